@@ -1,0 +1,2 @@
+// Vitest global set-up: nothing shared yet.
+export default function setup(): void {}

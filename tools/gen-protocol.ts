@@ -1,0 +1,2 @@
+// Protocol generator: nothing to generate yet.
+process.exit(0);
