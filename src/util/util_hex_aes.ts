@@ -1,0 +1,90 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { consoleAlways } from '../log/app_logger';
+
+/** Bytes of the random nonce that starts every stored blob. */
+export const AES_GCM_NONCE_LENGTH = 12;
+const AES_GCM_TAG_LENGTH = 16;
+
+export function hexStringFromUint8List(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** Bytes of a hexadecimal text (either case); absent when it is not an even run of hex digits. */
+export function uint8ListFromHexString(hex: string): Uint8Array | undefined {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return undefined;
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
+
+export function bytesFromUtf8String(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** Strict UTF-8: absent for any malformed byte sequence instead of replacement characters. */
+export function utf8StringFromUint8List(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * AES-256-GCM with a fresh random nonce: nonce ‖ ciphertext ‖ tag.
+ * `nonce` is only for tests that need a fixed output; a reused nonce breaks GCM.
+ */
+export function aes256EncryptArrayBuffer(
+  plain: Uint8Array,
+  key: Uint8Array,
+  nonce: Uint8Array = crypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH)),
+): Uint8Array | undefined {
+  try {
+    const sealed = gcm(key, nonce).encrypt(plain);
+    const out = new Uint8Array(nonce.length + sealed.length);
+    out.set(nonce, 0);
+    out.set(sealed, nonce.length);
+    return out;
+  } catch (e) {
+    consoleAlways(`err: ${describe(e)}; aes256EncryptArrayBuffer`);
+    return undefined;
+  }
+}
+
+/** Opens nonce ‖ ciphertext ‖ tag; absent when it is too short, tampered with or under another key. */
+export function aes256DecryptArrayBuffer(blob: Uint8Array, key: Uint8Array): Uint8Array | undefined {
+  try {
+    if (blob.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) throw new Error('sealed data too short');
+    const nonce = blob.subarray(0, AES_GCM_NONCE_LENGTH);
+    return gcm(key, nonce).decrypt(blob.subarray(AES_GCM_NONCE_LENGTH));
+  } catch (e) {
+    consoleAlways(`err: ${describe(e)}; aes256DecryptArrayBuffer`);
+    return undefined;
+  }
+}
+
+export function aes256EncryptNormalStringToHexString(text: string, key: Uint8Array): string | undefined {
+  const sealed = aes256EncryptArrayBuffer(bytesFromUtf8String(text), key);
+  return sealed === undefined ? undefined : hexStringFromUint8List(sealed);
+}
+
+/** Never prints the decrypted text: only why it failed. */
+export function aes256DecryptHexStringToNormalString(hex: string, key: Uint8Array): string | undefined {
+  const fail = (why: string): undefined => {
+    consoleAlways(`err: ${why}; aes256DecryptHexStringToNormalString`);
+    return undefined;
+  };
+  const blob = uint8ListFromHexString(hex);
+  if (blob === undefined) return fail('not hexadecimal');
+  const plain = aes256DecryptArrayBuffer(blob, key);
+  if (plain === undefined) return fail('decryption failed');
+  const text = utf8StringFromUint8List(plain);
+  if (text === undefined) return fail('not UTF-8');
+  return text;
+}
