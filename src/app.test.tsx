@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { it, expect } from 'vitest';
 import { App } from './app';
 
-it('renders', () => {
+it('shows the placeholder home as the bottom page', () => {
   render(<App />);
   expect(screen.getByText('Varnolia')).toBeTruthy();
 });

@@ -1,10 +1,27 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import { Main } from './app';
+import { installTheme } from './theme/theme';
 
+/** The entry point: runs `Main` as the root view. */
 export function main(): void {
+  setupIonicReact({ mode: 'md' });
+  installTheme();
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
-  createRoot(el).render(<App />);
+  createRoot(el).render(
+    <StrictMode>
+      <Main />
+    </StrictMode>,
+  );
 }
 
 main();

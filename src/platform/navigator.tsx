@@ -1,0 +1,251 @@
+import { createContext, isValidElement, useContext, useEffect, useMemo, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ChangeNotifier, useNotifier } from '../state/change_notifier';
+
+/** A page with its settings. A bare React node is a page with the defaults. */
+export interface PageSpec {
+  readonly page: ReactNode;
+  /** While this page is on top, the back gesture (browser or hardware back) does nothing. */
+  readonly refuseBack?: boolean;
+  /** A name for logs and tests. */
+  readonly name?: string;
+}
+
+export interface Navigator {
+  /** Shows the page on top; completes with the result it is popped with, or undefined. */
+  push<R = unknown>(page: ReactNode | PageSpec): Promise<R | undefined>;
+  /**
+   * Closes the calling page (the top page when called from outside any page) and completes its push
+   * with `result`. The bottom page cannot be popped; false when nothing was popped.
+   */
+  pop(result?: unknown): boolean;
+  /**
+   * Puts a page in place of the calling page (the top page from outside any page), which completes
+   * with `result`; completes with the new page's own result.
+   */
+  replace<R = unknown>(page: ReactNode | PageSpec, result?: unknown): Promise<R | undefined>;
+  /** Removes every page and shows this one as the only (bottom) page. */
+  resetTo(page: ReactNode | PageSpec): void;
+  /** The back gesture: pops the top page unless it refuses back or is the bottom page. */
+  maybePop(): boolean;
+  canPop(): boolean;
+  readonly depth: number;
+}
+
+export function isPageSpec(page: ReactNode | PageSpec): page is PageSpec {
+  return typeof page === 'object' && page !== null && !isValidElement(page) && 'page' in page;
+}
+
+function specOf(page: ReactNode | PageSpec): PageSpec {
+  return isPageSpec(page) ? page : { page };
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly spec: PageSpec;
+  readonly complete: (result: unknown) => void;
+}
+
+/** The stack of pages; the bottom page is entry 0. */
+export class NavigatorStack extends ChangeNotifier {
+  private _entries: readonly StackEntry[] = [];
+  private _nextId = 1;
+
+  constructor(home: ReactNode | PageSpec) {
+    super();
+    this._entries = [this._entry(specOf(home), () => {})];
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  get depth(): number {
+    return this._entries.length;
+  }
+
+  get top(): StackEntry {
+    return this._entries[this._entries.length - 1]!;
+  }
+
+  private _entry(spec: PageSpec, complete: (result: unknown) => void): StackEntry {
+    return { id: this._nextId++, spec, complete };
+  }
+
+  private _indexOf(id: number | null): number {
+    if (id === null) return this._entries.length - 1;
+    return this._entries.findIndex((e) => e.id === id);
+  }
+
+  push<R>(page: ReactNode | PageSpec): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._entries = [...this._entries, this._entry(specOf(page), (r) => resolve(r as R | undefined))];
+      this.notifyListeners();
+    });
+  }
+
+  /** Pops the entry `id` (the top one when null). */
+  popEntry(id: number | null, result?: unknown): boolean {
+    const i = this._indexOf(id);
+    if (i <= 0) return false;
+    const entry = this._entries[i]!;
+    this._entries = this._entries.filter((_, j) => j !== i);
+    this.notifyListeners();
+    entry.complete(result);
+    return true;
+  }
+
+  replaceEntry<R>(id: number | null, page: ReactNode | PageSpec, result?: unknown): Promise<R | undefined> {
+    const i = this._indexOf(id);
+    if (i < 0) return Promise.resolve(undefined);
+    const old = this._entries[i]!;
+    const done = new Promise<R | undefined>((resolve) => {
+      const next = this._entry(specOf(page), (r) => resolve(r as R | undefined));
+      this._entries = this._entries.map((e, j) => (j === i ? next : e));
+    });
+    this.notifyListeners();
+    old.complete(result);
+    return done;
+  }
+
+  resetTo(page: ReactNode | PageSpec): void {
+    const old = [...this._entries].reverse();
+    this._entries = [this._entry(specOf(page), () => {})];
+    this.notifyListeners();
+    for (const e of old) e.complete(undefined);
+  }
+
+  maybePop(): boolean {
+    if (this.depth <= 1 || this.top.spec.refuseBack) return false;
+    return this.popEntry(null);
+  }
+
+  /** Completes every pending push with undefined (the host is going away). */
+  override dispose(): void {
+    const old = [...this._entries].reverse();
+    this._entries = [];
+    super.dispose();
+    for (const e of old) e.complete(undefined);
+  }
+}
+
+/** The navigator as seen from one page (`entryId`), or from outside any page (null). */
+export function navigatorFor(stack: NavigatorStack, entryId: number | null): Navigator {
+  return {
+    push: (page) => stack.push(page),
+    pop: (result) => stack.popEntry(entryId, result),
+    replace: (page, result) => stack.replaceEntry(entryId, page, result),
+    resetTo: (page) => stack.resetTo(page),
+    maybePop: () => stack.maybePop(),
+    canPop: () => stack.depth > 1,
+    get depth() {
+      return stack.depth;
+    },
+  };
+}
+
+const NAV_GUARD = 'varnoliaNavGuard';
+
+function isGuardState(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[NAV_GUARD] === true
+  );
+}
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * Maps the browser's back button onto the back gesture. While pages lie above the bottom page, one
+ * extra history entry (the guard) sits on top of the app's own; going back from it pops a page and,
+ * when pages remain, the guard is pushed again. Programmatic pops leave history alone, so a pop and a
+ * push in quick succession cannot race an asynchronous history traversal.
+ */
+export function connectBrowserHistory(stack: NavigatorStack, win: Window): () => void {
+  let guarded = isGuardState(win.history.state);
+  const sync = () => {
+    if (stack.depth > 1 && !guarded) {
+      win.history.pushState({ [NAV_GUARD]: true }, '');
+      guarded = true;
+    }
+  };
+  const onPopState = (ev: PopStateEvent) => {
+    guarded = isGuardState(ev.state);
+    if (!guarded) stack.maybePop();
+    sync();
+  };
+  // Android's hardware back button under Capacitor.
+  const onIonBack = (ev: Event) => {
+    (ev as CustomEvent<IonBackButtonDetail>).detail?.register(100, () => {
+      stack.maybePop();
+    });
+  };
+  stack.addListener(sync);
+  win.addEventListener('popstate', onPopState);
+  win.document.addEventListener('ionBackButton', onIonBack);
+  sync();
+  return () => {
+    stack.removeListener(sync);
+    win.removeEventListener('popstate', onPopState);
+    win.document.removeEventListener('ionBackButton', onIonBack);
+  };
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The navigator; `pop` and `replace` act on the calling page. */
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() outside a NavigatorHost');
+  return nav;
+}
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const hiddenPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', pointerEvents: 'none' };
+
+function PageSlot({ stack, entry, isTop }: { stack: NavigatorStack; entry: StackEntry; isTop: boolean }) {
+  const nav = useMemo(() => navigatorFor(stack, entry.id), [stack, entry.id]);
+  // Lower pages stay mounted (state and scroll kept) and are only hidden.
+  return (
+    <div
+      className="nav-page"
+      data-nav-page={entry.spec.name}
+      style={isTop ? pageStyle : hiddenPageStyle}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <NavigatorContext.Provider value={nav}>{entry.spec.page}</NavigatorContext.Provider>
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  /** The bottom page. Read once, when the host mounts. */
+  home: ReactNode | PageSpec;
+  /** Connects the browser's back button (default true). */
+  browserHistory?: boolean;
+  children?: ReactNode;
+}
+
+/** Draws the page stack; children (overlays) see the navigator from outside any page. */
+export function NavigatorHost({ home, browserHistory = true, children }: NavigatorHostProps) {
+  const [stack] = useState(() => new NavigatorStack(home));
+  useNotifier(stack);
+  const rootNav = useMemo(() => navigatorFor(stack, null), [stack]);
+  useEffect(() => {
+    if (!browserHistory || typeof window === 'undefined') return;
+    return connectBrowserHistory(stack, window);
+  }, [stack, browserHistory]);
+  const entries = stack.entries;
+  return (
+    <NavigatorContext.Provider value={rootNav}>
+      <div className="nav-stack" style={pageStyle}>
+        {entries.map((e, i) => (
+          <PageSlot key={e.id} stack={stack} entry={e} isTop={i === entries.length - 1} />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

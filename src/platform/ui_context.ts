@@ -1,0 +1,41 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { uiToast } from '../util/toast';
+import { useNavigator, type PageSpec } from './navigator';
+
+/** What non-UI code (the mutation road, uploads) may do with the screen that started it. */
+export interface UiContext {
+  push<R>(page: ReactNode | PageSpec): Promise<R | undefined>;
+  toast(message: string, seconds?: number): void;
+  /** Whether the calling screen is still mounted. */
+  isMounted(): boolean;
+}
+
+/** A UiContext for the calling component; stable for its lifetime. */
+export function useUiContext(): UiContext {
+  const nav = useNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<UiContext>(
+    () => ({
+      push: <R>(page: ReactNode | PageSpec) => nav.push<R>(page),
+      toast: (message, seconds) => uiToast(message, seconds),
+      isMounted: () => mounted.current,
+    }),
+    [nav],
+  );
+}
+
+/** A UiContext with no screen behind it (tests, background work): pushes complete at once. */
+export function detachedUiContext(mounted = true): UiContext {
+  return {
+    push: () => Promise.resolve(undefined),
+    toast: (message, seconds) => uiToast(message, seconds),
+    isMounted: () => mounted,
+  };
+}
