@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+export interface SimpleStringCoveringWidgetProps {
+  text: string;
+  suffixLengthToCover: number;
+  replacedWith: string;
+  isInitiallyCovered: boolean;
+}
+
+/** The text with its last `suffixLength` characters replaced; always ends in exactly that many covers. */
+export function coverSuffix(text: string, suffixLength: number, replacedWith: string): string {
+  const n = Math.max(0, Math.floor(suffixLength));
+  const keep = text.length >= n ? text.length - n : 0;
+  return text.slice(0, keep) + replacedWith.repeat(n);
+}
+
+/** A text with its end covered (a phone number); a tap switches between covered and plain. */
+export function SimpleStringCoveringWidget({
+  text,
+  suffixLengthToCover,
+  replacedWith,
+  isInitiallyCovered,
+}: SimpleStringCoveringWidgetProps) {
+  const [isShowingCovering, setIsShowingCovering] = useState(isInitiallyCovered);
+  // Computed from the current text, so a changed value is never shown with an old cover.
+  const shown = isShowingCovering ? coverSuffix(text, suffixLengthToCover, replacedWith) : text;
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      style={{ cursor: 'pointer' }}
+      onClick={() => setIsShowingCovering((v) => !v)}
+    >
+      {shown}
+    </span>
+  );
+}
