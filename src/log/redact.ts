@@ -37,9 +37,11 @@ export function maskUrlQuery(url: string): string {
 }
 
 const keyAlternation = [...REDACTED_KEYS].sort((a, b) => b.length - a.length).join('|');
-// "key": "value" (also inside JSON that is itself quoted, where quotes appear as \")
-const jsonStringValue = new RegExp(
-  `(\\\\?")(${keyAlternation})\\\\?"(\\s*):(\\s*)\\\\?"(?:[^"\\\\]|\\\\(?!")[\\s\\S])*\\\\?"`,
+// "key": "value"
+const jsonStringValue = new RegExp(`"(${keyAlternation})"(\\s*):(\\s*)"(?:[^"\\\\]|\\\\[\\s\\S])*"`, 'gi');
+// \"key\": \"value\" — JSON quoted inside a JSON string (a header value written into a log record)
+const escapedJsonStringValue = new RegExp(
+  `\\\\"(${keyAlternation})\\\\"(\\s*):(\\s*)\\\\"(?:\\\\{3}"|\\\\{2}|[^\\\\"])*\\\\"`,
   'gi',
 );
 // "key": 123 / true — a non-string JSON value
@@ -49,7 +51,7 @@ const jsonBareValue = new RegExp(
 );
 // key: value, key=value, key: 'value' (record text forms, query strings)
 const plainValue = new RegExp(
-  `(^|[^A-Za-z0-9_"])(_*(?:${keyAlternation}))(\\s*[:=]\\s*)(?!\\*\\*\\*|"|\\\\")('[^']*'|[^\\s,;&)}\\]'"]+)`,
+  `(^|[^A-Za-z0-9_"])(_*(?:${keyAlternation}))(\\s*[:=]\\s*)(?!\\*\\*\\*|"|\\\\")('[^']*'|(?:Bearer\\s+)?[^\\s,;&)}\\]'"]+)`,
   'gi',
 );
 const bearer = /\bBearer\s+(?!\*\*\*)[A-Za-z0-9._~+/=-]+/g;
@@ -71,8 +73,9 @@ export function redactText(text: string): string {
     .replace(urlInJson, (_m, head: string, url: string, tail: string) => head + maskUrlQuery(url) + tail)
     .replace(urlPlain, (_m, head: string, url: string) => head + maskUrlQuery(url))
     .replace(signedUrl, (url) => maskUrlQuery(url))
-    .replace(jsonStringValue, (_m, q: string, key: string, s1: string, s2: string) => {
-      return `${q}${key}${q}${s1}:${s2}${q}${MASK}${q}`;
+    .replace(jsonStringValue, (_m, key: string, s1: string, s2: string) => `"${key}"${s1}:${s2}"${MASK}"`)
+    .replace(escapedJsonStringValue, (_m, key: string, s1: string, s2: string) => {
+      return `\\"${key}\\"${s1}:${s2}\\"${MASK}\\"`;
     })
     .replace(jsonBareValue, (_m, q: string, key: string, s1: string, s2: string) => {
       return `${q}${key}${q}${s1}:${s2}${q}${MASK}${q}`;

@@ -76,7 +76,9 @@ export function ExpandableText({
       };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...clamp }}>{shown}</div>
+      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minHeight: '1lh', ...clamp }}>
+        {shown}
+      </div>
       {showButton && (
         <IonButton fill="clear" size="small" onClick={() => setExpanded((e) => !e)}>
           {expanded ? '折叠' : '展开'}
