@@ -1,10 +1,20 @@
-import { createServer } from 'node:http';
+import { configFromEnv } from './config.ts';
+import { startService } from './server.ts';
 
-const port = Number(process.env.SERVICE_PORT ?? 8787);
-createServer((req, res) => {
-  if (req.url === '/__health') {
-    res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
-    return;
-  }
-  res.writeHead(404).end();
-}).listen(port, '127.0.0.1', () => console.log(`service on http://127.0.0.1:${port}`));
+const config = configFromEnv(process.env);
+startService(config).then(
+  (service) => {
+    if (service.schemaProblem !== null) console.warn(`service: ${service.schemaProblem}`);
+    // The first line names the port; the Vitest set-up and tools read it (SERVICE_PORT=0 picks one).
+    console.log(`service listening on ${service.baseUrl}${config.testApi ? ' (control API on)' : ''}`);
+    const stop = (): void => {
+      void service.close().then(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (e: unknown) => {
+    console.error('service: cannot start:', e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

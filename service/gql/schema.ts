@@ -1,0 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildSchema, type GraphQLSchema } from 'graphql';
+import { err, ok, type Result } from '../result.ts';
+
+export const SCHEMA_FILE = fileURLToPath(new URL('../../schema/service.graphql', import.meta.url));
+
+export function loadSchema(file = SCHEMA_FILE): Result<GraphQLSchema, string> {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    return err(`cannot read ${file}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  try {
+    return ok(buildSchema(text));
+  } catch (e) {
+    return err(`invalid schema ${file}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,0 +1,16 @@
+import { requireAdmin } from '../access.ts';
+import type { Resolvers } from '../gql/context.ts';
+import { err, ok } from '../result.ts';
+import { ArgReader } from './args.ts';
+
+export const manageResolvers: Resolvers = {
+  manageQueryUserOid(args, ctx) {
+    const admin = requireAdmin(ctx);
+    if (!admin.ok) return admin;
+    const a = new ArgReader(args);
+    // Looked up as typed: the management screen sends the field's text unchanged.
+    const phone = a.text('manageQueryUserOidInput.phoneNumber');
+    if (a.failure) return err(a.failure);
+    return ok({ userOidList: ctx.state.store.users.oidsByPhone(phone) });
+  },
+};
