@@ -1,0 +1,91 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import openInNewIcon from '@material-design-icons/svg/filled/open_in_new.svg';
+import { GlobalConfig } from '../../../../config/global_config';
+import { Lg } from '../../../../log/app_logger';
+import { PageScaffold } from '../../../page_scaffold';
+
+/** What a web view loads: a page by its address, or an HTML text. */
+export type WebViewController =
+  { readonly kind: 'url'; readonly url: string } | { readonly kind: 'html'; readonly html: string };
+
+// Service pages come from another origin and need their own storage and forms; HTML texts get an
+// opaque origin and may only run script inside it. Neither may navigate the app itself.
+export const SANDBOX_OF_SERVICE_PAGE = 'allow-scripts allow-forms allow-popups allow-same-origin';
+export const SANDBOX_OF_HTML_TEXT = 'allow-scripts';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** An address a web view may load: https, or http to a loopback host when the build allows it. */
+export function isLoadableWebUrl(
+  url: string,
+  allowLoopbackHttp: boolean = GlobalConfig.ALLOW_LOOPBACK_HTTP,
+): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && allowLoopbackHttp && LOOPBACK_HOSTS.has(u.hostname);
+}
+
+export function initWebViewController(url: string): WebViewController {
+  return { kind: 'url', url };
+}
+
+export function initWebViewControllerOfHtmlString(html: string): WebViewController {
+  return { kind: 'html', html };
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/** The embedded web view of a controller, filling its container. */
+export function WebView({ controller, title }: { controller: WebViewController; title: string }) {
+  if (controller.kind === 'html') {
+    return (
+      <iframe
+        title={title}
+        style={frameStyle}
+        sandbox={SANDBOX_OF_HTML_TEXT}
+        referrerPolicy="no-referrer"
+        srcDoc={controller.html}
+      />
+    );
+  }
+  if (!isLoadableWebUrl(controller.url)) {
+    Lg.w(`WebView: refused to load ${controller.url}`);
+    return null;
+  }
+  return <iframe title={title} style={frameStyle} sandbox={SANDBOX_OF_SERVICE_PAGE} src={controller.url} />;
+}
+
+export interface GeneralWebViewPageProps {
+  title: string;
+  url: string;
+}
+
+/** One web page of the service under an app bar; the bar can also open it outside the app. */
+export function GeneralWebViewPage({ title, url }: GeneralWebViewPageProps) {
+  const loadable = isLoadableWebUrl(url);
+  return (
+    <PageScaffold
+      title={title}
+      padded={false}
+      scrollY={false}
+      actions={
+        loadable && (
+          // Some sites refuse to be framed; the browser can still show them.
+          <IonButton
+            aria-label="在浏览器中打开"
+            onClick={() => window.open(url, '_blank', 'noopener,noreferrer')}
+          >
+            <IonIcon slot="icon-only" src={openInNewIcon} />
+          </IonButton>
+        )
+      }
+    >
+      <WebView controller={initWebViewController(url)} title={title} />
+    </PageScaffold>
+  );
+}
