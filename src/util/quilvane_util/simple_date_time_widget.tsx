@@ -1,19 +1,19 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
+import { toLocalStandardString, type DateTimeLike } from '../util_date';
 
 export interface SimpleDateTimeWidgetProps {
-  dateTime: Date;
+  dateTime: DateTimeLike;
   style?: CSSProperties;
 }
 
 /** The local day of a point in time; a tap adds its full local date and time below. */
 export function SimpleDateTimeWidget({ dateTime, style }: SimpleDateTimeWidgetProps) {
   const [isShowingDetail, setIsShowingDetail] = useState(false);
+  const d = dateTime instanceof Date ? dateTime : dateTime.toDate();
   // Both lines name the same local day, also for server times held in UTC.
-  const valid = !Number.isNaN(dateTime.getTime());
-  const currentDate = valid ? format(dateTime, 'yyyy-MM-dd') : '';
-  const datetimeStandardInApp = valid ? format(dateTime, 'yyyy-MM-dd HH:mm:ss') : '';
+  const currentDate = Number.isNaN(d.getTime()) ? '' : format(d, 'yyyy-MM-dd');
   return (
     <div
       role="button"
@@ -22,7 +22,7 @@ export function SimpleDateTimeWidget({ dateTime, style }: SimpleDateTimeWidgetPr
       style={{ display: 'inline-flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
     >
       <span style={style}>{currentDate}</span>
-      {isShowingDetail && <span style={style}>{datetimeStandardInApp}</span>}
+      {isShowingDetail && <span style={style}>{toLocalStandardString(d)}</span>}
     </div>
   );
 }
