@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../state/change_notifier';
 
@@ -233,6 +233,14 @@ export function NavigatorHost({ home, browserHistory = true, children }: Navigat
   const [stack] = useState(() => new NavigatorStack(home));
   useNotifier(stack);
   const rootNav = useMemo(() => navigatorFor(stack, null), [stack]);
+  const disposeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposeTimer.current);
+    // Deferred: StrictMode's trial unmount is followed at once by a remount that keeps this stack.
+    return () => {
+      disposeTimer.current = setTimeout(() => stack.dispose(), 0);
+    };
+  }, [stack]);
   useEffect(() => {
     if (!browserHistory || typeof window === 'undefined') return;
     return connectBrowserHistory(stack, window);

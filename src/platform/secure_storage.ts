@@ -9,7 +9,8 @@ export interface SecureKeyValueStore {
 }
 
 function errText(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
+  const name: unknown = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : 'error';
 }
 
 /** Browser storage. The web has no device keystore: the value itself must already be encrypted. */

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
+import { consoleAlways } from '../log/app_logger';
 
 export type VoidCallback = () => void;
 
@@ -53,9 +54,7 @@ export class ChangeNotifier {
         l();
       } catch (e) {
         // One failing reader must not keep the others from hearing about the change.
-        queueMicrotask(() => {
-          throw e;
-        });
+        consoleAlways('ChangeNotifier: a listener failed: ', e);
       }
     }
   }

@@ -1,5 +1,10 @@
 // Test-environment setup for jsdom: Ionic expects a few browser APIs that jsdom lacks.
 import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+// Vitest runs without globals, so Testing Library cannot unmount rendered trees by itself.
+afterEach(() => cleanup());
 
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {

@@ -67,13 +67,6 @@ export function ionicThemeVariables(scheme: DynamicScheme = materialScheme()): R
   };
 }
 
-/** Grey shades of the toolkit's standard grey swatch, used by the small layout views. */
-export const GREY = {
-  200: '#eeeeee',
-  500: '#9e9e9e',
-  600: '#757575',
-} as const;
-
 export function themeCssText(vars: Record<string, string> = ionicThemeVariables()): string {
   const body = Object.entries(vars)
     .map(([k, v]) => `  ${k}: ${v};`)

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { GREY } from '../../theme/theme';
+import { GREY } from '../../theme/colors';
 import { characterLength, firstCharacters } from '../util_text';
 
 /** A text in the standard grey. */
@@ -76,7 +76,10 @@ export function ExpandableText({
       };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minHeight: '1lh', ...clamp }}>
+      <div
+        className="expandable-text-body"
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minHeight: '1lh', ...clamp }}
+      >
         {shown}
       </div>
       {showButton && (

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier, createNotifierContext, useNotifier } from './change_notifier';
+
+class Counter extends ChangeNotifier {
+  n = 0;
+  inc(): void {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+
+describe('ChangeNotifier', () => {
+  it('calls every listener once per notification, also when one removes itself or throws', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new Counter();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push('once');
+      c.removeListener(once);
+    };
+    c.addListener(once);
+    c.addListener(() => {
+      throw new Error('reader failed');
+    });
+    c.addListener(() => calls.push('always'));
+    c.inc();
+    c.inc();
+    expect(log).toHaveBeenCalledWith('ChangeNotifier: a listener failed: Error: reader failed');
+    log.mockRestore();
+    expect(calls).toEqual(['once', 'always', 'always']);
+    expect(c.version).toBe(2);
+  });
+
+  it('ignores listeners and notifications after dispose', () => {
+    const c = new Counter();
+    const l = vi.fn();
+    c.addListener(l);
+    c.dispose();
+    c.addListener(l);
+    c.inc();
+    expect(l).not.toHaveBeenCalled();
+    expect(c.hasListeners).toBe(false);
+  });
+});
+
+describe('useNotifier', () => {
+  it('re-renders the reader on every notification', () => {
+    const c = new Counter();
+    function Reader() {
+      return <p>n={useNotifier(c).n}</p>;
+    }
+    render(<Reader />);
+    act(() => c.inc());
+    act(() => c.inc());
+    expect(screen.getByText('n=2')).toBeTruthy();
+    expect(c.hasListeners).toBe(true);
+  });
+
+  it('creates a lazy holder on first ask and disposes it with its provider', () => {
+    const Ctx = createNotifierContext<Counter>('Counter');
+    const create = vi.fn(() => new Counter());
+    let seen: Counter | undefined;
+    function Reader() {
+      seen = Ctx.useWatch();
+      return <p>n={seen.n}</p>;
+    }
+    const { rerender, unmount } = render(
+      <Ctx.LazyProvider create={create}>
+        <span />
+      </Ctx.LazyProvider>,
+    );
+    expect(create).not.toHaveBeenCalled();
+    rerender(
+      <Ctx.LazyProvider create={create}>
+        <Reader />
+        <Reader />
+      </Ctx.LazyProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    act(() => seen!.inc());
+    expect(screen.getAllByText('n=1')).toHaveLength(2);
+    unmount();
+    expect(seen!.isDisposed).toBe(true);
+  });
+});
