@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 import { useUiContext, type UiContext } from './ui_context';
@@ -8,7 +8,10 @@ let nav: Navigator;
 
 /** A page that exposes its navigator and keeps a counter as local state. */
 function Page({ name }: { name: string }) {
-  nav = useNavigator();
+  const own = useNavigator();
+  useEffect(() => {
+    nav = own;
+  }, [own]);
   const [n, setN] = useState(0);
   return (
     <button type="button" onClick={() => setN(n + 1)}>
@@ -185,7 +188,10 @@ describe('useUiContext', () => {
   it('pushes through the navigator and tells whether the screen is still mounted', async () => {
     let ui: UiContext | undefined;
     function Screen() {
-      ui = useUiContext();
+      const own = useUiContext();
+      useEffect(() => {
+        ui = own;
+      }, [own]);
       return <p>screen</p>;
     }
     render(<NavigatorHost home={<Page name="home" />} browserHistory={false} />);
