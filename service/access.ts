@@ -1,7 +1,7 @@
-import type { RequestContext } from './gql/context.ts';
-import { err, ok, type Result } from './result.ts';
-import { Biz, statusOf, type ServiceStatus } from './status.ts';
-import type { UserRecord } from './store/users.ts';
+import type { RequestContext } from './gql/context';
+import { err, ok, type Result } from './result';
+import { Biz, statusOf, type ServiceStatus } from './status';
+import type { UserRecord } from './store/users';
 
 /** The user of the request's bearer token. */
 export function signedInUser(ctx: RequestContext): Result<UserRecord, ServiceStatus> {

@@ -1,4 +1,4 @@
-import { DEFAULT_ADMIN_PHONES } from './store/seed.ts';
+import { DEFAULT_ADMIN_PHONES } from './store/seed';
 
 export interface ServiceConfig {
   /** 0 picks a free port. */

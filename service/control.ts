@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseFault } from './faults.ts';
-import { isRecord, parseJson, readBody, sendJson, sendText } from './http_util.ts';
-import { sandboxProbePage } from './pages/sandbox_probe.ts';
-import { type ServiceState, resetState } from './state.ts';
-import { parseCaptchaPolicy } from './store/captcha_policy.ts';
-import type { ClientVersionFlags } from './store/client_version.ts';
+import { parseFault } from './faults';
+import { isRecord, parseJson, readBody, sendJson, sendText } from './http_util';
+import { sandboxProbePage } from './pages/sandbox_probe';
+import { type ServiceState, resetState } from './state';
+import { parseCaptchaPolicy } from './store/captcha_policy';
+import type { ClientVersionFlags } from './store/client_version';
 
 const CONTROL_BODY_LIMIT = 64 * 1024;
 const PHONE = /^\+86\d{11}$/;

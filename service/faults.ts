@@ -1,5 +1,5 @@
-import { isRecord } from './http_util.ts';
-import { err, ok, type Result } from './result.ts';
+import { isRecord } from './http_util';
+import { err, ok, type Result } from './result';
 
 export const FAULT_KINDS = Object.freeze([
   'graphql-error',

@@ -1,5 +1,5 @@
-import { configFromEnv } from './config.ts';
-import { startService } from './server.ts';
+import { configFromEnv } from './config';
+import { startService } from './server';
 
 const config = configFromEnv(process.env);
 startService(config).then(

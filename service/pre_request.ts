@@ -1,8 +1,8 @@
-import { KNOWN_CLIENT_IDS } from './clients.ts';
-import { isRecord, parseJson } from './http_util.ts';
-import { err, ok, type Result } from './result.ts';
-import { Biz, statusOf, type ServiceStatus } from './status.ts';
-import type { RTokens } from './store/rtokens.ts';
+import { KNOWN_CLIENT_IDS } from './clients';
+import { isRecord, parseJson } from './http_util';
+import { err, ok, type Result } from './result';
+import { Biz, statusOf, type ServiceStatus } from './status';
+import type { RTokens } from './store/rtokens';
 
 /** The "W-Pre-Request" header of a mutation, read. */
 export interface PreRequest {

@@ -1,14 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ServiceConfig } from './config.ts';
-import { handleControl } from './control.ts';
-import { answerPreflight, applyCors } from './cors.ts';
-import { graphQLEndpoint } from './gql/endpoint.ts';
-import { loadSchema } from './gql/schema.ts';
-import { sendJson, sendText } from './http_util.ts';
-import { resolvers } from './ops/index.ts';
-import { sitePage } from './pages/site.ts';
-import { newState } from './state.ts';
+import type { ServiceConfig } from './config';
+import { handleControl } from './control';
+import { answerPreflight, applyCors } from './cors';
+import { graphQLEndpoint } from './gql/endpoint';
+import { loadSchema } from './gql/schema';
+import { sendJson, sendText } from './http_util';
+import { resolvers } from './ops/index';
+import { sitePage } from './pages/site';
+import { newState } from './state';
 
 export const GQL_PATH = '/g/gql';
 

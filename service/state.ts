@@ -1,11 +1,11 @@
 import type { GraphQLSchema } from 'graphql';
-import { AdjustableClock } from './clock.ts';
-import type { ServiceConfig } from './config.ts';
-import { Faults } from './faults.ts';
-import { ProbeReports } from './pages/sandbox_probe.ts';
-import { RequestLog } from './request_log.ts';
-import type { Result } from './result.ts';
-import { createStore, type Store } from './store/store.ts';
+import { AdjustableClock } from './clock';
+import type { ServiceConfig } from './config';
+import { Faults } from './faults';
+import { ProbeReports } from './pages/sandbox_probe';
+import { RequestLog } from './request_log';
+import type { Result } from './result';
+import { createStore, type Store } from './store/store';
 
 /** The whole running service: configuration, memory and test hooks. */
 export interface ServiceState {

@@ -1,5 +1,5 @@
-import { configFromEnv, type ServiceConfig } from './config.ts';
-import { startService, type RunningService } from './server.ts';
+import { configFromEnv, type ServiceConfig } from './config';
+import { startService, type RunningService } from './server';
 
 /**
  * A private instance for a test file that changes the service's state (faults, captcha policy,

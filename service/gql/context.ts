@@ -1,6 +1,6 @@
-import type { Result } from '../result.ts';
-import type { ServiceState } from '../state.ts';
-import type { ServiceStatus } from '../status.ts';
+import type { Result } from '../result';
+import type { ServiceState } from '../state';
+import type { ServiceStatus } from '../status';
 
 /** What a resolver sees of one request. */
 export interface RequestContext {

@@ -9,12 +9,12 @@ import {
   type DocumentNode,
   type GraphQLSchema,
 } from 'graphql';
-import type { Fault } from '../faults.ts';
-import { isRecord, orderedHeaders, parseJson, readBody, sendJson, sendText } from '../http_util.ts';
-import { checkPreRequest } from '../pre_request.ts';
-import type { ServiceState } from '../state.ts';
-import { Biz, statusOf, toGraphQLError } from '../status.ts';
-import type { RequestContext, Resolvers } from './context.ts';
+import type { Fault } from '../faults';
+import { isRecord, orderedHeaders, parseJson, readBody, sendJson, sendText } from '../http_util';
+import { checkPreRequest } from '../pre_request';
+import type { ServiceState } from '../state';
+import { Biz, statusOf, toGraphQLError } from '../status';
+import type { RequestContext, Resolvers } from './context';
 
 type RootFn = (args: Readonly<Record<string, unknown>>, ctx: RequestContext) => unknown;
 

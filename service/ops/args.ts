@@ -1,5 +1,5 @@
-import { isRecord } from '../http_util.ts';
-import { Biz, statusOf, type ServiceStatus } from '../status.ts';
+import { isRecord } from '../http_util';
+import { Biz, statusOf, type ServiceStatus } from '../status';
 
 /**
  * Reads arguments by dotted path. graphql-js has already checked them against the schema;

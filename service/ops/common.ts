@@ -1,11 +1,11 @@
-import { captchaPng } from '../captcha_png.ts';
-import { KNOWN_CLIENT_IDS } from '../clients.ts';
-import type { Resolvers } from '../gql/context.ts';
-import { err, ok } from '../result.ts';
-import { Biz, statusOf } from '../status.ts';
-import { LATEST_VERSION } from '../store/client_version.ts';
-import { randomHex } from '../random.ts';
-import { ArgReader } from './args.ts';
+import { captchaPng } from '../captcha_png';
+import { KNOWN_CLIENT_IDS } from '../clients';
+import type { Resolvers } from '../gql/context';
+import { err, ok } from '../result';
+import { Biz, statusOf } from '../status';
+import { LATEST_VERSION } from '../store/client_version';
+import { randomHex } from '../random';
+import { ArgReader } from './args';
 
 export const commonResolvers: Resolvers = {
   requestRToken(args, ctx) {

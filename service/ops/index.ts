@@ -1,7 +1,7 @@
-import type { Resolvers } from '../gql/context.ts';
-import { commonResolvers } from './common.ts';
-import { manageResolvers } from './manage.ts';
-import { userResolvers } from './user.ts';
+import type { Resolvers } from '../gql/context';
+import { commonResolvers } from './common';
+import { manageResolvers } from './manage';
+import { userResolvers } from './user';
 
 /** Every root field the service answers; one module per group of operations. */
 export const resolvers: Resolvers = { ...commonResolvers, ...userResolvers, ...manageResolvers };

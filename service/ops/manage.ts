@@ -1,7 +1,7 @@
-import { requireAdmin } from '../access.ts';
-import type { Resolvers } from '../gql/context.ts';
-import { err, ok } from '../result.ts';
-import { ArgReader } from './args.ts';
+import { requireAdmin } from '../access';
+import type { Resolvers } from '../gql/context';
+import { err, ok } from '../result';
+import { ArgReader } from './args';
 
 export const manageResolvers: Resolvers = {
   manageQueryUserOid(args, ctx) {

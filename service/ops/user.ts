@@ -1,16 +1,16 @@
-import { signedInUser } from '../access.ts';
-import { KNOWN_CLIENT_IDS } from '../clients.ts';
-import type { RequestContext, Resolvers } from '../gql/context.ts';
-import { err, ok, type Result } from '../result.ts';
-import { Biz, statusOf, type ServiceStatus } from '../status.ts';
+import { signedInUser } from '../access';
+import { KNOWN_CLIENT_IDS } from '../clients';
+import type { RequestContext, Resolvers } from '../gql/context';
+import { err, ok, type Result } from '../result';
+import { Biz, statusOf, type ServiceStatus } from '../status';
 import {
   SMS_CODE_TTL_MS,
   SMS_MAX_WRONG_TRIES,
   SMS_RESEND_INTERVAL_MS,
   type CodeSendingFields,
-} from '../store/sms_codes.ts';
-import type { UserRecord } from '../store/users.ts';
-import { ArgReader, isoTime } from './args.ts';
+} from '../store/sms_codes';
+import type { UserRecord } from '../store/users';
+import { ArgReader, isoTime } from './args';
 
 const PHONE = /^\+86\d{11}$/;
 

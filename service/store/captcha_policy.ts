@@ -1,4 +1,4 @@
-import { randomDigits } from '../random.ts';
+import { randomDigits } from '../random';
 
 /** When r-token answers ask for a captcha, and which answer passes. */
 export type CaptchaPolicy =

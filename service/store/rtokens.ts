@@ -1,4 +1,4 @@
-import { randomHex } from '../random.ts';
+import { randomHex } from '../random';
 
 export const R_TOKEN_TTL_MS = 10 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import type { Store } from './store.ts';
+import type { Store } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

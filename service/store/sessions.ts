@@ -1,4 +1,4 @@
-import { randomHex, sha256Hex } from '../random.ts';
+import { randomHex, sha256Hex } from '../random';
 
 /** Bearer tokens of signed-in users. Only a digest of each token is kept. */
 export class Sessions {

@@ -1,4 +1,4 @@
-import { randomDigits, randomHex } from '../random.ts';
+import { randomDigits, randomHex } from '../random';
 
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;

@@ -1,11 +1,11 @@
-import { CaptchaSettings } from './captcha_policy.ts';
-import { noUpdateFlags, type ClientVersionFlags } from './client_version.ts';
-import { Nonces } from './nonces.ts';
-import { RTokens } from './rtokens.ts';
-import { Sessions } from './sessions.ts';
-import { SmsCodes } from './sms_codes.ts';
-import { Users } from './users.ts';
-import { seed } from './seed.ts';
+import { CaptchaSettings } from './captcha_policy';
+import { noUpdateFlags, type ClientVersionFlags } from './client_version';
+import { Nonces } from './nonces';
+import { RTokens } from './rtokens';
+import { Sessions } from './sessions';
+import { SmsCodes } from './sms_codes';
+import { Users } from './users';
+import { seed } from './seed';
 
 /** Everything the service remembers. A reset builds a new one. Later resources add a module each. */
 export interface Store {

@@ -1,4 +1,4 @@
-import { randomHex } from '../random.ts';
+import { randomHex } from '../random';
 
 /** A user account as the service keeps it; times are epoch milliseconds. */
 export interface UserRecord {

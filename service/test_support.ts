@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Kind, parse, print } from 'graphql';
+import { gen_cnonce_id } from '../src/util/cnonce';
+
+/** Helpers for tests that talk to a local service over HTTP, as the app does. */
+
+export const CLIENT_ID = 'rjtsfj_dc_ue_uskxsmet_hrt';
+
+const DOCUMENTS = ['gql_op_user.graphql', 'gql_op_common.graphql', 'gql_op_manage.graphql'].map((f) =>
+  readFileSync(fileURLToPath(new URL(`../schema/documents/${f}`, import.meta.url)), 'utf8'),
+);
+
+/** The text of one of the app's operation documents, by operation name. */
+export function operation(name: string): string {
+  for (const text of DOCUMENTS) {
+    for (const def of parse(text).definitions) {
+      if (def.kind === Kind.OPERATION_DEFINITION && def.name?.value === name) return print(def);
+    }
+  }
+  throw new Error(`no operation ${name}`);
+}
+
+export interface GqlReply {
+  readonly httpStatus: number;
+  readonly data: Record<string, unknown> | null;
+  readonly errors: readonly {
+    message: string;
+    extensions?: { status?: { business?: { number_based_id_number?: number } } };
+  }[];
+}
+
+export async function gql(
+  base: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<GqlReply> {
+  const res = await fetch(`${base}/g/gql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as { data?: Record<string, unknown> | null; errors?: GqlReply['errors'] };
+  return { httpStatus: res.status, data: body.data ?? null, errors: body.errors ?? [] };
+}
+
+/** The business number of the reply's first error, or undefined. */
+export function businessNumber(reply: GqlReply): number | undefined {
+  return reply.errors[0]?.extensions?.status?.business?.number_based_id_number;
+}
+
+export async function control(base: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${base}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+export interface RTokenGrant {
+  readonly cnonce: string;
+  readonly rTokenId: string;
+  readonly rTokenString: string;
+  readonly isCaptchaRequired: boolean;
+}
+
+export async function requestRToken(base: string, cnonce = gen_cnonce_id()): Promise<RTokenGrant> {
+  const reply = await gql(base, operation('RequestRToken'), {
+    clientRequestsRTokenRequest: {
+      clientCommonParametersForSubmitting: { clientId: CLIENT_ID, clientCnonce: cnonce },
+      fnArgs: 'COMMON',
+      isMutation: true,
+    },
+  });
+  const t = reply.data?.['requestRToken'] as
+    | { rTokenId: string; rTokenString: string; rTokenCommonParameters: { isCaptchaRequired: boolean } }
+    | undefined;
+  if (t === undefined) throw new Error(`no r-token: ${JSON.stringify(reply.errors)}`);
+  return {
+    cnonce,
+    rTokenId: t.rTokenId,
+    rTokenString: t.rTokenString,
+    isCaptchaRequired: t.rTokenCommonParameters.isCaptchaRequired,
+  };
+}
+
+export function preRequestHeader(
+  grant: RTokenGrant,
+  captcha: { id: string; answer: string | null } | null = null,
+): string {
+  const data = {
+    client_common_parameters_for_submitting: { client_id: CLIENT_ID, client_cnonce: grant.cnonce },
+    r_token_id: grant.rTokenId,
+    r_token_string: grant.rTokenString,
+    captcha_required: captcha,
+    verification_code_required: null,
+  };
+  // Header values must be Latin-1: the app escapes everything above "~" inside the JSON.
+  const json = JSON.stringify(data).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `1{"ClientPreRequestDataOfRTokenSubmitting": ${json}}`;
+}
+
+export function codeSendingRequest(to: string, cnonce: string): Record<string, string> {
+  return {
+    usingMethod: 'VERIFY_THEN_NEXT',
+    scenery: 'REGISTER_OR_LOGIN',
+    clientId: CLIENT_ID,
+    to,
+    via: 'SMS',
+    cnonce,
+    callbackId: '',
+  };
+}
+
+export interface SentCodeGrant {
+  readonly request: Record<string, string>;
+  readonly snonce: string;
+  readonly tokenString: string;
+}
+
+export async function requestCode(base: string, to: string): Promise<SentCodeGrant> {
+  const request = codeSendingRequest(to, gen_cnonce_id());
+  const reply = await gql(base, operation('UserRequestCodeSending'), { code_sending_request: request });
+  const a = reply.data?.['userRequestCodeSending'] as { snonce: string; tokenString: string } | undefined;
+  if (a === undefined) throw new Error(`no code: ${JSON.stringify(reply.errors)}`);
+  return { request, snonce: a.snonce, tokenString: a.tokenString };
+}
+
+export async function smsCodeFor(base: string, to: string): Promise<string> {
+  const res = await control(base, `sms?to=${encodeURIComponent(to)}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** The sign-in mutation with a fresh r-token; `code` defaults to the one the service sent. */
+export async function signIn(
+  base: string,
+  sent: SentCodeGrant,
+  code?: string,
+  preRequest?: string,
+): Promise<GqlReply> {
+  const header = preRequest ?? preRequestHeader(await requestRToken(base));
+  return gql(
+    base,
+    operation('UserRegisterOrLoginByVerificationCode'),
+    {
+      userRegisterOrLoginByCodeInput: {
+        userIdString: sent.request['to'],
+        codeVerifyingRequest: {
+          previousCodeSendingRequest: sent.request,
+          codeUserJustInput: code ?? (await smsCodeFor(base, sent.request['to']!)),
+          snonce: sent.snonce,
+          tokenString: sent.tokenString,
+        },
+      },
+    },
+    { 'W-Pre-Request': header },
+  );
+}
