@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ctr } from '@noble/ciphers/aes.js';
+import { GqlDateTime } from '../gql/gql_gen';
+import { memorySecureKeyValueStore, type SecureKeyValueStore } from '../platform/secure_storage';
+import { aes256EncryptNormalStringToHexString, hexStringFromUint8List } from '../util/util_hex_aes';
+import { CurrentUser } from './current_user';
+import {
+  CurrentUserSession,
+  getCurrentUserOid,
+  KEY_CURRENT_USER_SESSION,
+  overrideSessionStorage,
+  sessionStorageSettled,
+} from './current_user_session';
+import { globalVarsNotifier } from './global_vars_notifier';
+
+const KEY_HEX = '11'.repeat(32);
+const OTHER_KEY_HEX = '22'.repeat(32);
+const TOKEN = 'tok-SECRET-4f1d9a';
+
+function user(over: Partial<ConstructorParameters<typeof CurrentUser>[0]> = {}): CurrentUser {
+  return new CurrentUser({
+    oid: 'u1',
+    createdAt: GqlDateTime.parse('2024-05-01T08:30:00.123456Z'),
+    nickname: '小王',
+    idPhoneNumber: '+8613800001111',
+    idPhoneNumberVerifiedAt: GqlDateTime.parse('2024-05-02T10:00:00'),
+    token: TOKEN,
+    pv: 7,
+    pvIsAdmin: true,
+    ...over,
+  });
+}
+
+interface CountingStore extends SecureKeyValueStore {
+  readonly entries: Map<string, string>;
+  readonly ops: string[];
+}
+
+function countingStore(initial?: Record<string, string>): CountingStore {
+  const inner = memorySecureKeyValueStore(initial);
+  const ops: string[] = [];
+  return {
+    entries: inner.entries,
+    ops,
+    read: (k) => (ops.push('read'), inner.read(k)),
+    write: (k, v) => (ops.push('write'), inner.write(k, v)),
+    delete: (k) => (ops.push('delete'), inner.delete(k)),
+  };
+}
+
+let restore: () => void = () => {};
+let store: CountingStore;
+
+function useStore(s: CountingStore): void {
+  restore();
+  store = s;
+  restore = overrideSessionStorage({ db: s, keyHex: KEY_HEX });
+}
+
+function encryptedWith(keyHex: string, text: string): string {
+  return aes256EncryptNormalStringToHexString(text, Uint8Array.from(Buffer.from(keyHex, 'hex')))!;
+}
+
+beforeEach(() => {
+  globalVarsNotifier.setCurrentUserSession(undefined);
+  useStore(countingStore());
+});
+
+afterEach(async () => {
+  await sessionStorageSettled();
+  globalVarsNotifier.setCurrentUserSession(undefined);
+  restore();
+  restore = () => {};
+});
+
+describe('restore at start', () => {
+  it('first start: nothing restored and no delete', async () => {
+    expect(await CurrentUserSession.loadCurrentUserSession()).toBeUndefined();
+    expect(store.ops).toEqual(['read']);
+    expect(CurrentUserSession.isUserLoggedIn()).toBe(false);
+  });
+
+  const key = Uint8Array.from(Buffer.from(KEY_HEX, 'hex'));
+  const oldCtrForm = hexStringFromUint8List(
+    ctr(key, new Uint8Array(16)).encrypt(new TextEncoder().encode('{"loggedInAt":"2024-05-01T00:00:00"}')),
+  );
+
+  it.each([
+    ['not hexadecimal', 'zz-not-hex'],
+    [
+      'encrypted with another key',
+      encryptedWith(OTHER_KEY_HEX, JSON.stringify(CurrentUserSession.newInstance(user()).toJson())),
+    ],
+    ['decrypting to null', encryptedWith(KEY_HEX, 'null')],
+    ['decrypting to {"loggedInAt": "x"}', encryptedWith(KEY_HEX, '{"loggedInAt": "x"}')],
+    [
+      'decrypting to a user with a numeric nickname',
+      encryptedWith(
+        KEY_HEX,
+        JSON.stringify({
+          loggedInAt: '2024-05-01T00:00:00',
+          currentUser: { ...user().toJson(), nickname: 3 },
+        }),
+      ),
+    ],
+    ['the old fixed-nonce CTR form', oldCtrForm],
+    ['too short to hold a tag', 'abcd'],
+  ])('an entry %s is deleted and the app starts signed out', async (_name, stored) => {
+    useStore(countingStore({ [KEY_CURRENT_USER_SESSION]: stored }));
+    expect(await CurrentUserSession.loadCurrentUserSession()).toBeUndefined();
+    await sessionStorageSettled();
+    expect(store.entries.has(KEY_CURRENT_USER_SESSION)).toBe(false);
+    expect(CurrentUserSession.isUserLoggedIn()).toBe(false);
+  });
+
+  it('round trip keeps every field, the instants and the UTC/local flags', async () => {
+    const session = CurrentUserSession.newInstance(
+      user({ idEmail: 'a@b.cn', idSetByUserAt: GqlDateTime.parse('2020-01-01T00:00:00.5+08:00') }),
+    );
+    await CurrentUserSession.logIn(session);
+    await sessionStorageSettled();
+    const stored = store.entries.get(KEY_CURRENT_USER_SESSION)!;
+    expect(stored).toMatch(/^[0-9a-f]+$/);
+    expect(stored).not.toContain(Buffer.from(TOKEN).toString('hex'));
+
+    globalVarsNotifier.setCurrentUserSession(undefined);
+    const back = (await CurrentUserSession.loadCurrentUserSession())!;
+    expect(back).not.toBe(session);
+    expect(back.toJson()).toEqual(session.toJson());
+    expect(back.loggedInAt.equals(session.loggedInAt)).toBe(true);
+    expect(back.loggedInAt.isUtc).toBe(false);
+    expect(back.currentUser.createdAt.equals(session.currentUser.createdAt)).toBe(true);
+    expect(back.currentUser.idSetByUserAt!.equals(session.currentUser.idSetByUserAt)).toBe(true);
+    expect(CurrentUserSession.getCurrentUserSession()).toBe(back);
+    expect(CurrentUserSession.getAuthorizationToken()).toBe(TOKEN);
+    expect(getCurrentUserOid()).toBe('u1');
+  });
+
+  it('writes a fresh nonce each time: the same session stores as different texts', async () => {
+    const session = CurrentUserSession.newInstance(user());
+    CurrentUserSession.setCurrentUserSession(session);
+    await sessionStorageSettled();
+    const first = store.entries.get(KEY_CURRENT_USER_SESSION);
+    CurrentUserSession.setCurrentUserSession(session);
+    await sessionStorageSettled();
+    expect(store.entries.get(KEY_CURRENT_USER_SESSION)).not.toBe(first);
+  });
+});
+
+describe('changes', () => {
+  it('applies writes and deletes in the order started, however slow each one is', async () => {
+    const inner = memorySecureKeyValueStore();
+    let delay = 30;
+    const later = (apply: () => void): Promise<void> =>
+      new Promise((resolve) => setTimeout(() => (apply(), resolve()), (delay -= 10)));
+    const slow = {
+      entries: inner.entries,
+      ops: [],
+      read: inner.read,
+      write: (k: string, v: string) => later(() => inner.entries.set(k, v)),
+      delete: (k: string) => later(() => inner.entries.delete(k)),
+    };
+    useStore(slow);
+    const a = CurrentUserSession.newInstance(user({ nickname: 'first' }));
+    const c = CurrentUserSession.newInstance(user({ nickname: 'last' }));
+    CurrentUserSession.setCurrentUserSession(a);
+    CurrentUserSession.setCurrentUserSession(undefined);
+    CurrentUserSession.setCurrentUserSession(c);
+    expect(CurrentUserSession.getCurrentUserSession()).toBe(c);
+    await sessionStorageSettled();
+    expect(
+      CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!)!.currentUser.nickname,
+    ).toBe('last');
+  });
+
+  it('logOut while signed out is false and leaves the storage alone', async () => {
+    expect(await CurrentUserSession.logOut()).toBe(false);
+    expect(store.ops).toEqual([]);
+    await CurrentUserSession.logIn(CurrentUserSession.newInstance(user()));
+    expect(await CurrentUserSession.logOut()).toBe(true);
+    await sessionStorageSettled();
+    expect(store.ops).toEqual(['write', 'delete']);
+    expect(CurrentUserSession.isUserLoggedIn()).toBe(false);
+  });
+
+  it('notifies listeners only when another object is held', () => {
+    const listener = vi.fn();
+    globalVarsNotifier.addListener(listener);
+    const s = CurrentUserSession.newInstance(user());
+    globalVarsNotifier.setCurrentUserSession(s);
+    globalVarsNotifier.setCurrentUserSession(s);
+    globalVarsNotifier.removeListener(listener);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refresh from the server', () => {
+  it('with another oid changes nothing', async () => {
+    const session = CurrentUserSession.newInstance(user());
+    await CurrentUserSession.logIn(session);
+    await sessionStorageSettled();
+    const stored = store.entries.get(KEY_CURRENT_USER_SESSION);
+    expect(CurrentUserSession.updateCurrentUserInfoExclucdingToken(user({ oid: 'u2', nickname: 'x' }))).toBe(
+      false,
+    );
+    await sessionStorageSettled();
+    expect(CurrentUserSession.getCurrentUserSession()).toBe(session);
+    expect(session.currentUser.nickname).toBe('小王');
+    expect(store.entries.get(KEY_CURRENT_USER_SESSION)).toBe(stored);
+  });
+
+  it('with pvIsAdmin absent makes isUserAdmin() false and keeps the token', async () => {
+    await CurrentUserSession.logIn(CurrentUserSession.newInstance(user()));
+    expect(CurrentUser.isUserAdmin()).toBe(true);
+    const fromServer = user({
+      token: undefined,
+      pvIsAdmin: undefined,
+      nickname: '新名字',
+      idPhoneNumber: undefined,
+    });
+    expect(CurrentUserSession.updateCurrentUserInfoExclucdingToken(fromServer)).toBe(true);
+    expect(CurrentUser.isUserAdmin()).toBe(false);
+    expect(CurrentUserSession.getAuthorizationToken()).toBe(TOKEN);
+    expect(CurrentUserSession.getCurrentUser()!.nickname).toBe('新名字');
+    expect(CurrentUserSession.getCurrentUser()!.getPrettyPhoneNumber()).toBeUndefined();
+    await sessionStorageSettled();
+    const stored = CurrentUserSession.decode(store.entries.get(KEY_CURRENT_USER_SESSION)!)!;
+    expect(stored.currentUser.token).toBe(TOKEN);
+    expect(stored.currentUser.pvIsAdmin).toBeUndefined();
+  });
+
+  it('while signed out is false', () => {
+    expect(CurrentUserSession.updateCurrentUserInfoExclucdingToken(user())).toBe(false);
+    expect(CurrentUser.isUserAdmin()).toBe(false);
+  });
+});
+
+describe('logs', () => {
+  it('never hold the token or the decrypted session', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      vi
+        .spyOn(console, m)
+        .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+    );
+    try {
+      const session = CurrentUserSession.newInstance(user());
+      await CurrentUserSession.logIn(session);
+      CurrentUserSession.updateCurrentUserInfoExclucdingToken(user({ token: undefined }));
+      await sessionStorageSettled();
+      globalVarsNotifier.setCurrentUserSession(undefined);
+      await CurrentUserSession.loadCurrentUserSession();
+      useStore(
+        countingStore({ [KEY_CURRENT_USER_SESSION]: encryptedWith(KEY_HEX, `{"token": "${TOKEN}", broken`) }),
+      );
+      await CurrentUserSession.loadCurrentUserSession();
+      await CurrentUserSession.logOut();
+      await sessionStorageSettled();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(lines.join('\n')).toContain('logIn: CurrentUser');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(lines.join('\n')).not.toContain('broken');
+  });
+
+  it('text forms leave the token out', () => {
+    const s = CurrentUserSession.newInstance(user());
+    expect(s.toString()).toMatch(
+      /^CurrentUserSession\(loggedInAt: .+, currentUser: CurrentUser\(oid: u1, createdAt: /,
+    );
+    expect(s.toString()).not.toContain(TOKEN);
+    expect(s.currentUser.getPrettyPhoneNumber()).toBe('+86 13800001111');
+  });
+});
