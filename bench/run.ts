@@ -1,1 +1,28 @@
-console.log('no benchmarks yet');
+// Runs every bench/*.bench.ts (or those whose file name contains an argument) and prints ratios.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { formatResult, runBenchmark, type Benchmark } from './harness.ts';
+
+const dir = path.dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+const files = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .sort();
+
+let missed = 0;
+for (const file of files) {
+  const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as {
+    default: Benchmark | readonly Benchmark[];
+  };
+  const list: readonly Benchmark[] = Array.isArray(mod.default) ? mod.default : [mod.default as Benchmark];
+  for (const b of list) {
+    const r = runBenchmark(b);
+    if (r.maxRatio !== undefined && r.ratio > r.maxRatio) missed++;
+    console.log(formatResult(r, b.baselineName));
+  }
+}
+if (files.length === 0) console.log('no benchmarks matched');
+if (missed > 0) console.log(`${missed} benchmark(s) missed their target`);

@@ -1,0 +1,67 @@
+// A small benchmark harness: each benchmark times a subject against a baseline measured in the
+// same run and reports subject / baseline. Benchmarks are files `bench/*.bench.ts` whose default
+// export is a `Benchmark` (or a list of them).
+
+export interface Benchmark {
+  readonly name: string;
+  /** What the subject is measured against, e.g. "JSON.parse". */
+  readonly baselineName: string;
+  /** Called once before timing; whatever it returns is handed to both functions. */
+  readonly setup?: () => unknown;
+  readonly baseline: (input: unknown) => unknown;
+  readonly subject: (input: unknown) => unknown;
+  /** The ratio subject / baseline that the benchmark should stay within. */
+  readonly maxRatio?: number;
+}
+
+export interface BenchmarkResult {
+  readonly name: string;
+  readonly baselineMs: number;
+  readonly subjectMs: number;
+  readonly ratio: number;
+  readonly maxRatio: number | undefined;
+}
+
+// Results of the timed functions go here so the engine cannot drop the work.
+let sink: unknown;
+
+function timeOnce(fn: (input: unknown) => unknown, input: unknown): number {
+  const start = performance.now();
+  sink = fn(input);
+  return performance.now() - start;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+}
+
+/** Warms both functions up, then alternates them `rounds` times and compares the medians. */
+export function runBenchmark(b: Benchmark, { warmup = 10, rounds = 30 } = {}): BenchmarkResult {
+  const input = b.setup?.();
+  for (let i = 0; i < warmup; i++) {
+    timeOnce(b.baseline, input);
+    timeOnce(b.subject, input);
+  }
+  const base: number[] = [];
+  const subj: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    base.push(timeOnce(b.baseline, input));
+    subj.push(timeOnce(b.subject, input));
+  }
+  void sink;
+  const baselineMs = median(base);
+  const subjectMs = median(subj);
+  return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs, maxRatio: b.maxRatio };
+}
+
+export function formatResult(r: BenchmarkResult, baselineName: string): string {
+  const verdict =
+    r.maxRatio === undefined
+      ? ''
+      : r.ratio <= r.maxRatio
+        ? `  (target <= ${r.maxRatio}: met)`
+        : `  (target <= ${r.maxRatio}: MISSED)`;
+  return `${r.name}: ${r.subjectMs.toFixed(2)} ms vs ${baselineName} ${r.baselineMs.toFixed(2)} ms, ratio ${r.ratio.toFixed(2)}${verdict}`;
+}
