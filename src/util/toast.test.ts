@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentToasts, dismissToast, uiToast } from './toast';
+import { pendingToasts, markToastShown, uiToast } from './toast';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -11,19 +11,19 @@ describe('uiToast', () => {
     uiToast('第十', 10);
     expect(spy.mock.calls[0]).toEqual(['uiToastSeq: 1, message: 已刷新']);
     expect(spy.mock.calls[9]).toEqual(['uiToastSeq: 10, message: 第十']);
-    const shown = currentToasts();
+    const shown = pendingToasts();
     expect(shown).toHaveLength(10);
     expect(shown[0]).toEqual({ seq: 1, message: '已刷新', durationMs: 2000 });
     expect(shown[9]).toEqual({ seq: 10, message: '第十', durationMs: 10000 });
-    for (const t of shown) dismissToast(t.seq);
-    expect(currentToasts()).toEqual([]);
+    for (const t of shown) markToastShown(t.seq);
+    expect(pendingToasts()).toEqual([]);
   });
 
   it.each([0, -3, Number.NaN, Number.POSITIVE_INFINITY])('closes after 2 s when given %d seconds', (s) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     uiToast('x', s);
-    const t = currentToasts().at(-1)!;
+    const t = pendingToasts().at(-1)!;
     expect(t.durationMs).toBe(2000);
-    dismissToast(t.seq);
+    markToastShown(t.seq);
   });
 });

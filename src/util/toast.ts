@@ -21,7 +21,8 @@ function emit(): void {
 /**
  * Shows a message as a toast that closes by itself after `seconds` seconds; returns at once.
  * Every call prints "uiToastSeq: <n>, message: <message>" in every build. Works from any async
- * completion: the toast is shown by the app's one toast host, not by the calling screen.
+ * completion: the toast is shown by the app's one toast host, not by the calling screen; toasts
+ * raised before the host mounts wait for it.
  */
 export function uiToast(message: string, seconds: number = DEFAULT_TOAST_SECONDS): void {
   seq += 1;
@@ -32,13 +33,13 @@ export function uiToast(message: string, seconds: number = DEFAULT_TOAST_SECONDS
   emit();
 }
 
-/** The toasts being shown, oldest first (for the toast host). */
-export function currentToasts(): readonly ToastItem[] {
+/** The toasts not yet handed to the toast host, oldest first. */
+export function pendingToasts(): readonly ToastItem[] {
   return items;
 }
 
-/** Called by the host when a toast has closed. */
-export function dismissToast(seq: number): void {
+/** Called by the host once it has shown the toast. */
+export function markToastShown(seq: number): void {
   const next = items.filter((t) => t.seq !== seq);
   if (next.length === items.length) return;
   items = next;

@@ -1,21 +1,21 @@
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
-import { currentToasts, dismissToast, subscribeToasts } from './toast';
+import { useIonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { markToastShown, pendingToasts, subscribeToasts } from './toast';
 
-/** Shows the toasts of `uiToast`; mounted once by the root screen. */
+/**
+ * Presents the toasts of `uiToast`; mounted once by the root screen. Toasts go through Ionic's
+ * controller rather than inline `<IonToast>` elements, so a closing toast never has to be unmounted
+ * by React after Ionic has moved its element.
+ */
 export function ToastHost() {
-  const toasts = useSyncExternalStore(subscribeToasts, currentToasts, currentToasts);
-  return (
-    <>
-      {toasts.map((t) => (
-        <IonToast
-          key={t.seq}
-          isOpen
-          message={t.message}
-          duration={t.durationMs}
-          onDidDismiss={() => dismissToast(t.seq)}
-        />
-      ))}
-    </>
-  );
+  const pending = useSyncExternalStore(subscribeToasts, pendingToasts, pendingToasts);
+  const [present] = useIonToast();
+  useEffect(() => {
+    // The live queue, not the rendered snapshot: a repeated effect run must not show a toast twice.
+    for (const t of pendingToasts()) {
+      markToastShown(t.seq);
+      void present({ message: t.message, duration: t.durationMs });
+    }
+  }, [pending, present]);
+  return null;
 }
