@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
 import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession, overrideSessionStorage } from '../session/current_user_session';
+import { CurrentUserSession } from '../session/current_user_session';
 import { globalVarsNotifier } from '../session/global_vars_notifier';
-import { memorySecureKeyValueStore } from '../platform/secure_storage';
 import { getClientInfo, getGqlClient, gqlQuery, overrideGqlClientSettings } from './gql_client';
 import {
   GqlDateTime,
@@ -15,7 +14,7 @@ import {
   Variables$Query$CheckClientSoftwareVersion,
 } from './gql_gen';
 import { opCommonCheckClientSoftwareVersion, opUserGetCurrentUser } from './gql_op';
-import { startPrivateService } from './gql_test_support';
+import { withPrivateService } from './gql_test_support';
 
 const versionInput = (): Input$ClientSoftwareVersionInput =>
   new Input$ClientSoftwareVersionInput({
@@ -24,23 +23,7 @@ const versionInput = (): Input$ClientSoftwareVersionInput =>
     currentVersionIdInText: 'v1.5.3',
   });
 
-let svc: Awaited<ReturnType<typeof startPrivateService>>;
-let restoreStore: () => void;
-
-beforeAll(async () => {
-  svc = await startPrivateService();
-  restoreStore = overrideSessionStorage({ db: memorySecureKeyValueStore(), keyHex: '33'.repeat(32) });
-});
-
-afterAll(async () => {
-  restoreStore();
-  await svc.close();
-});
-
-beforeEach(async () => {
-  globalVarsNotifier.setCurrentUserSession(undefined);
-  await svc.control('reset');
-});
+const service = withPrivateService();
 
 function signInLocally(token: string, oid: string): void {
   globalVarsNotifier.setCurrentUserSession(
@@ -54,7 +37,7 @@ describe('headers', () => {
   it('signed out: only the two app headers, no Authorization at all, no operation name', async () => {
     const r = await opCommonCheckClientSoftwareVersion(versionInput());
     expect(r.ok).toBe(true);
-    const [req] = await svc.requests();
+    const [req] = await service().requests();
     expect(req!.headers['authorization']).toBeUndefined();
     expect(req!.headers['w-pre-request']).toBeUndefined();
     expect(req!.headers['client-software-version']).toBe('v1.5.3@3d567521');
@@ -66,14 +49,14 @@ describe('headers', () => {
   });
 
   it('signed in: "Bearer " and the token, first of the app headers; the user comes back', async () => {
-    const { token, userOid } = (await svc.control('session', { phone: '+8613900000001' })) as {
+    const { token, userOid } = (await service().control('session', { phone: '+8613900000001' })) as {
       token: string;
       userOid: string;
     };
     signInLocally(token, userOid);
     const r = await opUserGetCurrentUser();
     expect(r.ok && r.value.userGetCurrentUser.oid).toBe(userOid);
-    const [req] = await svc.requests();
+    const [req] = await service().requests();
     const names = Object.keys(req!.headers);
     expect(req!.headers['authorization']).toBe(`Bearer ${token}`);
     expect(names.indexOf('authorization')).toBeLessThan(names.indexOf('client-software-version'));
@@ -98,7 +81,7 @@ describe('gqlQuery outcomes against the service', () => {
   it('sends two identical queries as two requests', async () => {
     await opCommonCheckClientSoftwareVersion(versionInput());
     await opCommonCheckClientSoftwareVersion(versionInput());
-    expect((await svc.requests()).map((r) => r.op)).toEqual([
+    expect((await service().requests()).map((r) => r.op)).toEqual([
       'checkClientSoftwareVersion',
       'checkClientSoftwareVersion',
     ]);
@@ -117,7 +100,7 @@ describe('gqlQuery outcomes against the service', () => {
     ['broken JSON', { kind: 'broken-json' }, AppErrorEnum.E_NETWORK_ERROR, undefined],
     ['a dropped connection', { kind: 'drop' }, AppErrorEnum.E_NETWORK_ERROR, undefined],
   ])('%s', async (_name, fault, kind, businessNumber) => {
-    await svc.control('fault', { op: 'checkClientSoftwareVersion', ...fault });
+    await service().control('fault', { op: 'checkClientSoftwareVersion', ...fault });
     const r = await opCommonCheckClientSoftwareVersion(versionInput());
     expect(r.ok).toBe(false);
     if (r.ok) return;
@@ -129,7 +112,7 @@ describe('gqlQuery outcomes against the service', () => {
   it('gives up on a hanging answer after the limit', async () => {
     const restore = overrideGqlClientSettings({ timeoutMs: 200 });
     try {
-      await svc.control('fault', { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 3000 });
+      await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 3000 });
       const r = await opCommonCheckClientSoftwareVersion(versionInput());
       expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_NETWORK_ERROR);
       expect(!r.ok && r.error.status).toBeUndefined();
@@ -139,7 +122,7 @@ describe('gqlQuery outcomes against the service', () => {
   });
 
   it('gives up after the real 5 seconds by default', async () => {
-    await svc.control('fault', { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 8000 });
+    await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 8000 });
     const started = Date.now();
     const r = await opCommonCheckClientSoftwareVersion(versionInput());
     expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_NETWORK_ERROR);

@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppErrorEnum } from '../error/app_error';
-import { memorySecureKeyValueStore } from '../platform/secure_storage';
-import { overrideSessionStorage } from '../session/current_user_session';
-import { globalVarsNotifier } from '../session/global_vars_notifier';
 import { gen_cnonce_id } from '../util/cnonce';
 import { overrideGqlClientSettings } from './gql_client';
 import { opUserRegisterOrLoginByVerificationCodeOfSms, opUserRequestCodeSendingOfSms } from './gql_op';
-import { scriptedScreen, startPrivateService, type LoggedRequest } from './gql_test_support';
+import { scriptedScreen, withPrivateService, type LoggedRequest } from './gql_test_support';
 
-let svc: Awaited<ReturnType<typeof startPrivateService>>;
-let restoreStore: () => void;
+const service = withPrivateService();
 let phoneSeq = 0;
-
-beforeAll(async () => {
-  svc = await startPrivateService();
-  restoreStore = overrideSessionStorage({ db: memorySecureKeyValueStore(), keyHex: '44'.repeat(32) });
-});
-
-afterAll(async () => {
-  restoreStore();
-  await svc.close();
-});
-
-beforeEach(async () => {
-  globalVarsNotifier.setCurrentUserSession(undefined);
-  await svc.control('reset');
-});
 
 /** Requests an SMS code and returns what the sign-in mutation needs; the request log starts empty after it. */
 async function codeRequested() {
@@ -34,14 +15,15 @@ async function codeRequested() {
   const cnonce = gen_cnonce_id();
   const sent = await opUserRequestCodeSendingOfSms(phone, cnonce);
   if (!sent.ok) throw new Error(`code request failed: ${sent.error.toString()}`);
-  const { code } = (await svc.control(`sms?to=${encodeURIComponent(phone)}`)) as { code: string };
-  const before = (await svc.requests()).length;
+  const { code } = (await service().control(`sms?to=${encodeURIComponent(phone)}`)) as { code: string };
+  const before = (await service().requests()).length;
+  const codeSending = sent.value.userRequestCodeSending;
   return {
     phone,
-    cnonce,
-    code,
-    codeSending: sent.value.userRequestCodeSending,
-    roadRequests: async (): Promise<LoggedRequest[]> => (await svc.requests()).slice(before),
+    /** Signs in through the mutation road from the given screen. */
+    signIn: (screen: ReturnType<typeof scriptedScreen>) =>
+      opUserRegisterOrLoginByVerificationCodeOfSms(screen.context, phone, code, codeSending, cnonce, screen),
+    roadRequests: async (): Promise<LoggedRequest[]> => (await service().requests()).slice(before),
   };
 }
 
@@ -56,14 +38,7 @@ describe('mutation road', () => {
   it('without a captcha: exactly two requests, the same nonce in both, captcha_required null', async () => {
     const c = await codeRequested();
     const screen = scriptedScreen([]);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(r.ok && r.value.userRegisterOrLoginByVerificationCode.idPhoneNumber).toBe(c.phone);
     const reqs = await c.roadRequests();
     expect(reqs.map((q) => q.op)).toEqual(['requestRToken', 'userRegisterOrLoginByVerificationCode']);
@@ -85,17 +60,10 @@ describe('mutation road', () => {
   });
 
   it('a captcha answered right: three requests and the title carries 1', async () => {
-    await svc.control('captcha', { policy: 'always', answer: 'K7P2' });
+    await service().control('captcha', { policy: 'always', answer: 'K7P2' });
     const c = await codeRequested();
     const screen = scriptedScreen(['K7P2']);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(r.ok).toBe(true);
     expect((await c.roadRequests()).map((q) => q.op)).toEqual([
       'requestRToken',
@@ -108,17 +76,10 @@ describe('mutation road', () => {
   });
 
   it('a full-width answer reaches the service unchanged', async () => {
-    await svc.control('captcha', { policy: 'always', answer: '１２３４' });
+    await service().control('captcha', { policy: 'always', answer: '１２３４' });
     const c = await codeRequested();
     const screen = scriptedScreen(['１２３４']);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(r.ok).toBe(true);
     const mutation = (await c.roadRequests()).at(-1)!;
     expect(mutation.headers['w-pre-request']).toMatch(/^[\x20-\x7e]+$/);
@@ -126,17 +87,10 @@ describe('mutation road', () => {
   });
 
   it('three wrong answers: titles 1, 2, 3, three toasts, then no r-token with the status', async () => {
-    await svc.control('captcha', { policy: 'always', answer: 'RIGHT' });
+    await service().control('captcha', { policy: 'always', answer: 'RIGHT' });
     const c = await codeRequested();
     const screen = scriptedScreen(['a', 'b', undefined]);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN);
     expect(!r.ok && r.error.status?.business.number_based_id_number).toBe(286);
     expect(screen.titles).toEqual(['请识别 (1)', '请识别 (2)', '请识别 (3)']);
@@ -154,21 +108,14 @@ describe('mutation road', () => {
   });
 
   it('a wrong-captcha number without a captcha asked still retries with a new r-token', async () => {
-    await svc.control('fault', {
+    await service().control('fault', {
       op: 'userRegisterOrLoginByVerificationCode',
       kind: 'graphql-error',
       status: { business: { number_based_id_number: 202 } },
     });
     const c = await codeRequested();
     const screen = scriptedScreen([]);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(r.ok).toBe(true);
     expect((await c.roadRequests()).map((q) => q.op)).toEqual([
       'requestRToken',
@@ -228,16 +175,9 @@ describe('mutation road', () => {
     ],
   ])('%s', async (_name, fault, kind, businessNumber, requestCount) => {
     const c = await codeRequested();
-    await svc.control('fault', fault);
+    await service().control('fault', fault);
     const screen = scriptedScreen([]);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(!r.ok && r.error.error).toBe(kind);
     expect(!r.ok && r.error.status?.business.number_based_id_number).toBe(businessNumber);
     expect(await c.roadRequests()).toHaveLength(requestCount);
@@ -249,14 +189,7 @@ describe('mutation road', () => {
     const restore = overrideGqlClientSettings({ gqlUrl: 'http://127.0.0.1:9/g/gql' });
     try {
       const screen = scriptedScreen([]);
-      const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-        screen.context,
-        c.phone,
-        c.code,
-        c.codeSending,
-        c.cnonce,
-        screen,
-      );
+      const r = await c.signIn(screen);
       expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN);
       expect(!r.ok && r.error.status).toBeUndefined();
     } finally {
@@ -265,35 +198,21 @@ describe('mutation road', () => {
   });
 
   it('the captcha query fails: no captcha', async () => {
-    await svc.control('captcha', { policy: 'always', answer: 'A' });
+    await service().control('captcha', { policy: 'always', answer: 'A' });
     const c = await codeRequested();
-    await svc.control('fault', { op: 'requestCaptcha', kind: 'graphql-error' });
+    await service().control('fault', { op: 'requestCaptcha', kind: 'graphql-error' });
     const screen = scriptedScreen(['A']);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA);
     expect(!r.ok && r.error.status).toBeUndefined();
     expect(screen.titles).toEqual([]);
   });
 
   it('the calling screen is gone before the captcha shows: invalid captcha, no mutation sent', async () => {
-    await svc.control('captcha', { policy: 'always', answer: 'A' });
+    await service().control('captcha', { policy: 'always', answer: 'A' });
     const c = await codeRequested();
     const screen = scriptedScreen(['A'], false);
-    const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      screen.context,
-      c.phone,
-      c.code,
-      c.codeSending,
-      c.cnonce,
-      screen,
-    );
+    const r = await c.signIn(screen);
     expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA);
     expect(screen.titles).toEqual([]);
     expect((await c.roadRequests()).map((q) => q.op)).toEqual(['requestRToken', 'requestCaptcha']);

@@ -1,5 +1,9 @@
 // Shared by the service-backed tests of the client, the mutation road and the op calls.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { PageSpec } from '../platform/navigator';
+import { memorySecureKeyValueStore } from '../platform/secure_storage';
+import { overrideSessionStorage } from '../session/current_user_session';
+import { globalVarsNotifier } from '../session/global_vars_notifier';
 import type { UiContext } from '../platform/ui_context';
 import { startServiceForTest } from '../../service/testing';
 import { overrideGqlClientSettings, type CaptchaPageFactory } from './gql_client';
@@ -38,6 +42,31 @@ export async function startPrivateService(): Promise<{
       await service.close();
     },
   };
+}
+
+export type PrivateService = Awaited<ReturnType<typeof startPrivateService>>;
+
+/**
+ * Hooks for a test file on its own service: started once, reset and signed out before each test,
+ * the session kept in memory. The returned function gives the running service.
+ */
+export function withPrivateService(): () => PrivateService {
+  let svc: PrivateService | undefined;
+  let restoreStore = (): void => {};
+  beforeAll(async () => {
+    svc = await startPrivateService();
+    restoreStore = overrideSessionStorage({ db: memorySecureKeyValueStore(), keyHex: '5a'.repeat(32) });
+  });
+  afterAll(async () => {
+    globalVarsNotifier.setCurrentUserSession(undefined);
+    restoreStore();
+    await svc?.close();
+  });
+  beforeEach(async () => {
+    globalVarsNotifier.setCurrentUserSession(undefined);
+    await svc!.control('reset');
+  });
+  return () => svc!;
 }
 
 /** A calling screen whose captcha pages answer from a script; it records titles and toasts. */

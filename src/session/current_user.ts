@@ -103,39 +103,14 @@ export class CurrentUser implements CurrentUserFields {
   static fromQuery$UserGetCurrentUser$userGetCurrentUser(
     r: Query$UserGetCurrentUser$userGetCurrentUser,
   ): CurrentUser {
-    return new CurrentUser({
-      oid: r.oid,
-      createdAt: r.createdAt,
-      nickname: r.nickname,
-      idSetByUser: r.idSetByUser ?? undefined,
-      idPhoneNumber: r.idPhoneNumber ?? undefined,
-      idEmail: r.idEmail ?? undefined,
-      idPhoneNumberVerifiedAt: r.idPhoneNumberVerifiedAt ?? undefined,
-      idEmailVerifiedAt: r.idEmailVerifiedAt ?? undefined,
-      idSetByUserAt: r.idSetByUserAt ?? undefined,
-      pv: r.pv ?? undefined,
-      pvIsAdmin: r.pvIsAdmin ?? undefined,
-    });
+    return fromUserRecord(r, undefined);
   }
 
   /** A user from the sign-in answer, token included. */
   static fromGqlUserRegisterOrLoginByVerificationCode(
     r: Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode,
   ): CurrentUser {
-    return new CurrentUser({
-      oid: r.oid,
-      createdAt: r.createdAt,
-      nickname: r.nickname,
-      idSetByUser: r.idSetByUser ?? undefined,
-      idPhoneNumber: r.idPhoneNumber ?? undefined,
-      idEmail: r.idEmail ?? undefined,
-      idPhoneNumberVerifiedAt: r.idPhoneNumberVerifiedAt ?? undefined,
-      idEmailVerifiedAt: r.idEmailVerifiedAt ?? undefined,
-      idSetByUserAt: r.idSetByUserAt ?? undefined,
-      token: r.token ?? undefined,
-      pv: r.pv ?? undefined,
-      pvIsAdmin: r.pvIsAdmin ?? undefined,
-    });
+    return fromUserRecord(r, r.token ?? undefined);
   }
 
   /** The stored form, token included; only the session cipher writes it. */
@@ -198,4 +173,37 @@ export class CurrentUser implements CurrentUserFields {
       `idSetByUserAt: ${t(this.idSetByUserAt)}, pv: ${v(this.pv)}, pvIsAdmin: ${v(this.pvIsAdmin)})`
     );
   }
+}
+
+/** The fields that the current-user query and the sign-in answer share. */
+type UserRecord = Pick<
+  Query$UserGetCurrentUser$userGetCurrentUser,
+  | 'oid'
+  | 'createdAt'
+  | 'nickname'
+  | 'idSetByUser'
+  | 'idPhoneNumber'
+  | 'idEmail'
+  | 'idPhoneNumberVerifiedAt'
+  | 'idEmailVerifiedAt'
+  | 'idSetByUserAt'
+  | 'pv'
+  | 'pvIsAdmin'
+>;
+
+function fromUserRecord(r: UserRecord, token: string | undefined): CurrentUser {
+  return new CurrentUser({
+    oid: r.oid,
+    createdAt: r.createdAt,
+    nickname: r.nickname,
+    idSetByUser: r.idSetByUser ?? undefined,
+    idPhoneNumber: r.idPhoneNumber ?? undefined,
+    idEmail: r.idEmail ?? undefined,
+    idPhoneNumberVerifiedAt: r.idPhoneNumberVerifiedAt ?? undefined,
+    idEmailVerifiedAt: r.idEmailVerifiedAt ?? undefined,
+    idSetByUserAt: r.idSetByUserAt ?? undefined,
+    token,
+    pv: r.pv ?? undefined,
+    pvIsAdmin: r.pvIsAdmin ?? undefined,
+  });
 }

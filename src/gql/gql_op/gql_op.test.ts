@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memorySecureKeyValueStore } from '../../platform/secure_storage';
+import { describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../session/current_user';
-import {
-  CurrentUserSession,
-  overrideSessionStorage,
-  sessionStorageSettled,
-} from '../../session/current_user_session';
-import { globalVarsNotifier } from '../../session/global_vars_notifier';
+import { CurrentUserSession, sessionStorageSettled } from '../../session/current_user_session';
 import { gen_cnonce_id, isWellFormedCNonceV1 } from '../../util/cnonce';
-import { captureConsole, scriptedScreen, startPrivateService } from '../gql_test_support';
+import { captureConsole, scriptedScreen, withPrivateService } from '../gql_test_support';
 import * as ops from './index';
 
-let svc: Awaited<ReturnType<typeof startPrivateService>>;
-let restoreStore: () => void;
-
-beforeAll(async () => {
-  svc = await startPrivateService();
-  restoreStore = overrideSessionStorage({ db: memorySecureKeyValueStore(), keyHex: '55'.repeat(32) });
-});
-
-afterAll(async () => {
-  globalVarsNotifier.setCurrentUserSession(undefined);
-  restoreStore();
-  await svc.close();
-});
+const service = withPrivateService();
 
 describe('the op calls', () => {
   it('are 23: 14 queries and 9 mutations', () => {
@@ -33,8 +15,7 @@ describe('the op calls', () => {
   });
 
   it('sign a user in by SMS code, and no console line holds a secret', async () => {
-    await svc.control('reset');
-    await svc.control('captcha', { policy: 'always', answer: 'Z9Z9' });
+    await service().control('captcha', { policy: 'always', answer: 'Z9Z9' });
     const phone = '+8613700000042';
     const cnonce = gen_cnonce_id();
     const secrets: string[] = [];
@@ -45,7 +26,7 @@ describe('the op calls', () => {
       if (!sent.ok) throw new Error(sent.error.toString());
       const codeSending = sent.value.userRequestCodeSending;
       secrets.push(codeSending.tokenString, codeSending.snonce);
-      const { code } = (await svc.control(`sms?to=${encodeURIComponent(phone)}`)) as { code: string };
+      const { code } = (await service().control(`sms?to=${encodeURIComponent(phone)}`)) as { code: string };
 
       const screen = scriptedScreen(['Z9Z9']);
       const signedIn = await ops.opUserRegisterOrLoginByVerificationCodeOfSms(
@@ -74,7 +55,7 @@ describe('the op calls', () => {
       await sessionStorageSettled();
     });
 
-    const reqs = await svc.requests();
+    const reqs = await service().requests();
     for (const r of reqs) {
       const pre = r.headers['w-pre-request'];
       if (pre !== undefined) {
