@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, createNotifierContext, useNotifier } from './change_notifier';
 
@@ -57,7 +58,7 @@ describe('useNotifier', () => {
     expect(c.hasListeners).toBe(true);
   });
 
-  it('creates a lazy holder on first ask and disposes it with its provider', () => {
+  it('creates a lazy holder on first ask and disposes it with its provider', async () => {
     const Ctx = createNotifierContext<Counter>('Counter');
     const create = vi.fn(() => new Counter());
     let seen: Counter | undefined;
@@ -81,6 +82,30 @@ describe('useNotifier', () => {
     act(() => seen!.inc());
     expect(screen.getAllByText('n=1')).toHaveLength(2);
     unmount();
+    await new Promise((r) => setTimeout(r, 0));
     expect(seen!.isDisposed).toBe(true);
+  });
+
+  it('keeps the lazy holder alive through the trial unmount of StrictMode', async () => {
+    const Ctx = createNotifierContext<Counter>('Counter');
+    let seen: Counter | undefined;
+    function Reader() {
+      const c = Ctx.useWatch();
+      useEffect(() => {
+        seen = c;
+      }, [c]);
+      return <p>n={c.n}</p>;
+    }
+    render(
+      <StrictMode>
+        <Ctx.LazyProvider create={() => new Counter()}>
+          <Reader />
+        </Ctx.LazyProvider>
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(seen!.isDisposed).toBe(false);
+    act(() => seen!.inc());
+    expect(screen.getByText('n=1')).toBeTruthy();
   });
 });

@@ -108,14 +108,21 @@ export function createNotifierContext<T extends ChangeNotifier>(name: string): N
   }
 
   function LazyProvider({ create, children }: { create: () => T; children?: ReactNode }): ReactNode {
-    const [cell] = useState(() => ({ current: null as T | null, create }));
-    useEffect(
-      () => () => {
-        cell.current?.dispose();
-        cell.current = null;
-      },
-      [cell],
-    );
+    const [cell] = useState(() => ({
+      current: null as T | null,
+      create,
+      disposeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    }));
+    useEffect(() => {
+      clearTimeout(cell.disposeTimer);
+      // Deferred: StrictMode's trial unmount is followed at once by a remount that keeps this holder.
+      return () => {
+        cell.disposeTimer = setTimeout(() => {
+          cell.current?.dispose();
+          cell.current = null;
+        }, 0);
+      };
+    }, [cell]);
     const get = useCallback(() => (cell.current ??= cell.create()), [cell]);
     return createElement(Ctx.Provider, { value: get }, children);
   }
