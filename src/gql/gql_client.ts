@@ -25,6 +25,7 @@ import {
 } from './gql_ds';
 import { opCommonRequestRToken } from './gql_op/op_common';
 import { textOf } from './gql_util';
+import { prettyJson } from '../util/util_text';
 
 /** The client's own limit for one request, from sending to the end of the reply. */
 export const GQL_REQUEST_TIMEOUT_MS = 5000;
@@ -282,10 +283,6 @@ export interface MutationRoadOptions {
 /** The business numbers of a wrong captcha answer. */
 const WRONG_CAPTCHA_NUMBERS: ReadonlySet<number> = new Set([286, 202]);
 const MAX_ATTEMPTS = 3;
-
-function prettyJson(value: unknown): string {
-  return JSON.stringify(value, null, 4);
-}
 
 /**
  * Every mutation goes this way: a fresh nonce and r-token, the captcha page when the server asks for

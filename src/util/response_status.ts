@@ -1,6 +1,7 @@
 import { Lg } from '../log/app_logger';
 import type { OperationException } from '../gql/gql_ds';
 import { textOf } from '../gql/gql_util';
+import { prettyJson } from './util_text';
 
 type JsonObject = Record<string, unknown>;
 
@@ -24,10 +25,6 @@ function readIntOr<F>(obj: JsonObject, key: string, fallback: F): number | undef
 function readText(obj: JsonObject, key: string): string | undefined {
   const v = obj[key];
   return typeof v === 'string' ? v : undefined;
-}
-
-function prettyJson(value: unknown): string {
-  return JSON.stringify(value, null, 4);
 }
 
 export interface StatusBusinessFields {
