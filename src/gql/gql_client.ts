@@ -329,9 +329,18 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
       Lg.d(`captcha checking: ${i}`);
-      const typed = await context.push<unknown>(
-        page({ title: `请识别 (${i + 1})`, dataInBase64: requestCaptcha.dataInBase64 }),
-      );
+      let typed: unknown;
+      try {
+        typed = await context.push<unknown>(
+          page({ title: `请识别 (${i + 1})`, dataInBase64: requestCaptcha.dataInBase64 }),
+        );
+      } catch (e) {
+        // The page could not be shown (the navigator is gone with its screen).
+        Lg.e(
+          `gqlMutationPreparingPreRequestIfNeeded: captcha page failed: ${e instanceof Error ? e.message : 'error'}`,
+        );
+        return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
+      }
       const captchaAnswer = typeof typed === 'string' ? typed : null;
       Lg.d(`fn:gqlData, got captchaAnswer: ${captchaAnswer}`);
       captchaRequired = new CaptchaRequired(requestCaptcha.captchaId, captchaAnswer);

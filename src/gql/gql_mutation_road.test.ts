@@ -208,6 +208,15 @@ describe('mutation road', () => {
     expect(screen.titles).toEqual([]);
   });
 
+  it('a captcha page that cannot be shown counts as a screen gone', async () => {
+    await service().control('captcha', { policy: 'always', answer: 'A' });
+    const c = await codeRequested();
+    const screen = scriptedScreen([]);
+    screen.context.push = () => Promise.reject(new Error('no navigator'));
+    const r = await c.signIn(screen);
+    expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA);
+  });
+
   it('the calling screen is gone before the captcha shows: invalid captcha, no mutation sent', async () => {
     await service().control('captcha', { policy: 'always', answer: 'A' });
     const c = await codeRequested();
