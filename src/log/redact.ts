@@ -58,9 +58,10 @@ const bearer = /\bBearer\s+(?!\*\*\*)[A-Za-z0-9._~+/=-]+/g;
 const urlKeyAlternation = URL_KEYS.join('|');
 const urlInJson = new RegExp(`("(?:${urlKeyAlternation})"\\s*:\\s*")([^"]*)(")`, 'g');
 const urlPlain = new RegExp(`(\\b(?:${urlKeyAlternation})\\s*[:=]\\s*)(https?://[^\\s,;)}\\]'"]+)`, 'g');
-// Signed links of cloud storage, wherever they appear.
-const signedUrl =
-  /\bhttps?:\/\/[^\s"'<>]+\?[^\s"'<>]*(?:signature|sign-|x-amz-|credential|sig=|token=)[^\s"'<>]*/gi;
+// Signed links of cloud storage, wherever they appear (the query is checked in the callback, which
+// keeps the pattern free of backtracking on long texts).
+const urlWithQuery = /\bhttps?:\/\/[^\s"'<>?]+\?[^\s"'<>]*/gi;
+const signedQuery = /signature|sign-|x-amz-|credential|sig=|token=/i;
 const headerListInJson = new RegExp(`("(?:${HEADER_LIST_KEYS.join('|')})"\\s*:\\s*\\[)([^\\]]*)(\\])`, 'g');
 const headerValueInJson = /("v"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
@@ -72,7 +73,7 @@ export function redactText(text: string): string {
     })
     .replace(urlInJson, (_m, head: string, url: string, tail: string) => head + maskUrlQuery(url) + tail)
     .replace(urlPlain, (_m, head: string, url: string) => head + maskUrlQuery(url))
-    .replace(signedUrl, (url) => maskUrlQuery(url))
+    .replace(urlWithQuery, (url) => (signedQuery.test(url) ? maskUrlQuery(url) : url))
     .replace(jsonStringValue, (_m, key: string, s1: string, s2: string) => `"${key}"${s1}:${s2}"${MASK}"`)
     .replace(escapedJsonStringValue, (_m, key: string, s1: string, s2: string) => {
       return `\\"${key}\\"${s1}:${s2}\\"${MASK}\\"`;
