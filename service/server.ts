@@ -34,6 +34,9 @@ export async function startService(
   const gql = graphQLEndpoint(state, resolvers);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // One connection per request: a browser silently retries a request whose reused connection
+    // drops, which would hide an injected "drop" fault.
+    res.setHeader('connection', 'close');
     applyCors(req, res, state.allowedOrigins);
     if (req.method === 'OPTIONS') return answerPreflight(req, res, state.allowedOrigins);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -59,8 +62,6 @@ export async function startService(
       else res.destroy();
     });
   });
-  // Idle keep-alive sockets would hold close() up.
-  server.keepAliveTimeout = 2000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
