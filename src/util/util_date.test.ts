@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { prettyAbs, prettyDurationStringPassedSince, toLocalStandardString } from './util_date';
+import { GqlDateTime } from '../gql/gql_runtime/date_time';
+import {
+  datetimeNowForGql,
+  durationBetween,
+  prettyAbs,
+  prettyDurationStringPassedSince,
+  toLocalStandardString,
+} from './util_date';
 
 const S = 1_000_000;
 
@@ -36,5 +43,13 @@ describe('dates', () => {
     const b = new Date('2024-05-03T02:08:09.000Z');
     expect(prettyDurationStringPassedSince(a, b)).toBe('~  3天');
     expect(prettyDurationStringPassedSince(b, a)).toBe('~  3天');
+  });
+
+  it('keeps the microseconds of protocol times and gives UTC for inputs', () => {
+    const a = GqlDateTime.parse('2024-05-06T07:08:09.000250Z');
+    const b = GqlDateTime.parse('2024-05-06T15:08:09.000+08:00');
+    expect(durationBetween(a, b)).toBe(250);
+    expect(prettyAbs(durationBetween(a, b))).toBe('~ 250微秒');
+    expect(datetimeNowForGql().isUtc).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { GqlDateTime } from '../gql/gql_runtime/date_time';
 import { Lg } from '../log/app_logger';
 
 /** A time: a Date, or a value that converts to one (the protocol's date-time). */
@@ -24,9 +25,9 @@ export function toLocalStandardString(t: DateTimeLike): string {
   return Number.isNaN(d.getTime()) ? '' : format(d, STANDARD_DATE_TIME_PATTERN);
 }
 
-/** The current time, for the date fields of GraphQL inputs (written in UTC). */
-export function datetimeNowForGql(): Date {
-  return new Date();
+/** The current time in UTC, for the date fields of GraphQL inputs. */
+export function datetimeNowForGql(): GqlDateTime {
+  return GqlDateTime.nowUtc();
 }
 
 const UNITS: ReadonlyArray<readonly [number, string]> = [
@@ -48,9 +49,15 @@ export function prettyAbs(d: DurationMicros): string {
   return `~ ${String(m).padStart(2, ' ')}微秒`;
 }
 
+function epochMicros(t: DateTimeLike): number {
+  // Protocol times keep their microseconds.
+  if (t instanceof GqlDateTime) return t.epochMilliseconds * 1000 + t.microsecondOfMillisecond;
+  return toDate(t).getTime() * 1000;
+}
+
 /** The duration from `other` to `self`, in microseconds. */
 export function durationBetween(self: DateTimeLike, other: DateTimeLike): DurationMicros {
-  return (toDate(self).getTime() - toDate(other).getTime()) * 1000;
+  return epochMicros(self) - epochMicros(other);
 }
 
 /** `prettyAbs` of (self − other); logs the details. */
