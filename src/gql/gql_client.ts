@@ -129,7 +129,7 @@ export class GqlClient {
     try {
       const response = await fetch(this._url, {
         method: 'POST',
-        headers: [...this.headers.map(([k, v]) => [k, v] as [string, string])],
+        headers: this.headers.map(([k, v]): [string, string] => [k, v]),
         // No operation name: the documents are sent as they are.
         body: JSON.stringify({ query: printDocument(options.document), variables: options.variables ?? {} }),
         signal: controller.signal,
