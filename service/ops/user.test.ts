@@ -37,7 +37,10 @@ describe('code sending', () => {
     const reply = await sendCode(codeSendingRequest(PHONE, gen_cnonce_id()));
     expect(reply.errors).toEqual([]);
     expect(reply.data?.['userRequestCodeSending']).toMatchObject({ callbackId: '' });
-    expect(await smsCodeFor(base, PHONE)).toMatch(/^\d{6}$/);
+    const code = await smsCodeFor(base, PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    // Also with the "+" left bare in the query string.
+    expect(await (await fetch(`${base}/__test/sms?to=${PHONE}`)).json()).toEqual({ code });
   });
 
   it.each([
