@@ -48,7 +48,7 @@ export function strN(v: unknown, key: string | number): string | null {
 
 export function int(v: unknown, key: string | number): number {
   if (!isGqlInteger(v)) fail(key, 'an integer');
-  return v;
+  return v === 0 ? 0 : v; // a 64-bit integer has no -0
 }
 
 export function intN(v: unknown, key: string | number): number | null {

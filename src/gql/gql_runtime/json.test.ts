@@ -1,0 +1,90 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeGqlJson, GqlNonIntegerNumber, isGqlInteger, type GqlJsonValue } from './json.ts';
+import { GqlReadError } from './read_error.ts';
+
+/** Replaces the non-integer markers by their numbers, which is what JSON.parse gives. */
+function plain(v: GqlJsonValue): unknown {
+  if (v instanceof GqlNonIntegerNumber) return v.value;
+  if (Array.isArray(v)) return v.map(plain);
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
+  return v;
+}
+
+describe('decodeGqlJson', () => {
+  it.each([
+    ['3', 3],
+    ['-0', -0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['"1.5"', '1.5'],
+    ['{"s":"x: 1.5, y"}', { s: 'x: 1.5, y' }],
+    ['{"s":"a\\"b:2.5}","t":"c\\\\"}', { s: 'a"b:2.5}', t: 'c\\' }],
+    ['[true, false, null]', [true, false, null]],
+  ])('reads %s as JSON.parse does', (text, expected) => {
+    expect(decodeGqlJson(text)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['3.0', '3.0'],
+    ['1e3', '1e3'],
+    ['-2.5E-3', '-2.5E-3'],
+    ['{"a": 3.0}', '3.0'],
+    ['[1, 1E+2 ]', '1E+2'],
+  ])('keeps the number of %s apart', (text, source) => {
+    const found: GqlNonIntegerNumber[] = [];
+    const walk = (v: GqlJsonValue): void => {
+      if (v instanceof GqlNonIntegerNumber) found.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(decodeGqlJson(text));
+    expect(found.map((n) => n.source)).toEqual([source]);
+    expect(isGqlInteger(found[0])).toBe(false);
+  });
+
+  it('reads integers beyond 2^53 as numbers that no integer field takes', () => {
+    const v = decodeGqlJson('{"n":9007199254740993,"m":-9007199254740992}') as { n: number; m: number };
+    expect(isGqlInteger(v.n)).toBe(false);
+    expect(isGqlInteger(v.m)).toBe(false);
+    expect(isGqlInteger(Number.MAX_SAFE_INTEGER)).toBe(true);
+  });
+
+  it('keeps a "__proto__" key as data on both roads', () => {
+    for (const text of ['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1.5}}']) {
+      const v = decodeGqlJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+      expect(Object.keys(v)).toEqual(['__proto__']);
+    }
+  });
+
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    '{"a":1.5,}',
+    '[1.5',
+    '[1.5] x',
+    '{"a":01.5}',
+    '{"a":"\u0001"} 1.5',
+    'nul',
+    "{'a':1.5}",
+  ])('refuses %j with a json error', (text) => {
+    expect(() => decodeGqlJson(text)).toThrow(expect.objectContaining({ kind: 'json' }) as GqlReadError);
+  });
+
+  it('refuses nesting deeper than any reply, rather than overflowing the stack', () => {
+    const deep = '['.repeat(5000) + '1.5' + ']'.repeat(5000);
+    expect(() => decodeGqlJson(deep)).toThrow(GqlReadError);
+  });
+
+  it('agrees with JSON.parse on any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
+        const text = JSON.stringify(value, null, pretty ? 2 : undefined);
+        expect(plain(decodeGqlJson(text))).toStrictEqual(JSON.parse(text));
+      }),
+      { seed: 4242, numRuns: 500 },
+    );
+  });
+});
