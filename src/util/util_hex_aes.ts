@@ -36,15 +36,9 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/**
- * AES-256-GCM with a fresh random nonce: nonce ‖ ciphertext ‖ tag.
- * `nonce` is only for tests that need a fixed output; a reused nonce breaks GCM.
- */
-export function aes256EncryptArrayBuffer(
-  plain: Uint8Array,
-  key: Uint8Array,
-  nonce: Uint8Array = crypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH)),
-): Uint8Array | undefined {
+/** AES-256-GCM under a fresh random 12-byte nonce: nonce ‖ ciphertext ‖ tag. */
+export function aes256EncryptArrayBuffer(plain: Uint8Array, key: Uint8Array): Uint8Array | undefined {
+  const nonce = crypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH));
   try {
     const sealed = gcm(key, nonce).encrypt(plain);
     const out = new Uint8Array(nonce.length + sealed.length);
