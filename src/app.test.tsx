@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import { it, expect } from 'vitest';
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { App } from './app';
 
-it('shows the placeholder home as the bottom page', () => {
-  render(<App />);
-  expect(screen.getByText('Varnolia')).toBeTruthy();
+it('builds the shell: the page stack inside the app, with one bottom page', () => {
+  const { container } = render(<App />);
+  expect(container.querySelector('ion-app .nav-stack')).not.toBeNull();
+  expect(container.querySelectorAll('.nav-stack > .nav-page')).toHaveLength(1);
 });
