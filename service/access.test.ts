@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { requireActingOn, requireAdmin, signedInUser } from './access';
 import { configFromEnv } from './config';
 import type { RequestContext } from './gql/context';
-import { err, type Result } from './result';
+import { err, type Result } from '../src/error/result';
 import { newState } from './state';
 import type { ServiceStatus } from './status';
 import { DEMO } from './store/seed';

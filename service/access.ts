@@ -1,5 +1,5 @@
 import type { RequestContext } from './gql/context';
-import { err, ok, type Result } from './result';
+import { err, ok, type Result } from '../src/error/result';
 import { Biz, statusOf, type ServiceStatus } from './status';
 import type { UserRecord } from './store/users';
 

@@ -1,5 +1,5 @@
 import { isRecord } from './http_util';
-import { err, ok, type Result } from './result';
+import { err, ok, type Result } from '../src/error/result';
 
 export const FAULT_KINDS = Object.freeze([
   'graphql-error',

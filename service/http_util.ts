@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { err, ok, type Result } from './result';
+import { err, ok, type Result } from '../src/error/result';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gen_cnonce_id } from '../src/util/cnonce';
-import type { RunningService } from './server';
-import { startServiceForTest } from './testing';
 import {
+  privateService,
   businessNumber,
   CLIENT_ID,
   control,
@@ -15,17 +14,7 @@ import {
   type RTokenGrant,
 } from './test_support';
 
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startServiceForTest();
-  base = service.baseUrl;
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await control(base, 'reset', {});
-});
+const svc = privateService();
 
 /** The sign-in mutation with a code request the service never saw: past the header check it answers 253. */
 const PASSED = 253;
@@ -44,11 +33,11 @@ const NO_SUCH_CODE = {
 };
 
 async function mutateWith(header: string): Promise<number | undefined> {
-  return businessNumber(await signIn(base, NO_SUCH_CODE, '123456', header));
+  return businessNumber(await signIn(svc.base, NO_SUCH_CODE, '123456', header));
 }
 
 function rawRTokenRequest(change: Record<string, unknown>) {
-  return gql(base, operation('RequestRToken'), {
+  return gql(svc.base, operation('RequestRToken'), {
     clientRequestsRTokenRequest: {
       clientCommonParametersForSubmitting: { clientId: CLIENT_ID, clientCnonce: gen_cnonce_id() },
       fnArgs: 'COMMON',
@@ -61,7 +50,7 @@ function rawRTokenRequest(change: Record<string, unknown>) {
 async function captchaFor(
   grant: RTokenGrant,
 ): Promise<{ captchaId: string; dataInBase64: string } | number | undefined> {
-  const reply = await gql(base, operation('RequestCaptcha'), {
+  const reply = await gql(svc.base, operation('RequestCaptcha'), {
     requestCaptchaInput: { rTokenId: grant.rTokenId },
   });
   return (
@@ -73,7 +62,7 @@ async function captchaFor(
 describe('r-token request', () => {
   it('refuses a nonce seen before', async () => {
     const nonce = gen_cnonce_id();
-    await requestRToken(base, nonce);
+    await requestRToken(svc.base, nonce);
     expect(
       businessNumber(
         await rawRTokenRequest({
@@ -108,13 +97,13 @@ describe('r-token request', () => {
 
 describe('W-Pre-Request check before a mutation', () => {
   it('lets a fresh r-token through once', async () => {
-    const header = preRequestHeader(await requestRToken(base));
+    const header = preRequestHeader(await requestRToken(svc.base));
     expect(await mutateWith(header)).toBe(PASSED);
     expect(await mutateWith(header)).toBe(282);
   });
 
   it('refuses a missing header', async () => {
-    expect(businessNumber(await signIn(base, NO_SUCH_CODE, '123456', ''))).toBe(281);
+    expect(businessNumber(await signIn(svc.base, NO_SUCH_CODE, '123456', ''))).toBe(281);
   });
 
   it.each([
@@ -127,13 +116,13 @@ describe('W-Pre-Request check before a mutation', () => {
       (h: string) => h.replace('"verification_code_required":null', '"verification_code_required":{}'),
     ],
   ])('refuses a header with %s', async (_name, alter) => {
-    expect(await mutateWith(alter(preRequestHeader(await requestRToken(base))))).toBe(281);
+    expect(await mutateWith(alter(preRequestHeader(await requestRToken(svc.base))))).toBe(281);
   });
 
   it('refuses an unknown r-token and one past its ten minutes', async () => {
-    const grant = await requestRToken(base);
+    const grant = await requestRToken(svc.base);
     expect(await mutateWith(preRequestHeader({ ...grant, rTokenId: 'rt_unknown' }))).toBe(282);
-    await control(base, 'clock', { advanceMs: 10 * 60_000 + 1 });
+    await control(svc.base, 'clock', { advanceMs: 10 * 60_000 + 1 });
     expect(await mutateWith(preRequestHeader(grant))).toBe(282);
   });
 
@@ -141,7 +130,7 @@ describe('W-Pre-Request check before a mutation', () => {
     ['r-token string', (g: RTokenGrant) => ({ ...g, rTokenString: `${g.rTokenString}0` })],
     ['nonce', (g: RTokenGrant) => ({ ...g, cnonce: gen_cnonce_id() })],
   ])('refuses a mismatched %s and spends the token', async (_name, alter) => {
-    const grant = await requestRToken(base);
+    const grant = await requestRToken(svc.base);
     expect(await mutateWith(preRequestHeader(alter(grant)))).toBe(283);
     expect(await mutateWith(preRequestHeader(grant))).toBe(282);
   });
@@ -149,45 +138,45 @@ describe('W-Pre-Request check before a mutation', () => {
 
 describe('captcha', () => {
   it('is never asked by default; a captcha for such a token is refused', async () => {
-    const grant = await requestRToken(base);
+    const grant = await requestRToken(svc.base);
     expect(grant.isCaptchaRequired).toBe(false);
     expect(await captchaFor(grant)).toBe(284);
   });
 
   it('asks for the first N r-tokens under first:N', async () => {
-    await control(base, 'captcha', { policy: 'first:2' });
+    await control(svc.base, 'captcha', { policy: 'first:2' });
     const asked = [];
-    for (let i = 0; i < 3; i++) asked.push((await requestRToken(base)).isCaptchaRequired);
+    for (let i = 0; i < 3; i++) asked.push((await requestRToken(svc.base)).isCaptchaRequired);
     expect(asked).toEqual([true, true, false]);
   });
 
   it('passes the right answer only, for the latest picture of the token', async () => {
-    await control(base, 'captcha', { policy: 'always', answer: '4321' });
-    const missing = await requestRToken(base);
+    await control(svc.base, 'captcha', { policy: 'always', answer: '4321' });
+    const missing = await requestRToken(svc.base);
     expect(await mutateWith(preRequestHeader(missing))).toBe(286);
 
-    const wrong = await requestRToken(base);
+    const wrong = await requestRToken(svc.base);
     const c1 = await captchaFor(wrong);
     if (typeof c1 !== 'object') throw new Error('no captcha');
     expect(await mutateWith(preRequestHeader(wrong, { id: c1.captchaId, answer: '1234' }))).toBe(286);
     expect(await mutateWith(preRequestHeader(wrong, { id: c1.captchaId, answer: '4321' }))).toBe(282);
 
-    const right = await requestRToken(base);
+    const right = await requestRToken(svc.base);
     const first = await captchaFor(right);
     const second = await captchaFor(right);
     if (typeof first !== 'object' || typeof second !== 'object') throw new Error('no captcha');
     expect(first.captchaId).not.toBe(second.captchaId);
     expect(await mutateWith(preRequestHeader(right, { id: first.captchaId, answer: '4321' }))).toBe(286);
 
-    const last = await requestRToken(base);
+    const last = await requestRToken(svc.base);
     const picture = await captchaFor(last);
     if (typeof picture !== 'object') throw new Error('no captcha');
     expect(await mutateWith(preRequestHeader(last, { id: picture.captchaId, answer: null }))).toBe(286);
   });
 
   it('sends a PNG picture and compares the answer exactly, full-width digits included', async () => {
-    await control(base, 'captcha', { policy: 'always', answer: '１２３４' });
-    const grant = await requestRToken(base);
+    await control(svc.base, 'captcha', { policy: 'always', answer: '１２３４' });
+    const grant = await requestRToken(svc.base);
     const picture = await captchaFor(grant);
     if (typeof picture !== 'object') throw new Error('no captcha');
     expect([...Buffer.from(picture.dataInBase64, 'base64').subarray(0, 8)]).toEqual([
@@ -199,8 +188,8 @@ describe('captcha', () => {
   });
 
   it('goes back to never on reset', async () => {
-    await control(base, 'captcha', { policy: 'always' });
-    await control(base, 'reset', {});
-    expect((await requestRToken(base)).isCaptchaRequired).toBe(false);
+    await control(svc.base, 'captcha', { policy: 'always' });
+    await control(svc.base, 'reset', {});
+    expect((await requestRToken(svc.base)).isCaptchaRequired).toBe(false);
   });
 });

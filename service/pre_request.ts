@@ -1,6 +1,6 @@
 import { KNOWN_CLIENT_IDS } from './clients';
 import { isRecord, parseJson } from './http_util';
-import { err, ok, type Result } from './result';
+import { err, ok, type Result } from '../src/error/result';
 import { Biz, statusOf, type ServiceStatus } from './status';
 import type { RTokens } from './store/rtokens';
 

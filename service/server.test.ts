@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningService } from './server';
+import { describe, expect, it } from 'vitest';
 import { SITE_PATHS } from './pages/site';
+import { businessNumber, control, gql, operation, privateService } from './test_support';
 import { startServiceForTest } from './testing';
-import { businessNumber, control, gql, operation } from './test_support';
 
 const APP = 'http://127.0.0.1:4173';
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ allowedOrigins: [APP] });
-  base = service.baseUrl;
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await control(base, 'reset', {});
-});
+const svc = privateService({ allowedOrigins: [APP] });
 
 const VERSION_QUERY = operation('CheckClientSoftwareVersion');
 const VERSION_VARS = {
@@ -24,7 +13,7 @@ const VERSION_VARS = {
 };
 
 function post(body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${base}/g/gql`, {
+  return fetch(`${svc.base}/g/gql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
@@ -37,12 +26,12 @@ describe('GraphQL endpoint', () => {
       { query: VERSION_QUERY, variables: VERSION_VARS },
       { 'Client-Software-Version': 'v1.5.3@3d567521' },
     );
-    await fetch(`${base}/g/gql`, {
+    await fetch(`${svc.base}/g/gql`, {
       method: 'POST',
       headers: { Authorization: 'Bearer x', 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: operation('UserGetCurrentUser'), variables: {} }),
     });
-    const log = (await (await control(base, 'requests')).json()) as {
+    const log = (await (await control(svc.base, 'requests')).json()) as {
       op: string;
       headers: Record<string, string>;
       variables: unknown;
@@ -55,7 +44,7 @@ describe('GraphQL endpoint', () => {
   });
 
   it('answers the version check with every flag false, and as the control API sets them', async () => {
-    const plain = await gql(base, VERSION_QUERY, VERSION_VARS);
+    const plain = await gql(svc.base, VERSION_QUERY, VERSION_VARS);
     expect(plain.data?.['checkClientSoftwareVersion']).toEqual({
       versionUpdatingTo: null,
       isCurrentVersionCanUpdate: false,
@@ -63,8 +52,8 @@ describe('GraphQL endpoint', () => {
       isCurrentVersionMustUpdate: false,
       isCurrentVersionTheLatestVersion: true,
     });
-    await control(base, 'version', { isCurrentVersionShouldUpdate: true });
-    const newer = await gql(base, VERSION_QUERY, VERSION_VARS);
+    await control(svc.base, 'version', { isCurrentVersionShouldUpdate: true });
+    const newer = await gql(svc.base, VERSION_QUERY, VERSION_VARS);
     expect(newer.data?.['checkClientSoftwareVersion']).toMatchObject({
       isCurrentVersionShouldUpdate: true,
       isCurrentVersionTheLatestVersion: false,
@@ -79,7 +68,7 @@ describe('GraphQL endpoint', () => {
     ],
     ['a syntax error', '{ checkClientSoftwareVersion('],
   ])('refuses %s with a GraphQL error without status', async (_name, query) => {
-    const reply = await gql(base, query, VERSION_VARS);
+    const reply = await gql(svc.base, query, VERSION_VARS);
     expect(reply.httpStatus).toBe(200);
     expect(reply.errors.length).toBeGreaterThan(0);
     expect(reply.errors[0]!.extensions?.status).toBeUndefined();
@@ -88,7 +77,7 @@ describe('GraphQL endpoint', () => {
   it('answers a root field without a resolver with status 290', async () => {
     const query =
       'query ($i: BizUserProjectTaskReadInput!) { bizUserProjectTaskRead(bizUserProjectTaskReadInput: $i) { __typename } }';
-    const reply = await gql(base, query, { i: { userOid: 'u', projectOid: 'p', taskOid: 't' } });
+    const reply = await gql(svc.base, query, { i: { userOid: 'u', projectOid: 'p', taskOid: 't' } });
     expect(businessNumber(reply)).toBe(290);
   });
 });
@@ -104,30 +93,30 @@ describe('faults', () => {
     ['graphql-error-no-status', {}, 200, '{"data":null,"errors":[{"message":"injected fault"}]}'],
     ['broken-json', {}, 200, '{"data": {"'],
   ])('%s answers as injected, once', async (kind, extra, httpStatus, body) => {
-    await control(base, 'fault', { op: 'checkClientSoftwareVersion', kind, ...extra });
+    await control(svc.base, 'fault', { op: 'checkClientSoftwareVersion', kind, ...extra });
     const res = await post({ query: VERSION_QUERY, variables: VERSION_VARS });
     expect([res.status, await res.text()]).toEqual([httpStatus, body]);
-    expect((await gql(base, VERSION_QUERY, VERSION_VARS)).errors).toEqual([]);
+    expect((await gql(svc.base, VERSION_QUERY, VERSION_VARS)).errors).toEqual([]);
   });
 
   it('http-500-html answers an HTML 500; drop closes the connection; both only for their op and times', async () => {
-    await control(base, 'fault', { op: 'checkClientSoftwareVersion', kind: 'http-500-html', times: 2 });
-    await control(base, 'fault', { op: 'userGetCurrentUser', kind: 'drop' });
+    await control(svc.base, 'fault', { op: 'checkClientSoftwareVersion', kind: 'http-500-html', times: 2 });
+    await control(svc.base, 'fault', { op: 'userGetCurrentUser', kind: 'drop' });
     for (let i = 0; i < 2; i++) {
       const res = await post({ query: VERSION_QUERY, variables: VERSION_VARS });
       expect([res.status, res.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
     }
-    expect((await gql(base, VERSION_QUERY, VERSION_VARS)).errors).toEqual([]);
+    expect((await gql(svc.base, VERSION_QUERY, VERSION_VARS)).errors).toEqual([]);
     await expect(post({ query: operation('UserGetCurrentUser') })).rejects.toThrow();
   });
 
   it('delay holds the answer back, then answers normally; "*" matches any op', async () => {
-    await control(base, 'fault', { op: '*', kind: 'delay', ms: 300 });
+    await control(svc.base, 'fault', { op: '*', kind: 'delay', ms: 300 });
     const order: string[] = [];
-    const delayed = gql(base, VERSION_QUERY, VERSION_VARS).then((r) => (order.push('delayed'), r));
+    const delayed = gql(svc.base, VERSION_QUERY, VERSION_VARS).then((r) => (order.push('delayed'), r));
     // Sent once the first one has arrived (and taken the fault), this one overtakes it.
-    while (((await (await control(base, 'requests')).json()) as unknown[]).length === 0);
-    const prompt = gql(base, VERSION_QUERY, VERSION_VARS).then((r) => (order.push('prompt'), r));
+    while (((await (await control(svc.base, 'requests')).json()) as unknown[]).length === 0);
+    const prompt = gql(svc.base, VERSION_QUERY, VERSION_VARS).then((r) => (order.push('prompt'), r));
     const [a, b] = await Promise.all([delayed, prompt]);
     expect(order).toEqual(['prompt', 'delayed']);
     expect([a.errors, b.errors]).toEqual([[], []]);
@@ -139,13 +128,13 @@ describe('faults', () => {
     [{ op: 'x', kind: 'delay' }],
     [{ op: 'x', kind: 'drop', times: 0 }],
   ])('refuses the fault %j', async (fault) => {
-    expect((await control(base, 'fault', fault)).status).toBe(400);
+    expect((await control(svc.base, 'fault', fault)).status).toBe(400);
   });
 });
 
 describe('CORS', () => {
   function preflight(origin: string): Promise<Response> {
-    return fetch(`${base}/g/gql`, {
+    return fetch(`${svc.base}/g/gql`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -170,7 +159,7 @@ describe('CORS', () => {
 
 describe('web pages', () => {
   it.each(SITE_PATHS.map((p) => [p]))('serves %s as HTML that only our origins may frame', async (path) => {
-    const res = await fetch(`${base}${path}`);
+    const res = await fetch(`${svc.base}${path}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors 'self' ${APP}`);

@@ -4,7 +4,7 @@ import type { ServiceConfig } from './config';
 import { Faults } from './faults';
 import { ProbeReports } from './pages/sandbox_probe';
 import { RequestLog } from './request_log';
-import type { Result } from './result';
+import type { Result } from '../src/error/result';
 import { createStore, type Store } from './store/store';
 
 /** The whole running service: configuration, memory and test hooks. */

@@ -1,11 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Kind, parse, print } from 'graphql';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { gen_cnonce_id } from '../src/util/cnonce';
+import type { ServiceConfig } from './config';
+import { startServiceForTest } from './testing';
 
 /** Helpers for tests that talk to a local service over HTTP, as the app does. */
 
 export const CLIENT_ID = 'rjtsfj_dc_ue_uskxsmet_hrt';
+
+/** A private instance for the calling test file, reset before each test; read `base` inside tests. */
+export function privateService(overrides: Partial<ServiceConfig> = {}): { readonly base: string } {
+  let close: (() => Promise<void>) | undefined;
+  const handle = { base: '' };
+  beforeAll(async () => {
+    const service = await startServiceForTest(overrides);
+    handle.base = service.baseUrl;
+    close = () => service.close();
+  });
+  afterAll(() => close?.());
+  beforeEach(async () => {
+    await control(handle.base, 'reset', {});
+  });
+  return handle;
+}
 
 const DOCUMENTS = ['gql_op_user.graphql', 'gql_op_common.graphql', 'gql_op_manage.graphql'].map((f) =>
   readFileSync(fileURLToPath(new URL(`../schema/documents/${f}`, import.meta.url)), 'utf8'),

@@ -1,4 +1,4 @@
-import type { Result } from '../result';
+import type { Result } from '../../src/error/result';
 import type { ServiceState } from '../state';
 import type { ServiceStatus } from '../status';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildSchema, type GraphQLSchema } from 'graphql';
-import { err, ok, type Result } from '../result';
+import { err, ok, type Result } from '../../src/error/result';
 
 export const SCHEMA_FILE = fileURLToPath(new URL('../../schema/service.graphql', import.meta.url));
 

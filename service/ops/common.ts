@@ -1,7 +1,7 @@
 import { captchaPng } from '../captcha_png';
 import { KNOWN_CLIENT_IDS } from '../clients';
 import type { Resolvers } from '../gql/context';
-import { err, ok } from '../result';
+import { err, ok } from '../../src/error/result';
 import { Biz, statusOf } from '../status';
 import { LATEST_VERSION } from '../store/client_version';
 import { randomHex } from '../random';

@@ -1,6 +1,6 @@
 import { requireAdmin } from '../access';
 import type { Resolvers } from '../gql/context';
-import { err, ok } from '../result';
+import { err, ok } from '../../src/error/result';
 import { ArgReader } from './args';
 
 export const manageResolvers: Resolvers = {

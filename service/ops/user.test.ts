@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gen_cnonce_id } from '../../src/util/cnonce';
-import type { RunningService } from '../server';
 import { DEMO } from '../store/seed';
-import { startServiceForTest } from '../testing';
 import {
+  privateService,
   businessNumber,
   codeSendingRequest,
   control,
@@ -15,21 +14,11 @@ import {
   smsCodeFor,
 } from '../test_support';
 
-let service: RunningService;
-let base: string;
 const PHONE = '+8613712345678';
-
-beforeAll(async () => {
-  service = await startServiceForTest();
-  base = service.baseUrl;
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await control(base, 'reset', {});
-});
+const svc = privateService();
 
 function sendCode(request: Record<string, string>) {
-  return gql(base, operation('UserRequestCodeSending'), { code_sending_request: request });
+  return gql(svc.base, operation('UserRequestCodeSending'), { code_sending_request: request });
 }
 
 describe('code sending', () => {
@@ -37,10 +26,10 @@ describe('code sending', () => {
     const reply = await sendCode(codeSendingRequest(PHONE, gen_cnonce_id()));
     expect(reply.errors).toEqual([]);
     expect(reply.data?.['userRequestCodeSending']).toMatchObject({ callbackId: '' });
-    const code = await smsCodeFor(base, PHONE);
+    const code = await smsCodeFor(svc.base, PHONE);
     expect(code).toMatch(/^\d{6}$/);
     // Also with the "+" left bare in the query string.
-    expect(await (await fetch(`${base}/__test/sms?to=${PHONE}`)).json()).toEqual({ code });
+    expect(await (await fetch(`${svc.base}/__test/sms?to=${PHONE}`)).json()).toEqual({ code });
   });
 
   it.each([
@@ -64,12 +53,12 @@ describe('code sending', () => {
   });
 
   it('answers 223 when the same number asks again within 60 seconds, and sends after that', async () => {
-    await requestCode(base, PHONE);
-    await control(base, 'clock', { advanceMs: 59_000 });
+    await requestCode(svc.base, PHONE);
+    await control(svc.base, 'clock', { advanceMs: 59_000 });
     expect(businessNumber(await sendCode(codeSendingRequest(PHONE, gen_cnonce_id())))).toBe(223);
     // Another number is not held up.
     expect((await sendCode(codeSendingRequest('+8613700000000', gen_cnonce_id()))).errors).toEqual([]);
-    await control(base, 'clock', { advanceMs: 1_000 });
+    await control(svc.base, 'clock', { advanceMs: 1_000 });
     expect((await sendCode(codeSendingRequest(PHONE, gen_cnonce_id()))).errors).toEqual([]);
   });
 });
@@ -82,14 +71,14 @@ interface Change {
 
 describe('sign-in by code', () => {
   it('creates the user on first sign-in; the token then reads the current user', async () => {
-    const reply = await signIn(base, await requestCode(base, PHONE));
+    const reply = await signIn(svc.base, await requestCode(svc.base, PHONE));
     expect(reply.errors).toEqual([]);
     const user = reply.data?.['userRegisterOrLoginByVerificationCode'] as Record<string, unknown>;
     expect(user).toMatchObject({ idPhoneNumber: PHONE, pvIsAdmin: false });
     expect(user['token']).toMatch(/^[0-9a-f]{64}$/);
 
     const me = await gql(
-      base,
+      svc.base,
       operation('UserGetCurrentUser'),
       {},
       { Authorization: `Bearer ${String(user['token'])}` },
@@ -98,34 +87,34 @@ describe('sign-in by code', () => {
     expect(me.data?.['userGetCurrentUser']).not.toHaveProperty('token');
 
     // The next sign-in of the number finds the same account.
-    await control(base, 'clock', { advanceMs: 60_000 });
-    const again = await signIn(base, await requestCode(base, PHONE));
+    await control(svc.base, 'clock', { advanceMs: 60_000 });
+    const again = await signIn(svc.base, await requestCode(svc.base, PHONE));
     expect((again.data?.['userRegisterOrLoginByVerificationCode'] as Record<string, unknown>)['oid']).toBe(
       user['oid'],
     );
   });
 
   it('answers 254 for a wrong code; the right code then still works, once', async () => {
-    const sent = await requestCode(base, PHONE);
-    const code = await smsCodeFor(base, PHONE);
+    const sent = await requestCode(svc.base, PHONE);
+    const code = await smsCodeFor(svc.base, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(businessNumber(await signIn(base, sent, wrong))).toBe(254);
-    expect((await signIn(base, sent, code)).errors).toEqual([]);
-    expect(businessNumber(await signIn(base, sent, code))).toBe(255);
+    expect(businessNumber(await signIn(svc.base, sent, wrong))).toBe(254);
+    expect((await signIn(svc.base, sent, code)).errors).toEqual([]);
+    expect(businessNumber(await signIn(svc.base, sent, code))).toBe(255);
   });
 
   it('spends the code after five wrong answers', async () => {
-    const sent = await requestCode(base, PHONE);
-    const code = await smsCodeFor(base, PHONE);
+    const sent = await requestCode(svc.base, PHONE);
+    const code = await smsCodeFor(svc.base, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect(businessNumber(await signIn(base, sent, wrong))).toBe(254);
-    expect(businessNumber(await signIn(base, sent, code))).toBe(255);
+    for (let i = 0; i < 5; i++) expect(businessNumber(await signIn(svc.base, sent, wrong))).toBe(254);
+    expect(businessNumber(await signIn(svc.base, sent, code))).toBe(255);
   });
 
   it('refuses a code after five minutes', async () => {
-    const sent = await requestCode(base, PHONE);
-    await control(base, 'clock', { advanceMs: 5 * 60_000 + 1 });
-    expect(businessNumber(await signIn(base, sent))).toBe(255);
+    const sent = await requestCode(svc.base, PHONE);
+    await control(svc.base, 'clock', { advanceMs: 5 * 60_000 + 1 });
+    expect(businessNumber(await signIn(svc.base, sent))).toBe(255);
   });
 
   it.each([
@@ -135,25 +124,25 @@ describe('sign-in by code', () => {
     ['the snonce', { snonce: 'ff' }],
     ['the token string', { tokenString: 'ff' }],
   ])('answers 253 when the repeated code request differs in %s', async (_name, change: Change) => {
-    const sent = await requestCode(base, PHONE);
+    const sent = await requestCode(svc.base, PHONE);
     const altered = {
       request: { ...sent.request, ...(change.request ?? {}) },
       snonce: change.snonce ?? sent.snonce,
       tokenString: change.tokenString ?? sent.tokenString,
     };
-    const code = await smsCodeFor(base, PHONE);
-    expect(businessNumber(await signIn(base, altered, code))).toBe(253);
+    const code = await smsCodeFor(svc.base, PHONE);
+    expect(businessNumber(await signIn(svc.base, altered, code))).toBe(253);
   });
 
   it('makes administrators of the configured numbers and of numbers marked by the control API', async () => {
-    const admin = await signIn(base, await requestCode(base, DEMO.admin.phone));
+    const admin = await signIn(svc.base, await requestCode(svc.base, DEMO.admin.phone));
     expect(admin.data?.['userRegisterOrLoginByVerificationCode']).toMatchObject({
       oid: DEMO.admin.oid,
       pvIsAdmin: true,
     });
 
-    await control(base, 'admin', { phone: PHONE });
-    const marked = await signIn(base, await requestCode(base, PHONE));
+    await control(svc.base, 'admin', { phone: PHONE });
+    const marked = await signIn(svc.base, await requestCode(svc.base, PHONE));
     expect(marked.data?.['userRegisterOrLoginByVerificationCode']).toMatchObject({ pvIsAdmin: true });
   });
 });
@@ -164,17 +153,19 @@ describe('current user', () => {
     ['an unknown token', { Authorization: `Bearer ${'a'.repeat(64)}` }],
     ['a header that is not a bearer token', { Authorization: 'Basic abc' }],
   ])('answers 261 with %s', async (_name, headers) => {
-    const reply = await gql(base, operation('UserGetCurrentUser'), {}, headers);
+    const reply = await gql(svc.base, operation('UserGetCurrentUser'), {}, headers);
     expect(reply.httpStatus).toBe(200);
     expect(reply.data).toBeNull();
     expect(businessNumber(reply)).toBe(261);
   });
 
   it('forgets tokens on reset', async () => {
-    const session = (await (await control(base, 'session', { phone: PHONE })).json()) as { token: string };
+    const session = (await (await control(svc.base, 'session', { phone: PHONE })).json()) as {
+      token: string;
+    };
     const auth = { Authorization: `Bearer ${session.token}` };
-    expect((await gql(base, operation('UserGetCurrentUser'), {}, auth)).errors).toEqual([]);
-    await control(base, 'reset', {});
-    expect(businessNumber(await gql(base, operation('UserGetCurrentUser'), {}, auth))).toBe(261);
+    expect((await gql(svc.base, operation('UserGetCurrentUser'), {}, auth)).errors).toEqual([]);
+    await control(svc.base, 'reset', {});
+    expect(businessNumber(await gql(svc.base, operation('UserGetCurrentUser'), {}, auth))).toBe(261);
   });
 });

@@ -1,7 +1,7 @@
 import { signedInUser } from '../access';
 import { KNOWN_CLIENT_IDS } from '../clients';
 import type { RequestContext, Resolvers } from '../gql/context';
-import { err, ok, type Result } from '../result';
+import { err, ok, type Result } from '../../src/error/result';
 import { Biz, statusOf, type ServiceStatus } from '../status';
 import {
   SMS_CODE_TTL_MS,

@@ -1,6 +1,6 @@
 import { isWellFormedCNonceV1 } from '../../src/util/cnonce';
 import { Biz, statusOf, type ServiceStatus } from '../status';
-import { err, ok, type Result } from '../result';
+import { err, ok, type Result } from '../../src/error/result';
 
 /** Client nonces seen so far: each one is accepted once, by any operation that carries one. */
 export class Nonces {
