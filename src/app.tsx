@@ -1,22 +1,18 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { registerCaptchaPageFactory } from './gql/gql_client';
 import { Lg } from './log/app_logger';
 import { NavigatorHost } from './platform/navigator';
+import {
+  RegisterOrLoginBySmsCodeNotifier,
+  RegisterOrLoginBySmsCodeNotifierContext,
+} from './state/register_or_login_by_sms_code_notifier';
 import { ToastHost } from './util/toast_host';
+import { captchaDialogPage } from './widget/captcha_dialog_screen';
+import { IndexWidget } from './widget/index_widget';
 
-/** Shown as the bottom page until the start page takes its place. */
-function HomePlaceholder() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Varnolia</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
-  );
-}
+registerCaptchaPageFactory(({ title, dataInBase64 }) => captchaDialogPage(title, dataInBase64));
 
 /**
  * The app-wide state holders, visible to every screen below the root. The sign-in wizard's holder
@@ -24,7 +20,13 @@ function HomePlaceholder() {
  * created or disposed here) go here, in that order, as their providers.
  */
 function AppHolders({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  // Lives as long as the app; a provider that disposes it would lose it to a development remount.
+  const [wizard] = useState(() => new RegisterOrLoginBySmsCodeNotifier());
+  return (
+    <RegisterOrLoginBySmsCodeNotifierContext.Provider value={wizard}>
+      {children}
+    </RegisterOrLoginBySmsCodeNotifierContext.Provider>
+  );
 }
 
 /** The root screen: holders, then the shell with the page stack and the toast host. */
@@ -33,7 +35,7 @@ export function App() {
   return (
     <AppHolders>
       <IonApp>
-        <NavigatorHost home={<HomePlaceholder />}>
+        <NavigatorHost home={<IndexWidget />}>
           <ToastHost />
         </NavigatorHost>
       </IonApp>

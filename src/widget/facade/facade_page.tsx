@@ -1,0 +1,98 @@
+import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import businessIcon from '@material-design-icons/svg/filled/business.svg';
+import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
+import homeIcon from '@material-design-icons/svg/filled/home.svg';
+import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
+import { getCurrentUserOid } from '../../session/current_user_session';
+import { TabDiscovery } from './tab_explore/tab_discovery';
+import { TabMine } from './tab_mine/tab_mine';
+import { TabProgressing } from './tab_progressing/tab_progressing';
+import { TabWorkspace } from './tab_workspace/tab_workspace';
+
+// The scheme's inverse primary colour (seed 0xFF2196F3), unless the theme provides it.
+const APP_BAR_BACKGROUND = 'var(--app-inverse-primary, #a0cafd)';
+
+const TAB_ITEMS: readonly { label: string; icon: string }[] = [
+  { label: '项目', icon: businessIcon },
+  { label: '进展', icon: hourglassBottomIcon },
+  { label: '发现', icon: exploreIcon },
+  { label: '我的', icon: homeIcon },
+];
+
+const tabStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', pointerEvents: 'none' };
+
+/** The main page: an app bar over four tabs that are all made at once and kept alive. */
+export function FacadePage({ title }: { title: string }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Made once: every tab starts loading with the page and keeps its state while hidden.
+  const [tabs] = useState<readonly ReactNode[]>(() => [
+    <TabWorkspace key="TabHomeScreen" />,
+    <TabProgressing key="TabProgressing" userOid={getCurrentUserOid() ?? ''} />,
+    <TabDiscovery key="TabDiscovery" />,
+    <TabMine key="TabMine" />,
+  ]);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar style={{ '--background': APP_BAR_BACKGROUND } as CSSProperties}>
+          <IonTitle style={{ textAlign: 'center' }}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ position: 'relative', flex: 1 }}>
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            style={i === selectedIndex ? tabStyle : hiddenTabStyle}
+            aria-hidden={i === selectedIndex ? undefined : true}
+            inert={i !== selectedIndex}
+          >
+            {tab}
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          background: 'var(--ion-tab-bar-background)',
+          borderTop: '0.5px solid var(--ion-border-color)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {TAB_ITEMS.map((item, i) => {
+          const selected = i === selectedIndex;
+          const color = selected ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)';
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => setSelectedIndex(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                padding: '8px 0',
+                background: 'none',
+                border: 0,
+                color,
+                fontSize: 12,
+                fontWeight: selected ? 600 : 400,
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon src={item.icon} style={{ fontSize: 24, color }} aria-hidden="true" />
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+}

@@ -1,0 +1,177 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import personIcon from '@material-design-icons/svg/filled/person.svg';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import { GlobalConfig } from '../../../config/global_config';
+import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
+import { Lg } from '../../../log/app_logger';
+import { useNavigator } from '../../../platform/navigator';
+import { CurrentUser } from '../../../session/current_user';
+import { CurrentUserSession } from '../../../session/current_user_session';
+import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
+import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
+import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
+import { prettyPhoneNumber } from '../../../util/util_phone';
+import { uiToast } from '../../../util/toast';
+import { GREY, GREY_600 } from '../../colors';
+import { ScreenRegisterOrLoginBySmsCode } from '../../screen_register_or_login_by_sms_code';
+import { AppAbout } from './app_about';
+import { AppBeiAn } from './app_bei_an';
+
+const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+const linkStyle: CSSProperties = {
+  color: GREY,
+  cursor: 'pointer',
+  background: 'none',
+  border: 0,
+  padding: 0,
+  font: 'inherit',
+};
+
+function Space({ h }: { h: number }) {
+  return <div style={{ height: h }} />;
+}
+
+/** The "我的" tab: who is signed in, the version, filing and about pages, and sign-out. */
+export function TabMine() {
+  const nav = useNavigator();
+  // A new wrapper at each reload: the session's user is updated in place.
+  const [cached, setCached] = useState(() => ({ user: CurrentUserSession.getCurrentUser() }));
+  const mounted = useRef(true);
+  const latestReload = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _refreshCurrentUserInfo = () => {
+    const seq = ++latestReload.current;
+    void opUserGetCurrentUser().then((rs) => {
+      if (!mounted.current || seq !== latestReload.current) return;
+      if (!rs.ok) {
+        Lg.e(rs.error.toString());
+        uiToast('错误：无法获取用户信息');
+        return;
+      }
+      const merged = CurrentUserSession.updateCurrentUserInfoExclucdingToken(
+        CurrentUser.fromQuery$UserGetCurrentUser$userGetCurrentUser(rs.value.userGetCurrentUser),
+      );
+      // Only a refresh that really reached the signed-in user's record counts as fresh.
+      if (!merged) {
+        uiToast('错误：无法获取用户信息');
+        return;
+      }
+      uiToast('已获取最新状态');
+      setCached({ user: CurrentUserSession.getCurrentUser() });
+    });
+  };
+
+  const onSignOutOrIn = async () => {
+    // Decided at the tap: a session gone meanwhile makes this the sign-in button.
+    if (CurrentUserSession.isUserLoggedIn()) {
+      await CurrentUserSession.logOut();
+      uiToast('已退出');
+    } else {
+      uiToast('请登录');
+    }
+    void nav.replace(<ScreenRegisterOrLoginBySmsCode />);
+  };
+
+  const loggedIn = CurrentUserSession.isUserLoggedIn();
+  const phone = cached.user?.idPhoneNumber;
+  const version = GlobalConfig.VERSION;
+  return (
+    <IonContent>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          _refreshCurrentUserInfo();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ margin: 16 }}>
+        <div style={endStyle}>
+          <IonButton fill="clear" aria-label="刷新" onClick={_refreshCurrentUserInfo}>
+            <IonIcon slot="icon-only" src={refreshIcon} />
+          </IonButton>
+        </div>
+        <Space h={32} />
+        {loggedIn && (
+          <div
+            aria-hidden="true"
+            style={{
+              width: 128,
+              height: 128,
+              borderRadius: '50%',
+              background: GREY,
+              margin: '0 auto',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <IonIcon src={personIcon} style={{ fontSize: 128, color: '#ffffff' }} />
+          </div>
+        )}
+        <Space h={32} />
+        <RowWith2Columns
+          left={<span>手机号:</span>}
+          right={
+            phone ? (
+              <SimpleStringCoveringWidget
+                text={prettyPhoneNumber(phone)}
+                suffixLengthToCover={4}
+                replacedWith="*"
+                isInitiallyCovered
+              />
+            ) : (
+              <span>N/A</span>
+            )
+          }
+        />
+        <Space h={16} />
+        <RowWith2Columns left={<span>状态:</span>} right={<span>{loggedIn ? '已登录' : '未登录'}</span>} />
+        <Space h={16} />
+        <hr style={{ border: 0, borderTop: '1px solid var(--ion-border-color)', margin: 0 }} />
+        <div style={endStyle}>
+          <SimpleStringTransformDisplayingWidget
+            text={version.shortText()}
+            transform={() => version.toString()}
+            style={{ color: GREY }}
+          />
+        </div>
+        <Space h={16} />
+        <div style={endStyle}>
+          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppBeiAn />)}>
+            备案
+          </button>
+        </div>
+        <Space h={16} />
+        <div style={endStyle}>
+          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppAbout />)}>
+            关于
+          </button>
+        </div>
+        <Space h={16} />
+        {GlobalConfig.isCompiledInDebugMode() && (
+          <>
+            <div style={{ ...endStyle, color: GREY_600 }}>BUILT-WITH-DEBUG</div>
+            <Space h={32} />
+          </>
+        )}
+        {CurrentUser.isUserAdmin() && <div style={{ ...endStyle, color: GREY_600 }}>** 管理员 **</div>}
+        <Space h={32} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <IonButton onClick={() => void onSignOutOrIn()}>{loggedIn ? '退出' : '登录'}</IonButton>
+        </div>
+        <Space h={16} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,119 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { GlobalConfig } from '../config/global_config';
+import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
+import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
+import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
+import { Lg } from '../log/app_logger';
+import { CurrentUser } from '../session/current_user';
+import { CurrentUserSession } from '../session/current_user_session';
+import { uiToast } from '../util/toast';
+import { GREY_300 } from './colors';
+import { FacadePage } from './facade/facade_page';
+import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+
+/** The version check gives up on its own after this long, before the request's own limit. */
+export const CLIENT_VERSION_CHECK_TIMEOUT_MS = 3000;
+
+const UPDATE_NOTICES = [
+  ['isCurrentVersionMustUpdate', '有新版本可用，请务必更新到最新版本'],
+  ['isCurrentVersionShouldUpdate', '有新版本可用，请更新到最新版本'],
+  ['isCurrentVersionCanUpdate', '有新版本可用，可以更新到最新版本'],
+] as const;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** Checks whether a newer client exists; reports only through toasts, silent after 3 seconds. */
+export async function check_client_software_version(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), CLIENT_VERSION_CHECK_TIMEOUT_MS);
+  });
+  const request = opCommonCheckClientSoftwareVersion(
+    new Input$ClientSoftwareVersionInput({
+      clientOs: '',
+      clientUserAgent: '',
+      currentVersionIdInText: GlobalConfig.VERSION.shortText(),
+    }),
+  ).catch((e: unknown) => {
+    Lg.e(`check_client_software_version: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  });
+  const rs = await Promise.race([request, timeout]);
+  clearTimeout(timer);
+  if (rs === TIMED_OUT) {
+    Lg.d('check_client_software_version: no answer within the time limit');
+    return;
+  }
+  if (rs === undefined) return;
+  if (!rs.ok) {
+    Lg.e(rs.error.toString());
+    const hint = rs.error.status?.edge?.http_code_hint;
+    if (hint !== undefined && hint > 399) Lg.e(`http_code_hint: ${hint}`);
+    uiToast('无法连接服务器: 请检查网络（客户端版本）');
+    return;
+  }
+  const check = rs.value.checkClientSoftwareVersion;
+  Lg.d(check.toJson());
+  const notice = UPDATE_NOTICES.find(([flag]) => check[flag] === true);
+  if (notice) uiToast(notice[1], 10);
+  else Lg.d('no need to update');
+}
+
+/** Reloads the signed-in user from the server and merges it into the session. */
+function reloadCurrentUser(): void {
+  void opUserGetCurrentUser().then((rs) => {
+    if (!rs.ok) {
+      Lg.e(rs.error.toString());
+      uiToast('错误：无法获取用户信息');
+      return;
+    }
+    CurrentUserSession.updateCurrentUserInfoExclucdingToken(
+      CurrentUser.fromQuery$UserGetCurrentUser$userGetCurrentUser(rs.value.userGetCurrentUser),
+    );
+  });
+}
+
+function LoadingPage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar style={{ '--background': GREY_300 } as CSSProperties}>
+          <IonTitle style={{ textAlign: 'center' }}>正在加载...</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': GREY_300 } as CSSProperties}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" aria-label="正在加载..." />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+type NextWidget = 'facade' | 'sign-in';
+
+/**
+ * The home screen: restores the session, then shows the main page or the sign-in screen in its own
+ * place (nothing is pushed), and starts the user reload and the version check in the background.
+ */
+export function IndexWidget() {
+  const [next, setNext] = useState<NextWidget | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per start of the app, also when the effect is run twice in development.
+    if (started.current) return;
+    started.current = true;
+    void CurrentUserSession.loadCurrentUserSession().then(() => {
+      const loggedIn = CurrentUserSession.isUserLoggedIn();
+      if (loggedIn) reloadCurrentUser();
+      void check_client_software_version();
+      setNext(loggedIn ? 'facade' : 'sign-in');
+    });
+  }, []);
+
+  if (next === null) return <LoadingPage />;
+  return next === 'facade' ? <FacadePage title="Varnolia" /> : <ScreenRegisterOrLoginBySmsCode />;
+}

@@ -1,0 +1,27 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
+import { GREY } from './colors';
+import { WidgetRegisterOrLoginBySmsCode } from './widget_register_or_login_by_sms_code';
+import { WidgetRegisterOrLoginBySmsCodeVerificationStep2 } from './widget_register_or_login_by_sms_code_verification_step2';
+
+/** The sign-in screen: step 1 (phone number) or step 2 (code), as the wizard says. */
+export function ScreenRegisterOrLoginBySmsCode() {
+  const wizard = RegisterOrLoginBySmsCodeNotifierContext.useWatch();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={{ textAlign: 'center', color: GREY }}>注册 / 登录</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {/* Keys make a new step view, with empty fields, at every change of step. */}
+        {wizard.currentIndex === 2 ? (
+          <WidgetRegisterOrLoginBySmsCodeVerificationStep2 key="step2" />
+        ) : (
+          <WidgetRegisterOrLoginBySmsCode key="step1" />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

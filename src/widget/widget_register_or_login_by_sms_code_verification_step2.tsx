@@ -1,0 +1,114 @@
+import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import type { AppGqlError } from '../error/app_error';
+import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_user';
+import { Lg } from '../log/app_logger';
+import { useNavigator } from '../platform/navigator';
+import { useUiContext } from '../platform/ui_context';
+import { CurrentUser } from '../session/current_user';
+import { CurrentUserSession } from '../session/current_user_session';
+import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
+import { getOnlyDigits } from '../util/util_phone';
+import { uiToast } from '../util/toast';
+import { GREY } from './colors';
+import { FacadePage } from './facade/facade_page';
+
+export const VERIFICATION_CODE_DIGITS = 6;
+
+/** The toast for a failed sign-in: a wrong code has its own text, everything else is "失败". */
+export function signInFailureText(e: AppGqlError): string {
+  return (e.status?.business.number_based_id_number ?? -1) === 254 ? '验证码错误' : '失败';
+}
+
+/** Step 2 of the sign-in: the code from the SMS, then the sign-in itself. */
+export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
+  const wizard = RegisterOrLoginBySmsCodeNotifierContext.useWatch();
+  // The page's navigator stays valid when this step view is gone, so a late success still lands.
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const [verificationCode, setVerificationCode] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+
+  const onConfirm = async () => {
+    if (submitting.current) return;
+    const answer = wizard.userRequestCodeSendingOpt;
+    if (wizard.phoneNumber === '' || answer === null) {
+      uiToast('请输入正确的电话号码');
+      wizard.goToStep1();
+      return;
+    }
+    const code = verificationCode;
+    if (code.length !== VERIFICATION_CODE_DIGITS) {
+      uiToast('请输入 6 位验证码');
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    const rs = await opUserRegisterOrLoginByVerificationCodeOfSms(
+      ui,
+      wizard.phoneNumber,
+      code,
+      answer,
+      wizard.cnonce,
+    );
+    submitting.current = false;
+    setIsSubmitting(false);
+    if (!rs.ok) {
+      Lg.e(rs.error.toString());
+      uiToast(signInFailureText(rs.error));
+      wizard.goToStep1();
+      return;
+    }
+    wizard.tryStopTimer();
+    const user = CurrentUser.fromGqlUserRegisterOrLoginByVerificationCode(
+      rs.value.userRegisterOrLoginByVerificationCode,
+    );
+    void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
+    wizard.goToStep1();
+    void nav.replace(<FacadePage title="Varnolia" />);
+  };
+
+  const remaining = wizard.smsSentCodeSecondsRemaining;
+  return (
+    <div>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="返回" onClick={() => wizard.goToStep1()}>
+            <IonIcon slot="icon-only" src={arrowBackIcon} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <div style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ height: 32 }} />
+        <IonInput
+          fill="outline"
+          label="请输入 验证码"
+          labelPlacement="floating"
+          type="text"
+          inputmode="numeric"
+          maxlength={VERIFICATION_CODE_DIGITS}
+          counter
+          onIonInput={(e) => {
+            // The code sent is always the one in the field: a shorter code disables "确认" again.
+            const text = String(e.detail.value ?? '');
+            const digits = getOnlyDigits(text, VERIFICATION_CODE_DIGITS);
+            setVerificationCode(digits === text ? digits : '');
+          }}
+        />
+        <div style={{ height: 16 }} />
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <IonButton
+            disabled={isSubmitting || verificationCode.length !== VERIFICATION_CODE_DIGITS}
+            onClick={() => void onConfirm()}
+          >
+            确认
+          </IonButton>
+          <div style={{ width: 16 }} />
+          {remaining > 0 && <span style={{ color: GREY, whiteSpace: 'pre' }}>{` 已发送 ${remaining}`}</span>}
+        </div>
+      </div>
+    </div>
+  );
+}
