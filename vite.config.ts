@@ -33,7 +33,7 @@ export default defineConfig({
         replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
       },
     ],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@material/material-color-utilities'] } },
     testTimeout: 20000,
   },
 });
