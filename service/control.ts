@@ -57,6 +57,11 @@ const ROUTES: Readonly<Record<string, Handler>> = {
 
   'GET /__test/requests': (_req, res, state) => sendJson(res, 200, state.log.entries()),
 
+  'DELETE /__test/requests': (_req, res, state) => {
+    state.log.clear();
+    sendJson(res, 200, { ok: true });
+  },
+
   'POST /__test/fault': async (req, res, state) => {
     const body = await jsonBody(req, res);
     if (!body) return;

@@ -41,6 +41,9 @@ describe('GraphQL endpoint', () => {
     expect(log[0]!.headers['client-software-version']).toBe('v1.5.3@3d567521');
     const names = Object.keys(log[1]!.headers);
     expect(names.indexOf('authorization')).toBeLessThan(names.indexOf('content-type'));
+
+    await fetch(`${svc.base}/__test/requests`, { method: 'DELETE' });
+    expect(await (await control(svc.base, 'requests')).json()).toEqual([]);
   });
 
   it('answers the version check with every flag false, and as the control API sets them', async () => {
