@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startServiceForTest } from '../../service/testing.ts';
+import { startServiceForTest } from '../../service/testing';
 
 declare module 'vitest' {
   export interface ProvidedContext {
