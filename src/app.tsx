@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { registerCaptchaPageFactory } from './gql/gql_client';
 import { Lg } from './log/app_logger';
 import { NavigatorHost } from './platform/navigator';
+import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/global_vars_notifier';
 import {
   RegisterOrLoginBySmsCodeNotifier,
   RegisterOrLoginBySmsCodeNotifierContext,
@@ -15,18 +15,22 @@ import { IndexWidget } from './widget/index_widget';
 registerCaptchaPageFactory(({ title, dataInBase64 }) => captchaDialogPage(title, dataInBase64));
 
 /**
- * The app-wide state holders, visible to every screen below the root. The sign-in wizard's holder
- * (created on first ask, disposed with the root) and the one session holder (made visible, never
- * created or disposed here) go here, in that order, as their providers.
+ * The app-wide state holders, visible to every screen below the root, in this order: the sign-in
+ * wizard's holder (created on first ask, disposed with the root) and the one session holder (made
+ * visible, never created or disposed here).
  */
-function AppHolders({ children }: { children: ReactNode }) {
-  // Lives as long as the app; a provider that disposes it would lose it to a development remount.
-  const [wizard] = useState(() => new RegisterOrLoginBySmsCodeNotifier());
+export function AppHolders({ children }: { children: ReactNode }) {
   return (
-    <RegisterOrLoginBySmsCodeNotifierContext.Provider value={wizard}>
-      {children}
-    </RegisterOrLoginBySmsCodeNotifierContext.Provider>
+    <RegisterOrLoginBySmsCodeNotifierContext.LazyProvider create={createWizard}>
+      <GlobalVarsNotifierContext.Provider value={globalVarsNotifier}>
+        {children}
+      </GlobalVarsNotifierContext.Provider>
+    </RegisterOrLoginBySmsCodeNotifierContext.LazyProvider>
   );
+}
+
+function createWizard(): RegisterOrLoginBySmsCodeNotifier {
+  return new RegisterOrLoginBySmsCodeNotifier();
 }
 
 /** The root screen: holders, then the shell with the page stack and the toast host. */

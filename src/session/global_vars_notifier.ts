@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier, createNotifierContext } from '../state/change_notifier';
 import type { CurrentUserSession } from './current_user_session';
 
 /** The one app-wide holder of the session; screens that read it rebuild when it changes. */
@@ -18,3 +18,6 @@ export class GlobalVarsNotifier extends ChangeNotifier {
 }
 
 export const globalVarsNotifier = new GlobalVarsNotifier();
+
+/** Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another. */
+export const GlobalVarsNotifierContext = createNotifierContext<GlobalVarsNotifier>('GlobalVarsNotifier');
