@@ -1,0 +1,95 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { Controller, useFieldArray, useForm } from 'react-hook-form';
+import type { CSSProperties } from 'react';
+import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
+import { useNavigator } from '../../../platform/navigator';
+import { PageScaffold } from '../../../widget/page_scaffold';
+import { KvPair } from './simple_document_composing_data';
+
+interface FormValues {
+  pairs: { k: string; v: string }[];
+}
+
+/** The pairs that "Finish" returns: every pair but those whose key and value are both empty. */
+export function keptPairs(pairs: readonly { k: string; v: string }[]): KvPair[] {
+  return pairs.filter((p) => p.k !== '' || p.v !== '').map((p) => new KvPair(p.k, p.v));
+}
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+
+export interface KeyValueFormDialogProps {
+  keyValuePairs: readonly KvPair[];
+}
+
+/**
+ * Edits a working copy of an element's pairs. Pops with the new list on "Finish", and with nothing
+ * on "Cancel" or back.
+ */
+export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
+  const nav = useNavigator();
+  const { control, handleSubmit } = useForm<FormValues>({
+    defaultValues: { pairs: keyValuePairs.map((p) => ({ k: p.key, v: p.value })) },
+  });
+  const { fields, append, remove } = useFieldArray({ control, name: 'pairs' });
+  const onFinish = handleSubmit((values) => {
+    nav.pop(keptPairs(values.pairs));
+  });
+
+  return (
+    <PageScaffold title="Additional Key-Value Pairs">
+      <form onSubmit={(e) => void onFinish(e)}>
+        {fields.map((field, i) => (
+          <div key={field.id} style={rowStyle} data-kv-row={i}>
+            <span style={{ flex: '1 1 0', minWidth: 0 }}>{`${i + 1}:`}</span>
+            <div style={{ flex: '5 1 0', minWidth: 0 }}>
+              <Controller
+                control={control}
+                name={`pairs.${i}.k`}
+                render={({ field: f }) => (
+                  <IonInput
+                    label="Key"
+                    labelPlacement="floating"
+                    value={f.value}
+                    onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
+                    onIonBlur={f.onBlur}
+                  />
+                )}
+              />
+            </div>
+            <div style={{ width: 8 }} />
+            <div style={{ flex: '5 1 0', minWidth: 0 }}>
+              <Controller
+                control={control}
+                name={`pairs.${i}.v`}
+                render={({ field: f }) => (
+                  <IonInput
+                    label="Value"
+                    labelPlacement="floating"
+                    value={f.value}
+                    onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
+                    onIonBlur={f.onBlur}
+                  />
+                )}
+              />
+            </div>
+            <IonButton fill="clear" aria-label="删除" onClick={() => remove(i)}>
+              <IonIcon slot="icon-only" src={deleteIcon} />
+            </IonButton>
+          </div>
+        ))}
+        <div style={{ ...rowStyle, justifyContent: 'flex-end' }}>
+          <IonButton fill="clear" aria-label="添加" onClick={() => append({ k: '', v: '' })}>
+            <IonIcon slot="icon-only" src={addBoxIcon} />
+          </IonButton>
+        </div>
+        <div style={{ ...rowStyle, justifyContent: 'space-evenly', marginTop: 16 }}>
+          <IonButton fill="clear" onClick={() => nav.pop()}>
+            Cancel
+          </IonButton>
+          <IonButton onClick={() => void onFinish()}>Finish</IonButton>
+        </div>
+      </form>
+    </PageScaffold>
+  );
+}
