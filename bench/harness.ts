@@ -37,8 +37,12 @@ function median(xs: number[]): number {
   return s.length % 2 === 1 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
-/** Warms both functions up, then alternates them `rounds` times and compares the medians. */
-export function runBenchmark(b: Benchmark, { warmup = 10, rounds = 30 } = {}): BenchmarkResult {
+/**
+ * Warms both functions up, then times them back to back `rounds` times. The ratio is the median of
+ * the per-round ratios: both halves of a round see the same machine load, which keeps the figure
+ * steady on a busy machine.
+ */
+export function runBenchmark(b: Benchmark, { warmup = 10, rounds = 41 } = {}): BenchmarkResult {
   const input = b.setup?.();
   for (let i = 0; i < warmup; i++) {
     timeOnce(b.baseline, input);
@@ -46,14 +50,22 @@ export function runBenchmark(b: Benchmark, { warmup = 10, rounds = 30 } = {}): B
   }
   const base: number[] = [];
   const subj: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    base.push(timeOnce(b.baseline, input));
-    subj.push(timeOnce(b.subject, input));
+    const x = timeOnce(b.baseline, input);
+    const y = timeOnce(b.subject, input);
+    base.push(x);
+    subj.push(y);
+    ratios.push(y / x);
   }
   void sink;
-  const baselineMs = median(base);
-  const subjectMs = median(subj);
-  return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs, maxRatio: b.maxRatio };
+  return {
+    name: b.name,
+    baselineMs: median(base),
+    subjectMs: median(subj),
+    ratio: median(ratios),
+    maxRatio: b.maxRatio,
+  };
 }
 
 export function formatResult(r: BenchmarkResult, baselineName: string): string {

@@ -18,6 +18,7 @@ const REALISTIC: AnswerShape = {
   maxList: 3,
   extraKeyRate: 0,
   unknownEnumRate: 0,
+  canonicalDates: true,
 };
 
 export function taskListReply(minBytes = MIN_BYTES): string {

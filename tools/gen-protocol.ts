@@ -378,16 +378,21 @@ function readExpr(kind: Kind_, nullable: boolean, value: string, key: string): s
   switch (kind.t) {
     case 'scalar':
       return `${READERS[kind.s]}${n}(${value}, ${key})`;
-    case 'enum':
-      return `R.enm${n}(${value}, ${key}, fromJson$${kind.cls})`;
+    // Direct calls rather than reader functions handed to a helper: each call site stays monomorphic.
+    case 'enum': {
+      const read = `fromJson$${kind.cls}(R.str(${value}, ${key}))`;
+      return nullable ? `${value} == null ? null : ${read}` : read;
+    }
     case 'record':
-    case 'input':
-      return `R.rec${n}(${value}, ${key}, ${kind.cls}.fromJson)`;
+    case 'input': {
+      const read = `${kind.cls}.fromJson(${value}, ${key})`;
+      return nullable ? `${value} == null ? null : ${read}` : read;
+    }
     case 'list': {
       const e = kind.elem;
       if (e.t === 'record' || e.t === 'input') return `R.recs${n}(${value}, ${key}, ${e.cls}.fromJson)`;
       if (e.t === 'scalar') return `R.list${n}(${value}, ${key}, ${READERS[e.s]})`;
-      if (e.t === 'enum') return `R.list${n}(${value}, ${key}, (x, i) => R.enm(x, i, fromJson$${e.cls}))`;
+      if (e.t === 'enum') return `R.list${n}(${value}, ${key}, (x, i) => fromJson$${e.cls}(R.str(x, i)))`;
       throw new GenError('lists of lists are not supported');
     }
   }
@@ -436,12 +441,19 @@ function emitRecord(out: Out, r: RecordSpec): void {
   for (const f of r.fields) out.line(`    this.${f.name} = f.${f.name}${f.nullable ? ' ?? null' : ''};`);
   out.line(`  }`);
   out.line();
-  out.line(`  static fromJson(json: unknown): ${c} {`);
-  out.line(`    const o = R.obj(json);`);
-  out.line(`    return new ${c}({`);
+  out.line(
+    `  /** Reads the record from a JSON object; \`at\` (where the object stood) only lengthens error paths. */`,
+  );
+  out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
+  out.line(`    const o = R.obj(json, at);`);
+  out.line(`    try {`);
+  out.line(`      return new ${c}({`);
   for (const f of r.fields)
-    out.line(`      ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
-  out.line(`    });`);
+    out.line(`        ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
+  out.line(`      });`);
+  out.line(`    } catch (e) {`);
+  out.line(`      throw R.within(e, at);`);
+  out.line(`    }`);
   out.line(`  }`);
   out.line();
   out.line(`  toJson(): R.JsonObject {`);
@@ -539,9 +551,10 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
   if (INPUT_FROM_JSON.has(name)) {
     out.line();
     out.line(`  /** Reads an input; an optional key is present exactly when the JSON object has it. */`);
-    out.line(`  static fromJson(json: unknown): ${c} {`);
-    out.line(`    const o = R.obj(json);`);
+    out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
+    out.line(`    const o = R.obj(json, at);`);
     out.line(`    const d = new Map<string, unknown>();`);
+    out.line(`    try {`);
     for (const k of keys) {
       if (k.kind.t === 'input' || (k.kind.t === 'list' && k.kind.elem.t === 'input')) {
         const cls = k.kind.t === 'input' ? k.kind.cls : (k.kind as { elem: { cls: string } }).elem.cls;
@@ -549,9 +562,12 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
           throw new GenError(`${c}: ${cls} has no reader`);
       }
       const read = readExpr(k.kind, !k.required, `o.${k.name}`, `'${k.name}'`);
-      if (k.required) out.line(`    d.set('${k.name}', ${read});`);
-      else out.line(`    if (R.has(o, '${k.name}')) d.set('${k.name}', ${read});`);
+      if (k.required) out.line(`      d.set('${k.name}', ${read});`);
+      else out.line(`      if (R.has(o, '${k.name}')) d.set('${k.name}', ${read});`);
     }
+    out.line(`    } catch (e) {`);
+    out.line(`      throw R.within(e, at);`);
+    out.line(`    }`);
     out.line(`    return R.GqlInput.$fromData(${c}, d);`);
     out.line(`  }`);
   }

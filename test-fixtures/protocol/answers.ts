@@ -61,6 +61,8 @@ export interface AnswerShape {
   readonly extraKeyRate: number;
   /** Chance of an enum text that names no member. */
   readonly unknownEnumRate: number;
+  /** Only the form the service writes (UTC, milliseconds, microseconds when not zero). */
+  readonly canonicalDates?: boolean;
   /** Length of the list under this root-field path (e.g. "bizUserProjectTaskList.list"), overriding the range. */
   readonly listLengths?: Readonly<Record<string, number>>;
 }
@@ -83,10 +85,10 @@ const TEXTS = [
   'https://example.com/x.png?a=1&b=2',
 ];
 
-function dateText(rng: Rng): string {
+function dateText(rng: Rng, canonical: boolean): string {
   const ms = rng.int(-2_000_000_000_000, 4_000_000_000_000);
   const iso = new Date(ms).toISOString(); // 2024-05-06T07:08:09.123Z
-  switch (rng.int(0, 4)) {
+  switch (rng.int(0, canonical ? 1 : 4)) {
     case 0:
       return iso;
     case 1:
@@ -100,7 +102,7 @@ function dateText(rng: Rng): string {
   }
 }
 
-function scalar(type: string, rng: Rng): Json {
+function scalar(type: string, rng: Rng, shape: AnswerShape): Json {
   switch (type) {
     case 'String':
       return rng.pick(TEXTS) + (rng.chance(0.5) ? String(rng.int(0, 99999)) : '');
@@ -109,7 +111,7 @@ function scalar(type: string, rng: Rng): Json {
     case 'Int64':
       return rng.pick([0, -1, 1, 2 ** 31 + 5, -(2 ** 40), Number.MAX_SAFE_INTEGER, rng.int(-1e9, 1e9)]);
     case 'DateTime':
-      return dateText(rng);
+      return dateText(rng, shape.canonicalDates === true);
     default:
       throw new Error(`no generator for scalar ${type}`);
   }
@@ -185,7 +187,7 @@ class AnswerMaker {
       if (this.rng.chance(this.shape.unknownEnumRate)) return this.rng.pick(['SOMETHING_NEW', 'done', '']);
       return this.rng.pick(named.getValues()).name;
     }
-    return scalar(named.name, this.rng);
+    return scalar(named.name, this.rng, this.shape);
   }
 }
 

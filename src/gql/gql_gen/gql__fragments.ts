@@ -31,17 +31,22 @@ export class Fragment$FragmentRecordCommonInfo extends R.GqlRecord {
     this.updatedAt = f.updatedAt;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordCommonInfo {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordCommonInfo({
-      oid: R.str(o.oid, 'oid'),
-      sid: R.int(o.sid, 'sid'),
-      description: R.strN(o.description, 'description'),
-      comment: R.strN(o.comment, 'comment'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      deletedAt: R.dtN(o.deletedAt, 'deletedAt'),
-      updatedAt: R.dt(o.updatedAt, 'updatedAt'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordCommonInfo {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordCommonInfo({
+        oid: R.str(o.oid, 'oid'),
+        sid: R.int(o.sid, 'sid'),
+        description: R.strN(o.description, 'description'),
+        comment: R.strN(o.comment, 'comment'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        deletedAt: R.dtN(o.deletedAt, 'deletedAt'),
+        updatedAt: R.dt(o.updatedAt, 'updatedAt'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -74,12 +79,17 @@ export class Fragment$FragmentKvPair extends R.GqlRecord {
     this.v = f.v;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentKvPair {
-    const o = R.obj(json);
-    return new Fragment$FragmentKvPair({
-      k: R.str(o.k, 'k'),
-      v: R.str(o.v, 'v'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentKvPair {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentKvPair({
+        k: R.str(o.k, 'k'),
+        v: R.str(o.v, 'v'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -110,13 +120,18 @@ export class Fragment$FragmentImageAccessible extends R.GqlRecord {
     this.imageUrlOfStyleBig = f.imageUrlOfStyleBig ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentImageAccessible {
-    const o = R.obj(json);
-    return new Fragment$FragmentImageAccessible({
-      imageUrlOfThumbnail: R.strN(o.imageUrlOfThumbnail, 'imageUrlOfThumbnail'),
-      imageUrlOfStyleDefault: R.str(o.imageUrlOfStyleDefault, 'imageUrlOfStyleDefault'),
-      imageUrlOfStyleBig: R.strN(o.imageUrlOfStyleBig, 'imageUrlOfStyleBig'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentImageAccessible {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentImageAccessible({
+        imageUrlOfThumbnail: R.strN(o.imageUrlOfThumbnail, 'imageUrlOfThumbnail'),
+        imageUrlOfStyleDefault: R.str(o.imageUrlOfStyleDefault, 'imageUrlOfStyleDefault'),
+        imageUrlOfStyleBig: R.strN(o.imageUrlOfStyleBig, 'imageUrlOfStyleBig'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -172,21 +187,26 @@ export class Fragment$FragmentFileIntrinsic extends R.GqlRecord {
     this.fileUserOid = f.fileUserOid ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentFileIntrinsic {
-    const o = R.obj(json);
-    return new Fragment$FragmentFileIntrinsic({
-      fileCreatedAt: R.dtN(o.fileCreatedAt, 'fileCreatedAt'),
-      fileLabel: R.strN(o.fileLabel, 'fileLabel'),
-      fileLocalPath: R.strN(o.fileLocalPath, 'fileLocalPath'),
-      fileMd5InHex: R.strN(o.fileMd5InHex, 'fileMd5InHex'),
-      fileMediaType: R.strN(o.fileMediaType, 'fileMediaType'),
-      fileName: R.strN(o.fileName, 'fileName'),
-      fileOid: R.strN(o.fileOid, 'fileOid'),
-      fileSha1InHex: R.strN(o.fileSha1InHex, 'fileSha1InHex'),
-      fileSize: R.intN(o.fileSize, 'fileSize'),
-      fileUrl: R.strN(o.fileUrl, 'fileUrl'),
-      fileUserOid: R.strN(o.fileUserOid, 'fileUserOid'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentFileIntrinsic {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentFileIntrinsic({
+        fileCreatedAt: R.dtN(o.fileCreatedAt, 'fileCreatedAt'),
+        fileLabel: R.strN(o.fileLabel, 'fileLabel'),
+        fileLocalPath: R.strN(o.fileLocalPath, 'fileLocalPath'),
+        fileMd5InHex: R.strN(o.fileMd5InHex, 'fileMd5InHex'),
+        fileMediaType: R.strN(o.fileMediaType, 'fileMediaType'),
+        fileName: R.strN(o.fileName, 'fileName'),
+        fileOid: R.strN(o.fileOid, 'fileOid'),
+        fileSha1InHex: R.strN(o.fileSha1InHex, 'fileSha1InHex'),
+        fileSize: R.intN(o.fileSize, 'fileSize'),
+        fileUrl: R.strN(o.fileUrl, 'fileUrl'),
+        fileUserOid: R.strN(o.fileUserOid, 'fileUserOid'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -223,12 +243,17 @@ export class Fragment$FragmentGsMediaElement extends R.GqlRecord {
     this.enumMediaElementData = f.enumMediaElementData;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement({
-      mediaElementMeta: R.recN(o.mediaElementMeta, 'mediaElementMeta', Fragment$FragmentGsMediaElement$mediaElementMeta.fromJson),
-      enumMediaElementData: R.rec(o.enumMediaElementData, 'enumMediaElementData', Fragment$FragmentGsMediaElement$enumMediaElementData.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement({
+        mediaElementMeta: o.mediaElementMeta == null ? null : Fragment$FragmentGsMediaElement$mediaElementMeta.fromJson(o.mediaElementMeta, 'mediaElementMeta'),
+        enumMediaElementData: Fragment$FragmentGsMediaElement$enumMediaElementData.fromJson(o.enumMediaElementData, 'enumMediaElementData'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -274,18 +299,23 @@ export class Fragment$FragmentGsMediaElement$mediaElementMeta extends R.GqlRecor
     this.otherInfo = f.otherInfo ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$mediaElementMeta {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$mediaElementMeta({
-      fileIntrinsic: R.recN(o.fileIntrinsic, 'fileIntrinsic', Fragment$FragmentFileIntrinsic.fromJson),
-      additionalKvPairs: R.recsN(o.additionalKvPairs, 'additionalKvPairs', Fragment$FragmentKvPair.fromJson),
-      title: R.strN(o.title, 'title'),
-      authorOid: R.strN(o.authorOid, 'authorOid'),
-      updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
-      createdAt: R.dtN(o.createdAt, 'createdAt'),
-      desc: R.strN(o.desc, 'desc'),
-      otherInfo: R.listN(o.otherInfo, 'otherInfo', R.int),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$mediaElementMeta {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$mediaElementMeta({
+        fileIntrinsic: o.fileIntrinsic == null ? null : Fragment$FragmentFileIntrinsic.fromJson(o.fileIntrinsic, 'fileIntrinsic'),
+        additionalKvPairs: R.recsN(o.additionalKvPairs, 'additionalKvPairs', Fragment$FragmentKvPair.fromJson),
+        title: R.strN(o.title, 'title'),
+        authorOid: R.strN(o.authorOid, 'authorOid'),
+        updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
+        createdAt: R.dtN(o.createdAt, 'createdAt'),
+        desc: R.strN(o.desc, 'desc'),
+        otherInfo: R.listN(o.otherInfo, 'otherInfo', R.int),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -346,21 +376,26 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData extends R.GqlR
     this.generalFileDataInPlace = f.generalFileDataInPlace ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData({
-      e: R.enm(o.e, 'e', fromJson$Enum$GeEnumMediaElementData),
-      image: R.recN(o.image, 'image', Fragment$FragmentGsMediaElement$enumMediaElementData$image.fromJson),
-      text: R.recN(o.text, 'text', Fragment$FragmentGsMediaElement$enumMediaElementData$text.fromJson),
-      video: R.recN(o.video, 'video', Fragment$FragmentGsMediaElement$enumMediaElementData$video.fromJson),
-      pdf: R.recN(o.pdf, 'pdf', Fragment$FragmentGsMediaElement$enumMediaElementData$pdf.fromJson),
-      markdown: R.recN(o.markdown, 'markdown', Fragment$FragmentGsMediaElement$enumMediaElementData$markdown.fromJson),
-      excel: R.recN(o.excel, 'excel', Fragment$FragmentGsMediaElement$enumMediaElementData$excel.fromJson),
-      word: R.recN(o.word, 'word', Fragment$FragmentGsMediaElement$enumMediaElementData$word.fromJson),
-      ppt: R.recN(o.ppt, 'ppt', Fragment$FragmentGsMediaElement$enumMediaElementData$ppt.fromJson),
-      generalFile: R.recN(o.generalFile, 'generalFile', Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile.fromJson),
-      generalFileDataInPlace: R.recN(o.generalFileDataInPlace, 'generalFileDataInPlace', Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData({
+        e: fromJson$Enum$GeEnumMediaElementData(R.str(o.e, 'e')),
+        image: o.image == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$image.fromJson(o.image, 'image'),
+        text: o.text == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$text.fromJson(o.text, 'text'),
+        video: o.video == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$video.fromJson(o.video, 'video'),
+        pdf: o.pdf == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$pdf.fromJson(o.pdf, 'pdf'),
+        markdown: o.markdown == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$markdown.fromJson(o.markdown, 'markdown'),
+        excel: o.excel == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$excel.fromJson(o.excel, 'excel'),
+        word: o.word == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$word.fromJson(o.word, 'word'),
+        ppt: o.ppt == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$ppt.fromJson(o.ppt, 'ppt'),
+        generalFile: o.generalFile == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile.fromJson(o.generalFile, 'generalFile'),
+        generalFileDataInPlace: o.generalFileDataInPlace == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.fromJson(o.generalFileDataInPlace, 'generalFileDataInPlace'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -394,11 +429,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$image extends 
     this.imageAccessible = f.imageAccessible;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$image {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$image({
-      imageAccessible: R.rec(o.imageAccessible, 'imageAccessible', Fragment$FragmentImageAccessible.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$image {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$image({
+        imageAccessible: Fragment$FragmentImageAccessible.fromJson(o.imageAccessible, 'imageAccessible'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -422,11 +462,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$text extends R
     this.text = f.text;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$text {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$text({
-      text: R.str(o.text, 'text'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$text {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$text({
+        text: R.str(o.text, 'text'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -456,13 +501,18 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$video extends 
     this.imageAccessible = f.imageAccessible ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$video {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$video({
-      videoUrl: R.str(o.videoUrl, 'videoUrl'),
-      videoDurationInMs: R.int(o.videoDurationInMs, 'videoDurationInMs'),
-      imageAccessible: R.recN(o.imageAccessible, 'imageAccessible', Fragment$FragmentImageAccessible.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$video {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$video({
+        videoUrl: R.str(o.videoUrl, 'videoUrl'),
+        videoDurationInMs: R.int(o.videoDurationInMs, 'videoDurationInMs'),
+        imageAccessible: o.imageAccessible == null ? null : Fragment$FragmentImageAccessible.fromJson(o.imageAccessible, 'imageAccessible'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -488,11 +538,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$pdf extends R.
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$pdf {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$pdf({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$pdf {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$pdf({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -516,11 +571,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$markdown exten
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$markdown {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$markdown({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$markdown {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$markdown({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -544,11 +604,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$excel extends 
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$excel {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$excel({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$excel {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$excel({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -572,11 +637,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$word extends R
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$word {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$word({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$word {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$word({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -600,11 +670,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$ppt extends R.
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$ppt {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$ppt({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$ppt {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$ppt({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -628,11 +703,16 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile ex
     this.fileUrl = f.fileUrl;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile({
-      fileUrl: R.str(o.fileUrl, 'fileUrl'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile({
+        fileUrl: R.str(o.fileUrl, 'fileUrl'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -668,15 +748,20 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDat
     this.otherInfo = f.otherInfo ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace({
-      mime: R.str(o.mime, 'mime'),
-      isDataInString: R.bool(o.isDataInString, 'isDataInString'),
-      dataInString: R.strN(o.dataInString, 'dataInString'),
-      dataInBytes: R.listN(o.dataInBytes, 'dataInBytes', R.int),
-      otherInfo: R.strN(o.otherInfo, 'otherInfo'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace({
+        mime: R.str(o.mime, 'mime'),
+        isDataInString: R.bool(o.isDataInString, 'isDataInString'),
+        dataInString: R.strN(o.dataInString, 'dataInString'),
+        dataInBytes: R.listN(o.dataInBytes, 'dataInBytes', R.int),
+        otherInfo: R.strN(o.otherInfo, 'otherInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -707,12 +792,17 @@ export class Fragment$FragmentGsEnumDoc extends R.GqlRecord {
     this.docMediaTextV1 = f.docMediaTextV1 ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc({
-      e: R.enm(o.e, 'e', fromJson$Enum$GeEnumDoc),
-      docMediaTextV1: R.recN(o.docMediaTextV1, 'docMediaTextV1', Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc({
+        e: fromJson$Enum$GeEnumDoc(R.str(o.e, 'e')),
+        docMediaTextV1: o.docMediaTextV1 == null ? null : Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson(o.docMediaTextV1, 'docMediaTextV1'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -746,14 +836,19 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1 extends R.GqlRecord {
     this.docPartText = f.docPartText;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1 {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1({
-      docCommonIntrinsic: R.rec(o.docCommonIntrinsic, 'docCommonIntrinsic', Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic.fromJson),
-      docCover: R.recN(o.docCover, 'docCover', Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover.fromJson),
-      docPartMedia: R.rec(o.docPartMedia, 'docPartMedia', Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia.fromJson),
-      docPartText: R.rec(o.docPartText, 'docPartText', Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1 {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1({
+        docCommonIntrinsic: Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic.fromJson(o.docCommonIntrinsic, 'docCommonIntrinsic'),
+        docCover: o.docCover == null ? null : Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover.fromJson(o.docCover, 'docCover'),
+        docPartMedia: Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia.fromJson(o.docPartMedia, 'docPartMedia'),
+        docPartText: Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText.fromJson(o.docPartText, 'docPartText'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -795,16 +890,21 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic extend
     this.title = f.title;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic({
-      oid: R.str(o.oid, 'oid'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
-      authorDisplayName: R.strN(o.authorDisplayName, 'authorDisplayName'),
-      authorOid: R.str(o.authorOid, 'authorOid'),
-      title: R.str(o.title, 'title'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docCommonIntrinsic({
+        oid: R.str(o.oid, 'oid'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
+        authorDisplayName: R.strN(o.authorDisplayName, 'authorDisplayName'),
+        authorOid: R.str(o.authorOid, 'authorOid'),
+        title: R.str(o.title, 'title'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -836,12 +936,17 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover extends R.GqlRec
     this.coverData = f.coverData;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover({
-      title: R.str(o.title, 'title'),
-      coverData: R.rec(o.coverData, 'coverData', Fragment$FragmentGsMediaElement.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docCover({
+        title: R.str(o.title, 'title'),
+        coverData: Fragment$FragmentGsMediaElement.fromJson(o.coverData, 'coverData'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -866,11 +971,16 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia extends R.Gq
     this.mediaList = f.mediaList;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia({
-      mediaList: R.recs(o.mediaList, 'mediaList', Fragment$FragmentGsMediaElement.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartMedia({
+        mediaList: R.recs(o.mediaList, 'mediaList', Fragment$FragmentGsMediaElement.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -900,13 +1010,18 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText extends R.Gql
     this.text = f.text;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText({
-      createdAt: R.dtN(o.createdAt, 'createdAt'),
-      updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
-      text: R.rec(o.text, 'text', Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText({
+        createdAt: R.dtN(o.createdAt, 'createdAt'),
+        updatedAt: R.dtN(o.updatedAt, 'updatedAt'),
+        text: Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text.fromJson(o.text, 'text'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -938,13 +1053,18 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text extends 
     this.markDown = f.markDown ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text {
-    const o = R.obj(json);
-    return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
-      e: R.enm(o.e, 'e', fromJson$Enum$GeEnumText),
-      plain: R.strN(o.plain, 'plain'),
-      markDown: R.strN(o.markDown, 'markDown'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
+        e: fromJson$Enum$GeEnumText(R.str(o.e, 'e')),
+        plain: R.strN(o.plain, 'plain'),
+        markDown: R.strN(o.markDown, 'markDown'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -973,12 +1093,17 @@ export class Fragment$FragmentRecordInfoContainingGsEnumDoc extends R.GqlRecord 
     this.gsEnumDoc = f.gsEnumDoc ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordInfoContainingGsEnumDoc {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordInfoContainingGsEnumDoc({
-      recordCommonInfo: R.rec(o.recordCommonInfo, 'recordCommonInfo', Fragment$FragmentRecordCommonInfo.fromJson),
-      gsEnumDoc: R.recN(o.gsEnumDoc, 'gsEnumDoc', Fragment$FragmentGsEnumDoc.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordInfoContainingGsEnumDoc {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordInfoContainingGsEnumDoc({
+        recordCommonInfo: Fragment$FragmentRecordCommonInfo.fromJson(o.recordCommonInfo, 'recordCommonInfo'),
+        gsEnumDoc: o.gsEnumDoc == null ? null : Fragment$FragmentGsEnumDoc.fromJson(o.gsEnumDoc, 'gsEnumDoc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1006,12 +1131,17 @@ export class Fragment$FragmentGNodeInfo extends R.GqlRecord {
     this.gsEnumDoc = f.gsEnumDoc ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentGNodeInfo {
-    const o = R.obj(json);
-    return new Fragment$FragmentGNodeInfo({
-      recordCommonInfo: R.rec(o.recordCommonInfo, 'recordCommonInfo', Fragment$FragmentRecordCommonInfo.fromJson),
-      gsEnumDoc: R.recN(o.gsEnumDoc, 'gsEnumDoc', Fragment$FragmentGsEnumDoc.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentGNodeInfo {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentGNodeInfo({
+        recordCommonInfo: Fragment$FragmentRecordCommonInfo.fromJson(o.recordCommonInfo, 'recordCommonInfo'),
+        gsEnumDoc: o.gsEnumDoc == null ? null : Fragment$FragmentGsEnumDoc.fromJson(o.gsEnumDoc, 'gsEnumDoc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1042,13 +1172,18 @@ export class Fragment$FragmentBizUserProjectInfo extends R.GqlRecord {
     this.recordEmbeddedData = f.recordEmbeddedData ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentBizUserProjectInfo {
-    const o = R.obj(json);
-    return new Fragment$FragmentBizUserProjectInfo({
-      flowId: R.strN(o.flowId, 'flowId'),
-      recordCommonInfo: R.rec(o.recordCommonInfo, 'recordCommonInfo', Fragment$FragmentRecordCommonInfo.fromJson),
-      recordEmbeddedData: R.recN(o.recordEmbeddedData, 'recordEmbeddedData', Fragment$FragmentRecordBizUserProjectEmbeddedData.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentBizUserProjectInfo {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentBizUserProjectInfo({
+        flowId: R.strN(o.flowId, 'flowId'),
+        recordCommonInfo: Fragment$FragmentRecordCommonInfo.fromJson(o.recordCommonInfo, 'recordCommonInfo'),
+        recordEmbeddedData: o.recordEmbeddedData == null ? null : Fragment$FragmentRecordBizUserProjectEmbeddedData.fromJson(o.recordEmbeddedData, 'recordEmbeddedData'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1122,27 +1257,32 @@ export class Fragment$FragmentRecordBizUserProjectEmbeddedData extends R.GqlReco
     this.userRequirementAgreedFinallyByBoth = f.userRequirementAgreedFinallyByBoth ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordBizUserProjectEmbeddedData {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordBizUserProjectEmbeddedData({
-      userOid: R.str(o.userOid, 'userOid'),
-      projectName: R.str(o.projectName, 'projectName'),
-      startedAt: R.dtN(o.startedAt, 'startedAt'),
-      dueAt: R.dtN(o.dueAt, 'dueAt'),
-      finishedAt: R.dtN(o.finishedAt, 'finishedAt'),
-      contract: R.recN(o.contract, 'contract', Fragment$FragmentRecordBizUserProjectEmbeddedData$contract.fromJson),
-      userContactAddress: R.strN(o.userContactAddress, 'userContactAddress'),
-      userConstructionAddress: R.strN(o.userConstructionAddress, 'userConstructionAddress'),
-      userContactTelephone: R.strN(o.userContactTelephone, 'userContactTelephone'),
-      userContactTelephone2: R.strN(o.userContactTelephone2, 'userContactTelephone2'),
-      userContactTelephone3: R.strN(o.userContactTelephone3, 'userContactTelephone3'),
-      userContactWeixin: R.strN(o.userContactWeixin, 'userContactWeixin'),
-      userNoteGivenWhenCreatingProject: R.strN(o.userNoteGivenWhenCreatingProject, 'userNoteGivenWhenCreatingProject'),
-      userPayment: R.recN(o.userPayment, 'userPayment', Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment.fromJson),
-      userRequirementCreatedByUser: R.strN(o.userRequirementCreatedByUser, 'userRequirementCreatedByUser'),
-      userRequirementCreatedByCompany: R.strN(o.userRequirementCreatedByCompany, 'userRequirementCreatedByCompany'),
-      userRequirementAgreedFinallyByBoth: R.strN(o.userRequirementAgreedFinallyByBoth, 'userRequirementAgreedFinallyByBoth'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordBizUserProjectEmbeddedData {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordBizUserProjectEmbeddedData({
+        userOid: R.str(o.userOid, 'userOid'),
+        projectName: R.str(o.projectName, 'projectName'),
+        startedAt: R.dtN(o.startedAt, 'startedAt'),
+        dueAt: R.dtN(o.dueAt, 'dueAt'),
+        finishedAt: R.dtN(o.finishedAt, 'finishedAt'),
+        contract: o.contract == null ? null : Fragment$FragmentRecordBizUserProjectEmbeddedData$contract.fromJson(o.contract, 'contract'),
+        userContactAddress: R.strN(o.userContactAddress, 'userContactAddress'),
+        userConstructionAddress: R.strN(o.userConstructionAddress, 'userConstructionAddress'),
+        userContactTelephone: R.strN(o.userContactTelephone, 'userContactTelephone'),
+        userContactTelephone2: R.strN(o.userContactTelephone2, 'userContactTelephone2'),
+        userContactTelephone3: R.strN(o.userContactTelephone3, 'userContactTelephone3'),
+        userContactWeixin: R.strN(o.userContactWeixin, 'userContactWeixin'),
+        userNoteGivenWhenCreatingProject: R.strN(o.userNoteGivenWhenCreatingProject, 'userNoteGivenWhenCreatingProject'),
+        userPayment: o.userPayment == null ? null : Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment.fromJson(o.userPayment, 'userPayment'),
+        userRequirementCreatedByUser: R.strN(o.userRequirementCreatedByUser, 'userRequirementCreatedByUser'),
+        userRequirementCreatedByCompany: R.strN(o.userRequirementCreatedByCompany, 'userRequirementCreatedByCompany'),
+        userRequirementAgreedFinallyByBoth: R.strN(o.userRequirementAgreedFinallyByBoth, 'userRequirementAgreedFinallyByBoth'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1232,14 +1372,19 @@ export class Fragment$FragmentRecordBizUserProjectEmbeddedData$contract extends 
     this.signedAt = f.signedAt ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordBizUserProjectEmbeddedData$contract {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordBizUserProjectEmbeddedData$contract({
-      oid: R.str(o.oid, 'oid'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      content: R.str(o.content, 'content'),
-      signedAt: R.dtN(o.signedAt, 'signedAt'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordBizUserProjectEmbeddedData$contract {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordBizUserProjectEmbeddedData$contract({
+        oid: R.str(o.oid, 'oid'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        content: R.str(o.content, 'content'),
+        signedAt: R.dtN(o.signedAt, 'signedAt'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1290,14 +1435,19 @@ export class Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment exten
     this.userPayments = f.userPayments;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment({
-      totalPublicPriceInFen: R.intN(o.totalPublicPriceInFen, 'totalPublicPriceInFen'),
-      totalActualPriceShouldPayInFen: R.intN(o.totalActualPriceShouldPayInFen, 'totalActualPriceShouldPayInFen'),
-      isTotalPaymentSettledAndFinished: R.bool(o.isTotalPaymentSettledAndFinished, 'isTotalPaymentSettledAndFinished'),
-      userPayments: R.recs(o.userPayments, 'userPayments', Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment({
+        totalPublicPriceInFen: R.intN(o.totalPublicPriceInFen, 'totalPublicPriceInFen'),
+        totalActualPriceShouldPayInFen: R.intN(o.totalActualPriceShouldPayInFen, 'totalActualPriceShouldPayInFen'),
+        isTotalPaymentSettledAndFinished: R.bool(o.isTotalPaymentSettledAndFinished, 'isTotalPaymentSettledAndFinished'),
+        userPayments: R.recs(o.userPayments, 'userPayments', Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1348,14 +1498,19 @@ export class Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userP
     this.desc = f.desc;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments {
-    const o = R.obj(json);
-    return new Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments({
-      title: R.str(o.title, 'title'),
-      paidInFen: R.int(o.paidInFen, 'paidInFen'),
-      paidAt: R.dt(o.paidAt, 'paidAt'),
-      desc: R.str(o.desc, 'desc'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments({
+        title: R.str(o.title, 'title'),
+        paidInFen: R.int(o.paidInFen, 'paidInFen'),
+        paidAt: R.dt(o.paidAt, 'paidAt'),
+        desc: R.str(o.desc, 'desc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1403,13 +1558,18 @@ export class Fragment$FragmentTaskPhase extends R.GqlRecord {
     this.phaseDesc = f.phaseDesc;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentTaskPhase {
-    const o = R.obj(json);
-    return new Fragment$FragmentTaskPhase({
-      enumPhaseSubject: R.enm(o.enumPhaseSubject, 'enumPhaseSubject', fromJson$Enum$EnumTaskPhaseSubject),
-      enumPhaseState: R.enm(o.enumPhaseState, 'enumPhaseState', fromJson$Enum$EnumPhaseState),
-      phaseDesc: R.str(o.phaseDesc, 'phaseDesc'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentTaskPhase {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentTaskPhase({
+        enumPhaseSubject: fromJson$Enum$EnumTaskPhaseSubject(R.str(o.enumPhaseSubject, 'enumPhaseSubject')),
+        enumPhaseState: fromJson$Enum$EnumPhaseState(R.str(o.enumPhaseState, 'enumPhaseState')),
+        phaseDesc: R.str(o.phaseDesc, 'phaseDesc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -1478,21 +1638,26 @@ export class Fragment$FragmentBizUserProjectTaskDetail extends R.GqlRecord {
     this.recordInfoContainingGsEnumDoc = f.recordInfoContainingGsEnumDoc ?? null;
   }
 
-  static fromJson(json: unknown): Fragment$FragmentBizUserProjectTaskDetail {
-    const o = R.obj(json);
-    return new Fragment$FragmentBizUserProjectTaskDetail({
-      userOid: R.str(o.userOid, 'userOid'),
-      projectOid: R.str(o.projectOid, 'projectOid'),
-      taskOid: R.str(o.taskOid, 'taskOid'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      updatedAt: R.dt(o.updatedAt, 'updatedAt'),
-      startedAt: R.dtN(o.startedAt, 'startedAt'),
-      dueAt: R.dtN(o.dueAt, 'dueAt'),
-      finishedAt: R.dtN(o.finishedAt, 'finishedAt'),
-      historyTaskPhasesToUserInJson: R.str(o.historyTaskPhasesToUserInJson, 'historyTaskPhasesToUserInJson'),
-      taskPhase: R.recN(o.taskPhase, 'taskPhase', Fragment$FragmentTaskPhase.fromJson),
-      recordInfoContainingGsEnumDoc: R.recN(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc', Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Fragment$FragmentBizUserProjectTaskDetail {
+    const o = R.obj(json, at);
+    try {
+      return new Fragment$FragmentBizUserProjectTaskDetail({
+        userOid: R.str(o.userOid, 'userOid'),
+        projectOid: R.str(o.projectOid, 'projectOid'),
+        taskOid: R.str(o.taskOid, 'taskOid'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        updatedAt: R.dt(o.updatedAt, 'updatedAt'),
+        startedAt: R.dtN(o.startedAt, 'startedAt'),
+        dueAt: R.dtN(o.dueAt, 'dueAt'),
+        finishedAt: R.dtN(o.finishedAt, 'finishedAt'),
+        historyTaskPhasesToUserInJson: R.str(o.historyTaskPhasesToUserInJson, 'historyTaskPhasesToUserInJson'),
+        taskPhase: o.taskPhase == null ? null : Fragment$FragmentTaskPhase.fromJson(o.taskPhase, 'taskPhase'),
+        recordInfoContainingGsEnumDoc: o.recordInfoContainingGsEnumDoc == null ? null : Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

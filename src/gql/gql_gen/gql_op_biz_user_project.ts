@@ -14,11 +14,16 @@ export class Query$BizUserProjectListMyProjects extends R.GqlRecord {
     this.bizUserProjectListMyProjects = f.bizUserProjectListMyProjects;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectListMyProjects {
-    const o = R.obj(json);
-    return new Query$BizUserProjectListMyProjects({
-      bizUserProjectListMyProjects: R.rec(o.bizUserProjectListMyProjects, 'bizUserProjectListMyProjects', Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectListMyProjects {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectListMyProjects({
+        bizUserProjectListMyProjects: Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects.fromJson(o.bizUserProjectListMyProjects, 'bizUserProjectListMyProjects'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -42,11 +47,16 @@ export class Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects ext
     this.bizUserProjectInfoList = f.bizUserProjectInfoList;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects {
-    const o = R.obj(json);
-    return new Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects({
-      bizUserProjectInfoList: R.recs(o.bizUserProjectInfoList, 'bizUserProjectInfoList', Fragment$FragmentBizUserProjectInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects({
+        bizUserProjectInfoList: R.recs(o.bizUserProjectInfoList, 'bizUserProjectInfoList', Fragment$FragmentBizUserProjectInfo.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -161,11 +171,16 @@ export class Query$BizUserProjectReadMyProject extends R.GqlRecord {
     this.bizUserProjectReadMyProject = f.bizUserProjectReadMyProject;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectReadMyProject {
-    const o = R.obj(json);
-    return new Query$BizUserProjectReadMyProject({
-      bizUserProjectReadMyProject: R.rec(o.bizUserProjectReadMyProject, 'bizUserProjectReadMyProject', Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectReadMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectReadMyProject({
+        bizUserProjectReadMyProject: Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject.fromJson(o.bizUserProjectReadMyProject, 'bizUserProjectReadMyProject'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -189,11 +204,16 @@ export class Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject exten
     this.bizUserProjectInfo = f.bizUserProjectInfo ?? null;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject {
-    const o = R.obj(json);
-    return new Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject({
-      bizUserProjectInfo: R.recN(o.bizUserProjectInfo, 'bizUserProjectInfo', Fragment$FragmentBizUserProjectInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectReadMyProject$bizUserProjectReadMyProject({
+        bizUserProjectInfo: o.bizUserProjectInfo == null ? null : Fragment$FragmentBizUserProjectInfo.fromJson(o.bizUserProjectInfo, 'bizUserProjectInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -308,11 +328,16 @@ export class Mutation$BizUserProjectCreateMyProject extends R.GqlRecord {
     this.bizUserProjectCreateMyProject = f.bizUserProjectCreateMyProject;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectCreateMyProject {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectCreateMyProject({
-      bizUserProjectCreateMyProject: R.rec(o.bizUserProjectCreateMyProject, 'bizUserProjectCreateMyProject', Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectCreateMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectCreateMyProject({
+        bizUserProjectCreateMyProject: Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject.fromJson(o.bizUserProjectCreateMyProject, 'bizUserProjectCreateMyProject'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -336,11 +361,16 @@ export class Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProjec
     this.bizUserProjectInfo = f.bizUserProjectInfo;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject({
-      bizUserProjectInfo: R.rec(o.bizUserProjectInfo, 'bizUserProjectInfo', Fragment$FragmentBizUserProjectInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectCreateMyProject$bizUserProjectCreateMyProject({
+        bizUserProjectInfo: Fragment$FragmentBizUserProjectInfo.fromJson(o.bizUserProjectInfo, 'bizUserProjectInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -455,11 +485,16 @@ export class Mutation$BizUserProjectUpdateMyProject extends R.GqlRecord {
     this.bizUserProjectUpdateMyProject = f.bizUserProjectUpdateMyProject;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectUpdateMyProject {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectUpdateMyProject({
-      bizUserProjectUpdateMyProject: R.rec(o.bizUserProjectUpdateMyProject, 'bizUserProjectUpdateMyProject', Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectUpdateMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectUpdateMyProject({
+        bizUserProjectUpdateMyProject: Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject.fromJson(o.bizUserProjectUpdateMyProject, 'bizUserProjectUpdateMyProject'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -483,11 +518,16 @@ export class Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProjec
     this.bizUserProjectInfo = f.bizUserProjectInfo;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject({
-      bizUserProjectInfo: R.rec(o.bizUserProjectInfo, 'bizUserProjectInfo', Fragment$FragmentBizUserProjectInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectUpdateMyProject$bizUserProjectUpdateMyProject({
+        bizUserProjectInfo: Fragment$FragmentBizUserProjectInfo.fromJson(o.bizUserProjectInfo, 'bizUserProjectInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -602,11 +642,16 @@ export class Mutation$BizUserProjectUpdateMyProject2 extends R.GqlRecord {
     this.bizUserProjectUpdateMyProject2 = f.bizUserProjectUpdateMyProject2;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectUpdateMyProject2 {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectUpdateMyProject2({
-      bizUserProjectUpdateMyProject2: R.rec(o.bizUserProjectUpdateMyProject2, 'bizUserProjectUpdateMyProject2', Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectUpdateMyProject2 {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectUpdateMyProject2({
+        bizUserProjectUpdateMyProject2: Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2.fromJson(o.bizUserProjectUpdateMyProject2, 'bizUserProjectUpdateMyProject2'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -630,11 +675,16 @@ export class Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProje
     this.bizUserProjectInfo = f.bizUserProjectInfo;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2 {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2({
-      bizUserProjectInfo: R.rec(o.bizUserProjectInfo, 'bizUserProjectInfo', Fragment$FragmentBizUserProjectInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2 {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectUpdateMyProject2$bizUserProjectUpdateMyProject2({
+        bizUserProjectInfo: Fragment$FragmentBizUserProjectInfo.fromJson(o.bizUserProjectInfo, 'bizUserProjectInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

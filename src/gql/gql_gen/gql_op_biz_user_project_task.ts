@@ -14,11 +14,16 @@ export class Query$BizUserProjectTaskGetStat extends R.GqlRecord {
     this.bizUserProjectTaskGetStat = f.bizUserProjectTaskGetStat;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskGetStat {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskGetStat({
-      bizUserProjectTaskGetStat: R.rec(o.bizUserProjectTaskGetStat, 'bizUserProjectTaskGetStat', Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskGetStat {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskGetStat({
+        bizUserProjectTaskGetStat: Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat.fromJson(o.bizUserProjectTaskGetStat, 'bizUserProjectTaskGetStat'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -42,11 +47,16 @@ export class Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat extends R
     this.taskPhaseStatInfoInJson = f.taskPhaseStatInfoInJson;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat({
-      taskPhaseStatInfoInJson: R.str(o.taskPhaseStatInfoInJson, 'taskPhaseStatInfoInJson'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat({
+        taskPhaseStatInfoInJson: R.str(o.taskPhaseStatInfoInJson, 'taskPhaseStatInfoInJson'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -104,11 +114,16 @@ export class Query$BizUserProjectTaskList extends R.GqlRecord {
     this.bizUserProjectTaskList = f.bizUserProjectTaskList;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskList {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskList({
-      bizUserProjectTaskList: R.rec(o.bizUserProjectTaskList, 'bizUserProjectTaskList', Query$BizUserProjectTaskList$bizUserProjectTaskList.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskList {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskList({
+        bizUserProjectTaskList: Query$BizUserProjectTaskList$bizUserProjectTaskList.fromJson(o.bizUserProjectTaskList, 'bizUserProjectTaskList'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -135,12 +150,17 @@ export class Query$BizUserProjectTaskList$bizUserProjectTaskList extends R.GqlRe
     this.taskPhaseStatInfoInJson = f.taskPhaseStatInfoInJson;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskList$bizUserProjectTaskList {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskList$bizUserProjectTaskList({
-      list: R.recs(o.list, 'list', Fragment$FragmentBizUserProjectTaskDetail.fromJson),
-      taskPhaseStatInfoInJson: R.str(o.taskPhaseStatInfoInJson, 'taskPhaseStatInfoInJson'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskList$bizUserProjectTaskList {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskList$bizUserProjectTaskList({
+        list: R.recs(o.list, 'list', Fragment$FragmentBizUserProjectTaskDetail.fromJson),
+        taskPhaseStatInfoInJson: R.str(o.taskPhaseStatInfoInJson, 'taskPhaseStatInfoInJson'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -364,11 +384,16 @@ export class Query$BizUserProjectTaskRead extends R.GqlRecord {
     this.bizUserProjectTaskRead = f.bizUserProjectTaskRead;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskRead {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskRead({
-      bizUserProjectTaskRead: R.rec(o.bizUserProjectTaskRead, 'bizUserProjectTaskRead', Query$BizUserProjectTaskRead$bizUserProjectTaskRead.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskRead {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskRead({
+        bizUserProjectTaskRead: Query$BizUserProjectTaskRead$bizUserProjectTaskRead.fromJson(o.bizUserProjectTaskRead, 'bizUserProjectTaskRead'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -392,11 +417,16 @@ export class Query$BizUserProjectTaskRead$bizUserProjectTaskRead extends R.GqlRe
     this.detail = f.detail;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectTaskRead$bizUserProjectTaskRead {
-    const o = R.obj(json);
-    return new Query$BizUserProjectTaskRead$bizUserProjectTaskRead({
-      detail: R.rec(o.detail, 'detail', Fragment$FragmentBizUserProjectTaskDetail.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectTaskRead$bizUserProjectTaskRead {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectTaskRead$bizUserProjectTaskRead({
+        detail: Fragment$FragmentBizUserProjectTaskDetail.fromJson(o.detail, 'detail'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -618,11 +648,16 @@ export class Mutation$BizUserProjectTaskCreate extends R.GqlRecord {
     this.bizUserProjectTaskCreate = f.bizUserProjectTaskCreate;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectTaskCreate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectTaskCreate({
-      bizUserProjectTaskCreate: R.rec(o.bizUserProjectTaskCreate, 'bizUserProjectTaskCreate', Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectTaskCreate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectTaskCreate({
+        bizUserProjectTaskCreate: Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate.fromJson(o.bizUserProjectTaskCreate, 'bizUserProjectTaskCreate'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -646,11 +681,16 @@ export class Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate extends 
     this.detail = f.detail;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate({
-      detail: R.rec(o.detail, 'detail', Fragment$FragmentBizUserProjectTaskDetail.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectTaskCreate$bizUserProjectTaskCreate({
+        detail: Fragment$FragmentBizUserProjectTaskDetail.fromJson(o.detail, 'detail'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -872,11 +912,16 @@ export class Mutation$BizUserProjectTaskUpdate extends R.GqlRecord {
     this.bizUserProjectTaskUpdate = f.bizUserProjectTaskUpdate;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectTaskUpdate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectTaskUpdate({
-      bizUserProjectTaskUpdate: R.rec(o.bizUserProjectTaskUpdate, 'bizUserProjectTaskUpdate', Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectTaskUpdate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectTaskUpdate({
+        bizUserProjectTaskUpdate: Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate.fromJson(o.bizUserProjectTaskUpdate, 'bizUserProjectTaskUpdate'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -900,11 +945,16 @@ export class Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate extends 
     this.detail = f.detail;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate({
-      detail: R.rec(o.detail, 'detail', Fragment$FragmentBizUserProjectTaskDetail.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectTaskUpdate$bizUserProjectTaskUpdate({
+        detail: Fragment$FragmentBizUserProjectTaskDetail.fromJson(o.detail, 'detail'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

@@ -14,11 +14,16 @@ export class Query$BizUserProjectWDocRead extends R.GqlRecord {
     this.bizUserProjectWDocRead = f.bizUserProjectWDocRead;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectWDocRead {
-    const o = R.obj(json);
-    return new Query$BizUserProjectWDocRead({
-      bizUserProjectWDocRead: R.rec(o.bizUserProjectWDocRead, 'bizUserProjectWDocRead', Query$BizUserProjectWDocRead$bizUserProjectWDocRead.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectWDocRead {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectWDocRead({
+        bizUserProjectWDocRead: Query$BizUserProjectWDocRead$bizUserProjectWDocRead.fromJson(o.bizUserProjectWDocRead, 'bizUserProjectWDocRead'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -51,14 +56,19 @@ export class Query$BizUserProjectWDocRead$bizUserProjectWDocRead extends R.GqlRe
     this.recordInfoContainingGsEnumDoc = f.recordInfoContainingGsEnumDoc ?? null;
   }
 
-  static fromJson(json: unknown): Query$BizUserProjectWDocRead$bizUserProjectWDocRead {
-    const o = R.obj(json);
-    return new Query$BizUserProjectWDocRead$bizUserProjectWDocRead({
-      userOid: R.str(o.userOid, 'userOid'),
-      projectOid: R.str(o.projectOid, 'projectOid'),
-      docOid: R.str(o.docOid, 'docOid'),
-      recordInfoContainingGsEnumDoc: R.recN(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc', Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$BizUserProjectWDocRead$bizUserProjectWDocRead {
+    const o = R.obj(json, at);
+    try {
+      return new Query$BizUserProjectWDocRead$bizUserProjectWDocRead({
+        userOid: R.str(o.userOid, 'userOid'),
+        projectOid: R.str(o.projectOid, 'projectOid'),
+        docOid: R.str(o.docOid, 'docOid'),
+        recordInfoContainingGsEnumDoc: o.recordInfoContainingGsEnumDoc == null ? null : Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -262,11 +272,16 @@ export class Mutation$BizUserProjectWDocUpdate extends R.GqlRecord {
     this.bizUserProjectWDocUpdate = f.bizUserProjectWDocUpdate;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectWDocUpdate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectWDocUpdate({
-      bizUserProjectWDocUpdate: R.rec(o.bizUserProjectWDocUpdate, 'bizUserProjectWDocUpdate', Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectWDocUpdate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectWDocUpdate({
+        bizUserProjectWDocUpdate: Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate.fromJson(o.bizUserProjectWDocUpdate, 'bizUserProjectWDocUpdate'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -290,11 +305,16 @@ export class Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate extends 
     this.recordInfoContainingGsEnumDoc = f.recordInfoContainingGsEnumDoc;
   }
 
-  static fromJson(json: unknown): Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate {
-    const o = R.obj(json);
-    return new Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate({
-      recordInfoContainingGsEnumDoc: R.rec(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc', Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$BizUserProjectWDocUpdate$bizUserProjectWDocUpdate({
+        recordInfoContainingGsEnumDoc: Fragment$FragmentRecordInfoContainingGsEnumDoc.fromJson(o.recordInfoContainingGsEnumDoc, 'recordInfoContainingGsEnumDoc'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

@@ -13,11 +13,16 @@ export class Query$RequestRToken extends R.GqlRecord {
     this.requestRToken = f.requestRToken;
   }
 
-  static fromJson(json: unknown): Query$RequestRToken {
-    const o = R.obj(json);
-    return new Query$RequestRToken({
-      requestRToken: R.rec(o.requestRToken, 'requestRToken', Query$RequestRToken$requestRToken.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$RequestRToken {
+    const o = R.obj(json, at);
+    try {
+      return new Query$RequestRToken({
+        requestRToken: Query$RequestRToken$requestRToken.fromJson(o.requestRToken, 'requestRToken'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -47,13 +52,18 @@ export class Query$RequestRToken$requestRToken extends R.GqlRecord {
     this.rTokenString = f.rTokenString;
   }
 
-  static fromJson(json: unknown): Query$RequestRToken$requestRToken {
-    const o = R.obj(json);
-    return new Query$RequestRToken$requestRToken({
-      rTokenCommonParameters: R.rec(o.rTokenCommonParameters, 'rTokenCommonParameters', Query$RequestRToken$requestRToken$rTokenCommonParameters.fromJson),
-      rTokenId: R.str(o.rTokenId, 'rTokenId'),
-      rTokenString: R.str(o.rTokenString, 'rTokenString'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$RequestRToken$requestRToken {
+    const o = R.obj(json, at);
+    try {
+      return new Query$RequestRToken$requestRToken({
+        rTokenCommonParameters: Query$RequestRToken$requestRToken$rTokenCommonParameters.fromJson(o.rTokenCommonParameters, 'rTokenCommonParameters'),
+        rTokenId: R.str(o.rTokenId, 'rTokenId'),
+        rTokenString: R.str(o.rTokenString, 'rTokenString'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -82,12 +92,17 @@ export class Query$RequestRToken$requestRToken$rTokenCommonParameters extends R.
     this.isVerificationCodeRequired = f.isVerificationCodeRequired;
   }
 
-  static fromJson(json: unknown): Query$RequestRToken$requestRToken$rTokenCommonParameters {
-    const o = R.obj(json);
-    return new Query$RequestRToken$requestRToken$rTokenCommonParameters({
-      isCaptchaRequired: R.bool(o.isCaptchaRequired, 'isCaptchaRequired'),
-      isVerificationCodeRequired: R.bool(o.isVerificationCodeRequired, 'isVerificationCodeRequired'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$RequestRToken$requestRToken$rTokenCommonParameters {
+    const o = R.obj(json, at);
+    try {
+      return new Query$RequestRToken$requestRToken$rTokenCommonParameters({
+        isCaptchaRequired: R.bool(o.isCaptchaRequired, 'isCaptchaRequired'),
+        isVerificationCodeRequired: R.bool(o.isVerificationCodeRequired, 'isVerificationCodeRequired'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -149,11 +164,16 @@ export class Query$RequestCaptcha extends R.GqlRecord {
     this.requestCaptcha = f.requestCaptcha;
   }
 
-  static fromJson(json: unknown): Query$RequestCaptcha {
-    const o = R.obj(json);
-    return new Query$RequestCaptcha({
-      requestCaptcha: R.rec(o.requestCaptcha, 'requestCaptcha', Query$RequestCaptcha$requestCaptcha.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$RequestCaptcha {
+    const o = R.obj(json, at);
+    try {
+      return new Query$RequestCaptcha({
+        requestCaptcha: Query$RequestCaptcha$requestCaptcha.fromJson(o.requestCaptcha, 'requestCaptcha'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -180,12 +200,17 @@ export class Query$RequestCaptcha$requestCaptcha extends R.GqlRecord {
     this.dataInBase64 = f.dataInBase64;
   }
 
-  static fromJson(json: unknown): Query$RequestCaptcha$requestCaptcha {
-    const o = R.obj(json);
-    return new Query$RequestCaptcha$requestCaptcha({
-      captchaId: R.str(o.captchaId, 'captchaId'),
-      dataInBase64: R.str(o.dataInBase64, 'dataInBase64'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$RequestCaptcha$requestCaptcha {
+    const o = R.obj(json, at);
+    try {
+      return new Query$RequestCaptcha$requestCaptcha({
+        captchaId: R.str(o.captchaId, 'captchaId'),
+        dataInBase64: R.str(o.dataInBase64, 'dataInBase64'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -243,11 +268,16 @@ export class Query$CheckClientSoftwareVersion extends R.GqlRecord {
     this.checkClientSoftwareVersion = f.checkClientSoftwareVersion;
   }
 
-  static fromJson(json: unknown): Query$CheckClientSoftwareVersion {
-    const o = R.obj(json);
-    return new Query$CheckClientSoftwareVersion({
-      checkClientSoftwareVersion: R.rec(o.checkClientSoftwareVersion, 'checkClientSoftwareVersion', Query$CheckClientSoftwareVersion$checkClientSoftwareVersion.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$CheckClientSoftwareVersion {
+    const o = R.obj(json, at);
+    try {
+      return new Query$CheckClientSoftwareVersion({
+        checkClientSoftwareVersion: Query$CheckClientSoftwareVersion$checkClientSoftwareVersion.fromJson(o.checkClientSoftwareVersion, 'checkClientSoftwareVersion'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -283,15 +313,20 @@ export class Query$CheckClientSoftwareVersion$checkClientSoftwareVersion extends
     this.isCurrentVersionTheLatestVersion = f.isCurrentVersionTheLatestVersion;
   }
 
-  static fromJson(json: unknown): Query$CheckClientSoftwareVersion$checkClientSoftwareVersion {
-    const o = R.obj(json);
-    return new Query$CheckClientSoftwareVersion$checkClientSoftwareVersion({
-      versionUpdatingTo: R.recN(o.versionUpdatingTo, 'versionUpdatingTo', Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo.fromJson),
-      isCurrentVersionCanUpdate: R.bool(o.isCurrentVersionCanUpdate, 'isCurrentVersionCanUpdate'),
-      isCurrentVersionShouldUpdate: R.bool(o.isCurrentVersionShouldUpdate, 'isCurrentVersionShouldUpdate'),
-      isCurrentVersionMustUpdate: R.bool(o.isCurrentVersionMustUpdate, 'isCurrentVersionMustUpdate'),
-      isCurrentVersionTheLatestVersion: R.bool(o.isCurrentVersionTheLatestVersion, 'isCurrentVersionTheLatestVersion'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$CheckClientSoftwareVersion$checkClientSoftwareVersion {
+    const o = R.obj(json, at);
+    try {
+      return new Query$CheckClientSoftwareVersion$checkClientSoftwareVersion({
+        versionUpdatingTo: o.versionUpdatingTo == null ? null : Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo.fromJson(o.versionUpdatingTo, 'versionUpdatingTo'),
+        isCurrentVersionCanUpdate: R.bool(o.isCurrentVersionCanUpdate, 'isCurrentVersionCanUpdate'),
+        isCurrentVersionShouldUpdate: R.bool(o.isCurrentVersionShouldUpdate, 'isCurrentVersionShouldUpdate'),
+        isCurrentVersionMustUpdate: R.bool(o.isCurrentVersionMustUpdate, 'isCurrentVersionMustUpdate'),
+        isCurrentVersionTheLatestVersion: R.bool(o.isCurrentVersionTheLatestVersion, 'isCurrentVersionTheLatestVersion'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -328,14 +363,19 @@ export class Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$version
     this.descriptionInDocType = f.descriptionInDocType ?? null;
   }
 
-  static fromJson(json: unknown): Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo {
-    const o = R.obj(json);
-    return new Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo({
-      versionIdInText: R.str(o.versionIdInText, 'versionIdInText'),
-      versionDatetime: R.strN(o.versionDatetime, 'versionDatetime'),
-      description: R.strN(o.description, 'description'),
-      descriptionInDocType: R.strN(o.descriptionInDocType, 'descriptionInDocType'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo {
+    const o = R.obj(json, at);
+    try {
+      return new Query$CheckClientSoftwareVersion$checkClientSoftwareVersion$versionUpdatingTo({
+        versionIdInText: R.str(o.versionIdInText, 'versionIdInText'),
+        versionDatetime: R.strN(o.versionDatetime, 'versionDatetime'),
+        description: R.strN(o.description, 'description'),
+        descriptionInDocType: R.strN(o.descriptionInDocType, 'descriptionInDocType'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

@@ -14,11 +14,16 @@ export class Query$FlowListUserNodes extends R.GqlRecord {
     this.flowListUserNodes = f.flowListUserNodes;
   }
 
-  static fromJson(json: unknown): Query$FlowListUserNodes {
-    const o = R.obj(json);
-    return new Query$FlowListUserNodes({
-      flowListUserNodes: R.rec(o.flowListUserNodes, 'flowListUserNodes', Query$FlowListUserNodes$flowListUserNodes.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$FlowListUserNodes {
+    const o = R.obj(json, at);
+    try {
+      return new Query$FlowListUserNodes({
+        flowListUserNodes: Query$FlowListUserNodes$flowListUserNodes.fromJson(o.flowListUserNodes, 'flowListUserNodes'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -45,12 +50,17 @@ export class Query$FlowListUserNodes$flowListUserNodes extends R.GqlRecord {
     this.nodeInfoList = f.nodeInfoList;
   }
 
-  static fromJson(json: unknown): Query$FlowListUserNodes$flowListUserNodes {
-    const o = R.obj(json);
-    return new Query$FlowListUserNodes$flowListUserNodes({
-      cursor: R.strN(o.cursor, 'cursor'),
-      nodeInfoList: R.recs(o.nodeInfoList, 'nodeInfoList', Fragment$FragmentGNodeInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$FlowListUserNodes$flowListUserNodes {
+    const o = R.obj(json, at);
+    try {
+      return new Query$FlowListUserNodes$flowListUserNodes({
+        cursor: R.strN(o.cursor, 'cursor'),
+        nodeInfoList: R.recs(o.nodeInfoList, 'nodeInfoList', Fragment$FragmentGNodeInfo.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -248,11 +258,16 @@ export class Mutation$FlowCreateNode extends R.GqlRecord {
     this.flowCreateNode = f.flowCreateNode;
   }
 
-  static fromJson(json: unknown): Mutation$FlowCreateNode {
-    const o = R.obj(json);
-    return new Mutation$FlowCreateNode({
-      flowCreateNode: R.rec(o.flowCreateNode, 'flowCreateNode', Mutation$FlowCreateNode$flowCreateNode.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$FlowCreateNode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$FlowCreateNode({
+        flowCreateNode: Mutation$FlowCreateNode$flowCreateNode.fromJson(o.flowCreateNode, 'flowCreateNode'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -282,13 +297,18 @@ export class Mutation$FlowCreateNode$flowCreateNode extends R.GqlRecord {
     this.gNodeInfo = f.gNodeInfo;
   }
 
-  static fromJson(json: unknown): Mutation$FlowCreateNode$flowCreateNode {
-    const o = R.obj(json);
-    return new Mutation$FlowCreateNode$flowCreateNode({
-      flowOid: R.str(o.flowOid, 'flowOid'),
-      nodeOid: R.str(o.nodeOid, 'nodeOid'),
-      gNodeInfo: R.rec(o.gNodeInfo, 'gNodeInfo', Fragment$FragmentGNodeInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$FlowCreateNode$flowCreateNode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$FlowCreateNode$flowCreateNode({
+        flowOid: R.str(o.flowOid, 'flowOid'),
+        nodeOid: R.str(o.nodeOid, 'nodeOid'),
+        gNodeInfo: Fragment$FragmentGNodeInfo.fromJson(o.gNodeInfo, 'gNodeInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -488,11 +508,16 @@ export class Mutation$FlowUpdateNode extends R.GqlRecord {
     this.flowUpdateNode = f.flowUpdateNode;
   }
 
-  static fromJson(json: unknown): Mutation$FlowUpdateNode {
-    const o = R.obj(json);
-    return new Mutation$FlowUpdateNode({
-      flowUpdateNode: R.rec(o.flowUpdateNode, 'flowUpdateNode', Mutation$FlowUpdateNode$flowUpdateNode.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$FlowUpdateNode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$FlowUpdateNode({
+        flowUpdateNode: Mutation$FlowUpdateNode$flowUpdateNode.fromJson(o.flowUpdateNode, 'flowUpdateNode'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -522,13 +547,18 @@ export class Mutation$FlowUpdateNode$flowUpdateNode extends R.GqlRecord {
     this.gNodeInfo = f.gNodeInfo;
   }
 
-  static fromJson(json: unknown): Mutation$FlowUpdateNode$flowUpdateNode {
-    const o = R.obj(json);
-    return new Mutation$FlowUpdateNode$flowUpdateNode({
-      flowOid: R.str(o.flowOid, 'flowOid'),
-      nodeOid: R.str(o.nodeOid, 'nodeOid'),
-      gNodeInfo: R.rec(o.gNodeInfo, 'gNodeInfo', Fragment$FragmentGNodeInfo.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$FlowUpdateNode$flowUpdateNode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$FlowUpdateNode$flowUpdateNode({
+        flowOid: R.str(o.flowOid, 'flowOid'),
+        nodeOid: R.str(o.nodeOid, 'nodeOid'),
+        gNodeInfo: Fragment$FragmentGNodeInfo.fromJson(o.gNodeInfo, 'gNodeInfo'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

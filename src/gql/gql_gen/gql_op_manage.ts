@@ -13,11 +13,16 @@ export class Query$ManageQueryUserOid extends R.GqlRecord {
     this.manageQueryUserOid = f.manageQueryUserOid;
   }
 
-  static fromJson(json: unknown): Query$ManageQueryUserOid {
-    const o = R.obj(json);
-    return new Query$ManageQueryUserOid({
-      manageQueryUserOid: R.rec(o.manageQueryUserOid, 'manageQueryUserOid', Query$ManageQueryUserOid$manageQueryUserOid.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$ManageQueryUserOid {
+    const o = R.obj(json, at);
+    try {
+      return new Query$ManageQueryUserOid({
+        manageQueryUserOid: Query$ManageQueryUserOid$manageQueryUserOid.fromJson(o.manageQueryUserOid, 'manageQueryUserOid'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -41,11 +46,16 @@ export class Query$ManageQueryUserOid$manageQueryUserOid extends R.GqlRecord {
     this.userOidList = f.userOidList;
   }
 
-  static fromJson(json: unknown): Query$ManageQueryUserOid$manageQueryUserOid {
-    const o = R.obj(json);
-    return new Query$ManageQueryUserOid$manageQueryUserOid({
-      userOidList: R.list(o.userOidList, 'userOidList', R.str),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$ManageQueryUserOid$manageQueryUserOid {
+    const o = R.obj(json, at);
+    try {
+      return new Query$ManageQueryUserOid$manageQueryUserOid({
+        userOidList: R.list(o.userOidList, 'userOidList', R.str),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

@@ -13,11 +13,16 @@ export class Query$UploadToCloudOnInit extends R.GqlRecord {
     this.uploadToCloudOnInit = f.uploadToCloudOnInit;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit({
-      uploadToCloudOnInit: R.rec(o.uploadToCloudOnInit, 'uploadToCloudOnInit', Query$UploadToCloudOnInit$uploadToCloudOnInit.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit({
+        uploadToCloudOnInit: Query$UploadToCloudOnInit$uploadToCloudOnInit.fromJson(o.uploadToCloudOnInit, 'uploadToCloudOnInit'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -53,15 +58,20 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit extends R.GqlRecord {
     this.uploadToCloudByHttpPostMultipart = f.uploadToCloudByHttpPostMultipart ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit({
-      uploadSessionOid: R.str(o.uploadSessionOid, 'uploadSessionOid'),
-      uploadOnInitTokenString: R.str(o.uploadOnInitTokenString, 'uploadOnInitTokenString'),
-      uploadingFileMediaTypeMightActuallyBe: R.strN(o.uploadingFileMediaTypeMightActuallyBe, 'uploadingFileMediaTypeMightActuallyBe'),
-      uploadToCloudByHttpPut: R.recN(o.uploadToCloudByHttpPut, 'uploadToCloudByHttpPut', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut.fromJson),
-      uploadToCloudByHttpPostMultipart: R.recN(o.uploadToCloudByHttpPostMultipart, 'uploadToCloudByHttpPostMultipart', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit({
+        uploadSessionOid: R.str(o.uploadSessionOid, 'uploadSessionOid'),
+        uploadOnInitTokenString: R.str(o.uploadOnInitTokenString, 'uploadOnInitTokenString'),
+        uploadingFileMediaTypeMightActuallyBe: R.strN(o.uploadingFileMediaTypeMightActuallyBe, 'uploadingFileMediaTypeMightActuallyBe'),
+        uploadToCloudByHttpPut: o.uploadToCloudByHttpPut == null ? null : Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut.fromJson(o.uploadToCloudByHttpPut, 'uploadToCloudByHttpPut'),
+        uploadToCloudByHttpPostMultipart: o.uploadToCloudByHttpPostMultipart == null ? null : Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart.fromJson(o.uploadToCloudByHttpPostMultipart, 'uploadToCloudByHttpPostMultipart'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -95,13 +105,18 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPu
     this.uploadAdditionalHeaders = f.uploadAdditionalHeaders ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut({
-      uploadLink: R.str(o.uploadLink, 'uploadLink'),
-      uploadLinkIsExpiringAt: R.intN(o.uploadLinkIsExpiringAt, 'uploadLinkIsExpiringAt'),
-      uploadAdditionalHeaders: R.recsN(o.uploadAdditionalHeaders, 'uploadAdditionalHeaders', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut({
+        uploadLink: R.str(o.uploadLink, 'uploadLink'),
+        uploadLinkIsExpiringAt: R.intN(o.uploadLinkIsExpiringAt, 'uploadLinkIsExpiringAt'),
+        uploadAdditionalHeaders: R.recsN(o.uploadAdditionalHeaders, 'uploadAdditionalHeaders', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -130,12 +145,17 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPu
     this.v = f.v;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders({
-      k: R.str(o.k, 'k'),
-      v: R.str(o.v, 'v'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders({
+        k: R.str(o.k, 'k'),
+        v: R.str(o.v, 'v'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -169,14 +189,19 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPo
     this.uploadAdditionalTextParts = f.uploadAdditionalTextParts ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart({
-      uploadLink: R.str(o.uploadLink, 'uploadLink'),
-      uploadLinkIsExpiringAt: R.intN(o.uploadLinkIsExpiringAt, 'uploadLinkIsExpiringAt'),
-      uploadAdditionalHeaders: R.recsN(o.uploadAdditionalHeaders, 'uploadAdditionalHeaders', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders.fromJson),
-      uploadAdditionalTextParts: R.recsN(o.uploadAdditionalTextParts, 'uploadAdditionalTextParts', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart({
+        uploadLink: R.str(o.uploadLink, 'uploadLink'),
+        uploadLinkIsExpiringAt: R.intN(o.uploadLinkIsExpiringAt, 'uploadLinkIsExpiringAt'),
+        uploadAdditionalHeaders: R.recsN(o.uploadAdditionalHeaders, 'uploadAdditionalHeaders', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders.fromJson),
+        uploadAdditionalTextParts: R.recsN(o.uploadAdditionalTextParts, 'uploadAdditionalTextParts', Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -206,12 +231,17 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPo
     this.v = f.v;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders({
-      k: R.str(o.k, 'k'),
-      v: R.str(o.v, 'v'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders({
+        k: R.str(o.k, 'k'),
+        v: R.str(o.v, 'v'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -239,12 +269,17 @@ export class Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPo
     this.v = f.v;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts({
-      k: R.str(o.k, 'k'),
-      v: R.str(o.v, 'v'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalTextParts({
+        k: R.str(o.k, 'k'),
+        v: R.str(o.v, 'v'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -323,11 +358,16 @@ export class Query$UploadToCloudOnDone extends R.GqlRecord {
     this.uploadToCloudOnDone = f.uploadToCloudOnDone;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnDone {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnDone({
-      uploadToCloudOnDone: R.rec(o.uploadToCloudOnDone, 'uploadToCloudOnDone', Query$UploadToCloudOnDone$uploadToCloudOnDone.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnDone({
+        uploadToCloudOnDone: Query$UploadToCloudOnDone$uploadToCloudOnDone.fromJson(o.uploadToCloudOnDone, 'uploadToCloudOnDone'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -354,12 +394,17 @@ export class Query$UploadToCloudOnDone$uploadToCloudOnDone extends R.GqlRecord {
     this.uploadedFilesOutput = f.uploadedFilesOutput ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnDone$uploadToCloudOnDone {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnDone$uploadToCloudOnDone({
-      uploadState: R.enm(o.uploadState, 'uploadState', fromJson$Enum$UploadState),
-      uploadedFilesOutput: R.recN(o.uploadedFilesOutput, 'uploadedFilesOutput', Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone$uploadToCloudOnDone {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnDone$uploadToCloudOnDone({
+        uploadState: fromJson$Enum$UploadState(R.str(o.uploadState, 'uploadState')),
+        uploadedFilesOutput: o.uploadedFilesOutput == null ? null : Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput.fromJson(o.uploadedFilesOutput, 'uploadedFilesOutput'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -384,11 +429,16 @@ export class Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput e
     this.files = f.files;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput({
-      files: R.recs(o.files, 'files', Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput({
+        files: R.recs(o.files, 'files', Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files.fromJson),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -433,18 +483,23 @@ export class Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$f
     this.fileInfoOfImageIfIsImage = f.fileInfoOfImageIfIsImage ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files({
-      fileId: R.strN(o.fileId, 'fileId'),
-      fileName: R.strN(o.fileName, 'fileName'),
-      fileSize: R.intN(o.fileSize, 'fileSize'),
-      fileUrl: R.strN(o.fileUrl, 'fileUrl'),
-      fileMediaType: R.strN(o.fileMediaType, 'fileMediaType'),
-      fileMd5InHex: R.strN(o.fileMd5InHex, 'fileMd5InHex'),
-      fileSha1InHex: R.strN(o.fileSha1InHex, 'fileSha1InHex'),
-      fileInfoOfImageIfIsImage: R.recN(o.fileInfoOfImageIfIsImage, 'fileInfoOfImageIfIsImage', Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files({
+        fileId: R.strN(o.fileId, 'fileId'),
+        fileName: R.strN(o.fileName, 'fileName'),
+        fileSize: R.intN(o.fileSize, 'fileSize'),
+        fileUrl: R.strN(o.fileUrl, 'fileUrl'),
+        fileMediaType: R.strN(o.fileMediaType, 'fileMediaType'),
+        fileMd5InHex: R.strN(o.fileMd5InHex, 'fileMd5InHex'),
+        fileSha1InHex: R.strN(o.fileSha1InHex, 'fileSha1InHex'),
+        fileInfoOfImageIfIsImage: o.fileInfoOfImageIfIsImage == null ? null : Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage.fromJson(o.fileInfoOfImageIfIsImage, 'fileInfoOfImageIfIsImage'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -487,15 +542,20 @@ export class Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$f
     this.rawHeight = f.rawHeight ?? null;
   }
 
-  static fromJson(json: unknown): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage {
-    const o = R.obj(json);
-    return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage({
-      thumbnailUrl: R.strN(o.thumbnailUrl, 'thumbnailUrl'),
-      styledUrl: R.strN(o.styledUrl, 'styledUrl'),
-      styledBigUrl: R.strN(o.styledBigUrl, 'styledBigUrl'),
-      rawWidth: R.intN(o.rawWidth, 'rawWidth'),
-      rawHeight: R.intN(o.rawHeight, 'rawHeight'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files$fileInfoOfImageIfIsImage({
+        thumbnailUrl: R.strN(o.thumbnailUrl, 'thumbnailUrl'),
+        styledUrl: R.strN(o.styledUrl, 'styledUrl'),
+        styledBigUrl: R.strN(o.styledBigUrl, 'styledBigUrl'),
+        rawWidth: R.intN(o.rawWidth, 'rawWidth'),
+        rawHeight: R.intN(o.rawHeight, 'rawHeight'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

@@ -14,11 +14,16 @@ export class Query$UserGetCurrentUser extends R.GqlRecord {
     this.userGetCurrentUser = f.userGetCurrentUser;
   }
 
-  static fromJson(json: unknown): Query$UserGetCurrentUser {
-    const o = R.obj(json);
-    return new Query$UserGetCurrentUser({
-      userGetCurrentUser: R.rec(o.userGetCurrentUser, 'userGetCurrentUser', Query$UserGetCurrentUser$userGetCurrentUser.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UserGetCurrentUser {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UserGetCurrentUser({
+        userGetCurrentUser: Query$UserGetCurrentUser$userGetCurrentUser.fromJson(o.userGetCurrentUser, 'userGetCurrentUser'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -75,22 +80,27 @@ export class Query$UserGetCurrentUser$userGetCurrentUser extends R.GqlRecord {
     this.pvIsAdmin = f.pvIsAdmin ?? null;
   }
 
-  static fromJson(json: unknown): Query$UserGetCurrentUser$userGetCurrentUser {
-    const o = R.obj(json);
-    return new Query$UserGetCurrentUser$userGetCurrentUser({
-      oid: R.str(o.oid, 'oid'),
-      sid: R.int(o.sid, 'sid'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      nickname: R.str(o.nickname, 'nickname'),
-      idSetByUser: R.strN(o.idSetByUser, 'idSetByUser'),
-      idSetByUserAt: R.dtN(o.idSetByUserAt, 'idSetByUserAt'),
-      idPhoneNumber: R.strN(o.idPhoneNumber, 'idPhoneNumber'),
-      idPhoneNumberVerifiedAt: R.dtN(o.idPhoneNumberVerifiedAt, 'idPhoneNumberVerifiedAt'),
-      idEmail: R.strN(o.idEmail, 'idEmail'),
-      idEmailVerifiedAt: R.dtN(o.idEmailVerifiedAt, 'idEmailVerifiedAt'),
-      pv: R.intN(o.pv, 'pv'),
-      pvIsAdmin: R.boolN(o.pvIsAdmin, 'pvIsAdmin'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UserGetCurrentUser$userGetCurrentUser {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UserGetCurrentUser$userGetCurrentUser({
+        oid: R.str(o.oid, 'oid'),
+        sid: R.int(o.sid, 'sid'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        nickname: R.str(o.nickname, 'nickname'),
+        idSetByUser: R.strN(o.idSetByUser, 'idSetByUser'),
+        idSetByUserAt: R.dtN(o.idSetByUserAt, 'idSetByUserAt'),
+        idPhoneNumber: R.strN(o.idPhoneNumber, 'idPhoneNumber'),
+        idPhoneNumberVerifiedAt: R.dtN(o.idPhoneNumberVerifiedAt, 'idPhoneNumberVerifiedAt'),
+        idEmail: R.strN(o.idEmail, 'idEmail'),
+        idEmailVerifiedAt: R.dtN(o.idEmailVerifiedAt, 'idEmailVerifiedAt'),
+        pv: R.intN(o.pv, 'pv'),
+        pvIsAdmin: R.boolN(o.pvIsAdmin, 'pvIsAdmin'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -158,11 +168,16 @@ export class Query$UserRequestCodeSending extends R.GqlRecord {
     this.userRequestCodeSending = f.userRequestCodeSending;
   }
 
-  static fromJson(json: unknown): Query$UserRequestCodeSending {
-    const o = R.obj(json);
-    return new Query$UserRequestCodeSending({
-      userRequestCodeSending: R.rec(o.userRequestCodeSending, 'userRequestCodeSending', Query$UserRequestCodeSending$userRequestCodeSending.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UserRequestCodeSending {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UserRequestCodeSending({
+        userRequestCodeSending: Query$UserRequestCodeSending$userRequestCodeSending.fromJson(o.userRequestCodeSending, 'userRequestCodeSending'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -192,13 +207,18 @@ export class Query$UserRequestCodeSending$userRequestCodeSending extends R.GqlRe
     this.callbackId = f.callbackId;
   }
 
-  static fromJson(json: unknown): Query$UserRequestCodeSending$userRequestCodeSending {
-    const o = R.obj(json);
-    return new Query$UserRequestCodeSending$userRequestCodeSending({
-      snonce: R.str(o.snonce, 'snonce'),
-      tokenString: R.str(o.tokenString, 'tokenString'),
-      callbackId: R.str(o.callbackId, 'callbackId'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Query$UserRequestCodeSending$userRequestCodeSending {
+    const o = R.obj(json, at);
+    try {
+      return new Query$UserRequestCodeSending$userRequestCodeSending({
+        snonce: R.str(o.snonce, 'snonce'),
+        tokenString: R.str(o.tokenString, 'tokenString'),
+        callbackId: R.str(o.callbackId, 'callbackId'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -258,11 +278,16 @@ export class Mutation$UserRegisterOrLoginByVerificationCode extends R.GqlRecord 
     this.userRegisterOrLoginByVerificationCode = f.userRegisterOrLoginByVerificationCode;
   }
 
-  static fromJson(json: unknown): Mutation$UserRegisterOrLoginByVerificationCode {
-    const o = R.obj(json);
-    return new Mutation$UserRegisterOrLoginByVerificationCode({
-      userRegisterOrLoginByVerificationCode: R.rec(o.userRegisterOrLoginByVerificationCode, 'userRegisterOrLoginByVerificationCode', Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode.fromJson),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$UserRegisterOrLoginByVerificationCode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$UserRegisterOrLoginByVerificationCode({
+        userRegisterOrLoginByVerificationCode: Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode.fromJson(o.userRegisterOrLoginByVerificationCode, 'userRegisterOrLoginByVerificationCode'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {
@@ -322,23 +347,28 @@ export class Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginB
     this.pvIsAdmin = f.pvIsAdmin ?? null;
   }
 
-  static fromJson(json: unknown): Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode {
-    const o = R.obj(json);
-    return new Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode({
-      oid: R.str(o.oid, 'oid'),
-      sid: R.int(o.sid, 'sid'),
-      createdAt: R.dt(o.createdAt, 'createdAt'),
-      nickname: R.str(o.nickname, 'nickname'),
-      idSetByUser: R.strN(o.idSetByUser, 'idSetByUser'),
-      idPhoneNumber: R.strN(o.idPhoneNumber, 'idPhoneNumber'),
-      idEmail: R.strN(o.idEmail, 'idEmail'),
-      idPhoneNumberVerifiedAt: R.dtN(o.idPhoneNumberVerifiedAt, 'idPhoneNumberVerifiedAt'),
-      idEmailVerifiedAt: R.dtN(o.idEmailVerifiedAt, 'idEmailVerifiedAt'),
-      idSetByUserAt: R.dtN(o.idSetByUserAt, 'idSetByUserAt'),
-      token: R.strN(o.token, 'token'),
-      pv: R.intN(o.pv, 'pv'),
-      pvIsAdmin: R.boolN(o.pvIsAdmin, 'pvIsAdmin'),
-    });
+  /** Reads the record from a JSON object; `at` (where the object stood) only lengthens error paths. */
+  static fromJson(json: unknown, at?: string | number): Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode {
+    const o = R.obj(json, at);
+    try {
+      return new Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode({
+        oid: R.str(o.oid, 'oid'),
+        sid: R.int(o.sid, 'sid'),
+        createdAt: R.dt(o.createdAt, 'createdAt'),
+        nickname: R.str(o.nickname, 'nickname'),
+        idSetByUser: R.strN(o.idSetByUser, 'idSetByUser'),
+        idPhoneNumber: R.strN(o.idPhoneNumber, 'idPhoneNumber'),
+        idEmail: R.strN(o.idEmail, 'idEmail'),
+        idPhoneNumberVerifiedAt: R.dtN(o.idPhoneNumberVerifiedAt, 'idPhoneNumberVerifiedAt'),
+        idEmailVerifiedAt: R.dtN(o.idEmailVerifiedAt, 'idEmailVerifiedAt'),
+        idSetByUserAt: R.dtN(o.idSetByUserAt, 'idSetByUserAt'),
+        token: R.strN(o.token, 'token'),
+        pv: R.intN(o.pv, 'pv'),
+        pvIsAdmin: R.boolN(o.pvIsAdmin, 'pvIsAdmin'),
+      });
+    } catch (e) {
+      throw R.within(e, at);
+    }
   }
 
   toJson(): R.JsonObject {

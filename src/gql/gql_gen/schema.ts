@@ -1101,26 +1101,30 @@ export class Input$GsRecordBizUserProjectEmbeddedData extends R.GqlInput {
   }
 
   /** Reads an input; an optional key is present exactly when the JSON object has it. */
-  static fromJson(json: unknown): Input$GsRecordBizUserProjectEmbeddedData {
-    const o = R.obj(json);
+  static fromJson(json: unknown, at?: string | number): Input$GsRecordBizUserProjectEmbeddedData {
+    const o = R.obj(json, at);
     const d = new Map<string, unknown>();
-    d.set('userOid', R.str(o.userOid, 'userOid'));
-    d.set('projectName', R.str(o.projectName, 'projectName'));
-    if (R.has(o, 'userContactTelephone')) d.set('userContactTelephone', R.strN(o.userContactTelephone, 'userContactTelephone'));
-    if (R.has(o, 'userContactTelephone2')) d.set('userContactTelephone2', R.strN(o.userContactTelephone2, 'userContactTelephone2'));
-    if (R.has(o, 'userContactTelephone3')) d.set('userContactTelephone3', R.strN(o.userContactTelephone3, 'userContactTelephone3'));
-    if (R.has(o, 'userContactWeixin')) d.set('userContactWeixin', R.strN(o.userContactWeixin, 'userContactWeixin'));
-    if (R.has(o, 'userContactAddress')) d.set('userContactAddress', R.strN(o.userContactAddress, 'userContactAddress'));
-    if (R.has(o, 'userConstructionAddress')) d.set('userConstructionAddress', R.strN(o.userConstructionAddress, 'userConstructionAddress'));
-    if (R.has(o, 'userNoteGivenWhenCreatingProject')) d.set('userNoteGivenWhenCreatingProject', R.strN(o.userNoteGivenWhenCreatingProject, 'userNoteGivenWhenCreatingProject'));
-    if (R.has(o, 'userRequirementCreatedByUser')) d.set('userRequirementCreatedByUser', R.strN(o.userRequirementCreatedByUser, 'userRequirementCreatedByUser'));
-    if (R.has(o, 'userRequirementCreatedByCompany')) d.set('userRequirementCreatedByCompany', R.strN(o.userRequirementCreatedByCompany, 'userRequirementCreatedByCompany'));
-    if (R.has(o, 'userRequirementAgreedFinallyByBoth')) d.set('userRequirementAgreedFinallyByBoth', R.strN(o.userRequirementAgreedFinallyByBoth, 'userRequirementAgreedFinallyByBoth'));
-    if (R.has(o, 'contract')) d.set('contract', R.recN(o.contract, 'contract', Input$GsBizUserProjectContract.fromJson));
-    if (R.has(o, 'startedAt')) d.set('startedAt', R.dtN(o.startedAt, 'startedAt'));
-    if (R.has(o, 'dueAt')) d.set('dueAt', R.dtN(o.dueAt, 'dueAt'));
-    if (R.has(o, 'finishedAt')) d.set('finishedAt', R.dtN(o.finishedAt, 'finishedAt'));
-    if (R.has(o, 'userPayment')) d.set('userPayment', R.recN(o.userPayment, 'userPayment', Input$GsBizUserProjectPayment.fromJson));
+    try {
+      d.set('userOid', R.str(o.userOid, 'userOid'));
+      d.set('projectName', R.str(o.projectName, 'projectName'));
+      if (R.has(o, 'userContactTelephone')) d.set('userContactTelephone', R.strN(o.userContactTelephone, 'userContactTelephone'));
+      if (R.has(o, 'userContactTelephone2')) d.set('userContactTelephone2', R.strN(o.userContactTelephone2, 'userContactTelephone2'));
+      if (R.has(o, 'userContactTelephone3')) d.set('userContactTelephone3', R.strN(o.userContactTelephone3, 'userContactTelephone3'));
+      if (R.has(o, 'userContactWeixin')) d.set('userContactWeixin', R.strN(o.userContactWeixin, 'userContactWeixin'));
+      if (R.has(o, 'userContactAddress')) d.set('userContactAddress', R.strN(o.userContactAddress, 'userContactAddress'));
+      if (R.has(o, 'userConstructionAddress')) d.set('userConstructionAddress', R.strN(o.userConstructionAddress, 'userConstructionAddress'));
+      if (R.has(o, 'userNoteGivenWhenCreatingProject')) d.set('userNoteGivenWhenCreatingProject', R.strN(o.userNoteGivenWhenCreatingProject, 'userNoteGivenWhenCreatingProject'));
+      if (R.has(o, 'userRequirementCreatedByUser')) d.set('userRequirementCreatedByUser', R.strN(o.userRequirementCreatedByUser, 'userRequirementCreatedByUser'));
+      if (R.has(o, 'userRequirementCreatedByCompany')) d.set('userRequirementCreatedByCompany', R.strN(o.userRequirementCreatedByCompany, 'userRequirementCreatedByCompany'));
+      if (R.has(o, 'userRequirementAgreedFinallyByBoth')) d.set('userRequirementAgreedFinallyByBoth', R.strN(o.userRequirementAgreedFinallyByBoth, 'userRequirementAgreedFinallyByBoth'));
+      if (R.has(o, 'contract')) d.set('contract', o.contract == null ? null : Input$GsBizUserProjectContract.fromJson(o.contract, 'contract'));
+      if (R.has(o, 'startedAt')) d.set('startedAt', R.dtN(o.startedAt, 'startedAt'));
+      if (R.has(o, 'dueAt')) d.set('dueAt', R.dtN(o.dueAt, 'dueAt'));
+      if (R.has(o, 'finishedAt')) d.set('finishedAt', R.dtN(o.finishedAt, 'finishedAt'));
+      if (R.has(o, 'userPayment')) d.set('userPayment', o.userPayment == null ? null : Input$GsBizUserProjectPayment.fromJson(o.userPayment, 'userPayment'));
+    } catch (e) {
+      throw R.within(e, at);
+    }
     return R.GqlInput.$fromData(Input$GsRecordBizUserProjectEmbeddedData, d);
   }
 }
@@ -1155,13 +1159,17 @@ export class Input$GsBizUserProjectContract extends R.GqlInput {
   }
 
   /** Reads an input; an optional key is present exactly when the JSON object has it. */
-  static fromJson(json: unknown): Input$GsBizUserProjectContract {
-    const o = R.obj(json);
+  static fromJson(json: unknown, at?: string | number): Input$GsBizUserProjectContract {
+    const o = R.obj(json, at);
     const d = new Map<string, unknown>();
-    d.set('oid', R.str(o.oid, 'oid'));
-    d.set('createdAt', R.dt(o.createdAt, 'createdAt'));
-    if (R.has(o, 'signedAt')) d.set('signedAt', R.dtN(o.signedAt, 'signedAt'));
-    d.set('content', R.str(o.content, 'content'));
+    try {
+      d.set('oid', R.str(o.oid, 'oid'));
+      d.set('createdAt', R.dt(o.createdAt, 'createdAt'));
+      if (R.has(o, 'signedAt')) d.set('signedAt', R.dtN(o.signedAt, 'signedAt'));
+      d.set('content', R.str(o.content, 'content'));
+    } catch (e) {
+      throw R.within(e, at);
+    }
     return R.GqlInput.$fromData(Input$GsBizUserProjectContract, d);
   }
 }
@@ -1196,13 +1204,17 @@ export class Input$GsBizUserProjectPayment extends R.GqlInput {
   }
 
   /** Reads an input; an optional key is present exactly when the JSON object has it. */
-  static fromJson(json: unknown): Input$GsBizUserProjectPayment {
-    const o = R.obj(json);
+  static fromJson(json: unknown, at?: string | number): Input$GsBizUserProjectPayment {
+    const o = R.obj(json, at);
     const d = new Map<string, unknown>();
-    if (R.has(o, 'totalPublicPriceInFen')) d.set('totalPublicPriceInFen', R.intN(o.totalPublicPriceInFen, 'totalPublicPriceInFen'));
-    if (R.has(o, 'totalActualPriceShouldPayInFen')) d.set('totalActualPriceShouldPayInFen', R.intN(o.totalActualPriceShouldPayInFen, 'totalActualPriceShouldPayInFen'));
-    d.set('userPayments', R.recs(o.userPayments, 'userPayments', Input$GsBizUserProjectPaymentPhase.fromJson));
-    d.set('isTotalPaymentSettledAndFinished', R.bool(o.isTotalPaymentSettledAndFinished, 'isTotalPaymentSettledAndFinished'));
+    try {
+      if (R.has(o, 'totalPublicPriceInFen')) d.set('totalPublicPriceInFen', R.intN(o.totalPublicPriceInFen, 'totalPublicPriceInFen'));
+      if (R.has(o, 'totalActualPriceShouldPayInFen')) d.set('totalActualPriceShouldPayInFen', R.intN(o.totalActualPriceShouldPayInFen, 'totalActualPriceShouldPayInFen'));
+      d.set('userPayments', R.recs(o.userPayments, 'userPayments', Input$GsBizUserProjectPaymentPhase.fromJson));
+      d.set('isTotalPaymentSettledAndFinished', R.bool(o.isTotalPaymentSettledAndFinished, 'isTotalPaymentSettledAndFinished'));
+    } catch (e) {
+      throw R.within(e, at);
+    }
     return R.GqlInput.$fromData(Input$GsBizUserProjectPayment, d);
   }
 }
@@ -1237,13 +1249,17 @@ export class Input$GsBizUserProjectPaymentPhase extends R.GqlInput {
   }
 
   /** Reads an input; an optional key is present exactly when the JSON object has it. */
-  static fromJson(json: unknown): Input$GsBizUserProjectPaymentPhase {
-    const o = R.obj(json);
+  static fromJson(json: unknown, at?: string | number): Input$GsBizUserProjectPaymentPhase {
+    const o = R.obj(json, at);
     const d = new Map<string, unknown>();
-    d.set('title', R.str(o.title, 'title'));
-    d.set('paidInFen', R.int(o.paidInFen, 'paidInFen'));
-    d.set('paidAt', R.dt(o.paidAt, 'paidAt'));
-    d.set('desc', R.str(o.desc, 'desc'));
+    try {
+      d.set('title', R.str(o.title, 'title'));
+      d.set('paidInFen', R.int(o.paidInFen, 'paidInFen'));
+      d.set('paidAt', R.dt(o.paidAt, 'paidAt'));
+      d.set('desc', R.str(o.desc, 'desc'));
+    } catch (e) {
+      throw R.within(e, at);
+    }
     return R.GqlInput.$fromData(Input$GsBizUserProjectPaymentPhase, d);
   }
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GqlDateTime } from './date_time.ts';
 import { GqlReadError } from './read_error.ts';
@@ -70,6 +71,22 @@ describe('GqlDateTime', () => {
     expect(utc.compareTo(later)).toBeLessThan(0);
   });
 
+  it('reads the written form of any instant back to the same instant', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -62_135_596_800_000, max: 253_402_300_799_999 }),
+        fc.integer({ min: 0, max: 999 }),
+        (ms, us) => {
+          const v = GqlDateTime.fromEpochMilliseconds(ms, true, us);
+          expect(v.toJson().slice(0, 23)).toBe(new Date(ms).toISOString().slice(0, 23));
+          expect(GqlDateTime.parse(v.toJson()).equals(v)).toBe(true);
+          expect(GqlDateTime.parse(new Date(ms).toISOString()).epochMilliseconds).toBe(ms);
+        },
+      ),
+      { seed: 77, numRuns: 2000 },
+    );
+  });
+
   it('builds values from epoch milliseconds and dates', () => {
     const v = GqlDateTime.fromEpochMilliseconds(0, true, 7);
     expect(v.toJson()).toBe('1970-01-01T00:00:00.000007Z');
@@ -78,6 +95,5 @@ describe('GqlDateTime', () => {
     );
     expect(() => GqlDateTime.fromEpochMilliseconds(1.5, true)).toThrow(RangeError);
     expect(() => GqlDateTime.fromDate(new Date(NaN), true)).toThrow(RangeError);
-    expect(Object.isFrozen(v)).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import { GqlReadError } from './read_error.ts';
 
+// Set by the class's static block: the readers build values through it.
+let make: (epochMilliseconds: number, microsecondOfMillisecond: number, isUtc: boolean) => GqlDateTime;
+
 /**
  * A protocol date-time: an instant with microsecond resolution and a flag that says whether the
  * value is UTC or local time. Values are immutable; two are equal only when they denote the same
@@ -20,7 +23,11 @@ export class GqlDateTime {
     this.epochMilliseconds = epochMilliseconds;
     this.microsecondOfMillisecond = microsecondOfMillisecond;
     this.isUtc = isUtc;
-    Object.freeze(this);
+  }
+
+  static {
+    // Lets the readers below build values without checking what they have just checked.
+    make = (ms, us, utc) => new GqlDateTime(ms, us, utc);
   }
 
   /** The instant `epochMilliseconds` (plus microseconds 0..999). Throws RangeError outside the Date range. */
@@ -199,38 +206,50 @@ function inRange(f: Fields): boolean {
 function build(f: Fields, offsetMinutes: number | null): GqlDateTime | null {
   if (!inRange(f)) return null;
   const ms = Math.floor(f.microsecond / 1000);
-  const d = new Date(0);
   let t: number;
-  if (offsetMinutes === null) {
-    // setFullYear, unlike the Date constructor, keeps the years 0..99 as they are.
-    d.setFullYear(f.year, f.month - 1, f.day);
-    d.setHours(f.hour, f.minute, f.second, ms);
-    t = d.getTime();
+  if (f.year >= 100) {
+    t =
+      offsetMinutes === null
+        ? new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, ms).getTime()
+        : Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, ms) - offsetMinutes * 60000;
   } else {
-    d.setUTCFullYear(f.year, f.month - 1, f.day);
-    d.setUTCHours(f.hour, f.minute, f.second, ms);
-    t = d.getTime() - offsetMinutes * 60000;
+    // The Date constructor and Date.UTC take the years 0..99 as 1900..1999; setFullYear does not.
+    const d = new Date(0);
+    if (offsetMinutes === null) {
+      d.setFullYear(f.year, f.month - 1, f.day);
+      d.setHours(f.hour, f.minute, f.second, ms);
+      t = d.getTime();
+    } else {
+      d.setUTCFullYear(f.year, f.month - 1, f.day);
+      d.setUTCHours(f.hour, f.minute, f.second, ms);
+      t = d.getTime() - offsetMinutes * 60000;
+    }
   }
   if (!Number.isFinite(t) || Math.abs(t) > MAX_EPOCH_MS) return null;
   return GqlDateTime.fromEpochMilliseconds(t, offsetMinutes !== null, f.microsecond % 1000);
 }
 
-// Digits at fixed places of the form the service writes: 2024-05-06T07:08:09.123Z / .123456Z.
-function digitsAt(s: string, start: number, count: number): number {
-  let v = 0;
-  for (let i = start; i < start + count; i++) {
-    const c = s.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    v = v * 10 + c;
-  }
-  return v;
+/** Days since 1970-01-01 of a date in the proleptic Gregorian calendar (H. Hinnant's algorithm). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
 }
 
-/** The common case without a regular expression; null hands over to the general reader. */
+/** The value of the digit at `i`, or a large negative number when it is none. */
+function digit(s: string, i: number): number {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1e9;
+}
+
+/** The common case without a regular expression: 2024-05-06T07:08:09.123Z or .123456Z. Null hands over to the general reader. */
 function parseCanonicalUtc(s: string): GqlDateTime | null {
   const n = s.length;
-  if (n !== 24 && n !== 27) return null;
   if (
+    (n !== 24 && n !== 27) ||
     s.charCodeAt(4) !== 45 ||
     s.charCodeAt(7) !== 45 ||
     s.charCodeAt(10) !== 84 ||
@@ -241,35 +260,48 @@ function parseCanonicalUtc(s: string): GqlDateTime | null {
   ) {
     return null;
   }
-  const year = digitsAt(s, 0, 4);
-  const month = digitsAt(s, 5, 2);
-  const day = digitsAt(s, 8, 2);
-  const hour = digitsAt(s, 11, 2);
-  const minute = digitsAt(s, 14, 2);
-  const second = digitsAt(s, 17, 2);
-  const fraction = digitsAt(s, 20, n - 21);
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || fraction < 0) return null;
-  const f: Fields = {
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second,
-    microsecond: n === 24 ? fraction * 1000 : fraction,
-  };
-  if (!inRange(f)) return null;
-  const t = Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(f.microsecond / 1000));
-  return GqlDateTime.fromEpochMilliseconds(t, true, f.microsecond % 1000);
+  const year = digit(s, 0) * 1000 + digit(s, 1) * 100 + digit(s, 2) * 10 + digit(s, 3);
+  const month = digit(s, 5) * 10 + digit(s, 6);
+  const day = digit(s, 8) * 10 + digit(s, 9);
+  const hour = digit(s, 11) * 10 + digit(s, 12);
+  const minute = digit(s, 14) * 10 + digit(s, 15);
+  const second = digit(s, 17) * 10 + digit(s, 18);
+  const ms = digit(s, 20) * 100 + digit(s, 21) * 10 + digit(s, 22);
+  const us = n === 24 ? 0 : digit(s, 23) * 100 + digit(s, 24) * 10 + digit(s, 25);
+  if (
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    (day > 28 && day > daysInMonth(year, month)) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    ms < 0 ||
+    us < 0
+  ) {
+    return null;
+  }
+  return make(
+    daysFromCivil(year, month, day) * 86400000 + hour * 3600000 + minute * 60000 + second * 1000 + ms,
+    us,
+    true,
+  );
 }
 
 const GENERAL =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function num(g: string | undefined): number {
+  return g === undefined ? 0 : Number(g);
+}
+
 function parseGeneral(s: string): GqlDateTime | null {
   const m = GENERAL.exec(s);
   if (m === null) return null;
-  const num = (g: string | undefined): number => (g === undefined ? 0 : Number(g));
   const frac = m[7] === undefined ? 0 : Number((m[7] + '00000').slice(0, 6));
   const f: Fields = {
     year: num(m[1]),

@@ -19,6 +19,11 @@ export class GqlNonIntegerNumber {
   get value(): number {
     return Number(this.source);
   }
+
+  /** JSON.stringify (e.g. of a logged reply) writes the number back. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** JSON as `decodeGqlJson` gives it: numbers without fraction and exponent stay JS numbers. */
@@ -49,9 +54,10 @@ export function decodeGqlJson(text: string): GqlJsonValue {
   return new SlowJsonParser(text).parseDocument();
 }
 
-// A number with fraction or exponent in JSON stands after ':', ',', '[' or at the start, and before
-// ',', ']', '}' or the end (white space aside); within strings this shape occurs only by chance.
-const MAYBE_NON_INTEGER = /(?:^|[:,[])\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*(?:[,\]}]|$)/;
+// A JSON number with a fraction or an exponent ends in a digit, '.' or 'e'/'E', digits, and then
+// stands before ',', ']', '}' or the end (white space aside). Inside strings this shape occurs only
+// by chance (date-times end in "Z" or a digit); a hit runs the exact scan.
+const MAYBE_NON_INTEGER = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*(?:[,\]}]|$)/;
 
 const QUOTE = 34;
 const BACKSLASH = 92;

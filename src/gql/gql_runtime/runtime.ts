@@ -31,10 +31,15 @@ function isObject(v: unknown): v is JsonIn {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof GqlNonIntegerNumber);
 }
 
-/** The JSON object that a record is read from. */
-export function obj(v: unknown): JsonIn {
-  if (!isObject(v)) throw new GqlReadError('type', 'expected an object');
+/** The JSON object that a record is read from; `at` is where it stood, if anywhere. */
+export function obj(v: unknown, at?: string | number): JsonIn {
+  if (!isObject(v)) throw new GqlReadError('type', 'expected an object', at === undefined ? [] : [at]);
   return v;
+}
+
+/** A failure inside the object that stood at `at`, seen from the level above. */
+export function within(e: unknown, at: string | number | undefined): unknown {
+  return at !== undefined && e instanceof GqlReadError ? e.within(at) : e;
 }
 
 export function str(v: unknown, key: string | number): string {
@@ -75,28 +80,6 @@ export function dtN(v: unknown, key: string | number): GqlDateTime | null {
   return v === undefined || v === null ? null : dt(v, key);
 }
 
-export function enm<E>(v: unknown, key: string | number, fromJson: (text: string) => E): E {
-  if (typeof v !== 'string') fail(key, 'an enum string');
-  return fromJson(v);
-}
-
-export function enmN<E>(v: unknown, key: string | number, fromJson: (text: string) => E): E | null {
-  return v === undefined || v === null ? null : enm(v, key, fromJson);
-}
-
-export function rec<T>(v: unknown, key: string | number, fromJson: (json: unknown) => T): T {
-  if (!isObject(v)) fail(key, 'an object');
-  try {
-    return fromJson(v);
-  } catch (e) {
-    throw e instanceof GqlReadError ? e.within(key) : e;
-  }
-}
-
-export function recN<T>(v: unknown, key: string | number, fromJson: (json: unknown) => T): T | null {
-  return v === undefined || v === null ? null : rec(v, key, fromJson);
-}
-
 /** A list; `elem` reads one element (null elements fail, as for a non-null field). */
 export function list<T>(v: unknown, key: string, elem: (v: unknown, index: number) => T): readonly T[] {
   if (!Array.isArray(v)) fail(key, 'an array');
@@ -105,7 +88,7 @@ export function list<T>(v: unknown, key: string, elem: (v: unknown, index: numbe
   try {
     for (let i = 0; i < n; i++) out[i] = elem(v[i], i);
   } catch (e) {
-    throw e instanceof GqlReadError ? e.within(key) : e;
+    throw within(e, key);
   }
   return out;
 }
@@ -118,12 +101,24 @@ export function listN<T>(
   return v === undefined || v === null ? null : list(v, key, elem);
 }
 
-/** A list of records. */
-export function recs<T>(v: unknown, key: string, fromJson: (json: unknown) => T): readonly T[] {
-  return list(v, key, (x, i) => rec(x, i, fromJson));
+/** A list of records, each read by `fromJson` (which extends the error path by the index). */
+export function recs<T>(v: unknown, key: string, fromJson: (json: unknown, at: number) => T): readonly T[] {
+  if (!Array.isArray(v)) fail(key, 'an array');
+  const n = v.length;
+  const out = new Array<T>(n);
+  try {
+    for (let i = 0; i < n; i++) out[i] = fromJson(v[i], i);
+  } catch (e) {
+    throw within(e, key);
+  }
+  return out;
 }
 
-export function recsN<T>(v: unknown, key: string, fromJson: (json: unknown) => T): readonly T[] | null {
+export function recsN<T>(
+  v: unknown,
+  key: string,
+  fromJson: (json: unknown, at: number) => T,
+): readonly T[] | null {
   return v === undefined || v === null ? null : recs(v, key, fromJson);
 }
 
