@@ -136,6 +136,28 @@ describe('restore at start', () => {
     expect(getCurrentUserOid()).toBe('u1');
   });
 
+  it('a sign-in made while the entry is being read wins over the restored session', async () => {
+    const inner = countingStore({
+      [KEY_CURRENT_USER_SESSION]: encryptedWith(
+        KEY_HEX,
+        JSON.stringify(CurrentUserSession.newInstance(user({ nickname: 'stored' })).toJson()),
+      ),
+    });
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    useStore({ ...inner, read: async (k) => (await gate, inner.read(k)) });
+    const restoring = CurrentUserSession.loadCurrentUserSession();
+    const fresh = CurrentUserSession.newInstance(user({ nickname: 'fresh' }));
+    await CurrentUserSession.logIn(fresh);
+    release();
+    expect(await restoring).toBe(fresh);
+    expect(CurrentUserSession.getCurrentUserSession()).toBe(fresh);
+    await sessionStorageSettled();
+    expect(
+      CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!)!.currentUser.nickname,
+    ).toBe('fresh');
+  });
+
   it('writes a fresh nonce each time: the same session stores as different texts', async () => {
     const session = CurrentUserSession.newInstance(user());
     CurrentUserSession.setCurrentUserSession(session);

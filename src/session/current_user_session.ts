@@ -53,6 +53,10 @@ function enqueueStorage(what: string, op: () => Promise<void>): Promise<void> {
   return storageQueue;
 }
 
+// Counts the changes made through `setCurrentUserSession`, so a restore that finishes after a
+// sign-in or sign-out does not bring back what the user has replaced meanwhile.
+let sessionChanges = 0;
+
 /** Completes when every storage change started so far has been applied (tests, orderly shutdown). */
 export function sessionStorageSettled(): Promise<void> {
   return storageQueue;
@@ -139,6 +143,7 @@ export class CurrentUserSession {
    * The encrypted text is made now, so a later in-place change of the user does not leak into it.
    */
   static setCurrentUserSession(session: CurrentUserSession | undefined): void {
+    sessionChanges += 1;
     globalVarsNotifier.setCurrentUserSession(session);
     const db = getSessionDb();
     const stored = session?.encode();
@@ -153,6 +158,7 @@ export class CurrentUserSession {
   /** Restores the stored session at start; never fails. An entry that does not decode is deleted. */
   static async loadCurrentUserSession(): Promise<CurrentUserSession | undefined> {
     const db = getSessionDb();
+    const changesBefore = sessionChanges;
     let stored: string | null;
     try {
       await storageQueue;
@@ -176,6 +182,10 @@ export class CurrentUserSession {
         }
       });
       return undefined;
+    }
+    if (sessionChanges !== changesBefore) {
+      Lg.d('CurrentUserSession.loadCurrentUserSession: the session changed meanwhile; keeping the newer one');
+      return CurrentUserSession.getCurrentUserSession();
     }
     globalVarsNotifier.setCurrentUserSession(session);
     return session;
