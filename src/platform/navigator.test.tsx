@@ -181,6 +181,8 @@ describe('navigator', () => {
     });
     unmount();
     await expect(p).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(homeNav.push(<Page name="late" />)).resolves.toBeUndefined();
   });
 });
 

@@ -78,6 +78,8 @@ export class NavigatorStack extends ChangeNotifier {
   }
 
   push<R>(page: ReactNode | PageSpec): Promise<R | undefined> {
+    // A page pushed after the host went away would never be shown, nor popped.
+    if (this.isDisposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       this._entries = [...this._entries, this._entry(specOf(page), (r) => resolve(r as R | undefined))];
       this.notifyListeners();
