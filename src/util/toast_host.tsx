@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
+import { consoleAlways } from '../log/app_logger';
 import { markToastShown, pendingToasts, subscribeToasts } from './toast';
 
 /**
@@ -14,7 +15,9 @@ export function ToastHost() {
     // The live queue, not the rendered snapshot: a repeated effect run must not show a toast twice.
     for (const t of pendingToasts()) {
       markToastShown(t.seq);
-      void present({ message: t.message, duration: t.durationMs });
+      present({ message: t.message, duration: t.durationMs }).catch((e: unknown) => {
+        consoleAlways('uiToast: could not show toast ', t.seq, ': ', e instanceof Error ? e.name : 'error');
+      });
     }
   }, [pending, present]);
   return null;

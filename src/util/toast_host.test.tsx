@@ -1,0 +1,27 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const present = vi.fn();
+vi.mock('@ionic/react', () => ({ useIonToast: () => [present, vi.fn()] }));
+
+const { ToastHost } = await import('./toast_host');
+const { pendingToasts, uiToast } = await import('./toast');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ToastHost', () => {
+  it('shows each toast once, with its seconds, and survives a toast that cannot be shown', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    present.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no overlay'));
+    uiToast('早到的', 3);
+    render(<ToastHost />);
+    act(() => uiToast('识别失败'));
+    await act(() => Promise.resolve());
+    expect(present.mock.calls).toEqual([
+      [{ message: '早到的', duration: 3000 }],
+      [{ message: '识别失败', duration: 2000 }],
+    ]);
+    expect(pendingToasts()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('uiToast: could not show toast 2: Error');
+  });
+});
