@@ -1,0 +1,261 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import alarmIcon from '@material-design-icons/svg/outlined/alarm.svg';
+import arrowCircleRightIcon from '@material-design-icons/svg/outlined/arrow_circle_right.svg';
+import calendarMonthIcon from '@material-design-icons/svg/filled/calendar_month.svg';
+import checkCircleOutlineIcon from '@material-design-icons/svg/outlined/check_circle_outline.svg';
+import deviceUnknownIcon from '@material-design-icons/svg/outlined/device_unknown.svg';
+import doneAllIcon from '@material-design-icons/svg/outlined/done_all.svg';
+import errorOutlineIcon from '@material-design-icons/svg/outlined/error_outline.svg';
+import openInNewIcon from '@material-design-icons/svg/filled/open_in_new.svg';
+import pauseCircleIcon from '@material-design-icons/svg/outlined/pause_circle.svg';
+import stopCircleIcon from '@material-design-icons/svg/outlined/stop_circle.svg';
+import {
+  Enum$EnumPhaseState,
+  Enum$EnumTaskPhaseSubject,
+  Fragment$FragmentTaskPhase,
+  Input$TaskPhaseInput,
+} from '../../../../gql/gql_gen';
+
+/** An icon glyph: its standard name (for tests and logs) and its picture. */
+export interface PhaseGlyph {
+  readonly name: string;
+  readonly src: string;
+}
+
+const SUBJECT_LABELS: ReadonlyMap<Enum$EnumTaskPhaseSubject, string> = new Map([
+  [Enum$EnumTaskPhaseSubject.PLANNING, '规划'],
+  [Enum$EnumTaskPhaseSubject.DESIGNING, '设计'],
+  [Enum$EnumTaskPhaseSubject.CONSTRUCTING, '施工'],
+  [Enum$EnumTaskPhaseSubject.TESTING, '测试'],
+  [Enum$EnumTaskPhaseSubject.CHECKING, '验收'],
+  [Enum$EnumTaskPhaseSubject.FINISHING, '结束'],
+]);
+
+interface StatePresentation {
+  readonly label: string;
+  readonly glyph: PhaseGlyph;
+  readonly color: string;
+}
+
+const STATES: ReadonlyMap<Enum$EnumPhaseState, StatePresentation> = new Map([
+  [
+    Enum$EnumPhaseState.NOT_STARTED,
+    { label: '未开始', glyph: { name: 'alarm', src: alarmIcon }, color: '#9E9E9E' },
+  ],
+  [
+    Enum$EnumPhaseState.ON_GOING,
+    { label: '进行中', glyph: { name: 'arrow_circle_right', src: arrowCircleRightIcon }, color: '#80D8FF' },
+  ],
+  [
+    Enum$EnumPhaseState.DONE,
+    {
+      label: '已完成',
+      glyph: { name: 'check_circle_outline', src: checkCircleOutlineIcon },
+      color: '#81C784',
+    },
+  ],
+  [
+    Enum$EnumPhaseState.CLOSED,
+    { label: '已关闭', glyph: { name: 'done_all', src: doneAllIcon }, color: '#43A047' },
+  ],
+  [
+    Enum$EnumPhaseState.ERROR,
+    { label: '有问题', glyph: { name: 'error_outline', src: errorOutlineIcon }, color: '#E57373' },
+  ],
+  [
+    Enum$EnumPhaseState.WAITING,
+    { label: '等待中', glyph: { name: 'calendar_month', src: calendarMonthIcon }, color: '#FBC02D' },
+  ],
+  [
+    Enum$EnumPhaseState.PENDING,
+    { label: '停滞中', glyph: { name: 'pause_circle', src: pauseCircleIcon }, color: '#FFA000' },
+  ],
+  [
+    Enum$EnumPhaseState.STOPPED,
+    { label: '已停止', glyph: { name: 'stop_circle', src: stopCircleIcon }, color: '#F44336' },
+  ],
+  [
+    Enum$EnumPhaseState.RE_OPENED,
+    { label: '已重开', glyph: { name: 'open_in_new', src: openInNewIcon }, color: '#B71C1C' },
+  ],
+]);
+
+const UNKNOWN_STATE: StatePresentation = {
+  label: '...',
+  glyph: { name: 'device_unknown', src: deviceUnknownIcon },
+  // Black at 26 % opacity (0x42000000).
+  color: 'rgba(0, 0, 0, 0.259)',
+};
+
+const TEXT_GREY = '#9E9E9E';
+const TOTALLY_DONE_ICON_COLOR = '#4CAF50';
+const TOTALLY_DONE_TEXT_COLOR = '#212121';
+
+export function labelInCnOfSubject(s: Enum$EnumTaskPhaseSubject): string {
+  return SUBJECT_LABELS.get(s) ?? '其余';
+}
+
+export function labelInCnOfState(s: Enum$EnumPhaseState): string {
+  return (STATES.get(s) ?? UNKNOWN_STATE).label;
+}
+
+export function getIconColorOfState(s: Enum$EnumPhaseState): string {
+  return (STATES.get(s) ?? UNKNOWN_STATE).color;
+}
+
+export function iconOfState(s: Enum$EnumPhaseState): PhaseGlyph {
+  return (STATES.get(s) ?? UNKNOWN_STATE).glyph;
+}
+
+/** The six subjects PLANNING to FINISHING in declaration order; the one order of the app. */
+export function validValuesOfEnum$EnumTaskPhaseSubject(): readonly Enum$EnumTaskPhaseSubject[] {
+  return Enum$EnumTaskPhaseSubject.values.filter((v) => v !== Enum$EnumTaskPhaseSubject.$unknown);
+}
+
+/** The nine states NOT_STARTED to RE_OPENED in declaration order. */
+export function validValuesOfEnum$EnumPhaseState(): readonly Enum$EnumPhaseState[] {
+  return Enum$EnumPhaseState.values.filter((v) => v !== Enum$EnumPhaseState.$unknown);
+}
+
+/** Shown for a task whose record carries no phase. */
+export function defaultFragment$FragmentTaskPhase(): Fragment$FragmentTaskPhase {
+  return new Fragment$FragmentTaskPhase({
+    enumPhaseSubject: Enum$EnumTaskPhaseSubject.PLANNING,
+    enumPhaseState: Enum$EnumPhaseState.NOT_STARTED,
+    phaseDesc: '',
+  });
+}
+
+/** "完全结束": subject FINISHING together with state CLOSED; DONE is not enough. */
+export function isTotallyDone(subject: Enum$EnumTaskPhaseSubject, state: Enum$EnumPhaseState): boolean {
+  return subject === Enum$EnumTaskPhaseSubject.FINISHING && state === Enum$EnumPhaseState.CLOSED;
+}
+
+export function isPhaseTotallyDone(p: Fragment$FragmentTaskPhase): boolean {
+  return isTotallyDone(p.enumPhaseSubject, p.enumPhaseState);
+}
+
+export function intoInput(p: Fragment$FragmentTaskPhase): Input$TaskPhaseInput {
+  return new Input$TaskPhaseInput({
+    enumPhaseSubject: p.enumPhaseSubject,
+    enumPhaseState: p.enumPhaseState,
+    phaseDesc: p.phaseDesc,
+  });
+}
+
+export function GlyphIcon({ glyph, color, size }: { glyph: PhaseGlyph; color: string; size: number }) {
+  return (
+    <IonIcon
+      src={glyph.src}
+      data-glyph={glyph.name}
+      aria-hidden="true"
+      style={{ color, fontSize: size, width: size, height: size, flex: 'none' }}
+    />
+  );
+}
+
+export interface IconTextWidgetProps {
+  stateLabel: string;
+  subjectLabel: string;
+  icon: PhaseGlyph;
+  iconColor: string;
+  iconSize: number;
+  subjectStyle: CSSProperties;
+  stateStyle: CSSProperties;
+}
+
+/** A whole phase: the state's icon, then the subject over the state. */
+export function IconTextWidget(p: IconTextWidgetProps) {
+  return (
+    <span
+      className="icon-text-widget"
+      style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}
+    >
+      <GlyphIcon glyph={p.icon} color={p.iconColor} size={p.iconSize} />
+      <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+        <span style={p.subjectStyle}>{p.subjectLabel}</span>
+        <span style={p.stateStyle}>{p.stateLabel}</span>
+      </span>
+    </span>
+  );
+}
+
+export interface IconStateTextWidgetProps {
+  label: string;
+  icon: PhaseGlyph;
+  iconColor: string;
+  labelStyle: CSSProperties;
+}
+
+export const STATE_ICON_SIZE = 24;
+
+/** A state alone: its icon at 24 and its label. */
+export function IconStateTextWidget({ label, icon, iconColor, labelStyle }: IconStateTextWidgetProps) {
+  return (
+    <span
+      className="icon-state-text-widget"
+      style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}
+    >
+      <GlyphIcon glyph={icon} color={iconColor} size={STATE_ICON_SIZE} />
+      <span style={labelStyle}>{label}</span>
+    </span>
+  );
+}
+
+/** The state's icon in its colour and its label in grey at 12. */
+export function stateSimpleWidget(s: Enum$EnumPhaseState) {
+  return (
+    <IconStateTextWidget
+      label={labelInCnOfState(s)}
+      icon={iconOfState(s)}
+      iconColor={getIconColorOfState(s)}
+      labelStyle={{ color: TEXT_GREY, fontSize: 12 }}
+    />
+  );
+}
+
+/** The sizes and colours of a phase view; a totally done phase is drawn larger and darker. */
+export function phaseViewProps(
+  p: Fragment$FragmentTaskPhase,
+  stateTextSize: number,
+  subjectTextSize: number,
+  iconSize: number,
+): IconTextWidgetProps {
+  const done = isPhaseTotallyDone(p);
+  const grow = done ? 4 : 0;
+  const textColor = done ? TOTALLY_DONE_TEXT_COLOR : TEXT_GREY;
+  return {
+    stateLabel: labelInCnOfState(p.enumPhaseState),
+    subjectLabel: labelInCnOfSubject(p.enumPhaseSubject),
+    icon: iconOfState(p.enumPhaseState),
+    iconColor: done ? TOTALLY_DONE_ICON_COLOR : getIconColorOfState(p.enumPhaseState),
+    iconSize: iconSize + (done ? 8 : 0),
+    subjectStyle: { color: textColor, fontSize: subjectTextSize + grow },
+    stateStyle: { color: textColor, fontSize: stateTextSize + grow },
+  };
+}
+
+export function phaseSimpleWidget(
+  p: Fragment$FragmentTaskPhase,
+  stateTextSize: number,
+  subjectTextSize: number,
+  iconSize: number,
+) {
+  return <IconTextWidget {...phaseViewProps(p, stateTextSize, subjectTextSize, iconSize)} />;
+}
+
+/** The task card's size. */
+export function simpleWidgetMiddle(p: Fragment$FragmentTaskPhase) {
+  return phaseSimpleWidget(p, 12, 10, 42);
+}
+
+/** The task detail page's size. */
+export function simpleWidgetLarge(p: Fragment$FragmentTaskPhase) {
+  return phaseSimpleWidget(p, 18, 12, 56);
+}
+
+/** The phase history's size. */
+export function simpleWidgetXLarge(p: Fragment$FragmentTaskPhase) {
+  return phaseSimpleWidget(p, 24, 16, 64);
+}
