@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppErrorEnum } from '../error/app_error';
+import type * as GqlOp from './gql_op';
 import { TaskPhaseStatInfoByKestrinEnum, TaskPhaseStatInfoBySeq } from './gql_biz_common';
 import { Enum$EnumPhaseState as St, Enum$EnumTaskPhaseSubject as Su } from './gql_gen';
 
@@ -119,7 +120,7 @@ describe('fetch of the statistics of all tasks', () => {
     const { vi } = await import('vitest');
     vi.resetModules();
     vi.doMock('./gql_op', async (orig) => ({
-      ...(await orig<typeof import('./gql_op')>()),
+      ...(await orig<typeof GqlOp>()),
       opBizUserProjectTaskGetStat: () =>
         Promise.resolve({
           ok: true,
