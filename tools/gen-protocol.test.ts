@@ -116,6 +116,23 @@ describe('operation documents', () => {
     expect(gqlOperations.filter((o) => o.operationKind === 'query')).toHaveLength(15);
   });
 
+  it('ask the client to leave optimistic data aside for the eight reading queries', () => {
+    const ignoring = gqlOperations
+      .filter((o) => o.cacheRereadPolicy === 'ignoreOptimisticData')
+      .map((o) => o.name);
+    expect(ignoring.sort()).toEqual([
+      'BizUserProjectListMyProjects',
+      'BizUserProjectReadMyProject',
+      'BizUserProjectTaskGetStat',
+      'BizUserProjectTaskList',
+      'BizUserProjectTaskRead',
+      'BizUserProjectWDocRead',
+      'FlowListUserNodes',
+      'ManageQueryUserOid',
+    ]);
+    expect(gqlOperations.filter((o) => o.cacheRereadPolicy === null)).toHaveLength(16);
+  });
+
   it.each(gqlOperations.map((o) => [o.name, o] as const))(
     '%s validates and has the agreed shape',
     (name, op) => {

@@ -782,6 +782,7 @@ function generate(model: Model): Map<string, string> {
     idx.line(`    rootField: '${op.rootField}',`);
     idx.line(`    variableName: ${op.variable ? `'${op.variable.name}'` : 'null'},`);
     idx.line(`    fragments: [${op.fragments.map((f) => `'${f}'`).join(', ')}],`);
+    idx.line(`    cacheRereadPolicy: ${IGNORE_OPTIMISTIC.has(op.name) ? "'ignoreOptimisticData'" : 'null'},`);
     idx.line(`    document: document$${q},`);
     idx.line(`    parserFn: _parserFn$${q},`);
     idx.line(`  },`);

@@ -396,6 +396,7 @@ export interface GqlOperationInfo {
   readonly variableName: string | null;
   /** The fragments that follow the operation in its document, in order. */
   readonly fragments: readonly string[];
+  readonly cacheRereadPolicy: GqlCacheRereadPolicy | null;
   readonly document: () => DocumentNode;
   readonly parserFn: (data: unknown) => GqlRecord;
 }
