@@ -30,12 +30,3 @@ export function useUiContext(): UiContext {
     [nav],
   );
 }
-
-/** A UiContext with no screen behind it (tests, background work): pushes complete at once. */
-export function detachedUiContext(mounted = true): UiContext {
-  return {
-    push: () => Promise.resolve(undefined),
-    toast: (message, seconds) => uiToast(message, seconds),
-    isMounted: () => mounted,
-  };
-}
