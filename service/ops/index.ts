@@ -1,7 +1,15 @@
 import type { Resolvers } from '../gql/context';
 import { commonResolvers } from './common';
 import { manageResolvers } from './manage';
+import { projectResolvers } from './project';
 import { userResolvers } from './user';
+import { wdocResolvers } from './wdoc';
 
 /** Every root field the service answers; one module per group of operations. */
-export const resolvers: Resolvers = { ...commonResolvers, ...userResolvers, ...manageResolvers };
+export const resolvers: Resolvers = {
+  ...commonResolvers,
+  ...userResolvers,
+  ...manageResolvers,
+  ...projectResolvers,
+  ...wdocResolvers,
+};

@@ -1,10 +1,12 @@
 import { CaptchaSettings } from './captcha_policy';
 import { noUpdateFlags, type ClientVersionFlags } from './client_version';
 import { Nonces } from './nonces';
+import { Projects } from './projects';
 import { RTokens } from './rtokens';
 import { Sessions } from './sessions';
 import { SmsCodes } from './sms_codes';
 import { Users } from './users';
+import { WDocs } from './wdocs';
 import { seed } from './seed';
 
 /** Everything the service remembers. A reset builds a new one. Later resources add a module each. */
@@ -15,6 +17,8 @@ export interface Store {
   readonly rTokens: RTokens;
   readonly captcha: CaptchaSettings;
   readonly smsCodes: SmsCodes;
+  readonly projects: Projects;
+  readonly wdocs: WDocs;
   versionFlags: ClientVersionFlags;
 }
 
@@ -26,6 +30,8 @@ export function createStore(options: { adminPhones: readonly string[]; now: numb
     rTokens: new RTokens(),
     captcha: new CaptchaSettings(),
     smsCodes: new SmsCodes(),
+    projects: new Projects(),
+    wdocs: new WDocs(),
     versionFlags: noUpdateFlags(),
   };
   seed(store, options.now);

@@ -1,0 +1,67 @@
+import { requireAdmin } from '../access';
+import type { Resolvers } from '../gql/context';
+import { isRecord } from '../http_util';
+import { err, ok } from '../../src/error/result';
+import { Biz, statusOf } from '../status';
+import type { ProjectRecord } from '../store/projects';
+import type { WDocRecord } from '../store/wdocs';
+import { isoTime } from './args';
+import { objAt, ownedProject, text } from './project';
+
+/** Input documents carry the result's field names, so a deep copy of the coerced value answers as is. */
+function docFromInput(doc: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return structuredClone(doc) as Record<string, unknown>;
+}
+
+/** The record's update time is the project's: editing the work document updates the project. */
+function wdocRecordInfo(project: ProjectRecord, wdoc: WDocRecord) {
+  return {
+    recordCommonInfo: {
+      oid: project.oid,
+      sid: wdoc.sid,
+      description: null,
+      comment: null,
+      createdAt: isoTime(wdoc.createdAt),
+      deletedAt: null,
+      updatedAt: isoTime(project.updatedAt),
+    },
+    gsEnumDoc: wdoc.doc,
+  };
+}
+
+export const wdocResolvers: Resolvers = {
+  bizUserProjectWDocRead(args, ctx) {
+    const input = objAt(args, 'bizUserProjectWDocReadInput');
+    if (!input.ok) return input;
+    const found = ownedProject(ctx, input.value);
+    if (!found.ok) return found;
+    const { project } = found.value;
+    const wdoc = ctx.state.store.wdocs.find(project.oid);
+    return ok({
+      userOid: project.data.userOid,
+      projectOid: project.oid,
+      docOid: project.oid,
+      recordInfoContainingGsEnumDoc: wdoc === undefined ? null : wdocRecordInfo(project, wdoc),
+    });
+  },
+
+  bizUserProjectWDocUpdate(args, ctx) {
+    const admin = requireAdmin(ctx);
+    if (!admin.ok) return admin;
+    const input = objAt(args, 'bizUserProjectWDocUpdateInput');
+    if (!input.ok) return input;
+    const found = ownedProject(ctx, input.value);
+    if (!found.ok) return found;
+    const { project } = found.value;
+    const docOid = text(input.value, 'docOid');
+    if (!docOid.ok) return docOid;
+    if (docOid.value !== project.oid) return err(statusOf(Biz.NOT_FOUND, 'no such work document'));
+    const doc = input.value['doc'];
+    if (!isRecord(doc) || doc['e'] !== 'DOC_MEDIA_TEXT_V1' || !isRecord(doc['docMediaTextV1']))
+      return err(statusOf(Biz.INVALID_ARGUMENT, 'doc must be a DOC_MEDIA_TEXT_V1 document'));
+    const { store } = ctx.state;
+    const wdoc = store.wdocs.put(project.oid, docFromInput(doc), ctx.now);
+    store.projects.touch(project, ctx.now);
+    return ok({ recordInfoContainingGsEnumDoc: wdocRecordInfo(project, wdoc) });
+  },
+};

@@ -1,0 +1,64 @@
+/**
+ * Work documents, one per project, keyed by the project's oid. The document is kept in the
+ * protocol's result shape (a GsEnumDoc object), ready to answer with.
+ */
+export interface WDocRecord {
+  readonly projectOid: string;
+  readonly sid: number;
+  readonly createdAt: number;
+  doc: Readonly<Record<string, unknown>> | null;
+}
+
+export class WDocs {
+  private readonly _byProject = new Map<string, WDocRecord>();
+  private _nextSid = 1;
+
+  put(projectOid: string, doc: Readonly<Record<string, unknown>> | null, now: number): WDocRecord {
+    const old = this._byProject.get(projectOid);
+    if (old) {
+      old.doc = doc;
+      return old;
+    }
+    const record: WDocRecord = { projectOid, sid: this._nextSid++, createdAt: now, doc };
+    this._byProject.set(projectOid, record);
+    return record;
+  }
+
+  find(projectOid: string): WDocRecord | undefined {
+    return this._byProject.get(projectOid);
+  }
+}
+
+/** A work document of one plain-text (or markdown) part and no media, in the result shape. */
+export function textDoc(opts: {
+  oid: string;
+  authorOid: string;
+  title: string;
+  text: string;
+  markdown?: boolean;
+  now: number;
+}): Record<string, unknown> {
+  const at = new Date(opts.now).toISOString();
+  return {
+    e: 'DOC_MEDIA_TEXT_V1',
+    docMediaTextV1: {
+      docCommonIntrinsic: {
+        oid: opts.oid,
+        createdAt: at,
+        updatedAt: at,
+        authorDisplayName: null,
+        authorOid: opts.authorOid,
+        title: opts.title,
+      },
+      docCover: null,
+      docPartMedia: { mediaList: [] },
+      docPartText: {
+        createdAt: at,
+        updatedAt: at,
+        text: opts.markdown
+          ? { e: 'MARK_DOWN', plain: null, markDown: opts.text }
+          : { e: 'PLAIN', plain: opts.text, markDown: null },
+      },
+    },
+  };
+}
