@@ -7,6 +7,7 @@ import { graphQLEndpoint } from './gql/endpoint';
 import { loadSchema } from './gql/schema';
 import { sendJson, sendText } from './http_util';
 import { resolvers } from './ops/index';
+import { DEMO_FILES_PREFIX, serveDemoFile } from './files/demo_files';
 import { sitePage } from './pages/site';
 import { newState } from './state';
 
@@ -42,6 +43,8 @@ export async function startService(
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === GQL_PATH) return gql.handle(req, res);
     if (url.pathname === '/__health') return sendText(res, 200, 'ok');
+    if (url.pathname.startsWith(DEMO_FILES_PREFIX))
+      return serveDemoFile(req, res, url.pathname, state.allowedOrigins);
     if (url.pathname.startsWith('/__test/')) {
       if (!config.testApi)
         return sendJson(res, 404, { error: 'the control API is off (SERVICE_TEST_API=1 turns it on)' });
