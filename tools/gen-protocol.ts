@@ -96,12 +96,12 @@ interface Field {
   readonly nullable: boolean;
 }
 
-interface RecordSpec {
+interface RecordModel {
   readonly cls: string;
   readonly fields: readonly Field[];
 }
 
-interface OperationSpec {
+interface OperationModel {
   readonly name: string;
   readonly kind: 'query' | 'mutation';
   readonly prefix: 'Query' | 'Mutation';
@@ -110,12 +110,12 @@ interface OperationSpec {
   readonly variable: { readonly name: string; readonly inputCls: string } | null;
   readonly fragments: readonly string[];
   readonly documentText: string;
-  readonly records: readonly RecordSpec[];
+  readonly records: readonly RecordModel[];
 }
 
 interface GroupOutput {
   readonly group: string;
-  readonly operations: OperationSpec[];
+  readonly operations: OperationModel[];
 }
 
 class GenError extends Error {}
@@ -176,7 +176,7 @@ function buildRecords(
   cls: string,
   parent: GraphQLObjectType,
   selectionSet: SelectionSetNode,
-  out: RecordSpec[],
+  out: RecordModel[],
 ): void {
   const fields: Field[] = [];
   const nested: (() => void)[] = [];
@@ -237,7 +237,7 @@ function fragmentOrder(
 interface Model {
   readonly schema: GraphQLSchema;
   readonly sdl: DocumentNode;
-  readonly fragments: readonly RecordSpec[];
+  readonly fragments: readonly RecordModel[];
   readonly groups: readonly GroupOutput[];
   readonly enumsWithReader: ReadonlySet<string>;
 }
@@ -264,7 +264,7 @@ function readModel(root: string): Model {
       if (d.kind === Kind.FRAGMENT_DEFINITION) fragmentDefs.set(d.name.value, d);
   }
 
-  const fragments: RecordSpec[] = [];
+  const fragments: RecordModel[] = [];
   for (const def of fragmentDefs.values()) {
     const type = schema.getType(def.typeCondition.name.value);
     if (!isObjectType(type)) throw new GenError(`fragment ${def.name.value}: not on an object type`);
@@ -298,7 +298,7 @@ function readOperation(
   op: OperationDefinitionNode,
   fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>,
   group: string,
-): OperationSpec {
+): OperationModel {
   const name = op.name?.value;
   if (name === undefined) throw new GenError('every operation needs a name');
   if (op.operation === 'subscription') throw new GenError(`${name}: no subscriptions`);
@@ -308,7 +308,7 @@ function readOperation(
   if (op.directives && op.directives.length > 0) throw new GenError(`${name}: no directives`);
   const vars = op.variableDefinitions ?? [];
   if (vars.length > 1) throw new GenError(`${name}: at most one variable`);
-  let variable: OperationSpec['variable'] = null;
+  let variable: OperationModel['variable'] = null;
   const v = vars[0];
   if (v !== undefined) {
     if (v.defaultValue) throw new GenError(`${name}: the variable takes no default value`);
@@ -333,7 +333,7 @@ function readOperation(
     kind: Kind.DOCUMENT,
     definitions: [op, ...fragments.map((f) => fragmentDefs.get(f) as FragmentDefinitionNode)],
   };
-  const records: RecordSpec[] = [];
+  const records: RecordModel[] = [];
   buildRecords(schema, `${prefix}$${name}`, rootType, op.selectionSet, records);
   return {
     name,
@@ -429,7 +429,7 @@ class Out {
   }
 }
 
-function emitRecord(out: Out, r: RecordSpec): void {
+function emitRecord(out: Out, r: RecordModel): void {
   const c = r.cls;
   out.line(`export class ${c} extends R.GqlRecord {`);
   for (const f of r.fields) out.line(`  readonly ${f.name}: ${tsFieldType(f)};`);
@@ -666,7 +666,7 @@ function generate(model: Model): Map<string, string> {
   );
 
   // one file per group of operations
-  const opExports: { file: string; op: OperationSpec }[] = [];
+  const opExports: { file: string; op: OperationModel }[] = [];
   for (const g of model.groups) {
     const out = new Out();
     for (const op of g.operations) {
