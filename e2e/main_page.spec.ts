@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  markAdmin,
+  randomTestPhone,
+  resetService,
+  sendButton,
+  setFault,
+  signInThroughUi,
+  toast,
+} from './sign_in_support';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
+
+/** The console trace of every toast raised (a toast host shows one at a time). */
+function collectToastTrace(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    const hit = /^uiToastSeq: \d+, message: (.*)$/s.exec(m.text());
+    if (hit) messages.push(hit[1]!);
+  });
+  return messages;
+}
+
+function maskedPhone(digits: string): string {
+  return `+86 ${digits.slice(0, 7)}****`;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('the main page has four tabs that keep their state when switched', async ({ page, request }) => {
+  const phone = randomTestPhone();
+  await signInThroughUi(page, request, phone);
+  for (const label of ['项目', '进展', '发现', '我的']) await expect(tab(page, label)).toBeVisible();
+  await expect(tab(page, '项目')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/screens/main-workspace.png' });
+
+  await tab(page, '我的').click();
+  await page.getByText(maskedPhone(phone)).click();
+  await expect(page.getByText(`+86 ${phone}`)).toBeVisible();
+  await tab(page, '进展').click();
+  await expect(page.getByText(`+86 ${phone}`)).toBeHidden();
+  await tab(page, '我的').click();
+  await expect(page.getByText(`+86 ${phone}`)).toBeVisible();
+});
+
+test('the mine tab: masked phone, version, refresh', async ({ page, request }) => {
+  const phone = randomTestPhone();
+  await signInThroughUi(page, request, phone);
+  await tab(page, '我的').click();
+  await expect(page.getByText('已登录')).toBeVisible();
+  const masked = page.getByText(maskedPhone(phone));
+  await expect(masked).toBeVisible();
+  await expect(page.getByText('** 管理员 **')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/mine.png' });
+  await masked.click();
+  await expect(page.getByText(`+86 ${phone}`)).toBeVisible();
+  await page.getByText(`+86 ${phone}`).click();
+  await expect(masked).toBeVisible();
+
+  await page.getByText('v1.5.3', { exact: true }).click();
+  await expect(page.getByText('v1.5.3@3d567521')).toBeVisible();
+  await page.getByText('v1.5.3@3d567521').click();
+  await expect(page.getByText('v1.5.3', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(toast(page, '已获取最新状态')).toBeVisible();
+});
+
+test('the mine tab: a failed refresh toasts the error', async ({ page, request }) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await tab(page, '我的').click();
+  await setFault(request, { op: 'userGetCurrentUser', kind: 'graphql-error' });
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(toast(page, '错误：无法获取用户信息')).toBeVisible();
+});
+
+test('an administrator sees the administrator mark', async ({ page, request }) => {
+  const phone = randomTestPhone();
+  await markAdmin(request, `+86${phone}`);
+  await signInThroughUi(page, request, phone);
+  await tab(page, '我的').click();
+  await expect(page.getByText('** 管理员 **')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/mine-admin.png' });
+});
+
+test('"退出" signs out, shows the sign-in screen, and the app stays signed out after a reload', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await tab(page, '我的').click();
+  await page.locator('ion-button', { hasText: '退出' }).click();
+  await expect(toast(page, '已退出')).toBeVisible();
+  await expect(page.getByText('注册 / 登录')).toBeVisible();
+  // The sign-in screen took the main page's place: there is nothing to go back to.
+  expect(await page.locator('.nav-stack > .nav-page').count()).toBe(1);
+  await expect(sendButton(page)).toHaveText('发送 验证码');
+  await page.reload();
+  await expect(page.getByText('注册 / 登录')).toBeVisible();
+  await expect(mainTitle(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('key::current_user_session'))).toBeNull();
+});
+
+test('"备案" and "关于" open their pages', async ({ page, request }) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '备案' }).click();
+  await expect(page.locator('ion-title', { hasText: '备案' })).toBeVisible();
+  await expect(page.getByText('ICP备案/许可证号：')).toBeVisible();
+  await expect(page.getByText('公安备案/许可证号：')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/bei-an.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '关于' }).click();
+  await expect(page.locator('ion-title', { hasText: '关于' })).toBeVisible();
+  await expect(page.getByText('持续为用户创造')).toBeVisible();
+  await expect(page.getByText('最有价值的产品和服务')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/about.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a restored session without network shows the main page and reports both failures', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await setFault(request, { op: 'userGetCurrentUser', kind: 'drop' });
+  await setFault(request, { op: 'checkClientSoftwareVersion', kind: 'drop' });
+  const toasted = collectToastTrace(page);
+  await page.reload();
+  await expect(mainTitle(page)).toBeVisible();
+  await expect
+    .poll(() => [...toasted].sort())
+    .toEqual(['无法连接服务器: 请检查网络（客户端版本）', '错误：无法获取用户信息'].sort());
+  // Still signed in: a failed reload keeps the session.
+  expect(await page.evaluate(() => localStorage.getItem('key::current_user_session'))).not.toBeNull();
+});
