@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
 import { gen_cnonce_id } from '../util/cnonce';
 import { overrideGqlClientSettings } from './gql_client';
+import { Query$UserRequestCodeSending$userRequestCodeSending } from './gql_gen';
 import { opUserRegisterOrLoginByVerificationCodeOfSms, opUserRequestCodeSendingOfSms } from './gql_op';
 import { scriptedScreen, withPrivateService, type LoggedRequest } from './gql_test_support';
 
@@ -225,5 +228,82 @@ describe('mutation road', () => {
     expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA);
     expect(screen.titles).toEqual([]);
     expect((await c.roadRequests()).map((q) => q.op)).toEqual(['requestRToken', 'requestCaptcha']);
+  });
+});
+
+describe('mutation road outcomes the service never produces', () => {
+  let server: http.Server;
+  let url = '';
+  /** The answer to the mutation; the r-token query is always answered without a captcha. */
+  let mutationReply: (res: http.ServerResponse) => void = () => {};
+  let mutations = 0;
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        res.setHeader('Content-Type', 'application/json');
+        if (body.includes('requestRToken')) {
+          res.end(
+            JSON.stringify({
+              data: {
+                requestRToken: {
+                  rTokenCommonParameters: { isCaptchaRequired: false, isVerificationCodeRequired: false },
+                  rTokenId: 'rid',
+                  rTokenString: 'rts',
+                },
+              },
+            }),
+          );
+          return;
+        }
+        mutations += 1;
+        mutationReply(res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/g/gql`;
+  });
+
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  const codeSending = Query$UserRequestCodeSending$userRequestCodeSending.fromJson({
+    snonce: 's',
+    tokenString: 't',
+    callbackId: '',
+  });
+
+  it.each<[string, (res: http.ServerResponse) => void]>([
+    [
+      'an answer without error whose record does not read',
+      (res) => res.end(JSON.stringify({ data: { userRegisterOrLoginByVerificationCode: { oid: 5 } } })),
+    ],
+    ['an answer with neither data nor errors', (res) => res.end(JSON.stringify({ data: null }))],
+    ['no answer within the limit', () => {}],
+  ])('%s: E_ERROR without status, no retry', async (_name, reply) => {
+    mutationReply = reply;
+    mutations = 0;
+    const restore = overrideGqlClientSettings({ gqlUrl: url, timeoutMs: 300 });
+    try {
+      const screen = scriptedScreen([]);
+      const r = await opUserRegisterOrLoginByVerificationCodeOfSms(
+        screen.context,
+        '+8613900000099',
+        '123456',
+        codeSending,
+        gen_cnonce_id(),
+        screen,
+      );
+      expect(!r.ok && r.error.error).toBe(AppErrorEnum.E_ERROR);
+      expect(!r.ok && r.error.status).toBeUndefined();
+      expect(mutations).toBe(1);
+      expect(screen.toasts).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });
