@@ -55,7 +55,15 @@ function PositionDropdown({
   );
 }
 
-function OperationRow({ children, onConfirm, name }: { children: ReactNode; onConfirm: () => void; name: string }) {
+function OperationRow({
+  children,
+  onConfirm,
+  name,
+}: {
+  children: ReactNode;
+  onConfirm: () => void;
+  name: string;
+}) {
   return (
     <div style={rowStyle} data-operation={name}>
       {children}
@@ -126,7 +134,13 @@ export function AdvancedOperationWidget({
             </OperationRow>
             <OperationRow name="swap" onConfirm={() => onSwap(swapFirst, swapSecond)}>
               {'调换: '}
-              <PositionDropdown label="调换" n={n} position={swapFirst} entryPrefix="  第 " onChanged={setSwapFirst} />
+              <PositionDropdown
+                label="调换"
+                n={n}
+                position={swapFirst}
+                entryPrefix="  第 "
+                onChanged={setSwapFirst}
+              />
               {'  调换到 '}
               <PositionDropdown
                 label="调换到"

@@ -1,0 +1,338 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
+import editIcon from '@material-design-icons/svg/filled/edit.svg';
+import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
+import { Lg } from '../../../log/app_logger';
+import { useNavigator } from '../../../platform/navigator';
+import { isAllowedDocumentUrl } from '../../../platform/doc_fetch';
+import { GREY } from '../../../theme/colors';
+import { KeyValueFormDialog } from './key_value_form_dialog';
+import {
+  FileIntrinsic,
+  MultiMediaElementMeta,
+  type AnyMultiMediaType,
+  type KvPair,
+  type MultiMediaElement,
+} from './simple_document_composing_data';
+import {
+  FullScreenExcelView,
+  FullScreenGeneralFileDataInPlaceView,
+  FullScreenGeneralFileView,
+  FullScreenImageView,
+  FullScreenMarkdownView,
+  FullScreenPdfView,
+  FullScreenPptView,
+  FullScreenTextView,
+  FullScreenWordView,
+  buildFileTypeLabelIconWidget,
+  buildFileTypeLabelOfExcel,
+  buildFileTypeLabelOfGeneralFile,
+  buildFileTypeLabelOfGeneralFileDataInPlace,
+  buildFileTypeLabelOfMarkdown,
+  buildFileTypeLabelOfPdf,
+  buildFileTypeLabelOfPpt,
+  buildFileTypeLabelOfText,
+  buildFileTypeLabelOfWord,
+  buildInfoWidget,
+} from './pending_media_views';
+
+/** The position of a tile as the user reads it: "1/3" for the first of three. */
+export function mediaTileTip(index: number, count: number): string {
+  return `${index + 1}/${count}`;
+}
+
+/** The caption of an element, "" when it has no meta, no file facts or no label. */
+export function labelOf(element: MultiMediaElement): string {
+  return element.elementMeta?.fileIntrinsic?.fileLabel ?? '';
+}
+
+/**
+ * The text of one tile's label field. It belongs to its element, not to a grid position, so it
+ * moves with the element when media are moved, swapped or deleted.
+ */
+export class LabelController {
+  private static _next = 1;
+  readonly id: number = LabelController._next++;
+  private _text: string;
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  setText(text: string): void {
+    this._text = text;
+  }
+
+  static of(element: MultiMediaElement): LabelController {
+    return new LabelController(labelOf(element));
+  }
+}
+
+/** Stores a caption into the element, attaching an empty meta and file facts where they are missing. */
+export function storeLabel(element: MultiMediaElement, text: string): void {
+  const meta = (element.elementMeta ??= new MultiMediaElementMeta());
+  if (meta.fileIntrinsic === null) meta.fileIntrinsic = new FileIntrinsic({ fileLabel: text });
+  else meta.fileIntrinsic.fileLabel = text;
+  Lg.d(`stored label: ${text}`);
+}
+
+/** Replaces the element's pairs as a whole; an empty list removes them all. */
+export function storePairs(element: MultiMediaElement, pairs: KvPair[]): void {
+  const meta = (element.elementMeta ??= new MultiMediaElementMeta());
+  meta.additionalKvPairs = pairs;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * A picture from a URL of the server, cover fit over its area. URLs the app may not fetch and
+ * pictures that fail to load leave the area empty. The request carries the app's origin as referrer.
+ */
+export function CoverNetworkImage({ url, style }: { url: string; style?: CSSProperties }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === url || !isAllowedDocumentUrl(url)) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      referrerPolicy="origin"
+      draggable={false}
+      onError={() => setFailedUrl(url)}
+      style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', ...style }}
+    />
+  );
+}
+
+function PlayIcon({ size }: { size: number }) {
+  return (
+    <div
+      style={{
+        ...fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <IonIcon src={playCircleIcon} style={{ fontSize: size, color: '#fff' }} />
+    </div>
+  );
+}
+
+export interface FullScreenImageWithTipPageProps {
+  imageUrl: string;
+  tip: string;
+  /** Marks the picture as a video's cover; the video itself is never played. */
+  withPlayIcon?: boolean;
+}
+
+/** The full-size picture of a tile with its position in white near the bottom-left corner. */
+export function FullScreenImageWithTipPage({
+  imageUrl,
+  tip,
+  withPlayIcon = false,
+}: FullScreenImageWithTipPageProps) {
+  return (
+    <div style={{ ...fill, overflow: 'hidden' }}>
+      <FullScreenImageView imageUrl={imageUrl} />
+      <span style={{ position: 'absolute', left: 30, bottom: 5, color: '#fff', pointerEvents: 'none' }}>
+        {tip}
+      </span>
+      {withPlayIcon && <PlayIcon size={48} />}
+    </div>
+  );
+}
+
+interface KindView {
+  readonly content: ReactNode;
+  readonly page: ReactNode;
+}
+
+/** What a tile shows for an element's kind, and the viewer page that its tap opens. */
+export function mediaKindView(type: AnyMultiMediaType, tip: string, label: string): KindView {
+  switch (type.kind) {
+    case 'image':
+      return {
+        content: <CoverNetworkImage url={type.imageAccessible.thumbnailOrDefault} />,
+        page: <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} />,
+      };
+    case 'video':
+      return {
+        content: (
+          <>
+            <CoverNetworkImage url={type.imageAccessible.thumbnailOrDefault} />
+            {buildFileTypeLabelIconWidget(playCircleIcon)}
+          </>
+        ),
+        page: (
+          <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} withPlayIcon />
+        ),
+      };
+    case 'textPlain':
+      return { content: buildFileTypeLabelOfText(), page: <FullScreenTextView text={type.text} /> };
+    case 'markdown':
+      return {
+        content: buildFileTypeLabelOfMarkdown(),
+        page: <FullScreenMarkdownView fileUrl={type.text} tip={tip} />,
+      };
+    case 'pdf':
+      return {
+        content: buildFileTypeLabelOfPdf(),
+        page: <FullScreenPdfView fileUrl={type.fileUrl} tip={tip} title={label} />,
+      };
+    case 'word':
+      return {
+        content: buildFileTypeLabelOfWord(),
+        page: <FullScreenWordView fileUrl={type.fileUrl} tip={tip} title={label} extension="docx" />,
+      };
+    case 'excel':
+      return {
+        content: buildFileTypeLabelOfExcel(),
+        page: <FullScreenExcelView fileUrl={type.fileUrl} tip={tip} title={label} extension="xlsx" />,
+      };
+    case 'ppt':
+      return {
+        content: buildFileTypeLabelOfPpt(),
+        page: <FullScreenPptView fileUrl={type.fileUrl} tip={tip} title={label} extension="pptx" />,
+      };
+    case 'generalFile':
+      return {
+        content: buildFileTypeLabelOfGeneralFile(),
+        page: <FullScreenGeneralFileView fileUrl={type.fileUrl} tip={tip} />,
+      };
+    case 'generalFileDataInPlace':
+      return {
+        content: buildFileTypeLabelOfGeneralFileDataInPlace(type),
+        page: <FullScreenGeneralFileDataInPlaceView dataInPlace={type} tip={tip} />,
+      };
+  }
+}
+
+/** The kind-specific picture of an element; a tap pushes its full-screen viewer. */
+export function MediaTilePicture({
+  element,
+  tip,
+  label,
+}: {
+  element: MultiMediaElement;
+  tip: string;
+  label: string;
+}) {
+  const nav = useNavigator();
+  const view = mediaKindView(element.multiMediaType, tip, label);
+  return (
+    <div
+      role="button"
+      aria-label={`打开 ${tip}`}
+      tabIndex={0}
+      style={{ ...fill, cursor: 'pointer' }}
+      onClick={() => void nav.push(view.page)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void nav.push(view.page);
+      }}
+    >
+      {view.content}
+    </div>
+  );
+}
+
+export interface MediaTileProps {
+  element: MultiMediaElement;
+  /** Position in the composer's working list. */
+  index: number;
+  /** Length of the working list. */
+  count: number;
+  labelController: LabelController;
+  onDelete: () => void;
+  /** The element's pairs were replaced; the composer rebuilds. */
+  onPairsChanged: () => void;
+}
+
+/** One cell of the composer's media grid. It keeps no state: all it changes lives in the element. */
+export function MediaTile({
+  element,
+  index,
+  count,
+  labelController,
+  onDelete,
+  onPairsChanged,
+}: MediaTileProps) {
+  const nav = useNavigator();
+  const tip = mediaTileTip(index, count);
+  const label = labelOf(element);
+  const pairs = element.additionalInfo();
+
+  const onEdit = async () => {
+    const rs = await nav.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={[...element.additionalInfo()]} />);
+    Lg.d(`got rs: ${rs === undefined ? 'null' : `[${rs.map(String).join(', ')}]`}`);
+    if (!Array.isArray(rs)) return;
+    storePairs(element, rs);
+    onPairsChanged();
+  };
+
+  return (
+    <div
+      className="media-tile"
+      data-tip={tip}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          overflow: 'hidden',
+          background: GREY[200],
+        }}
+      >
+        <MediaTilePicture element={element} tip={tip} label={label} />
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label="删除"
+          style={{ position: 'absolute', top: 2, right: 2, margin: 0 }}
+          onClick={onDelete}
+        >
+          <IonIcon slot="icon-only" src={deleteIcon} />
+        </IonButton>
+        <span
+          style={{
+            position: 'absolute',
+            left: 2,
+            bottom: 0,
+            color: GREY[500],
+            fontSize: 16,
+            pointerEvents: 'none',
+          }}
+        >
+          {tip}
+        </span>
+        {pairs.length > 0 && buildInfoWidget(pairs)}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label="编辑"
+          style={{ margin: 0 }}
+          onClick={() => void onEdit()}
+        >
+          <IonIcon slot="icon-only" src={editIcon} style={{ fontSize: 16 }} />
+        </IonButton>
+      </div>
+      <IonInput
+        aria-label={`标签 ${tip}`}
+        value={labelController.text}
+        onIonInput={(e) => {
+          labelController.setText(String(e.detail.value ?? ''));
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,276 @@
+import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../../state/change_notifier';
+import type { CSSProperties } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import addIcon from '@material-design-icons/svg/filled/add.svg';
+import { Lg, LgPlain } from '../../../log/app_logger';
+import { useUiContext, type UiContext } from '../../../platform/ui_context';
+import { GREY } from '../../../theme/colors';
+import { uiToast } from '../../../util/toast';
+import { PageScaffold } from '../../../widget/page_scaffold';
+import { AdvancedOperationWidget } from './advanced_operation_widget';
+import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
+import { MediaTile } from './media_tile';
+import { handlerOfSelectingMultiMediaDataByUploadingYield } from './pending_media_views';
+import {
+  SimpleDocumentComposingData,
+  TextMarkdown,
+  TextPlain,
+  type MultiMediaElement,
+} from './simple_document_composing_data';
+
+/** Uploads that one selection runs side by side. */
+export const COMPOSER_UPLOAD_PARALLELS = 3;
+
+/** Picks files and yields one element per stored file, each as soon as its upload is done. */
+export type StreamSelectMultiMediaData = (ctx: UiContext) => AsyncIterable<MultiMediaElement>;
+
+const defaultStreamSelect: StreamSelectMultiMediaData = (ctx) =>
+  handlerOfSelectingMultiMediaDataByUploadingYield(ctx, { parallels: COMPOSER_UPLOAD_PARALLELS });
+
+export interface SimpleDocumentComposingWidgetProps {
+  /** Called with the composed document when "提交" passes validation; the caller sends it and pops. */
+  onSubmit: (data: SimpleDocumentComposingData) => Promise<void>;
+  /** Called like `onSubmit` by "预览"; without it there is no "预览" button. */
+  onPreview?: (data: SimpleDocumentComposingData) => Promise<void>;
+  /** The document to edit; a new document when absent. Its elements are edited in place. */
+  initialData?: SimpleDocumentComposingData;
+  /** Shown centred above the form. */
+  header?: string;
+  /** The picking-and-uploading road (the app's upload handler unless given). */
+  streamSelectMultiMediaDataCallback?: StreamSelectMultiMediaData;
+}
+
+interface FormValues {
+  title: string;
+  content: string;
+}
+
+const errorStyle: CSSProperties = {
+  color: 'var(--ion-color-danger, #b3261e)',
+  fontSize: 12,
+  margin: '4px 0 0 16px',
+};
+
+function requiredText(message: string) {
+  return (v: string) => (v === '' ? message : true);
+}
+
+/** Runs an async callback at most once at a time; `busy` is true while it runs. */
+function useSingleFlight(): [boolean, (run: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const start = async (run: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await run();
+    } catch (e) {
+      // The callers report their own results; a rejection must still free the button.
+      Lg.e(`composer callback failed: ${String(e)}`);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return [busy, start];
+}
+
+/** The app's one document editor, pushed as a full page; it never pops itself. */
+export function SimpleDocumentComposingWidget({
+  onSubmit,
+  onPreview,
+  initialData,
+  header,
+  streamSelectMultiMediaDataCallback = defaultStreamSelect,
+}: SimpleDocumentComposingWidgetProps) {
+  const ui = useUiContext();
+  const [data] = useState(() => initialData ?? SimpleDocumentComposingData.default_());
+  const [isMarkdown, setIsMarkdown] = useState(() => data.content instanceof TextMarkdown);
+  const { control, handleSubmit } = useForm<FormValues>({
+    defaultValues: { title: data.title, content: data.content.text },
+  });
+
+  const [media] = useState(() => new ComposingMediaList(data.multiMediaList));
+  useNotifier(media);
+  useEffect(() => {
+    media.setOpen(true);
+    return () => media.setOpen(false);
+  }, [media]);
+
+  const _showMediaSelectionYield = async () => {
+    let refused = 0;
+    try {
+      for await (const element of streamSelectMultiMediaDataCallback(ui)) {
+        // A closed page stops listening; leaving the loop also stops the selection's later uploads.
+        if (!media.isOpen) break;
+        if (!media.append(element)) {
+          refused += 1;
+          Lg.w(`media list is full (${MAX_MULTI_MEDIA_COUNT}), element refused: ${String(element)}`);
+        }
+      }
+    } catch (e) {
+      // Ends this selection only; elements already added stay.
+      Lg.e(`media selection ended with an error: ${String(e)}`);
+    }
+    if (refused > 0 && media.isOpen) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
+  };
+
+  const compose = (values: FormValues): SimpleDocumentComposingData => {
+    media.saveLabels();
+    return new SimpleDocumentComposingData({
+      title: values.title,
+      multiMediaList: media.elements,
+      content: isMarkdown ? new TextMarkdown(values.content) : new TextPlain(values.content),
+    });
+  };
+
+  const [submitting, runSubmit] = useSingleFlight();
+  const [previewing, runPreview] = useSingleFlight();
+
+  const _onSubmit = handleSubmit((values) =>
+    runSubmit(async () => {
+      const doc = compose(values);
+      Lg.d(`submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
+      await onSubmit(doc);
+    }),
+  );
+
+  const _onPreview = handleSubmit((values) =>
+    runPreview(async () => {
+      if (!onPreview) return;
+      const doc = compose(values);
+      Lg.d(`preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${String(onPreview)}`);
+      await onPreview(doc);
+    }),
+  );
+
+  const items = media.items;
+  const n = items.length;
+  const shown = items.slice(0, MAX_MULTI_MEDIA_COUNT);
+
+  return (
+    <PageScaffold title="" padded={false}>
+      <form style={{ margin: 32 }} onSubmit={(e) => e.preventDefault()} noValidate>
+        {header !== undefined && (
+          <>
+            <div style={{ textAlign: 'center' }}>{header}</div>
+            <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}`, margin: '8px 0' }} />
+            <div style={{ height: 16 }} />
+          </>
+        )}
+        <Controller
+          control={control}
+          name="title"
+          rules={{ validate: requiredText('请输入标题') }}
+          render={({ field, fieldState }) => (
+            <div>
+              <IonInput
+                label="标题"
+                labelPlacement="floating"
+                placeholder="标题"
+                value={field.value}
+                onIonInput={(e) => field.onChange(String(e.detail.value ?? ''))}
+                onIonBlur={field.onBlur}
+              />
+              {fieldState.error && <div style={errorStyle}>{fieldState.error.message}</div>}
+            </div>
+          )}
+        />
+        <div
+          className="media-grid"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: 16,
+            margin: '16px 0',
+          }}
+        >
+          {shown.map((it, i) => (
+            <div key={it.controller.id} style={{ aspectRatio: '1 / 2', minWidth: 0 }}>
+              <MediaTile
+                element={it.element}
+                index={i}
+                count={n}
+                labelController={it.controller}
+                onDelete={() => media.deleteItem(it)}
+                onPairsChanged={() => media.touch()}
+              />
+            </div>
+          ))}
+          {n < MAX_MULTI_MEDIA_COUNT && (
+            <div
+              role="button"
+              aria-label="添加"
+              tabIndex={0}
+              onClick={() => void _showMediaSelectionYield()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void _showMediaSelectionYield();
+              }}
+              style={{
+                aspectRatio: '1 / 2',
+                background: GREY[200],
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon src={addIcon} style={{ fontSize: 32 }} />
+            </div>
+          )}
+        </div>
+        <AdvancedOperationWidget
+          multiMediaList={items}
+          onMove={(from, to) => media.move(from, to)}
+          onSwap={(a, b) => media.swap(a, b)}
+          onRemove={(index) => media.remove(index)}
+          initiallyExpanded={false}
+        />
+        <Controller
+          control={control}
+          name="content"
+          rules={{ validate: requiredText('请输入内容') }}
+          render={({ field, fieldState }) => (
+            <div>
+              <IonTextarea
+                label="内容"
+                labelPlacement="floating"
+                placeholder="内容"
+                rows={6}
+                autoGrow={false}
+                value={field.value}
+                onIonInput={(e) => field.onChange(String(e.detail.value ?? ''))}
+                onIonBlur={field.onBlur}
+              />
+              {fieldState.error && <div style={errorStyle}>{fieldState.error.message}</div>}
+            </div>
+          )}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0' }}>
+          <span style={{ whiteSpace: 'pre' }}>{'Markdown? '}</span>
+          <IonToggle
+            aria-label="Markdown?"
+            checked={isMarkdown}
+            onIonChange={(e) => {
+              setIsMarkdown(e.detail.checked);
+              LgPlain.d(`_isMarkdown: ${e.detail.checked}`);
+            }}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <IonButton disabled={submitting} onClick={() => void _onSubmit()}>
+            提交
+          </IonButton>
+          {onPreview && (
+            <IonButton disabled={previewing} onClick={() => void _onPreview()}>
+              预览
+            </IonButton>
+          )}
+        </div>
+      </form>
+    </PageScaffold>
+  );
+}
