@@ -2,6 +2,8 @@ import type { Resolvers } from '../gql/context';
 import { commonResolvers } from './common';
 import { manageResolvers } from './manage';
 import { projectResolvers } from './project';
+import { taskResolvers } from './task';
+import { uploadResolvers } from './upload';
 import { userResolvers } from './user';
 import { wdocResolvers } from './wdoc';
 
@@ -12,4 +14,6 @@ export const resolvers: Resolvers = {
   ...manageResolvers,
   ...projectResolvers,
   ...wdocResolvers,
+  ...taskResolvers,
+  ...uploadResolvers,
 };

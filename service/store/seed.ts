@@ -1,4 +1,5 @@
 import { emptyProjectData, type ProjectData } from './projects';
+import { seedTasks } from './seed_tasks';
 import type { Store } from './store';
 import { textDoc } from './wdocs';
 
@@ -17,6 +18,17 @@ export function seed(store: Store, now: number): void {
   store.users.create({ ...DEMO.customer, now: now - 30 * DAY_MS });
   store.users.create({ ...DEMO.admin, now: now - 90 * DAY_MS });
   seedProjects(store, now);
+  seedTasks(
+    store,
+    now,
+    {
+      busy: DEMO_PROJECTS.lateSigned,
+      few: DEMO_PROJECTS.unsigned,
+      finished: DEMO_PROJECTS.finished,
+      finishedLate: DEMO_PROJECTS.finishedLate,
+    },
+    DEMO.admin.oid,
+  );
 }
 
 /** The demo customer's projects, one per state the project screens tell apart. */

@@ -5,8 +5,10 @@ import { Projects } from './projects';
 import { RTokens } from './rtokens';
 import { Sessions } from './sessions';
 import { SmsCodes } from './sms_codes';
+import { Tasks } from './tasks';
 import { Users } from './users';
 import { WDocs } from './wdocs';
+import { Uploads } from './uploads';
 import { seed } from './seed';
 
 /** Everything the service remembers. A reset builds a new one. Later resources add a module each. */
@@ -19,6 +21,8 @@ export interface Store {
   readonly smsCodes: SmsCodes;
   readonly projects: Projects;
   readonly wdocs: WDocs;
+  readonly uploads: Uploads;
+  readonly tasks: Tasks;
   versionFlags: ClientVersionFlags;
 }
 
@@ -32,6 +36,8 @@ export function createStore(options: { adminPhones: readonly string[]; now: numb
     smsCodes: new SmsCodes(),
     projects: new Projects(),
     wdocs: new WDocs(),
+    uploads: new Uploads(),
+    tasks: new Tasks(),
     versionFlags: noUpdateFlags(),
   };
   seed(store, options.now);
