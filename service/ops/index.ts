@@ -3,7 +3,6 @@ import { commonResolvers } from './common';
 import { manageResolvers } from './manage';
 import { projectResolvers } from './project';
 import { taskResolvers } from './task';
-import { uploadResolvers } from './upload';
 import { userResolvers } from './user';
 import { wdocResolvers } from './wdoc';
 
@@ -15,5 +14,4 @@ export const resolvers: Resolvers = {
   ...projectResolvers,
   ...wdocResolvers,
   ...taskResolvers,
-  ...uploadResolvers,
 };
