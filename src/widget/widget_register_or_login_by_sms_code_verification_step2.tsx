@@ -12,7 +12,7 @@ import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_lo
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
 import { GREY } from './colors';
-import { FacadePage } from './facade/facade_page';
+import { LazyFacadePage } from './facade/facade_page_lazy';
 
 export const VERIFICATION_CODE_DIGITS = 6;
 
@@ -67,7 +67,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
     );
     void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
     wizard.goToStep1();
-    void nav.replace(<FacadePage title="Varnolia" />);
+    void nav.replace(<LazyFacadePage title="Varnolia" />);
   };
 
   const remaining = wizard.smsSentCodeSecondsRemaining;
