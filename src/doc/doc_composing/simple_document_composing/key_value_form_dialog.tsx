@@ -73,13 +73,18 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
                 )}
               />
             </div>
-            <IonButton fill="clear" aria-label="删除" onClick={() => remove(i)}>
+            <IonButton fill="clear" aria-label="删除" className="kv-row-delete" onClick={() => remove(i)}>
               <IonIcon slot="icon-only" src={deleteIcon} />
             </IonButton>
           </div>
         ))}
         <div style={{ ...rowStyle, justifyContent: 'flex-end' }}>
-          <IonButton fill="clear" aria-label="添加" onClick={() => append({ k: '', v: '' })}>
+          <IonButton
+            fill="clear"
+            aria-label="添加"
+            className="kv-row-add"
+            onClick={() => append({ k: '', v: '' })}
+          >
             <IonIcon slot="icon-only" src={addBoxIcon} />
           </IonButton>
         </div>

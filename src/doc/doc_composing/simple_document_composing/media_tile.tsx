@@ -296,6 +296,7 @@ export function MediaTile({
           fill="clear"
           size="small"
           aria-label="删除"
+          className="media-tile-delete"
           style={{ position: 'absolute', top: 2, right: 2, margin: 0 }}
           onClick={onDelete}
         >
@@ -320,6 +321,7 @@ export function MediaTile({
           fill="clear"
           size="small"
           aria-label="编辑"
+          className="media-tile-edit"
           style={{ margin: 0 }}
           onClick={() => void onEdit()}
         >
