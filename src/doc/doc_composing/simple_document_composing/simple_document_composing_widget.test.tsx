@@ -44,7 +44,7 @@ function image(name: string): MultiMediaElement {
 
 function doc(
   media: MultiMediaElement[],
-  content = new TextPlain('body'),
+  content: TextPlain | TextMarkdown = new TextPlain('body'),
   title = 'T',
 ): SimpleDocumentComposingData {
   return new SimpleDocumentComposingData({ title, multiMediaList: media, content });
