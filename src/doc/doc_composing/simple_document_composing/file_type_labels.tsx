@@ -1,0 +1,176 @@
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import bookmarksIcon from '@material-design-icons/svg/filled/bookmarks.svg';
+import fileCopyIcon from '@material-design-icons/svg/filled/file_copy.svg';
+import infoIcon from '@material-design-icons/svg/filled/info.svg';
+import pictureAsPdfIcon from '@material-design-icons/svg/filled/picture_as_pdf.svg';
+import htmlIcon from '@material-design-icons/svg/outlined/html.svg';
+import imageIcon from '@material-design-icons/svg/outlined/image.svg';
+import textSnippetIcon from '@material-design-icons/svg/outlined/text_snippet.svg';
+import { GREY } from '../../../theme/colors';
+import { RowWith2KVColumns } from '../../../util/quilvane_util/small_layout';
+import { MemoryImage } from './network_image';
+import type { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The icon at 32 px, centred over the whole area. */
+export function buildFileTypeLabelIconWidget(icon: string, color?: string): ReactNode {
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IonIcon src={icon} aria-hidden="true" style={{ fontSize: 32, color }} />
+    </div>
+  );
+}
+
+/** The text in grey, 12 px, in the top-right corner of the area. */
+export function buildFileTypeLabelTextWidget(text: string): ReactNode {
+  return (
+    <div style={{ ...fill, pointerEvents: 'none' }}>
+      <span
+        className="file-type-label"
+        style={{ position: 'absolute', top: 0, right: 2, fontSize: 12, color: GREY[500] }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** An icon and a corner label as two layers filling the same area. */
+function iconAndLabel(icon: string, label: string): ReactNode {
+  return (
+    <div style={fill} data-file-type={label}>
+      {buildFileTypeLabelIconWidget(icon)}
+      {buildFileTypeLabelTextWidget(label)}
+    </div>
+  );
+}
+
+/** The icon and corner label of each kind, the same wherever a kind is shown. */
+export const FILE_TYPE_LABELS = {
+  text: [textSnippetIcon, '.txt'],
+  markdown: [bookmarksIcon, '.md'],
+  pdf: [pictureAsPdfIcon, '.pdf'],
+  word: [fileCopyIcon, '.docx'],
+  excel: [fileCopyIcon, '.xlst'],
+  ppt: [fileCopyIcon, '.pptx'],
+  generalFile: [fileCopyIcon, '文件'],
+} as const;
+
+export const buildFileTypeLabelOfText = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.text);
+export const buildFileTypeLabelOfMarkdown = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.markdown);
+export const buildFileTypeLabelOfPdf = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.pdf);
+export const buildFileTypeLabelOfWord = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.word);
+export const buildFileTypeLabelOfExcel = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.excel);
+export const buildFileTypeLabelOfPpt = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.ppt);
+export const buildFileTypeLabelOfGeneralFile = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.generalFile);
+
+/**
+ * The icon and label of a file carried in place, by its MIME type; `null` means the picture itself
+ * (an image with bytes).
+ */
+export function inPlaceFileTypeLabel(f: MultiMediaGeneralFileDataInPlace): readonly [string, string] | null {
+  if (f.isMimeTextPlain()) return [textSnippetIcon, '.i.txt'];
+  if (f.isMimeTextMarkdown()) return [bookmarksIcon, '.i.md'];
+  if (f.isMimeTextHtml()) return [htmlIcon, '.i.html'];
+  if (f.isMimeApplicationPdf()) return [pictureAsPdfIcon, '.i.pdf'];
+  if (!f.isMimeImage()) return [fileCopyIcon, '文件'];
+  if (f.dataInBytes == null) return [imageIcon, '.i.img'];
+  return null;
+}
+
+export function buildFileTypeLabelOfGeneralFileDataInPlace(f: MultiMediaGeneralFileDataInPlace): ReactNode {
+  const label = inPlaceFileTypeLabel(f);
+  if (label !== null) return iconAndLabel(...label);
+  return (
+    <div style={fill}>
+      <MemoryImage bytes={f.dataInBytes!} fit="cover" />
+    </div>
+  );
+}
+
+function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <div style={{ ...fill, pointerEvents: 'none' }}>
+        <button
+          type="button"
+          className="info-badge"
+          aria-label="信息"
+          onClick={(e) => {
+            e.stopPropagation();
+            setOpen(true);
+          }}
+          style={{
+            position: 'absolute',
+            right: 2,
+            bottom: 2,
+            display: 'flex',
+            alignItems: 'center',
+            pointerEvents: 'auto',
+            background: 'transparent',
+            border: 0,
+            padding: 0,
+            fontSize: 12,
+            color: GREY[500],
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon src={infoIcon} aria-hidden="true" style={{ fontSize: 16 }} />
+          <span style={{ whiteSpace: 'pre' }}>{` ${pairs.length}`}</span>
+        </button>
+      </div>
+      {open && <PairsDialog pairs={pairs} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: () => void }) {
+  // A plain overlay rather than a modal host: the badge sits inside pages that may not be on top.
+  return (
+    <div
+      role="presentation"
+      onClick={onClose}
+      onKeyDown={(e) => e.key === 'Escape' && onClose()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 30000,
+        background: 'rgba(0,0,0,0.32)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label="信息"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          background: 'var(--ion-background-color, #fff)',
+          borderRadius: 28,
+          padding: 24,
+          width: 'min(560px, calc(100vw - 80px))',
+          maxHeight: 'calc(100vh - 160px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <h2 style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400 }}>信息</h2>
+        <div style={{ overflowY: 'auto' }}>
+          {pairs.map((p, i) => (
+            <RowWith2KVColumns key={i} k={<span style={{ color: GREY[500] }}>{p.key}</span>} v={p.value} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The pairs badge: the info icon and the count at the bottom-right; a tap lists the pairs. */
+export function buildInfoWidget(pairs: readonly KvPair[]): ReactNode {
+  return <InfoBadge pairs={pairs} />;
+}

@@ -1,0 +1,63 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { docFetchErrorText, fetchDocumentText } from '../../../../platform/doc_fetch';
+import { Lg } from '../../../../log/app_logger';
+import { LazyMarkdown } from '../lazy_markdown';
+import { CentredPage, FullScreenFrame } from './full_screen_frame';
+
+/** The text of a Markdown file by URL; null when blank, not found, unreadable or not UTF-8. */
+export async function fetchMarkdownData(fileUrl: string): Promise<string | null> {
+  Lg.d(`fetchMarkdownData: ${fileUrl}`);
+  if (fileUrl.trim() === '') return null;
+  const r = await fetchDocumentText(fileUrl);
+  if (r.ok) return r.value;
+  if (r.error.kind === 'not-utf8') return null;
+  Lg.e(`Failed to load Markdown data: ${docFetchErrorText(r.error)}`);
+  return null;
+}
+
+export interface FullScreenMarkdownViewProps {
+  readonly fileUrl: string;
+  readonly tip: string;
+  readonly title?: string;
+}
+
+type Loaded =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'text'; readonly text: string | null }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+/** A Markdown file fetched by URL and rendered. */
+export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdownViewProps) {
+  const [loaded, setLoaded] = useState<{ url: string; value: Loaded } | null>(null);
+  useEffect(() => {
+    let live = true;
+    fetchMarkdownData(fileUrl).then(
+      (text) => live && setLoaded({ url: fileUrl, value: { kind: 'text', text } }),
+      (error: unknown) => live && setLoaded({ url: fileUrl, value: { kind: 'error', error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fileUrl]);
+  const state: Loaded = loaded?.url === fileUrl ? loaded.value : { kind: 'loading' };
+  if (state.kind === 'loading')
+    return (
+      <CentredPage>
+        <IonSpinner name="circular" />
+      </CentredPage>
+    );
+  if (state.kind === 'error') return <CentredPage>{`Error: ${String(state.error)}`}</CentredPage>;
+  if (state.text === null) return <CentredPage>No data available</CentredPage>;
+  return (
+    <FullScreenFrame
+      title={title ?? '显示 markdown 文件:'}
+      tip={tip}
+      tipStyle={{ color: 'blue', fontSize: 32 }}
+    >
+      <div style={{ margin: 16 }}>
+        <LazyMarkdown source={state.text} />
+      </div>
+    </FullScreenFrame>
+  );
+}

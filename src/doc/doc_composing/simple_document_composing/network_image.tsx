@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, RefObject } from 'react';
+import { fetchDocumentBytes, imageBlobUrlOfBytes, sniffRasterImageType } from '../../../platform/doc_fetch';
+
+/** How a picture fills its box, after the toolkit's names. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export type DocumentImageState =
+  | { readonly kind: 'loading'; readonly loaded: number; readonly total: number | null }
+  | { readonly kind: 'ready'; readonly src: string }
+  | { readonly kind: 'failed' };
+
+/**
+ * A picture named by a server URL, fetched through the document road and shown from a Blob URL.
+ * An answer that arrives after the URL changed or the view went away is dropped.
+ */
+export function useDocumentImage(url: string | null): DocumentImageState {
+  const [state, setState] = useState<{ url: string | null; value: DocumentImageState }>({
+    url,
+    value: { kind: 'loading', loaded: 0, total: null },
+  });
+  useEffect(() => {
+    if (url === null) return;
+    const abort = new AbortController();
+    let blobUrl: string | null = null;
+    let live = true;
+    const set = (value: DocumentImageState): void => {
+      if (live) setState({ url, value });
+    };
+    void fetchDocumentBytes(url, {
+      signal: abort.signal,
+      onProgress: (loaded, total) => set({ kind: 'loading', loaded, total }),
+    }).then((r) => {
+      if (!live) return;
+      blobUrl = r.ok ? imageBlobUrlOfBytes(r.value) : null;
+      set(blobUrl === null ? { kind: 'failed' } : { kind: 'ready', src: blobUrl });
+    });
+    return () => {
+      live = false;
+      abort.abort();
+      if (blobUrl !== null) URL.revokeObjectURL(blobUrl);
+    };
+  }, [url]);
+  if (url === null) return { kind: 'failed' };
+  return state.url === url ? state.value : { kind: 'loading', loaded: 0, total: null };
+}
+
+/**
+ * Puts picture bytes held in memory on an `<img>` through a Blob URL, revoked when the bytes
+ * change or the picture goes away.
+ */
+export function useBytesOnImg(
+  bytes: Uint8Array | readonly number[] | null,
+): RefObject<HTMLImageElement | null> {
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const img = ref.current;
+    if (img === null || bytes === null) return;
+    const u = imageBlobUrlOfBytes(bytes);
+    if (u === null) return;
+    img.src = u;
+    return () => {
+      img.removeAttribute('src');
+      URL.revokeObjectURL(u);
+    };
+  }, [bytes]);
+  return ref;
+}
+
+/** Whether bytes held in memory are a picture the app shows. */
+export function isShowablePicture(bytes: Uint8Array | readonly number[]): boolean {
+  return (
+    sniffRasterImageType(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes.slice(0, 16))) !== null
+  );
+}
+
+export interface ImageBoxProps {
+  readonly fit?: ImageFit;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly style?: CSSProperties;
+  readonly alt?: string;
+}
+
+function boxStyle({ width, height, style }: ImageBoxProps): CSSProperties {
+  return { width: width ?? '100%', height: height ?? '100%', display: 'block', ...style };
+}
+
+function Img({ src, fit = 'cover', alt = '', ...box }: ImageBoxProps & { src: string }) {
+  return <img src={src} alt={alt} draggable={false} style={{ ...boxStyle(box), objectFit: fit }} />;
+}
+
+/** A network picture; an empty box while it loads or when it fails. */
+export function NetworkImage({ url, ...props }: ImageBoxProps & { url: string }) {
+  const state = useDocumentImage(url);
+  if (state.kind !== 'ready') return <div data-image-state={state.kind} style={boxStyle(props)} />;
+  return <Img src={state.src} {...props} />;
+}
+
+function BytesImg({
+  bytes,
+  fit = 'cover',
+  alt = '',
+  ...box
+}: ImageBoxProps & { bytes: Uint8Array | readonly number[] }) {
+  const ref = useBytesOnImg(bytes);
+  return <img ref={ref} alt={alt} draggable={false} style={{ ...boxStyle(box), objectFit: fit }} />;
+}
+
+/** A picture from bytes in memory; an empty box when they are no picture. */
+export function MemoryImage({ bytes, ...props }: ImageBoxProps & { bytes: Uint8Array | readonly number[] }) {
+  if (!isShowablePicture(bytes)) return <div style={boxStyle(props)} />;
+  return <BytesImg bytes={bytes} {...props} />;
+}
+
+/** A picture of the app's own assets. */
+export function AssetImage({ src, ...props }: ImageBoxProps & { src: string }) {
+  return <Img src={src} {...props} />;
+}
