@@ -5,6 +5,7 @@ import { sandboxProbePage } from './pages/sandbox_probe';
 import { type ServiceState, resetState } from './state';
 import { parseCaptchaPolicy } from './store/captcha_policy';
 import type { ClientVersionFlags } from './store/client_version';
+import { parseUploadBehaviour } from './store/uploads';
 
 const CONTROL_BODY_LIMIT = 64 * 1024;
 const PHONE = /^\+86\d{11}$/;
@@ -69,6 +70,15 @@ const ROUTES: Readonly<Record<string, Handler>> = {
     if (!fault.ok) return bad(res, fault.error);
     state.faults.add(fault.value);
     sendJson(res, 200, { ok: true });
+  },
+
+  'POST /__test/upload': async (req, res, state) => {
+    const body = await jsonBody(req, res);
+    if (!body) return;
+    const behaviour = parseUploadBehaviour(body);
+    if (!behaviour.ok) return bad(res, behaviour.error);
+    Object.assign(state.store.uploads.behaviour, behaviour.value);
+    sendJson(res, 200, state.store.uploads.behaviour);
   },
 
   'DELETE /__test/fault': (_req, res, state) => {

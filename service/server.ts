@@ -8,6 +8,12 @@ import { loadSchema } from './gql/schema';
 import { sendJson, sendText } from './http_util';
 import { resolvers } from './ops/index';
 import { DEMO_FILES_PREFIX, serveDemoFile } from './files/demo_files';
+import {
+  handleUploadPut,
+  serveUploadedFile,
+  UPLOAD_PUT_PREFIX,
+  UPLOADED_FILES_PREFIX,
+} from './files/uploaded_files';
 import { sitePage } from './pages/site';
 import { newState } from './state';
 
@@ -45,6 +51,9 @@ export async function startService(
     if (url.pathname === '/__health') return sendText(res, 200, 'ok');
     if (url.pathname.startsWith(DEMO_FILES_PREFIX))
       return serveDemoFile(req, res, url.pathname, state.allowedOrigins);
+    if (url.pathname.startsWith(UPLOAD_PUT_PREFIX)) return handleUploadPut(req, res, state, url);
+    if (url.pathname.startsWith(UPLOADED_FILES_PREFIX))
+      return serveUploadedFile(req, res, state, url.pathname);
     if (url.pathname.startsWith('/__test/')) {
       if (!config.testApi)
         return sendJson(res, 404, { error: 'the control API is off (SERVICE_TEST_API=1 turns it on)' });

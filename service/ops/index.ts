@@ -3,6 +3,7 @@ import { commonResolvers } from './common';
 import { manageResolvers } from './manage';
 import { projectResolvers } from './project';
 import { taskResolvers } from './task';
+import { uploadResolvers } from './upload';
 import { userResolvers } from './user';
 import { wdocResolvers } from './wdoc';
 
@@ -14,4 +15,5 @@ export const resolvers: Resolvers = {
   ...projectResolvers,
   ...wdocResolvers,
   ...taskResolvers,
+  ...uploadResolvers,
 };

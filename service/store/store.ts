@@ -8,6 +8,7 @@ import { SmsCodes } from './sms_codes';
 import { Tasks } from './tasks';
 import { Users } from './users';
 import { WDocs } from './wdocs';
+import { Uploads } from './uploads';
 import { seed } from './seed';
 
 /** Everything the service remembers. A reset builds a new one. Later resources add a module each. */
@@ -20,6 +21,7 @@ export interface Store {
   readonly smsCodes: SmsCodes;
   readonly projects: Projects;
   readonly wdocs: WDocs;
+  readonly uploads: Uploads;
   readonly tasks: Tasks;
   versionFlags: ClientVersionFlags;
 }
@@ -34,6 +36,7 @@ export function createStore(options: { adminPhones: readonly string[]; now: numb
     smsCodes: new SmsCodes(),
     projects: new Projects(),
     wdocs: new WDocs(),
+    uploads: new Uploads(),
     tasks: new Tasks(),
     versionFlags: noUpdateFlags(),
   };
