@@ -1,6 +1,9 @@
-import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { getCurrentUserOid } from '../../../session/current_user_session';
+import { ListMyProjectsScreen } from './project/list_my_projects_screen';
 
-/** The "项目" tab: the user's projects. */
+/** The "项目" tab: the signed-in user's projects, for the user signed in when the tab was made. */
 export function TabWorkspace() {
-  return <IonContent />;
+  const [userOid] = useState(() => getCurrentUserOid() ?? '');
+  return <ListMyProjectsScreen userOid={userOid} projects={[]} />;
 }

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
+import type { TaskPhaseStatInfoByKestrinEnum } from '../../../../gql/gql_biz_common';
+import { greyText } from '../../../../util/quilvane_util/small_layout';
+import { PageScaffold } from '../../../page_scaffold';
+
+/*
+ * The pages of the tasks, the progress timeline and the statistics, opened from the project
+ * screens. Each is built here in one place, so the project screens need not know who draws it.
+ */
+
+function pendingPage(title: string, what: string): ReactNode {
+  return (
+    <PageScaffold title={title}>
+      <p>{greyText(what)}</p>
+    </PageScaffold>
+  );
+}
+
+/** The task list of one project, starting from an empty list. */
+export function taskListPage(userOid: string, projectOid: string): ReactNode {
+  return pendingPage('任务列表', `tasks of ${projectOid} (${userOid})`);
+}
+
+/** The progress timeline of one project's flow. */
+export function flowListPage(userOid: string, flowOid: string, title: string): ReactNode {
+  return pendingPage(title, `flow ${flowOid} (${userOid})`);
+}
+
+/** The administrator's new progress event for a project's flow. */
+export function flowCreateNodePage(userOid: string, flowOid: string): ReactNode {
+  return pendingPage('ADD-NODE', `flow ${flowOid} (${userOid})`);
+}
+
+/** The statistics of all of a project's tasks. */
+export function taskStatOfAllTasksPage(
+  _stat: TaskPhaseStatInfoByKestrinEnum,
+  userOid: string,
+  projectOid: string,
+): ReactNode {
+  return pendingPage('统计（所有任务）', `tasks of ${projectOid} (${userOid})`);
+}
+
+/** A stored document, read-only. */
+export function DocumentView({ doc }: { doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) {
+  const text = doc.docPartText.text;
+  return (
+    <div>
+      <h3 style={{ margin: '8px 0' }}>{doc.docCommonIntrinsic.title}</h3>
+      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text.plain ?? text.markDown ?? ''}
+      </div>
+    </div>
+  );
+}

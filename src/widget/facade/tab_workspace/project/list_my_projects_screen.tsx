@@ -1,0 +1,156 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import addIcon from '@material-design-icons/svg/filled/add.svg';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import { err, ok, type Result } from '../../../../error/result';
+import type { AppGqlError } from '../../../../error/app_error';
+import {
+  Input$BizUserProjectListMyProjectsInput,
+  type Fragment$FragmentBizUserProjectInfo,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectListMyProjects } from '../../../../gql/gql_op';
+import { Lg, LgPlain } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { greyText } from '../../../../util/quilvane_util/small_layout';
+import { prettyJson } from '../../../../util/util_text';
+import { uiToast } from '../../../../util/toast';
+import { GREY_300 } from '../../../colors';
+import { ProjectCard } from './project_card';
+import { ProjectCreatePage } from './project_create_page';
+import { useLatestLoad } from './use_latest_load';
+
+export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
+
+async function gql_list_my_projects(
+  userOid: string,
+): Promise<Result<readonly Fragment$FragmentBizUserProjectInfo[], AppGqlError>> {
+  const rs = await opBizUserProjectListMyProjects(new Input$BizUserProjectListMyProjectsInput({ userOid }));
+  if (!rs.ok) {
+    Lg.e(`err: ${rs.error.toString()}`);
+    uiToast(LOAD_FAILED_TOAST);
+    return err(rs.error);
+  }
+  Lg.d(prettyJson(rs.value));
+  const list = rs.value.bizUserProjectListMyProjects.bizUserProjectInfoList;
+  for (const p of list) {
+    const d = p.recordEmbeddedData;
+    LgPlain.d(
+      `user_oid: ${d?.userOid ?? null}, project_oid: ${p.recordCommonInfo.oid}, project_name: ${d?.projectName ?? null}`,
+    );
+  }
+  return ok(list);
+}
+
+export interface ListMyProjectsScreenProps {
+  /** The user whose projects are listed; the lookup may pass a "+86" phone number. */
+  userOid: string;
+  /** The projects shown before the first load. */
+  projects?: readonly Fragment$FragmentBizUserProjectInfo[];
+  /** A back arrow in the app bar, for the list pushed as a page. */
+  showBack?: boolean;
+}
+
+/** The projects of one user, one card each, with the entries to create and refresh. */
+export function ListMyProjectsScreen({
+  userOid,
+  projects: initial = [],
+  showBack = false,
+}: ListMyProjectsScreenProps) {
+  const nav = useNavigator();
+  const [projects, setProjects] = useState<readonly Fragment$FragmentBizUserProjectInfo[]>(initial);
+  const loads = useLatestLoad();
+
+  const _apply = useCallback(
+    (
+      n: number,
+      rs: Result<readonly Fragment$FragmentBizUserProjectInfo[], AppGqlError>,
+      showToast: boolean,
+    ) => {
+      if (!rs.ok) {
+        Lg.d('project_list; load failed, the shown list stays');
+        return;
+      }
+      if (!loads.isCurrent(n)) return;
+      setProjects(rs.value);
+      if (showToast) uiToast('已刷新');
+    },
+    [loads],
+  );
+
+  const _onRefresh = useCallback(
+    async ({ showToast = true }: { showToast?: boolean } = {}) => {
+      const n = loads.begin();
+      _apply(n, await gql_list_my_projects(userOid), showToast);
+    },
+    [userOid, loads, _apply],
+  );
+
+  useEffect(() => {
+    Lg.d('project_list; initState');
+    const n = loads.begin();
+    void gql_list_my_projects(userOid).then((rs) => _apply(n, rs, false));
+  }, [userOid, loads, _apply]);
+
+  const onAdd = async () => {
+    const created = await nav.push<boolean>(<ProjectCreatePage userOid={userOid} />);
+    if (created === true) await _onRefresh();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader style={{ background: 'var(--ion-background-color, #fff)' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            whiteSpace: 'pre',
+            padding: '0 4px',
+          }}
+        >
+          {showBack && (
+            <IonButton fill="clear" aria-label="返回" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} />
+            </IonButton>
+          )}
+          <span style={{ fontSize: 18, fontWeight: 500, flex: 1 }}>{'  项目列表  '}</span>
+          <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
+            <IonIcon slot="icon-only" src={refreshIcon} />
+          </IonButton>
+          <IonButton fill="clear" aria-label="创建" onClick={() => void onAdd()}>
+            <IonIcon slot="icon-only" src={addIcon} />
+          </IonButton>
+        </div>
+        <div style={{ height: 1, background: GREY_300 }} />
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void _onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {projects.length === 0 ? (
+          <div style={{ textAlign: 'center', padding: '48px 16px' }}>
+            {greyText('欢迎！点击右上角, 从创建一个项目开始吧!')}
+          </div>
+        ) : (
+          projects.map((p) => (
+            <ProjectCard key={p.recordCommonInfo.oid} project={p} userOid={userOid} onRefresh={_onRefresh} />
+          ))
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,130 @@
+import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
+import { useNavigator } from '../../../../platform/navigator';
+import { ExpandableText, greyText } from '../../../../util/quilvane_util/small_layout';
+import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
+import { toLocalStandardString } from '../../../../util/util_date';
+import { prettyPhoneNumber } from '../../../../util/util_phone';
+import { uiToast } from '../../../../util/toast';
+import { BizUserProjectWDocReadScreen } from '../wdoc/biz_user_project_w_doc_read_screen';
+import { DatetimeProgress } from './datetime_progress';
+import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
+import { flowListPage, taskListPage } from './linked_pages';
+import { detailUserOidOf, isContractSigned } from './project_logic';
+import { ProjectReadPage, type ProjectReadResult } from './project_read_page';
+
+export const REFRESHING_TOAST = '有最新数据 或 数据已更新，刷新中';
+
+const selectable: CSSProperties = { userSelect: 'text', overflowWrap: 'anywhere' };
+
+/** One row of a two-column table: grey label (1 part), value (`valueParts` parts). */
+export function LabelRow({
+  label,
+  children,
+  valueParts = 3,
+  labelNode,
+}: {
+  label: string;
+  children: ReactNode;
+  valueParts?: number;
+  labelNode?: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 0' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{labelNode ?? greyText(label)}</div>
+      <div style={{ flex: valueParts, minWidth: 0, ...selectable }}>{children}</div>
+    </div>
+  );
+}
+
+export interface ProjectCardProps {
+  project: Fragment$FragmentBizUserProjectInfo;
+  userOid: string;
+  onRefresh: (opts: { showToast: boolean }) => Promise<void>;
+}
+
+/** A project on the list: its facts and the four entries to its pages. */
+export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
+  const nav = useNavigator();
+  const d = project.recordEmbeddedData;
+  if (d === null) return null;
+  const info = project.recordCommonInfo;
+
+  const openDetail = async () => {
+    const rs = await nav.push<ProjectReadResult>(
+      <ProjectReadPage userOid={detailUserOidOf(userOid, project)} project={project} />,
+    );
+    if (rs !== undefined && rs[0]) {
+      uiToast(REFRESHING_TOAST);
+      await onRefresh({ showToast: true });
+    }
+  };
+  const openWDoc = async () => {
+    const changed = await nav.push<boolean>(
+      <BizUserProjectWDocReadScreen
+        userOid={userOid}
+        projectOid={info.oid}
+        oldUpdatedAt={info.updatedAt}
+        projectName={d.projectName}
+      />,
+    );
+    if (changed === true) {
+      uiToast(REFRESHING_TOAST);
+      await onRefresh({ showToast: true });
+    }
+  };
+
+  const progress = new DatetimeProgress({
+    createdAt: info.createdAt,
+    startedAt: d.startedAt,
+    dueAt: d.dueAt,
+    finishedAt: d.finishedAt,
+  });
+  return (
+    <IonCard data-project-oid={info.oid}>
+      <IonCardContent>
+        <div
+          style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 }}
+        >
+          {d.projectName}
+        </div>
+        <LabelRow label="时间进度:">
+          <DisplayDatetimeProgressWidget progress={progress} />
+        </LabelRow>
+        <LabelRow label="联系电话:">
+          <SimpleStringCoveringWidget
+            text={prettyPhoneNumber(d.userContactTelephone ?? '')}
+            suffixLengthToCover={4}
+            replacedWith="*"
+            isInitiallyCovered
+          />
+        </LabelRow>
+        <LabelRow label="联系地址:">{d.userContactAddress ?? ''}</LabelRow>
+        <LabelRow label="创建时间:">{toLocalStandardString(info.createdAt)}</LabelRow>
+        <LabelRow label="签订合同:">{isContractSigned(d) ? '已签订' : '未签订'}</LabelRow>
+        <LabelRow label="我的需求:">
+          <ExpandableText
+            text={d.userRequirementCreatedByUser ?? ''}
+            foldedCharacters={256}
+            foldedLines={10}
+          />
+        </LabelRow>
+        <div style={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', whiteSpace: 'nowrap' }}>
+          <IonButton fill="clear" onClick={() => void openDetail()}>
+            基本
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void openWDoc()}>
+            项目中心
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void nav.push(taskListPage(userOid, info.oid))}>
+            任务列表
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void nav.push(flowListPage(userOid, info.oid, '进展'))}>
+            进展
+          </IonButton>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}

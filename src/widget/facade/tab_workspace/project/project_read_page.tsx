@@ -1,0 +1,344 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import editIcon from '@material-design-icons/svg/filled/edit.svg';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
+import { err, ok, type Result } from '../../../../error/result';
+import {
+  Input$BizUserProjectReadMyProjectInput,
+  type Fragment$FragmentBizUserProjectInfo,
+  type GqlDateTime,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { CurrentUser } from '../../../../session/current_user';
+import { greyText } from '../../../../util/quilvane_util/small_layout';
+import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
+import { toLocalStandardString } from '../../../../util/util_date';
+import { prettyPhoneNumber } from '../../../../util/util_phone';
+import { prettyJson } from '../../../../util/util_text';
+import { uiToast } from '../../../../util/toast';
+import { DatetimeProgress } from './datetime_progress';
+import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
+import { flowCreateNodePage, flowListPage } from './linked_pages';
+import { LabelRow, REFRESHING_TOAST } from './project_card';
+import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
+import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
+import { ProjectUpdatePageByUser } from './project_update_page_by_user';
+import { useLatestLoad } from './use_latest_load';
+
+/** What the detail page closes with: whether the opener should reload, and the project as last shown. */
+export type ProjectReadResult = readonly [boolean, Fragment$FragmentBizUserProjectInfo | undefined];
+
+export interface ProjectReadPageProps {
+  userOid: string;
+  title?: string;
+  project?: Fragment$FragmentBizUserProjectInfo;
+  projectOid?: string;
+  /** Set by the customer's update page, which put this page in its own place. */
+  refreshOnReturn?: boolean;
+  /** With `refreshOnReturn`: closes the detail page the update was started from. */
+  closeOpener?: () => void;
+}
+
+async function gql_read_my_project(
+  userOid: string,
+  projectOid: string,
+): Promise<Result<Fragment$FragmentBizUserProjectInfo, AppGqlError>> {
+  const rs = await opBizUserProjectReadMyProject(
+    new Input$BizUserProjectReadMyProjectInput({ userOid, projectOid }),
+  );
+  if (!rs.ok) {
+    Lg.e(`err: ${rs.error.toString()}`);
+    return rs;
+  }
+  const p = rs.value.bizUserProjectReadMyProject.bizUserProjectInfo;
+  if (p === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
+  Lg.d(prettyJson(rs.value));
+  return ok(p);
+}
+
+function timeOr(t: GqlDateTime | null, absent: string): string {
+  return t === null ? absent : toLocalStandardString(t);
+}
+
+/** One project's facts ("项目详情"); tells its opener on return whether the project changed. */
+export function ProjectReadPage(props: ProjectReadPageProps) {
+  const { userOid, title = '项目详情', refreshOnReturn = false, closeOpener } = props;
+  const nav = useNavigator();
+  const loads = useLatestLoad();
+  const [project, setProject] = useState(props.project);
+  const [projectOid, setProjectOid] = useState(props.project?.recordCommonInfo.oid ?? props.projectOid);
+  const [oldUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
+  const [updatedAt, setUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
+  // Read by callbacks that outlive a render (the update page's close of this page).
+  const latest = useRef({ project, updatedAt });
+  useEffect(() => {
+    latest.current = { project, updatedAt };
+  });
+
+  const getProjectOid = useCallback(
+    () => projectOid ?? project?.recordCommonInfo.oid ?? '',
+    [projectOid, project],
+  );
+
+  const _apply = useCallback(
+    (n: number, rs: Result<Fragment$FragmentBizUserProjectInfo, AppGqlError>, showToast: boolean) => {
+      if (!rs.ok) {
+        Lg.w(`read failed: ${rs.error.toString()}`);
+        return;
+      }
+      if (!loads.isCurrent(n)) return;
+      latest.current = { project: rs.value, updatedAt: rs.value.recordCommonInfo.updatedAt };
+      setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
+      setProject(rs.value);
+      setProjectOid(rs.value.recordCommonInfo.oid);
+      if (showToast) uiToast('已刷新');
+    },
+    [loads],
+  );
+
+  const _onRefresh = useCallback(
+    async ({ showToast = true }: { showToast?: boolean } = {}) => {
+      const oid = getProjectOid();
+      if (oid === '') {
+        uiToast('err: 输入有误, projectOid is empty');
+        return;
+      }
+      Lg.d(`userOid: ${userOid}, projectOid: ${oid}`);
+      const n = loads.begin();
+      _apply(n, await gql_read_my_project(userOid, oid), showToast);
+    },
+    [getProjectOid, userOid, loads, _apply],
+  );
+
+  useEffect(() => {
+    if (props.project !== undefined) return;
+    const oid = props.projectOid ?? '';
+    if (oid === '') {
+      Lg.e('err: 输入有误');
+      return;
+    }
+    const n = loads.begin();
+    void gql_read_my_project(userOid, oid).then((rs) => _apply(n, rs, false));
+    // Only when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pairOf = (): ProjectReadResult => [
+    shouldRefreshList(oldUpdatedAt, latest.current.updatedAt),
+    latest.current.project,
+  ];
+
+  const onBack = () => {
+    if (!refreshOnReturn) {
+      nav.pop(pairOf());
+      return;
+    }
+    nav.pop([true, latest.current.project] satisfies ProjectReadResult);
+    closeOpener?.();
+  };
+
+  const d = project?.recordEmbeddedData ?? null;
+  if (project === undefined || d === null) return <IonPage />;
+  const info = project.recordCommonInfo;
+  const signed = isContractSigned(d);
+  const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
+  Lg.d(
+    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+  );
+
+  const onEdit = async () => {
+    const changed = await nav.push<boolean>(
+      <ProjectUpdatePageByUser
+        userOid={userOid}
+        projectOid={getProjectOid()}
+        project={project}
+        closeOpener={() => nav.pop(pairOf())}
+      />,
+    );
+    if (changed === true) {
+      uiToast(REFRESHING_TOAST);
+      await _onRefresh({ showToast: true });
+    }
+  };
+
+  const onAdminUpdateProject = async () => {
+    uiToast('正在刷新 project_info');
+    await _onRefresh({ showToast: true });
+    const p = latest.current.project;
+    const oid = projectOid ?? p?.recordCommonInfo.oid;
+    const stop = (msg: string) => {
+      uiToast(msg);
+      Lg.w(msg);
+    };
+    if (oid === undefined) return stop('err: 输入有误, projectOid 为空');
+    if (p === undefined) return stop('err: 输入有误, projectInfo 为空');
+    if (p.recordEmbeddedData === null) return stop('err: 输入有误, projectInfo.recordEmbeddedData 为空');
+    const changed = await nav.push<boolean>(
+      <ProjectUpdatePageByAdmin
+        userOid={userOid}
+        projectOid={oid}
+        recordEmbeddedData={p.recordEmbeddedData}
+        recordCommonInfo={p.recordCommonInfo}
+      />,
+    );
+    if (changed === true) {
+      Lg.d('UpdatePage saved data, refresh now.');
+      void _onRefresh();
+    }
+  };
+
+  const payment = d.userPayment;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" title="返回" onClick={onBack}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span>{title}</span>
+              {!signed && (
+                <IonButton fill="clear" aria-label="编辑" onClick={() => void onEdit()}>
+                  <IonIcon slot="icon-only" src={editIcon} />
+                </IonButton>
+              )}
+              <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
+                <IonIcon slot="icon-only" src={refreshIcon} />
+              </IonButton>
+            </div>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _onRefresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ margin: 16 }}>
+          {CurrentUser.isUserAdmin() && (
+            <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>
+              <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE</IonButton>
+              <IonButton onClick={() => void nav.push(flowListPage(userOid, projectOid ?? '', '进展'))}>
+                {' LIST-NODES-FOR-IT'}
+              </IonButton>
+              <IonButton onClick={() => void nav.push(flowCreateNodePage(userOid, projectOid ?? ''))}>
+                {' ADD-NODE-FOR-IT'}
+              </IonButton>
+            </div>
+          )}
+          <LabelRow label="项目名称:" valueParts={2}>
+            <span style={{ fontWeight: 'bold', fontSize: 18 }}>{d.projectName}</span>
+          </LabelRow>
+          <LabelRow label="时间进度:" valueParts={2}>
+            <DisplayDatetimeProgressWidget
+              progress={
+                new DatetimeProgress({
+                  createdAt: info.createdAt,
+                  startedAt: d.startedAt,
+                  dueAt: d.dueAt,
+                  finishedAt: d.finishedAt,
+                })
+              }
+            />
+          </LabelRow>
+          <LabelRow label="联系电话:" valueParts={2}>
+            <SimpleStringCoveringWidget
+              text={prettyPhoneNumber(d.userContactTelephone ?? '')}
+              suffixLengthToCover={4}
+              replacedWith="*"
+              isInitiallyCovered
+            />
+          </LabelRow>
+          <LabelRow label="联系地址:" valueParts={2}>
+            {d.userContactAddress ?? ''}
+          </LabelRow>
+          {d.userConstructionAddress != null && d.userConstructionAddress !== '' && (
+            <LabelRow label="施工地址:" valueParts={2}>
+              {d.userConstructionAddress}
+            </LabelRow>
+          )}
+          <LabelRow label="项目创建时间:" valueParts={2}>
+            {toLocalStandardString(info.createdAt)}
+          </LabelRow>
+          <LabelRow label="项目启动时间:" valueParts={2}>
+            {timeOr(d.startedAt, '未开始')}
+          </LabelRow>
+          <LabelRow label="项目截止时间:" valueParts={2}>
+            {timeOr(d.dueAt, '未开始')}
+          </LabelRow>
+          <LabelRow label="项目结束时间:" valueParts={2}>
+            {timeOr(d.finishedAt, '未结束')}
+          </LabelRow>
+          <LabelRow label="项目签订合同:" valueParts={2}>
+            {signed && d.contract?.signedAt
+              ? `已签订 (${toLocalStandardString(d.contract.signedAt)})`
+              : '未签订'}
+          </LabelRow>
+          {payment?.totalPublicPriceInFen != null && (
+            <LabelRow label="项目原始价格:" valueParts={2}>
+              {fen2yuanText(payment.totalPublicPriceInFen)}
+            </LabelRow>
+          )}
+          {payment?.totalActualPriceShouldPayInFen != null && (
+            <LabelRow label="项目最终价格:" valueParts={2}>
+              {fen2yuanText(payment.totalActualPriceShouldPayInFen)}
+            </LabelRow>
+          )}
+          {payment != null && (
+            <LabelRow label="项目款已结清:" valueParts={2}>
+              {payment.isTotalPaymentSettledAndFinished ? '是' : '否'}
+            </LabelRow>
+          )}
+          <LabelRow label="项目付款信息:" valueParts={2}>
+            {payment == null ? '无' : ''}
+          </LabelRow>
+          {payment?.userPayments.map((x, i) => (
+            <LabelRow
+              key={i}
+              label=""
+              valueParts={2}
+              labelNode={<span style={{ paddingLeft: 16 }}>{x.title === '' ? '付款' : x.title}</span>}
+            >
+              <div>{fen2yuanText(x.paidInFen)}</div>
+              <div style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>{toLocalStandardString(x.paidAt)}</div>
+              {x.desc !== '' && <div>{`(${x.desc})`}</div>}
+            </LabelRow>
+          ))}
+          <LabelRow label="项目需求:" valueParts={2}>
+            <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementCreatedByUser ?? ''}</span>
+          </LabelRow>
+          {d.userRequirementAgreedFinallyByBoth != null && d.userRequirementAgreedFinallyByBoth !== '' && (
+            <LabelRow label="一致需求:" valueParts={2}>
+              <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementAgreedFinallyByBoth}</span>
+            </LabelRow>
+          )}
+          <div style={{ height: 16 }} />
+          <LabelRow label="备注: " valueParts={2}>
+            {greyText(
+              signed
+                ? '合同已签订，暂不可修改; 如有需要，可以联系我们'
+                : '合同未签订前可修改，签订后如果需要追加变更记录, 可以联系我们',
+            )}
+          </LabelRow>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,349 @@
+import { IonButton, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  Fragment$FragmentBizUserProjectInfo,
+  Input$BizUserProjectUpdateMyProjectInput2,
+  type Fragment$FragmentRecordBizUserProjectEmbeddedData as EmbeddedData,
+  type Fragment$FragmentRecordCommonInfo,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { useUiContext } from '../../../../platform/ui_context';
+import { datetimeNowForGql } from '../../../../util/util_date';
+import { prettyJson } from '../../../../util/util_text';
+import { uiToast } from '../../../../util/toast';
+import { BackPage } from './back_page';
+import {
+  adminFormErrors,
+  adminTextsOf,
+  contractTextsOf,
+  defaultContract,
+  newPayment,
+  paymentTextsOf,
+  saveAdminForm,
+  withPayment,
+  type AdminTextKey,
+  type AdminTexts,
+  type PaymentTexts,
+} from './project_admin_form_logic';
+import { embeddedDataToInput } from './project_logic';
+import { ProjectReadPage } from './project_read_page';
+import { useSingleFlight } from './use_latest_load';
+
+const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
+const DATE_UNREADABLE = 'not an ISO-8601 date or date-time';
+
+/** "1. ", n, ". " and the label. */
+export function _generateSubSequenceLabel(label: string, n: number): string {
+  return `1. ${n}. ${label}`;
+}
+
+const PAYMENT_LABELS: Record<keyof PaymentTexts, string> = {
+  title: '1. 1. Payment Title',
+  paidInFen: _generateSubSequenceLabel('Paid In Fen', 2),
+  paidAt: _generateSubSequenceLabel('Paid At', 3),
+  desc: _generateSubSequenceLabel('Payment Description', 4),
+};
+const PROJECT_NAME_LABEL = '2. Project Name';
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange?: (v: string) => void;
+  readOnly?: boolean;
+  area?: boolean;
+  error?: string;
+}) {
+  const { label, value, onChange, readOnly = false, area = false, error } = props;
+  const common = { 'aria-label': label, value, readonly: readOnly, fill: 'outline' as const };
+  return (
+    <div>
+      <div style={{ fontWeight: 'bold' }}>{label}</div>
+      <div style={{ height: 8 }} />
+      {area ? (
+        <IonTextarea {...common} rows={5} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
+      ) : (
+        <IonInput {...common} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
+      )}
+      {error !== undefined && <div style={errorStyle}>{error}</div>}
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+export interface ProjectFormProps {
+  initialData: EmbeddedData;
+  onPreview: (data: EmbeddedData) => Promise<void>;
+  onSubmit: (data: EmbeddedData) => Promise<void>;
+}
+
+/** Every fact of a project's own data, one field each; dates as ISO-8601, money in fen. */
+export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormProps) {
+  const [formData, setFormData] = useState(initialData);
+  const [texts, setTexts] = useState<AdminTexts>(() => adminTextsOf(initialData));
+  const [payments, setPayments] = useState<PaymentTexts[]>(() =>
+    (initialData.userPayment?.userPayments ?? []).map(paymentTextsOf),
+  );
+  const [showAddContract, setShowAddContract] = useState(true);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const singleFlight = useSingleFlight();
+
+  const setText = (key: AdminTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
+  const showsDefaultContract = formData.contract === null && !showAddContract;
+
+  const validate = (): boolean => {
+    const found = adminFormErrors(texts, payments, {
+      projectName: PROJECT_NAME_LABEL,
+      payment: PAYMENT_LABELS,
+    });
+    setErrors(found);
+    return found.size === 0;
+  };
+
+  /** Saves every field; the data saved up to an unreadable date, and whether the save went through. */
+  const save = (): { data: EmbeddedData; complete: boolean } => {
+    const r = saveAdminForm(formData, texts, payments, { now: datetimeNowForGql(), showsDefaultContract });
+    if (r.data.contract !== null) Lg.d(`_buildContract: createdAt: ${r.data.contract.createdAt.toJson()}`);
+    setFormData(r.data);
+    if (r.failedAt !== undefined) setErrors(new Map([[r.failedAt, DATE_UNREADABLE]]));
+    return { data: r.data, complete: r.failedAt === undefined };
+  };
+
+  const refill = (d: EmbeddedData) => setPayments((d.userPayment?.userPayments ?? []).map(paymentTextsOf));
+
+  const _addPayment = () => {
+    let base = formData;
+    if (validate()) base = save().data;
+    const next = withPayment(base, (p) =>
+      p.copyWith({ userPayments: [...p.userPayments, newPayment(datetimeNowForGql())] }),
+    );
+    setFormData(next);
+    refill(next);
+  };
+
+  const _removePayment = (i: number) => {
+    Lg.d(`removing index: ${i}`);
+    const list = formData.userPayment?.userPayments ?? [];
+    const removed = list[i];
+    const next = withPayment(formData, (p) => p.copyWith({ userPayments: list.filter((_, j) => j !== i) }));
+    Lg.d(`removing index: ${i}, removed: ${prettyJson(removed)}`);
+    Lg.d(`removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
+    setFormData(next);
+    refill(next);
+  };
+
+  const run = (noChange: string, callback: (d: EmbeddedData) => Promise<void>) =>
+    singleFlight(async () => {
+      if (!validate()) return;
+      const { data, complete } = save();
+      if (!complete) return;
+      if (data.equals(initialData)) {
+        uiToast(noChange);
+        return;
+      }
+      await callback(data);
+    });
+
+  const contractBlock = (): ReactNode => {
+    if (formData.contract === null && showAddContract) {
+      return (
+        <IonButton
+          fill="outline"
+          onClick={() => {
+            Lg.d('clicked');
+            setTexts((t) => ({ ...t, ...contractTextsOf(defaultContract(datetimeNowForGql())) }));
+            setShowAddContract(false);
+          }}
+        >
+          add contract config
+        </IonButton>
+      );
+    }
+    return (
+      <div>
+        <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>Contract Details</div>
+        <Field
+          label="OID (leave blank to let server generate for it)"
+          value={texts['contract.oid']}
+          readOnly
+        />
+        <Field
+          label="Created At(if oid is null, server will reset this value to now anyway)"
+          value={texts['contract.createdAt']}
+          onChange={setText('contract.createdAt')}
+        />
+        <Field label="Content" value={texts['contract.content']} onChange={setText('contract.content')} />
+        <Field
+          label="Signed At"
+          value={texts['contract.signedAt']}
+          onChange={setText('contract.signedAt')}
+          error={errors.get('contract.signedAt')}
+        />
+        <div style={{ height: 16 }} />
+        <div style={{ textAlign: 'center' }}>
+          <IonButton
+            fill="outline"
+            color="danger"
+            onClick={() => {
+              setFormData((d) => d.copyWith({ contract: null }));
+              setTexts((t) => ({ ...t, ...contractTextsOf(null) }));
+              setShowAddContract(true);
+            }}
+          >
+            remove contract
+          </IonButton>
+        </div>
+      </div>
+    );
+  };
+
+  const stored = formData.userPayment?.userPayments ?? [];
+  if (formData.userPayment !== null)
+    Lg.d(`fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
+  const setPaymentText = (i: number, key: keyof PaymentTexts) => (v: string) =>
+    setPayments((list) => list.map((p, j) => (j === i ? { ...p, [key]: v } : p)));
+  const paymentsBlock =
+    stored.length === 0 ? (
+      <IonButton fill="outline" onClick={_addPayment}>
+        Add-user-payment
+      </IonButton>
+    ) : (
+      stored.map((_, i) => {
+        const p = payments[i] ?? paymentTextsOf(stored[i]!);
+        return (
+          <div key={i} data-payment-index={i}>
+            <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>{`15. Payment ${i + 1}`}</div>
+            {(Object.keys(PAYMENT_LABELS) as (keyof PaymentTexts)[]).map((key) => (
+              <Field
+                key={key}
+                label={PAYMENT_LABELS[key]}
+                value={p[key]}
+                onChange={setPaymentText(i, key)}
+                error={errors.get(`payment.${i}.${key}`)}
+              />
+            ))}
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <IonButton fill="clear" color="danger" onClick={() => _removePayment(i)}>
+                Delete
+              </IonButton>
+              <IonButton fill="clear" onClick={_addPayment}>
+                Add
+              </IonButton>
+            </div>
+            <div style={{ height: 16 }} />
+          </div>
+        );
+      })
+    );
+
+  const field = (key: AdminTextKey, label: string, area = false) => (
+    <Field label={label} value={texts[key]} onChange={setText(key)} area={area} error={errors.get(key)} />
+  );
+  return (
+    <div>
+      <Field label="1. User OID" value={texts.userOid} readOnly />
+      {field('projectName', PROJECT_NAME_LABEL)}
+      {field('startedAt', '3. Started At: 项目开始时间，即启动时间')}
+      {field('dueAt', '3.1 Due At: 项目截止时间')}
+      {field('finishedAt', '4. Finished At: 项目实际完成时间')}
+      {field('userContactAddress', '5. User Contact Address')}
+      {field('userConstructionAddress', '6. User Construction Address')}
+      {field('userContactTelephone', '7. User Contact Telephone')}
+      {field('userContactTelephone2', '8. User Contact Telephone 2')}
+      {field('userContactTelephone3', '9. User Contact Telephone 3')}
+      {field('userContactWeixin', '10. User Contact Weixin')}
+      {field('userNoteGivenWhenCreatingProject', '11. User Note Given When Creating Project')}
+      {contractBlock()}
+      {field('totalPublicPriceInFen', '12. Total Public Price In Fen')}
+      {field('totalActualPriceShouldPayInFen', '13. Total Actual Price Should Pay In Fen')}
+      <div style={{ fontWeight: 'bold' }}>14. Is Total Payment Settled And Finished</div>
+      <IonToggle
+        checked={formData.userPayment?.isTotalPaymentSettledAndFinished ?? false}
+        onIonChange={(e) =>
+          setFormData((d) =>
+            withPayment(d, (p) => p.copyWith({ isTotalPaymentSettledAndFinished: e.detail.checked })),
+          )
+        }
+      >
+        14. Is Total Payment Settled And Finished
+      </IonToggle>
+      <hr />
+      {paymentsBlock}
+      <hr />
+      <div style={{ height: 16 }} />
+      {field('userRequirementCreatedByUser', '15. User Requirement Created By User', true)}
+      {field('userRequirementCreatedByCompany', '16. User Requirement Created By Company', true)}
+      {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <IonButton onClick={() => void run('数据没有更改', onPreview)}>Preview</IonButton>
+        <IonButton onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>Submit</IonButton>
+      </div>
+    </div>
+  );
+}
+
+export interface ProjectUpdatePageByAdminProps {
+  userOid: string;
+  projectOid: string;
+  recordEmbeddedData: EmbeddedData;
+  recordCommonInfo: Fragment$FragmentRecordCommonInfo;
+}
+
+/** The administrator's edit of a project's whole data; closes with whether a submission succeeded. */
+export function ProjectUpdatePageByAdmin({
+  userOid,
+  projectOid,
+  recordEmbeddedData,
+  recordCommonInfo,
+}: ProjectUpdatePageByAdminProps) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const [dataChanged, setDataChanged] = useState(false);
+
+  const onAdminPreview = (data: EmbeddedData) => {
+    Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
+    void nav.push(
+      <ProjectReadPage
+        userOid={userOid}
+        title="项目详情预览"
+        project={new Fragment$FragmentBizUserProjectInfo({ recordCommonInfo, recordEmbeddedData: data })}
+      />,
+    );
+    return Promise.resolve();
+  };
+
+  const onAdminSubmit = async (data: EmbeddedData) => {
+    Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
+    const converted = embeddedDataToInput(data);
+    if (!converted.ok) {
+      Lg.e(`err: ${converted.error}`);
+      uiToast('更新失败');
+      return;
+    }
+    const rs = await opBizUserProjectUpdateMyProject2(
+      ui,
+      new Input$BizUserProjectUpdateMyProjectInput2({
+        userOid,
+        projectOid,
+        gsRecordBizUserProjectEmbeddedData: converted.value,
+      }),
+    );
+    if (!rs.ok) {
+      Lg.e(`err: ${rs.error.toString()}`);
+      uiToast('更新失败');
+      return;
+    }
+    Lg.d(`v: ${prettyJson(rs.value)}`);
+    setDataChanged(true);
+    uiToast('更新成功');
+  };
+
+  return (
+    <BackPage title="Project Form" onBack={() => nav.pop(dataChanged)}>
+      <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
+    </BackPage>
+  );
+}

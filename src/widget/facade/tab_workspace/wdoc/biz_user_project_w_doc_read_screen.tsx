@@ -1,0 +1,230 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
+import { err, ok, type Result } from '../../../../error/result';
+import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import { bizUserProjectTaskGetStatOfAllTasks } from '../../../../gql/gql_biz_common';
+import {
+  Input$BizUserProjectWDocReadInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+  type Fragment$FragmentRecordInfoContainingGsEnumDoc,
+  type GqlDateTime,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { CurrentUser } from '../../../../session/current_user';
+import { uiToast } from '../../../../util/toast';
+import { GREY, GREY_300 } from '../../../colors';
+import { BackPage } from '../project/back_page';
+import { DocumentView, flowListPage, taskListPage, taskStatOfAllTasksPage } from '../project/linked_pages';
+import { REFRESHING_TOAST } from '../project/project_card';
+import { shouldRefreshList } from '../project/project_logic';
+import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
+import { useLatestLoad } from '../project/use_latest_load';
+import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
+
+export interface BizUserProjectWDocReadScreenProps {
+  userOid: string;
+  projectOid: string;
+  title?: string;
+  /** A document to show instead of loading one (the editor's preview). */
+  doc?: Fragment$FragmentGsEnumDoc$docMediaTextV1;
+  /** The project's update time as the opener knows it. */
+  oldUpdatedAt?: GqlDateTime;
+  projectName?: string;
+}
+
+async function _opBizUserProjectWDocRead(
+  userOid: string,
+  projectOid: string,
+): Promise<Result<Fragment$FragmentRecordInfoContainingGsEnumDoc, AppGqlError>> {
+  const rs = await opBizUserProjectWDocRead(new Input$BizUserProjectWDocReadInput({ userOid, projectOid }));
+  if (!rs.ok) {
+    Lg.e(`err: ${rs.error.toString()}`);
+    return rs;
+  }
+  const record = rs.value.bizUserProjectWDocRead.recordInfoContainingGsEnumDoc;
+  return record === null ? err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND)) : ok(record);
+}
+
+const entryRow: CSSProperties = { display: 'flex', justifyContent: 'space-around' };
+
+/** The project centre: entries to the project's pages, and its work document. */
+export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreenProps) {
+  const { userOid, projectOid, title = '项目中心', projectName } = props;
+  const nav = useNavigator();
+  const loads = useLatestLoad();
+  const [doc, setDoc] = useState(props.doc);
+  const [nameFromDetail, setNameFromDetail] = useState<string | undefined>(undefined);
+  const [updatedAt, setUpdatedAt] = useState<GqlDateTime | null>(null);
+  const [oldUpdatedAt] = useState(props.oldUpdatedAt ?? null);
+  const latest = useRef<{ doc: typeof doc }>({ doc });
+  useEffect(() => {
+    latest.current = { doc };
+  });
+
+  const _apply = useCallback(
+    (
+      n: number,
+      rs: Result<Fragment$FragmentRecordInfoContainingGsEnumDoc, AppGqlError>,
+      showToast: boolean,
+    ) => {
+      if (!rs.ok) {
+        Lg.w(`work document not loaded: ${rs.error.toString()}`);
+        return;
+      }
+      if (!loads.isCurrent(n)) return;
+      const loaded = rs.value.gsEnumDoc?.docMediaTextV1 ?? null;
+      if (loaded === null) {
+        Lg.w('work document record without document');
+        uiToast('无法获取数据');
+        return;
+      }
+      latest.current = { doc: loaded };
+      setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
+      setDoc(loaded);
+      if (showToast) uiToast('已刷新');
+    },
+    [loads],
+  );
+
+  const _onRefresh = useCallback(
+    async ({ showToast = true }: { showToast?: boolean } = {}) => {
+      const n = loads.begin();
+      _apply(n, await _opBizUserProjectWDocRead(userOid, projectOid), showToast);
+    },
+    [userOid, projectOid, loads, _apply],
+  );
+
+  useEffect(() => {
+    if (props.doc !== undefined) return;
+    const n = loads.begin();
+    void _opBizUserProjectWDocRead(userOid, projectOid).then((rs) => _apply(n, rs, false));
+    // Only when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
+  Lg.d(
+    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+  );
+
+  const _onShowProjectDetail = async () => {
+    const rs = await nav.push<ProjectReadResult>(
+      <ProjectReadPage userOid={userOid} projectOid={projectOid} />,
+    );
+    if (rs === undefined) return;
+    const name = rs[1]?.recordEmbeddedData?.projectName;
+    if (name !== undefined) setNameFromDetail(name);
+    if (rs[0]) {
+      uiToast(REFRESHING_TOAST);
+      await _onRefresh();
+    }
+  };
+
+  const _onShowStatOfAllTasks = async () => {
+    const rs = await bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
+    if (!rs.ok) {
+      Lg.e(`err: ${rs.error.toString()}`);
+      uiToast('无法获取统计数据');
+      return;
+    }
+    void nav.push(taskStatOfAllTasksPage(rs.value, userOid, projectOid));
+  };
+
+  const onAdminUpdateProject = async () => {
+    uiToast('正在刷新 project_info');
+    await _onRefresh();
+    const current = latest.current.doc;
+    if (current === undefined) {
+      uiToast('刷新失败，请重试');
+      Lg.w('no work document to edit');
+      return;
+    }
+    const changed = await nav.push<boolean>(
+      <BizUserProjectWDocUpdateScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        docOid={projectOid}
+        data={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(current)}
+      />,
+    );
+    if (changed === true) {
+      Lg.d('UpdatePage saved data, refresh now.');
+      void _onRefresh();
+    }
+  };
+
+  const shownName = nameFromDetail ?? projectName;
+  return (
+    <BackPage
+      title={title}
+      onBack={() => nav.pop(flag)}
+      padded={false}
+      actions={
+        <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
+          <IonIcon slot="icon-only" src={refreshIcon} />
+        </IonButton>
+      }
+      fixed={
+        <IonRefresher
+          slot="fixed"
+          disabled={doc === undefined}
+          onIonRefresh={(e) => void _onRefresh().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        {projectName !== undefined && (
+          <div
+            style={{
+              overflowX: 'auto',
+              whiteSpace: 'nowrap',
+              padding: '8px 16px',
+              borderBottom: `1px solid ${GREY_300}`,
+            }}
+          >
+            <span style={{ color: GREY, fontSize: 24, fontWeight: 'bold' }}>{shownName}</span>
+          </div>
+        )}
+        <div style={entryRow}>
+          <IonButton fill="clear" onClick={() => void _onShowProjectDetail()}>
+            项目信息及进度
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void nav.push(flowListPage(userOid, projectOid, '进展'))}>
+            项目进展
+          </IonButton>
+        </div>
+        <div style={entryRow}>
+          <IonButton fill="clear" onClick={() => void _onShowStatOfAllTasks()}>
+            任务统计及进度
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void nav.push(taskListPage(userOid, projectOid))}>
+            任务列表
+          </IonButton>
+        </div>
+        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ flex: 1, padding: 16 }}>
+          {doc !== undefined && (
+            <>
+              {CurrentUser.isUserAdmin() && (
+                <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE-WDOC</IonButton>
+                </div>
+              )}
+              <DocumentView doc={doc} />
+            </>
+          )}
+        </div>
+        <div style={{ textAlign: 'right', color: GREY, fontSize: 12, padding: '4px 16px' }}>
+          (注: 文件及内容会跟随项目进度而同步更新)
+        </div>
+      </div>
+    </BackPage>
+  );
+}

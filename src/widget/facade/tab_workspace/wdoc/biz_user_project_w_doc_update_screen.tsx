@@ -1,0 +1,125 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
+  ExtSimpleDocumentComposingData,
+} from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { Input$BizUserProjectWDocUpdateInput } from '../../../../gql/gql_gen';
+import { opBizUserProjectWDocUpdate } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator, type Navigator } from '../../../../platform/navigator';
+import { useUiContext } from '../../../../platform/ui_context';
+import { prettyJson } from '../../../../util/util_text';
+import { uiToast } from '../../../../util/toast';
+import { GREY_300 } from '../../../colors';
+import { BackPage } from '../project/back_page';
+import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
+
+export interface BizUserProjectWDocUpdateScreenProps {
+  userOid: string;
+  projectOid: string;
+  docOid: string;
+  data: SimpleDocumentComposingData;
+}
+
+/** The editor changes its document in place; each visit starts anew from the document as opened. */
+function freshCopy(data: SimpleDocumentComposingData, authorOid: string): SimpleDocumentComposingData {
+  return ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
+    ExtSimpleDocumentComposingData.into(data, authorOid),
+  );
+}
+
+/** Hands a pushed page its own navigator, so its caller can close exactly that page. */
+function WithOwnNavigator({
+  onNavigator,
+  children,
+}: {
+  onNavigator: (nav: Navigator) => void;
+  children: ReactNode;
+}) {
+  onNavigator(useNavigator());
+  return children;
+}
+
+function Row({ k, v }: { k: string; v: string }) {
+  return (
+    <div style={{ display: 'flex', gap: 16, margin: '8px 0' }}>
+      <span>{k}</span>
+      <span style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{v}</span>
+    </div>
+  );
+}
+
+/** The administrator's replacement of a project's work document, through the document editor. */
+export function BizUserProjectWDocUpdateScreen({
+  userOid,
+  projectOid,
+  docOid,
+  data,
+}: BizUserProjectWDocUpdateScreenProps) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const [updated, setUpdated] = useState(false);
+  const editorNav = useRef<Navigator | null>(null);
+
+  const onPreview = (doc: SimpleDocumentComposingData) => {
+    Lg.d('onPreview called');
+    void nav.push(
+      <BizUserProjectWDocReadScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        title="预览"
+        doc={ExtSimpleDocumentComposingData.into(doc, userOid)}
+      />,
+    );
+    return Promise.resolve();
+  };
+
+  const onSubmit = async (doc: SimpleDocumentComposingData) => {
+    Lg.d('onSubmit called');
+    const input = new Input$BizUserProjectWDocUpdateInput({
+      userOid,
+      projectOid,
+      docOid,
+      doc: ExtSimpleDocumentComposingData.intoInput(doc, userOid, projectOid),
+    });
+    const rs = await opBizUserProjectWDocUpdate(ui, input);
+    if (!rs.ok) {
+      Lg.e(`err: ${rs.error.toString()}`);
+      uiToast(`err: ${rs.error.toString()}`);
+      return;
+    }
+    Lg.d(prettyJson(rs.value));
+    uiToast('更新成功');
+    editorNav.current?.pop(true);
+    setUpdated(true);
+  };
+
+  const _onPressedUpdate = () => {
+    void nav.push(
+      <WithOwnNavigator onNavigator={(n) => (editorNav.current = n)}>
+        <SimpleDocumentComposingWidget
+          initialData={freshCopy(data, userOid)}
+          header="更新"
+          onPreview={onPreview}
+          onSubmit={onSubmit}
+        />
+      </WithOwnNavigator>,
+    );
+  };
+
+  return (
+    <BackPage title="更新 w-doc" onBack={() => nav.pop(updated)}>
+      <Row k="target user oid:" v={userOid} />
+      <div style={{ height: 16 }} />
+      <Row k="target project oid:" v={projectOid} />
+      <div style={{ height: 16 }} />
+      <Row k="target doc oid:" v={docOid} />
+      <div style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <IonButton onClick={_onPressedUpdate}>update</IonButton>
+    </BackPage>
+  );
+}
