@@ -7,20 +7,11 @@ import {
   setFault,
   signInThroughUi,
   toast,
+  collectToastTrace,
 } from './sign_in_support';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
-
-/** The console trace of every toast raised (a toast host shows one at a time). */
-function collectToastTrace(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (m) => {
-    const hit = /^uiToastSeq: \d+, message: (.*)$/s.exec(m.text());
-    if (hit) messages.push(hit[1]!);
-  });
-  return messages;
-}
 
 function maskedPhone(digits: string): string {
   return `+86 ${digits.slice(0, 7)}****`;

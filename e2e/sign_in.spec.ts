@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectToastTrace,
   codeField,
   phoneField,
   randomTestPhone,
@@ -17,15 +18,6 @@ import {
 
 const confirmButton = (page: Page) => page.locator('ion-button', { hasText: '确认' });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
-/** The messages of every toast raised, from the console trace that each toast prints. */
-function collectToastTrace(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (m) => {
-    const hit = /^uiToastSeq: \d+, message: (.*)$/s.exec(m.text());
-    if (hit) messages.push(hit[1]!);
-  });
-  return messages;
-}
 const backArrow = (page: Page) => page.getByRole('button', { name: '返回' });
 
 test.beforeEach(async ({ request }) => {

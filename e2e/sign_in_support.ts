@@ -98,3 +98,13 @@ export async function signInThroughUi(
 export function codeField(page: Page) {
   return page.getByLabel('请输入 验证码');
 }
+
+/** The messages of every toast raised, from the console trace each toast prints (the host may queue them). */
+export function collectToastTrace(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    const hit = /^uiToastSeq: \d+, message: (.*)$/s.exec(m.text());
+    if (hit) messages.push(hit[1]!);
+  });
+  return messages;
+}
