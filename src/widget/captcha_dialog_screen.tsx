@@ -112,7 +112,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
               onIonInput={(e) => setAnswer(String(e.detail.value ?? ''))}
             />
             <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-              <IonButton fill="clear" onClick={() => nav.pop(answer)}>
+              <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={() => nav.pop(answer)}>
                 Submit
               </IonButton>
             </div>
