@@ -1,0 +1,87 @@
+import { IonButton } from '@ionic/react';
+import { useRef } from 'react';
+import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { Input$BizUserProjectTaskCreateInput } from '../../../../gql/gql_gen';
+import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator, type Navigator } from '../../../../platform/navigator';
+import { useUiContext } from '../../../../platform/ui_context';
+import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
+import { uiToast } from '../../../../util/toast';
+import { prettyJson } from '../../../../util/util_text';
+import { BackAwarePage, WithOwnNavigator } from './back_aware_page';
+import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { previewTaskRecord } from './task_preview_record';
+
+export const PREVIEW_TASK_OID = 'no-task-oid-because-preview-before-created?';
+
+/** The administrator's screen for adding a task to a project from a composed document. */
+export function BizUserProjectTaskCreateWidget({
+  userOid,
+  projectOid,
+}: {
+  userOid: string;
+  projectOid: string;
+}) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const composerNav = useRef<Navigator | null>(null);
+  const _created = useRef(false);
+
+  const onPreview = async (data: SimpleDocumentComposingData) => {
+    Lg.d('onPreview called');
+    const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
+    await nav.push(
+      <BizUserProjectTaskReadScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        title="预览"
+        task={previewTaskRecord({ userOid, projectOid, taskOid: PREVIEW_TASK_OID, doc, localTimes: true })}
+      />,
+    );
+  };
+
+  const onSubmit = async (data: SimpleDocumentComposingData) => {
+    Lg.d('onSubmit called');
+    const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, '');
+    const r = await opBizUserProjectTaskCreate(
+      ui,
+      new Input$BizUserProjectTaskCreateInput({ userOid, projectOid, doc }),
+    );
+    if (!r.ok) {
+      Lg.e(`bizUserProjectTaskCreate: ${r.error.toString()}`);
+      return;
+    }
+    Lg.d(`bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
+    uiToast('创建成功');
+    _created.current = true;
+    composerNav.current?.pop();
+  };
+
+  const _onPressedAdd = () => {
+    void nav.push(
+      <WithOwnNavigator onNavigator={(n) => (composerNav.current = n)}>
+        <SimpleDocumentComposingWidget onPreview={onPreview} onSubmit={onSubmit} />
+      </WithOwnNavigator>,
+    );
+  };
+
+  return (
+    <BackAwarePage title="添加任务结点" result={() => _created.current}>
+      <RowWith2Columns
+        left="target user oid:"
+        right={<span style={{ userSelect: 'text' }}>{userOid}</span>}
+      />
+      <div style={{ height: 16 }} />
+      <RowWith2Columns
+        left="target project oid:"
+        right={<span style={{ userSelect: 'text' }}>{projectOid}</span>}
+      />
+      <div style={{ height: 16 }} />
+      <hr />
+      <IonButton onClick={_onPressedAdd}>add</IonButton>
+    </BackAwarePage>
+  );
+}

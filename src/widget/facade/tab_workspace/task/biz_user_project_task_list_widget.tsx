@@ -1,0 +1,340 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import addIcon from '@material-design-icons/svg/filled/add.svg';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
+import infoIcon from '@material-design-icons/svg/outlined/info.svg';
+import type { AppGqlError } from '../../../../error/app_error';
+import { err, ok, type Result } from '../../../../error/result';
+import {
+  bizUserProjectTaskGetStatOfAllTasks,
+  TaskPhaseStatInfoBySeq,
+  type TaskPhaseStatInfoByKestrinEnum,
+} from '../../../../gql/gql_biz_common';
+import {
+  type Enum$EnumPhaseState,
+  type Enum$EnumTaskPhaseSubject,
+  type Fragment$FragmentBizUserProjectTaskDetail,
+  Input$BizUserProjectTaskListInput,
+  Input$TaskPhaseInput,
+  type Query$BizUserProjectTaskList$bizUserProjectTaskList,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { CurrentUser } from '../../../../session/current_user';
+import {
+  PlainDialog,
+  TaskTotallyDoneExplanationWidget,
+  TaskTotallyDoneTableWidget,
+} from '../../../../util/quilvane_util/task_totally_done';
+import { uiToast } from '../../../../util/toast';
+import { prettyJson } from '../../../../util/util_text';
+import { flowListPage } from '../project/linked_pages';
+import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
+import { docOfTask } from './task_doc';
+import { TaskCard } from './task_card';
+import { TaskPhaseSelectorWidget } from './task_phase_selector';
+import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
+
+export interface BizUserProjectTaskListWidgetProps {
+  userOid: string;
+  projectOid: string;
+  /** Callers pass a new empty list; every successful load refills this same list. */
+  taskList: Fragment$FragmentBizUserProjectTaskDetail[];
+}
+
+interface Query {
+  readonly taskPhases: Input$TaskPhaseInput[] | null;
+  readonly subject: Enum$EnumTaskPhaseSubject | null;
+  readonly state: Enum$EnumPhaseState | null;
+}
+
+/** The query's input: keys in order, the filters only when chosen, newest first always. */
+export function taskListInput(
+  userOid: string,
+  projectOid: string,
+  q: Query,
+): Input$BizUserProjectTaskListInput {
+  return new Input$BizUserProjectTaskListInput({
+    userOid,
+    projectOid,
+    taskPhases: q.taskPhases,
+    enumTaskPhaseSubject: q.subject,
+    enumTaskPhaseState: q.state,
+    orderByCreatedAt: -1,
+  });
+}
+
+/** The filter the selector reports: both chosen also send the pair as an exact phase. */
+export function queryOfSelection(
+  subject: Enum$EnumTaskPhaseSubject | undefined,
+  state: Enum$EnumPhaseState | undefined,
+): Query {
+  return {
+    taskPhases:
+      subject !== undefined && state !== undefined
+        ? [new Input$TaskPhaseInput({ enumPhaseSubject: subject, enumPhaseState: state, phaseDesc: '' })]
+        : null,
+    subject: subject ?? null,
+    state: state ?? null,
+  };
+}
+
+const GREY = '#9E9E9E';
+export const WELCOME_TEXT =
+  '欢迎！暂时还没有相关任务。待确定后，我们会依据您的项目逐步创建，持续保障您的项目质量。';
+const divider: CSSProperties = { border: 0, borderTop: '1px solid #E0E0E0', margin: 0 };
+
+/** The tasks of one project with their overall progress, a filter and the statistics. */
+export function BizUserProjectTaskListWidget({
+  userOid,
+  projectOid,
+  taskList,
+}: BizUserProjectTaskListWidgetProps) {
+  const nav = useNavigator();
+  const query = useRef<Query>({ taskPhases: null, subject: null, state: null });
+  const [view, setView] = useState<{
+    tasks: readonly Fragment$FragmentBizUserProjectTaskDetail[];
+    stat: TaskPhaseStatInfoByKestrinEnum | null;
+    loadedOnce: boolean;
+    filtered: boolean;
+  }>({ tasks: taskList, stat: null, loadedOnce: false, filtered: false });
+  const [statOfAllTasks, setStatOfAllTasks] = useState<TaskPhaseStatInfoByKestrinEnum | null>(null);
+  const [isExpanded, setIsExpanded] = useState(true);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [infoHidden, setInfoHidden] = useState(false);
+  const mounted = useRef(true);
+  const latestList = useRef(0);
+  const latestStat = useRef(0);
+
+  const _gql_list = async (): Promise<
+    Result<Query$BizUserProjectTaskList$bizUserProjectTaskList, AppGqlError>
+  > => {
+    const r = await opBizUserProjectTaskList(taskListInput(userOid, projectOid, query.current));
+    if (!r.ok) {
+      Lg.e(`bizUserProjectTaskList: ${r.error.toString()}`);
+      if (mounted.current) uiToast('加载数据失败，请检查数据或网络连接');
+      return err(r.error);
+    }
+    Lg.d(`bizUserProjectTaskList: ${prettyJson(r.value.toJson())}`);
+    for (const t of r.value.bizUserProjectTaskList.list)
+      Lg.d(`task: ${t.userOid}, ${t.projectOid}, ${docOfTask(t)?.docCommonIntrinsic.title ?? '-'}`);
+    return ok(r.value.bizUserProjectTaskList);
+  };
+
+  const _getStatOfAllTasks = () => bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
+
+  const _fetchStatOfAllTasks = async () => {
+    const seq = ++latestStat.current;
+    const r = await _getStatOfAllTasks();
+    if (!mounted.current || seq !== latestStat.current) return;
+    if (!r.ok) {
+      Lg.e(`stat of all tasks: ${r.error.toString()}`);
+      uiToast('无法获取统计数据');
+      return;
+    }
+    setStatOfAllTasks(r.value);
+  };
+
+  const _onRefresh = async ({ showToast = true }: { showToast?: boolean } = {}) => {
+    const seq = ++latestList.current;
+    const filtered = query.current.subject !== null || query.current.state !== null;
+    const r = await _gql_list();
+    // Only the latest load is shown: an older answer never overwrites a newer one.
+    if (mounted.current && seq === latestList.current && r.ok) {
+      taskList.splice(0, taskList.length, ...r.value.list);
+      const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
+      if (!decoded.ok) Lg.e(`statistics of the list: ${decoded.error}`);
+      setView((v) => ({
+        tasks: [...taskList],
+        stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,
+        loadedOnce: true,
+        filtered,
+      }));
+      if (showToast) uiToast('已刷新');
+    }
+    if (mounted.current) void _fetchStatOfAllTasks();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    Lg.d('project_list; initState');
+    void _onRefresh({ showToast: false });
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPhaseSelectionChanged = async (
+    subject: Enum$EnumTaskPhaseSubject | undefined,
+    state: Enum$EnumPhaseState | undefined,
+  ) => {
+    query.current = queryOfSelection(subject, state);
+    await _onRefresh();
+  };
+
+  const _goToStatScreen = () => {
+    if (view.stat === null) return;
+    void nav.push(
+      <TaskPhaseStatTable stat={view.stat} userOid={userOid} projectOid={projectOid} showQueryAllButton />,
+    );
+  };
+
+  const _onAdd = async () => {
+    const created = await nav.push<boolean>(
+      <BizUserProjectTaskCreateWidget userOid={userOid} projectOid={projectOid} />,
+    );
+    if (created === true) await _onRefresh();
+  };
+
+  const empty = view.tasks.length === 0;
+  const welcome = view.loadedOnce && !view.filtered;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ whiteSpace: 'pre' }}>{' 任务列表 '}</IonTitle>
+          {CurrentUser.isUserAdmin() && (
+            <IonButtons slot="end">
+              <IonButton aria-label="添加任务" onClick={() => void _onAdd()}>
+                <IonIcon slot="icon-only" src={addIcon} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void _onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <hr style={{ ...divider, borderTopColor: GREY }} />
+        <div style={{ padding: '0 8px' }}>
+          <div
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 }}
+          >
+            {statOfAllTasks !== null ? (
+              <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="overall-progress">
+                <span style={{ color: GREY }}>总体进度: </span>
+                <span style={{ fontSize: 16 }}>
+                  {`${statOfAllTasks.progressPercentString}, ${statOfAllTasks.progressPairStringNoBlanks}`}
+                </span>
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  aria-label="完全结束说明"
+                  onClick={() => setInfoOpen(true)}
+                >
+                  <IonIcon slot="icon-only" src={infoIcon} style={{ color: '#BDBDBD' }} />
+                </IonButton>
+              </span>
+            ) : (
+              <span />
+            )}
+            <button
+              type="button"
+              onClick={() => {
+                Lg.d(`_isExpanded: ${!isExpanded}`);
+                setIsExpanded(!isExpanded);
+              }}
+              style={{ background: 'none', border: 0, padding: 4, font: 'inherit', color: 'inherit' }}
+            >
+              筛选 <span style={{ color: GREY, fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
+            </button>
+          </div>
+          <div hidden={!isExpanded}>
+            {statOfAllTasks !== null && (
+              <GreenProgressBar
+                value={statOfAllTasks.progressPercent}
+                text={statOfAllTasks.progressPercentString}
+              />
+            )}
+            <hr style={{ ...divider, margin: '4px 0' }} />
+            <TaskPhaseSelectorWidget onSelectionChanged={onPhaseSelectionChanged} />
+            <hr style={{ ...divider, borderTopColor: GREY }} />
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              {view.stat !== null ? (
+                <span
+                  role="button"
+                  tabIndex={0}
+                  onClick={_goToStatScreen}
+                  style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+                >
+                  <IonButton fill="clear" size="small" aria-label="统计图">
+                    <IonIcon slot="icon-only" src={barChartIcon} />
+                  </IonButton>
+                  统计
+                </span>
+              ) : (
+                <span />
+              )}
+              <span>
+                {view.tasks.length}
+                <span style={{ color: GREY }}> 条记录</span>
+              </span>
+            </div>
+            <hr style={{ ...divider, borderTopColor: GREY }} />
+          </div>
+        </div>
+        {empty ? (
+          <div
+            style={{
+              color: GREY,
+              textAlign: 'center',
+              margin: 32,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+            aria-label={welcome ? '欢迎！暂时还没有任务，待确定后我们会逐一创建。!' : '暂时没有数据。'}
+          >
+            {welcome ? WELCOME_TEXT : '暂时没有数据。'}
+          </div>
+        ) : (
+          view.tasks.map((t) => (
+            <TaskCard
+              key={t.taskOid}
+              userOid={userOid}
+              projectOid={projectOid}
+              task={t}
+              onRefresh={() => _onRefresh()}
+              flowPage={(taskOid, uOid) => flowListPage(uOid, taskOid, '进展')}
+            />
+          ))
+        )}
+        {statOfAllTasks !== null && (
+          <PlainDialog isOpen={infoOpen && !infoHidden} onClose={() => infoHidden || setInfoOpen(false)}>
+            <TaskTotallyDoneTableWidget statInfo={statOfAllTasks} />
+            <div style={{ height: 32 }} />
+            <TaskTotallyDoneExplanationWidget onPushing={setInfoHidden} />
+          </PlainDialog>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

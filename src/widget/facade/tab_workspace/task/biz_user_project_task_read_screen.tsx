@@ -1,0 +1,382 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import type { AppGqlError } from '../../../../error/app_error';
+import { err, ok, type Result } from '../../../../error/result';
+import {
+  type Fragment$FragmentBizUserProjectTaskDetail,
+  type GqlDateTime,
+  Input$BizUserProjectTaskReadInput,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { CurrentUser } from '../../../../session/current_user';
+import { uiToast } from '../../../../util/toast';
+import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
+import { prettyJson } from '../../../../util/util_text';
+import { HistoryTaskPhasesToUser } from './history_task_phases';
+import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
+import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_update_state_screen';
+import { docOfTask, hasDoc } from './task_doc';
+import { TaskDocView } from './task_doc_view';
+import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
+import { simpleWidgetLarge } from './task_phase_ext';
+
+export interface BizUserProjectTaskReadScreenProps {
+  userOid: string;
+  projectOid: string;
+  taskOid?: string;
+  title: string;
+  task: Fragment$FragmentBizUserProjectTaskDetail;
+  oldUpdatedAt?: GqlDateTime | null;
+}
+
+/** Whether the list below should reload: the record's update time read now against the one the card knew. */
+export function shouldRefreshList(oldUpdatedAt: GqlDateTime | null, updatedAt: GqlDateTime | null): boolean {
+  if (updatedAt === null) return false;
+  if (oldUpdatedAt === null) return true;
+  return !oldUpdatedAt.isAtSameMomentAs(updatedAt);
+}
+
+function decodeHistory(text: string): HistoryTaskPhasesToUser | null {
+  const r = HistoryTaskPhasesToUser.fromJsonString(text);
+  if (!r.ok) {
+    Lg.e(`history of task phases: ${r.error}`);
+    return null;
+  }
+  return r.value;
+}
+
+const GREY = '#9E9E9E';
+const grey: CSSProperties = { color: GREY };
+const cell: CSSProperties = {
+  padding: '8px 12px',
+  borderBottom: '0.3px solid #BDBDBD',
+  whiteSpace: 'nowrap',
+};
+
+interface TimeRow {
+  readonly point: string;
+  readonly time: ReactNode;
+  readonly remark: ReactNode;
+}
+
+/** The rows of the time table; `now` is taken when the page is built. */
+export function timeRows(t: Fragment$FragmentBizUserProjectTaskDetail, now: Date): TimeRow[] {
+  const since = (a: GqlDateTime | Date, b: GqlDateTime | Date) => prettyDurationStringPassedSince(a, b);
+  const started = t.startedAt;
+  return [
+    { point: '创建时间', time: toLocalStandardString(t.createdAt), remark: '已成功创建任务' },
+    {
+      point: '开始时间',
+      time: started === null ? '-' : toLocalStandardString(started),
+      remark: started === null ? '未开始' : now.getTime() > started.epochMilliseconds ? '已开始' : '即将开始',
+    },
+    {
+      point: '截止时间',
+      time: t.dueAt === null ? '-' : toLocalStandardString(t.dueAt),
+      remark:
+        t.dueAt === null
+          ? '通常双方已达成一致或有默认选项，无需填写。'
+          : started !== null
+            ? `预定用时: (${since(t.dueAt, started)}) `
+            : '-',
+    },
+    {
+      point: '结束时间',
+      time:
+        t.finishedAt === null ? (
+          '未结束'
+        ) : (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            {toLocalStandardString(t.finishedAt)}
+            <IonIcon src={checkCircleIcon} style={{ color: '#4CAF50' }} aria-label="已结束" />
+          </span>
+        ),
+      remark:
+        t.finishedAt === null ? (
+          started !== null ? (
+            `到现在已过去: (${since(now, started)}) `
+          ) : (
+            '-'
+          )
+        ) : started !== null ? (
+          <b>{`实际用时: (${since(t.finishedAt, started)}) `}</b>
+        ) : (
+          '-'
+        ),
+    },
+  ];
+}
+
+/** A task's detail page; also the preview page of the administrator's task screens. */
+export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreenProps) {
+  const nav = useNavigator();
+  const [_taskOid] = useState(() => {
+    const oid = props.taskOid ?? props.task.taskOid;
+    if (oid === '') Lg.e('taskOid is empty, check input!');
+    return oid;
+  });
+  const [view, setView] = useState(() => ({
+    task: props.task,
+    history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
+    updatedAt: null as GqlDateTime | null,
+  }));
+  const mounted = useRef(true);
+  const latest = useRef(0);
+
+  const _opBizUserProjectTaskRead = async (
+    projectOid: string,
+    taskOid: string,
+  ): Promise<Result<Fragment$FragmentBizUserProjectTaskDetail, AppGqlError>> => {
+    const r = await opBizUserProjectTaskRead(
+      new Input$BizUserProjectTaskReadInput({ userOid: props.userOid, projectOid, taskOid }),
+    );
+    if (!r.ok) {
+      Lg.e(`bizUserProjectTaskRead: ${r.error.toString()}`);
+      return err(r.error);
+    }
+    Lg.d(`bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
+    return ok(r.value.bizUserProjectTaskRead.detail);
+  };
+
+  const _onRefresh = async ({
+    showToast = true,
+  }: { showToast?: boolean } = {}): Promise<Fragment$FragmentBizUserProjectTaskDetail | null> => {
+    if (_taskOid === '') {
+      uiToast('err: _taskOid is empty');
+      return null;
+    }
+    const seq = ++latest.current;
+    const r = await _opBizUserProjectTaskRead(props.projectOid, _taskOid);
+    // An answer after the page closed, or older than a later reload's, changes nothing.
+    if (!mounted.current || seq !== latest.current || !r.ok) return null;
+    const task = r.value;
+    if (!hasDoc(task)) {
+      uiToast('无法获取数据');
+      return null;
+    }
+    setView((v) => {
+      let history = v.history;
+      const h = HistoryTaskPhasesToUser.fromJsonString(task.historyTaskPhasesToUserInJson);
+      if (h.ok) history = h.value;
+      else Lg.e(`history of task phases: ${h.error}`);
+      return {
+        task,
+        history,
+        updatedAt: task.recordInfoContainingGsEnumDoc?.recordCommonInfo.updatedAt ?? null,
+      };
+    });
+    if (showToast) uiToast('已刷新');
+    return task;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // Started after the effect, so the first render is never updated from within it.
+    if (!hasDoc(props.task)) void Promise.resolve().then(() => _onRefresh({ showToast: false }));
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _showHistoryPhases = () => {
+    if (view.history !== null) void nav.push(<TaskPhaseDetailsWidget history={view.history} />);
+  };
+
+  const onAdminUpdateTaskState = async () => {
+    uiToast('正在刷新 task info');
+    const task = (await _onRefresh()) ?? view.task;
+    if (task.taskPhase === null) {
+      uiToast('刷新失败，请重试');
+      Lg.w('task without phase: cannot update its state');
+      return;
+    }
+    if (!hasDoc(task)) {
+      uiToast('无法获取数据，请重试');
+      Lg.w('task without document');
+      return;
+    }
+    const changed = await nav.push<boolean>(
+      <BizUserProjectTaskUpdateStateScreen
+        userOid={props.userOid}
+        projectOid={props.projectOid}
+        taskOid={_taskOid}
+        task={task}
+      />,
+    );
+    if (changed === true) {
+      Lg.d('UpdatePage saved data, refresh now.');
+      void _onRefresh();
+    }
+  };
+
+  const onAdminUpdateTaskDoc = async () => {
+    uiToast('正在刷新 task info');
+    const task = (await _onRefresh()) ?? view.task;
+    const doc = docOfTask(task);
+    if (doc === null) {
+      uiToast('无法获取数据，请重试');
+      Lg.w('task without document');
+      return;
+    }
+    const changed = await nav.push<boolean>(
+      <BizUserProjectTaskUpdateDocScreen
+        userOid={props.userOid}
+        projectOid={props.projectOid}
+        taskOid={_taskOid}
+        documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+      />,
+    );
+    if (changed === true) {
+      Lg.d('UpdatePage saved data, refresh now.');
+      void _onRefresh();
+    }
+  };
+
+  const doc = docOfTask(view.task);
+  if (doc === null) {
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label="返回" onClick={() => nav.pop()}>
+                <IonIcon slot="icon-only" src={arrowBackIcon} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={{ textAlign: 'center', color: '#BDBDBD' }}>正在加载...</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div
+            style={{
+              height: '100%',
+              background: '#EEEEEE',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonSpinner name="circular" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const task = view.task;
+  const refreshFlag = shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt);
+  const now = new Date();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" title="返回" onClick={() => nav.pop(refreshFlag)}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
+              <IonIcon slot="icon-only" src={refreshIcon} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void _onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ padding: '8px 8px 0' }}>
+          {task.taskPhase !== null && (
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label="全过程"
+              onClick={_showHistoryPhases}
+              style={{
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                gap: 8,
+                cursor: 'pointer',
+              }}
+            >
+              <span style={grey}>状态: </span>
+              {simpleWidgetLarge(task.taskPhase)}
+              <IonButton fill="clear" style={{ textTransform: 'none' }}>
+                <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
+                  <span>全过程</span>
+                  <span style={{ color: '#BDBDBD' }}>{`(${view.history?.list.length ?? '-'})`}</span>
+                </span>
+              </IonButton>
+            </div>
+          )}
+          {CurrentUser.isUserAdmin() && (
+            <div style={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto' }}>
+              <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskDoc()}>
+                UPDATE-TASK-DOC
+              </IonButton>
+              <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskState()}>
+                UPDATE-TASK-STATE
+              </IonButton>
+            </div>
+          )}
+          <div style={{ textAlign: 'right', color: GREY, fontSize: 10 }}>
+            * 如有需要，左右滑动可查看更多信息
+          </div>
+          <div style={{ overflowX: 'auto' }}>
+            <table style={{ borderCollapse: 'collapse' }} aria-label="时间">
+              <thead>
+                <tr>
+                  {['时间点', '时间', '备注'].map((h) => (
+                    <th key={h} style={{ ...cell, color: '#616161', textAlign: 'left' }}>
+                      {h}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {timeRows(task, now).map((r) => (
+                  <tr key={r.point}>
+                    <td style={cell}>{r.point}</td>
+                    <td style={cell}>{r.time}</td>
+                    <td style={{ ...cell, ...grey }}>{r.remark}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+          <hr style={{ border: 0, borderTop: '1px solid #EEEEEE' }} />
+        </div>
+        <TaskDocView doc={doc} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,289 @@
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { format } from 'date-fns';
+import { useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import eventIcon from '@material-design-icons/svg/filled/event.svg';
+import type { Enum$EnumPhaseState, Enum$EnumTaskPhaseSubject } from '../../../../gql/gql_gen';
+import {
+  type Fragment$FragmentBizUserProjectTaskDetail,
+  Fragment$FragmentTaskPhase,
+  GqlDateTime,
+  Input$BizUserProjectTaskUpdateInput,
+} from '../../../../gql/gql_gen';
+import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
+import { consoleAlways, Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { useUiContext } from '../../../../platform/ui_context';
+import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
+import { uiToast } from '../../../../util/toast';
+import { toLocalStandardString } from '../../../../util/util_date';
+import { prettyJson } from '../../../../util/util_text';
+import { PageScaffold } from '../../../page_scaffold';
+import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { intoInput, labelInCnOfState, labelInCnOfSubject } from './task_phase_ext';
+import { TaskPhaseSelectorWidget } from './task_phase_selector';
+
+type DateKey = 'startedAt' | 'dueAt' | 'finishedAt';
+type Dates = Record<DateKey, GqlDateTime | null>;
+
+const sameInstant = (a: GqlDateTime | null, b: GqlDateTime | null) =>
+  a === null || b === null ? a === b : a.isAtSameMomentAs(b);
+
+/** The update input: the phase, and each date with a flag telling whether it changed (in the order started, finished, due). */
+export function buildTaskStateUpdateInput(
+  ids: { userOid: string; projectOid: string; taskOid: string },
+  phase: Fragment$FragmentTaskPhase,
+  dates: Dates,
+  original: Dates,
+): Input$BizUserProjectTaskUpdateInput {
+  return new Input$BizUserProjectTaskUpdateInput({
+    ...ids,
+    taskPhase: intoInput(phase),
+    isSettingStartedAt: !sameInstant(dates.startedAt, original.startedAt),
+    startedAt: dates.startedAt,
+    isSettingFinishedAt: !sameInstant(dates.finishedAt, original.finishedAt),
+    finishedAt: dates.finishedAt,
+    isSettingDueAt: !sameInstant(dates.dueAt, original.dueAt),
+    dueAt: dates.dueAt,
+  });
+}
+
+function phaseBlock(opening: string, p: Fragment$FragmentTaskPhase): string {
+  return (
+    `${opening}已选择: \nseq: ${prettyJson(p.toJson())}, \nstring: Instance of 'Fragment$FragmentTaskPhase'` +
+    `, \nlabel: ${labelInCnOfSubject(p.enumPhaseSubject)}, \nlabel_simple: ${labelInCnOfState(p.enumPhaseState)}`
+  );
+}
+
+const WARN_FINISHED =
+  "请在任务阶段为: '结束' 且状态为 '已完成' 的时候再设置此字段，通常情况下，此字段不用设置，server will set if stage is '结束' and state is '已完成'，只是在系统出错时人工校正 或 需要停止此项任务时再填写，此时请一定填写阶段（比如停止阶段）的 desc！!!";
+
+export interface BizUserProjectTaskUpdateStateScreenProps {
+  userOid: string;
+  projectOid: string;
+  taskOid: string;
+  task: Fragment$FragmentBizUserProjectTaskDetail;
+}
+
+/** The administrator's editor of a task's phase and its three dates. */
+export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpdateStateScreenProps) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const [original] = useState<{ phase: Fragment$FragmentTaskPhase | null; dates: Dates }>(() => ({
+    phase: props.task.taskPhase,
+    dates: { startedAt: props.task.startedAt, dueAt: props.task.dueAt, finishedAt: props.task.finishedAt },
+  }));
+  const [taskPhase, setTaskPhase] = useState<Fragment$FragmentTaskPhase | null>(props.task.taskPhase);
+  const [stateDesc, setStateDesc] = useState(props.task.taskPhase?.phaseDesc ?? '');
+  const [dates, setDates] = useState<Dates>(original.dates);
+  const [dateTexts, setDateTexts] = useState<Record<DateKey, string>>(() => ({
+    startedAt: props.task.startedAt === null ? '' : toLocalStandardString(props.task.startedAt),
+    dueAt: props.task.dueAt === null ? '' : toLocalStandardString(props.task.dueAt),
+    finishedAt: props.task.finishedAt === null ? '' : toLocalStandardString(props.task.finishedAt),
+  }));
+  const choices = useRef<{ subject?: Enum$EnumTaskPhaseSubject; state?: Enum$EnumPhaseState }>({
+    subject: props.task.taskPhase?.enumPhaseSubject,
+    state: props.task.taskPhase?.enumPhaseState,
+  });
+  const [showChecks, setShowChecks] = useState(false);
+  const [picking, setPicking] = useState<DateKey | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const taskDetail = useRef(props.task);
+
+  /** Saving the form: the description field's text becomes the phase's description. */
+  const saveForm = (): Fragment$FragmentTaskPhase | null => {
+    const saved = taskPhase === null ? null : taskPhase.copyWith({ phaseDesc: stateDesc });
+    setTaskPhase(saved);
+    return saved;
+  };
+
+  const onApply = (
+    subject: Enum$EnumTaskPhaseSubject | undefined,
+    state: Enum$EnumPhaseState | undefined,
+  ) => {
+    if (subject === undefined || state === undefined) {
+      Lg.d('taskPhaseSubject is null or phaseState is null');
+      uiToast('taskPhaseSubject is null or phaseState is null');
+      return;
+    }
+    const base =
+      taskPhase ??
+      new Fragment$FragmentTaskPhase({
+        enumPhaseSubject: subject,
+        enumPhaseState: state,
+        phaseDesc: stateDesc,
+      });
+    setTaskPhase(base.copyWith({ phaseDesc: stateDesc, enumPhaseSubject: subject, enumPhaseState: state }));
+  };
+
+  const _initBeforePreviewOrSubmit = (): Fragment$FragmentTaskPhase | null => {
+    if (choices.current.subject === undefined || choices.current.state === undefined) {
+      setShowChecks(true);
+      consoleAlways('Form is invalid');
+      return null;
+    }
+    const phase = saveForm();
+    if (phase === null) return null;
+    consoleAlways('Task State: ', prettyJson(phase.toJson()));
+    consoleAlways('State Description: ', phase.phaseDesc);
+    taskDetail.current = taskDetail.current.copyWith({ ...dates, taskPhase: phase });
+    return phase;
+  };
+
+  const _onPreviewForm = () => {
+    if (_initBeforePreviewOrSubmit() === null) return;
+    void nav.push(
+      <BizUserProjectTaskReadScreen
+        userOid={props.userOid}
+        projectOid={props.projectOid}
+        taskOid={props.taskOid}
+        title="预览: 详情 (注：只显示除 doc 之外的属性)"
+        task={taskDetail.current}
+      />,
+    );
+  };
+
+  const _submitForm = async () => {
+    if (submitting) return;
+    const phase = _initBeforePreviewOrSubmit();
+    if (phase === null) return;
+    setSubmitting(true);
+    const input = buildTaskStateUpdateInput(
+      { userOid: props.userOid, projectOid: props.projectOid, taskOid: props.taskOid },
+      phase,
+      dates,
+      original.dates,
+    );
+    const r = await opBizUserProjectTaskUpdate(ui, input);
+    if (!ui.isMounted()) return;
+    setSubmitting(false);
+    if (!r.ok) {
+      Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
+      return;
+    }
+    Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+    uiToast('更新成功');
+    nav.pop(true);
+  };
+
+  const _clearDateTime = (key: DateKey) => {
+    setDateTexts((t) => ({ ...t, [key]: '' }));
+    setDates((d) => ({ ...d, [key]: null }));
+  };
+
+  const onPicked = (key: DateKey, value: string | null) => {
+    setPicking(null);
+    if (value === null) return;
+    // The picker gives local wall time without zone; seconds are 0.
+    const local = new Date(value);
+    if (Number.isNaN(local.getTime())) return;
+    local.setSeconds(0, 0);
+    setDateTexts((t) => ({ ...t, [key]: format(local, "yyyy-MM-dd'T'HH:mm:ss.SSS") }));
+    setDates((d) => ({ ...d, [key]: GqlDateTime.fromDate(local, true) }));
+  };
+
+  const dateField = (key: DateKey, label: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        readonly
+        value={dateTexts[key]}
+        onClick={() => setPicking(key)}
+        data-testid={`date-${key}`}
+      >
+        <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
+      </IonInput>
+      <IonButton fill="clear" onClick={() => _clearDateTime(key)} aria-label={`Clear ${label}`}>
+        Clear
+      </IonButton>
+    </div>
+  );
+
+  const pre: CSSProperties = {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    fontSize: 13,
+    margin: '8px 0',
+  };
+  const initialPick = picking === null ? null : dates[picking];
+  return (
+    <PageScaffold title="更新任务结点的状态">
+      <RowWith2Columns
+        left="target user oid:"
+        right={<span style={{ userSelect: 'text' }}>{props.userOid}</span>}
+      />
+      <div style={{ height: 16 }} />
+      <RowWith2Columns
+        left="target project oid:"
+        right={<span style={{ userSelect: 'text' }}>{props.projectOid}</span>}
+      />
+      <div style={{ height: 16 }} />
+      <RowWith2Columns
+        left="target node oid:"
+        right={<span style={{ userSelect: 'text' }}>{props.taskOid}</span>}
+      />
+      <div style={{ height: 16 }} />
+      <hr />
+      <div style={{ margin: 16 }}>
+        <TaskPhaseSelectorWidget
+          taskPhaseSubjectInitialValue={props.task.taskPhase?.enumPhaseSubject}
+          phaseStateInitialValue={props.task.taskPhase?.enumPhaseState}
+          buttonText="应用更改"
+          showChecks={showChecks}
+          onChoicesChanged={(subject, state) => {
+            choices.current = { subject, state };
+          }}
+          onSelectionChanged={onApply}
+        />
+        <div style={{ color: 'red' }}>{"warn: preview 或 submit 前先点击 '应用更改'!"}</div>
+        <IonTextarea
+          label="State Description"
+          labelPlacement="floating"
+          fill="outline"
+          autoGrow
+          value={stateDesc}
+          onIonInput={(e) => setStateDesc(e.detail.value ?? '')}
+          style={{ margin: '8px 0' }}
+        />
+        {taskPhase !== null && <div style={pre}>{phaseBlock('现状态: ', taskPhase)}</div>}
+        {original.phase !== null && <div style={pre}>{phaseBlock('原状态: ', original.phase)}</div>}
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <span>_stateDesc:</span>
+          <b style={{ fontSize: 16 }} data-testid="applied-desc">
+            {taskPhase?.phaseDesc ?? ''}
+          </b>
+        </div>
+        {dateField('startedAt', '任务正式开始时间: Started At')}
+        {dateField('dueAt', '任务正式截止时间: Due At')}
+        <div style={{ color: 'red', fontWeight: 'bold' }}>{WARN_FINISHED}</div>
+        {dateField('finishedAt', '任务正式结束时间: Finished At')}
+        <hr />
+        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+          <IonButton fill="outline" onClick={_onPreviewForm}>
+            preview
+          </IonButton>
+          <IonButton disabled={submitting} onClick={() => void _submitForm()}>
+            Submit
+          </IonButton>
+        </div>
+      </div>
+      <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)}>
+        {picking !== null && (
+          <IonDatetime
+            presentation="date-time"
+            min="2000-01-01T00:00:00"
+            max="2100-01-01T00:00:00"
+            showDefaultButtons
+            value={format(initialPick === null ? new Date() : initialPick.toDate(), "yyyy-MM-dd'T'HH:mm")}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              onPicked(picking, typeof v === 'string' ? v : null);
+            }}
+          />
+        )}
+      </IonModal>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,98 @@
+import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import type { Fragment$FragmentBizUserProjectTaskDetail } from '../../../../gql/gql_gen';
+import { useNavigator } from '../../../../platform/navigator';
+import { uiToast } from '../../../../util/toast';
+import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
+import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { docOfTask } from './task_doc';
+import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone, simpleWidgetMiddle } from './task_phase_ext';
+import type { ReactNode } from 'react';
+
+export interface TaskCardProps {
+  userOid: string;
+  projectOid: string;
+  task: Fragment$FragmentBizUserProjectTaskDetail;
+  onRefresh: () => Promise<void>;
+  /** The task's progress timeline page. */
+  flowPage: (taskOid: string, userOid: string) => ReactNode;
+}
+
+const TOTALLY_DONE_BACKGROUND = '#E8F5E9';
+
+/** One task: creation day, phase, title, media count, and the ways to its detail and progress. */
+export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: TaskCardProps) {
+  const nav = useNavigator();
+  const doc = docOfTask(task);
+  if (doc === null) return null;
+  const phase = task.taskPhase ?? defaultFragment$FragmentTaskPhase();
+  const mediaCount = doc.docPartMedia.mediaList.length;
+
+  const _gotoDetail = async () => {
+    const changed = await nav.push<boolean>(
+      <BizUserProjectTaskReadScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        taskOid={task.taskOid}
+        title="详情"
+        task={task}
+        oldUpdatedAt={doc.docCommonIntrinsic.updatedAt}
+      />,
+    );
+    if (changed === true) {
+      uiToast('有最新数据 或 数据已更新，刷新中');
+      await onRefresh();
+    }
+  };
+
+  return (
+    <IonCard
+      data-testid="task-card"
+      data-task-oid={task.taskOid}
+      style={{
+        margin: '8px 16px',
+        ...(isPhaseTotallyDone(phase)
+          ? { '--background': TOTALLY_DONE_BACKGROUND, background: TOTALLY_DONE_BACKGROUND }
+          : {}),
+      }}
+    >
+      <IonCardContent>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          {toSimpleDateTimeWidget(task.createdAt, { color: '#9E9E9E' })}
+          <span
+            role="button"
+            tabIndex={0}
+            aria-label="阶段"
+            onClick={() => void _gotoDetail()}
+            style={{ cursor: 'pointer' }}
+          >
+            {simpleWidgetMiddle(phase)}
+          </span>
+        </div>
+        <div
+          style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'var(--ion-text-color)' }}
+        >
+          {doc.docCommonIntrinsic.title}
+        </div>
+        <div style={{ height: 16 }} />
+        {mediaCount > 0 && (
+          <div
+            style={{ textAlign: 'right', color: '#9E9E9E', fontSize: 12 }}
+          >{`${mediaCount} 个相关文件或图片等`}</div>
+        )}
+        <div style={{ height: 16 }} />
+        <div style={{ display: 'flex', overflowX: 'auto' }}>
+          <IonButton fill="outline" size="small" onClick={() => void _gotoDetail()}>
+            详情
+          </IonButton>
+          <IonButton
+            fill="outline"
+            size="small"
+            onClick={() => void nav.push(flowPage(task.taskOid, userOid))}
+          >
+            进展
+          </IonButton>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}

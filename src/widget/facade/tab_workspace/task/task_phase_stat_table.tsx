@@ -1,0 +1,302 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import checkIcon from '@material-design-icons/svg/filled/check.svg';
+import {
+  bizUserProjectTaskGetStatOfAllTasks,
+  type TaskPhaseStatInfoByKestrinEnum,
+} from '../../../../gql/gql_biz_common';
+import { Lg } from '../../../../log/app_logger';
+import { TaskTotallyDoneTableWidget } from '../../../../util/quilvane_util/task_totally_done';
+import { uiToast } from '../../../../util/toast';
+import { PageScaffold } from '../../../page_scaffold';
+import type { ChartEntry } from './task_phase_stat_charts';
+import {
+  labelInCnOfState,
+  labelInCnOfSubject,
+  stateSimpleWidget,
+  validValuesOfEnum$EnumPhaseState,
+  validValuesOfEnum$EnumTaskPhaseSubject,
+} from './task_phase_ext';
+
+const StatPieChart = lazy(() =>
+  import('./task_phase_stat_charts').then((m) => ({ default: m.StatPieChart })),
+);
+const StatBarChart = lazy(() =>
+  import('./task_phase_stat_charts').then((m) => ({ default: m.StatBarChart })),
+);
+
+const MASK_64 = (1n << 64n) - 1n;
+const MASK_30 = (1n << 30n) - 1n;
+
+/** The integer hash of a count: the 128-bit product with 0x2D51 folded to 64 bits, then to 30. */
+export function hashOfCount(v: number): number {
+  const p = BigInt.asUintN(128, BigInt(Math.trunc(v)) * 0x2d51n);
+  let h = (p & MASK_64) ^ (p >> 64n);
+  h ^= h >> 32n;
+  return Number(h & MASK_30);
+}
+
+/** The chart colour of a count: equal counts get equal colours, in every chart. */
+export function colorByValue(v: number): { a: number; r: number; g: number; b: number; css: string } {
+  const h = BigInt(hashOfCount(v));
+  const n = BigInt(Math.trunc(v));
+  const mod = (x: bigint) => Number(((x % 256n) + 256n) % 256n);
+  const r = mod(h * n);
+  const g = mod(h * 10n);
+  const b = mod(h * 10n);
+  return { a: 128, r, g, b, css: `rgba(${r}, ${g}, ${b}, ${128 / 255})` };
+}
+
+const GREY = '#9E9E9E';
+const heading: CSSProperties = {
+  fontSize: 20,
+  fontWeight: 'bold',
+  color: GREY,
+  borderBottom: '1px solid #E0E0E0',
+  padding: '8px 0',
+  margin: '8px 0',
+};
+const subHeading: CSSProperties = { textAlign: 'center', fontWeight: 'bold', margin: '16px 0 8px' };
+const note: CSSProperties = { textAlign: 'right', color: '#BDBDBD', fontSize: 10 };
+const cell: CSSProperties = { padding: '6px 10px', textAlign: 'center', borderBottom: '1px solid #EEEEEE' };
+
+function CountCell({ n }: { n: number }) {
+  return (
+    <td style={{ ...cell, fontWeight: n !== 0 ? 'bold' : 'normal', color: n !== 0 ? undefined : '#E0E0E0' }}>
+      {n}
+    </td>
+  );
+}
+
+function Sideways({ children }: { children: ReactNode }) {
+  return <div style={{ overflowX: 'auto' }}>{children}</div>;
+}
+
+export interface TaskPhaseStatTableProps {
+  stat: TaskPhaseStatInfoByKestrinEnum;
+  userOid?: string;
+  projectOid?: string;
+  showQueryAllButton?: boolean;
+  isAllTasks?: boolean;
+  title?: string;
+}
+
+/** How a project's tasks spread over phases and states: progress, three tables, pies and bars. */
+export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
+  const [state, setState] = useState(() => ({ stat: props.stat, isAllTasks: props.isAllTasks ?? false }));
+  const mounted = useRef(true);
+  const latest = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _onGetStatOfAllTasks = async () => {
+    if (props.userOid === undefined || props.projectOid === undefined) {
+      Lg.e('_userOid && _projectOid cannot be null');
+      return;
+    }
+    const seq = ++latest.current;
+    const r = await bizUserProjectTaskGetStatOfAllTasks(props.projectOid, props.userOid);
+    if (!mounted.current || seq !== latest.current) return;
+    if (!r.ok) {
+      Lg.d(`err: ${r.error.toString()}`);
+      return;
+    }
+    setState({ stat: r.value, isAllTasks: true });
+    uiToast('已刷新，正在显示所有任务的数据');
+  };
+
+  const { stat, isAllTasks } = state;
+  const title = props.title ?? `统计 (${isAllTasks ? '所有任务' : '正在查询中的任务'})`;
+  const subjects = validValuesOfEnum$EnumTaskPhaseSubject();
+  const states = validValuesOfEnum$EnumPhaseState();
+  const bySubject = stat.enumMapOfPhaseSubjectToCount;
+  const byState = stat.enumMapOfPhaseStateToCount;
+  const subjectEntries: ChartEntry[] = [...bySubject].map(([s, n]) => ({
+    key: s.name,
+    pieTitle: labelInCnOfSubject(s),
+    axisLabel: labelInCnOfSubject(s),
+    value: n,
+    color: colorByValue(n).css,
+  }));
+  const stateEntries: ChartEntry[] = [...byState].map(([s, n]) => ({
+    key: s.name,
+    pieTitle: labelInCnOfState(s),
+    axisLabel: stateSimpleWidget(s),
+    value: n,
+    color: colorByValue(n).css,
+  }));
+
+  return (
+    <PageScaffold title={title}>
+      {props.showQueryAllButton === true && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <IonButton fill="clear" onClick={() => void _onGetStatOfAllTasks()}>
+            查看所有任务的统计信息（点击)
+          </IonButton>
+          {isAllTasks && (
+            <span style={{ color: GREY, display: 'inline-flex', alignItems: 'center' }}>
+              (正在显示所有任务的数据
+              <IonIcon src={checkIcon} style={{ color: GREY }} aria-hidden="true" />)
+            </span>
+          )}
+        </div>
+      )}
+      <div style={note}>* 查看所有? 请将筛选条件都设为 &apos;全部&apos; 即可</div>
+      <div style={note}>* 若空间太小，可左右滑动</div>
+      {isAllTasks && (
+        <section aria-label="进度">
+          <div style={heading}>进度:</div>
+          <TaskTotallyDoneTableWidget statInfo={stat} />
+          <div style={{ whiteSpace: 'pre', margin: '8px 0' }}>
+            {`总体进度: ${stat.progressPercentString}, ${stat.progressPairStringNoBlanks}  `}
+          </div>
+          <GreenProgressBar value={stat.progressPercent} text={stat.progressPercentString} />
+          <div style={{ height: 32 }} />
+        </section>
+      )}
+      <div style={heading}>表格:</div>
+      <div style={subHeading}>表格: 详细数据</div>
+      <Sideways>
+        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="详细数据">
+          <thead>
+            <tr>
+              <th style={cell}>阶段 / 状态</th>
+              {states.map((t) => (
+                <th key={t.name} style={cell}>
+                  {stateSimpleWidget(t)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {subjects.map((s) => (
+              <tr key={s.name}>
+                <td style={cell}>{labelInCnOfSubject(s)}</td>
+                {states.map((t) => (
+                  <CountCell
+                    key={t.name}
+                    n={stat.enumMapOfPhaseSubjectToMapOfPhaseStateToCount.get(s)?.get(t) ?? 0}
+                  />
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </Sideways>
+      <div style={subHeading}>表格: 按阶段汇总</div>
+      <Sideways>
+        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="按阶段汇总">
+          <thead>
+            <tr>
+              <th style={cell}>-</th>
+              {subjects.map((s) => (
+                <th key={s.name} style={{ ...cell, color: GREY, fontWeight: 'bold' }}>
+                  {labelInCnOfSubject(s)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            <tr>
+              <td style={cell}>阶段汇总</td>
+              {subjects.map((s) => (
+                <CountCell key={s.name} n={bySubject.get(s) ?? 0} />
+              ))}
+            </tr>
+          </tbody>
+        </table>
+      </Sideways>
+      <div style={subHeading}>表格: 按状态汇总</div>
+      <Sideways>
+        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="按状态汇总">
+          <thead>
+            <tr>
+              <th style={cell}>-</th>
+              {states.map((t) => (
+                <th key={t.name} style={cell}>
+                  {stateSimpleWidget(t)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            <tr>
+              <td style={cell}>状态汇总</td>
+              {states.map((t) => (
+                <CountCell key={t.name} n={byState.get(t) ?? 0} />
+              ))}
+            </tr>
+          </tbody>
+        </table>
+      </Sideways>
+      <div style={heading}>分布图:</div>
+      <ChartBlock title="分布图: 按阶段汇总" entries={subjectEntries} barWidth={420} />
+      <hr style={{ border: 0, borderTop: `1px solid ${GREY}` }} />
+      <ChartBlock title="分布图: 按状态汇总" entries={stateEntries} barWidth={850} />
+    </PageScaffold>
+  );
+}
+
+function ChartBlock({
+  title,
+  entries,
+  barWidth,
+}: {
+  title: string;
+  entries: ChartEntry[];
+  barWidth: number;
+}) {
+  return (
+    <section aria-label={title}>
+      <div style={subHeading}>
+        {title}
+        <span style={{ color: GREY, fontWeight: 'normal' }}> (数据为 0 的不显示)</span>
+      </div>
+      <Suspense fallback={<div style={{ height: 300 }} />}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <StatPieChart entries={entries} />
+        </div>
+        <div style={{ height: 16 }} />
+        <div style={note}>* 若空间太小，可左右滑动</div>
+        <Sideways>
+          <StatBarChart entries={entries} width={barWidth} />
+        </Sideways>
+      </Suspense>
+    </section>
+  );
+}
+
+/** A green bar 32 high with the percentage centred on it. */
+export function GreenProgressBar({ value, text }: { value: number; text: string }) {
+  const clamped = Math.min(1, Math.max(0, value));
+  return (
+    <div
+      role="progressbar"
+      aria-label="Linear progress indicator"
+      aria-valuetext={text}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={clamped}
+      style={{ position: 'relative', height: 32, background: '#C8E6C9', borderRadius: 4, overflow: 'hidden' }}
+    >
+      <div style={{ width: `${clamped * 100}%`, height: '100%', background: '#4CAF50' }} />
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 'bold',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

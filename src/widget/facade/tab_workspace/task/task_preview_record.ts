@@ -1,0 +1,38 @@
+import {
+  type Fragment$FragmentGsEnumDoc,
+  Fragment$FragmentBizUserProjectTaskDetail,
+  Fragment$FragmentRecordCommonInfo,
+  Fragment$FragmentRecordInfoContainingGsEnumDoc,
+  GqlDateTime,
+} from '../../../../gql/gql_gen';
+import { datetimeNowForGql } from '../../../../util/util_date';
+
+/** A task record built on the phone around a composed document, for the detail page as a preview. */
+export function previewTaskRecord(f: {
+  userOid: string;
+  projectOid: string;
+  taskOid: string;
+  doc: Fragment$FragmentGsEnumDoc;
+  /** The task's own times: local now for a task not yet created, UTC now otherwise. */
+  localTimes: boolean;
+}): Fragment$FragmentBizUserProjectTaskDetail {
+  const now = datetimeNowForGql();
+  const taskTime = f.localTimes ? GqlDateTime.nowLocal() : now;
+  return new Fragment$FragmentBizUserProjectTaskDetail({
+    userOid: f.userOid,
+    projectOid: f.projectOid,
+    taskOid: f.taskOid,
+    createdAt: taskTime,
+    updatedAt: taskTime,
+    historyTaskPhasesToUserInJson: '',
+    recordInfoContainingGsEnumDoc: new Fragment$FragmentRecordInfoContainingGsEnumDoc({
+      recordCommonInfo: new Fragment$FragmentRecordCommonInfo({
+        oid: '',
+        sid: 0,
+        createdAt: now,
+        updatedAt: now,
+      }),
+      gsEnumDoc: f.doc,
+    }),
+  });
+}
