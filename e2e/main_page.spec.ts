@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   markAdmin,
+  phoneField,
   randomTestPhone,
   resetService,
   sendButton,
@@ -88,7 +89,10 @@ test('"退出" signs out, shows the sign-in screen, and the app stays signed out
   await expect(page.getByText('注册 / 登录')).toBeVisible();
   // The sign-in screen took the main page's place: there is nothing to go back to.
   expect(await page.locator('.nav-stack > .nav-page').count()).toBe(1);
+  // The countdown ended with the sign-in: a new number can ask for a code at once.
   await expect(sendButton(page)).toHaveText('发送 验证码');
+  await phoneField(page).fill(randomTestPhone());
+  await expect(sendButton(page)).not.toHaveAttribute('disabled', '');
   await page.reload();
   await expect(page.getByText('注册 / 登录')).toBeVisible();
   await expect(mainTitle(page)).toHaveCount(0);
