@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /**
  * The latest-request rule for a loading screen: `begin()` numbers a load, and `isCurrent(n)` is
@@ -16,7 +16,7 @@ export function useLatestLoad(): { begin: () => number; isCurrent: (n: number) =
   }, []);
   const begin = useCallback(() => ++seq.current, []);
   const isCurrent = useCallback((n: number) => mounted.current && n === seq.current, []);
-  return { begin, isCurrent };
+  return useMemo(() => ({ begin, isCurrent }), [begin, isCurrent]);
 }
 
 /** Runs one request at a time: `run` does nothing while an earlier run has not finished. */

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+
+const CUSTOMER = '13800138000';
+const REFRESHING = '有最新数据 或 数据已更新，刷新中';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/projects-${name}.png` });
+const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+const card = (page: Page, name: string) => page.locator('ion-card').filter({ hasText: name });
+
+let toasts: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetService(request);
+  toasts = collectToastTrace(page);
+});
+
+const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
+
+async function signInCustomer(page: Page, request: Parameters<typeof signInThroughUi>[1], admin = false) {
+  if (admin) await markAdmin(request, `+86${CUSTOMER}`);
+  await signInThroughUi(page, request, CUSTOMER);
+  await expect(card(page, '城南花园 三居室 全屋装修')).toBeVisible();
+}
+
+test('lists my projects, each card with its progress and contract', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await expect(page.locator('ion-card')).toHaveCount(5);
+  await expect(card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
+  await expect(card(page, '滨江公寓 厨卫翻新')).toContainText('未签订');
+  await expect(card(page, '滨江公寓 厨卫翻新').getByRole('progressbar')).toHaveAttribute(
+    'aria-label',
+    '进行中，进度正常 ',
+  );
+  await expect(card(page, '老宅 二楼 改造')).toContainText('已签订');
+  await expect(card(page, '老宅 二楼 改造')).toContainText('进行中，但已超时');
+  await expect(card(page, '阳台 改造')).toContainText('已完成, 进度正常');
+  await expect(card(page, '书房 吊顶')).toContainText('已完成，但已超时');
+  // The phone's last four digits stay covered until tapped.
+  await expect(card(page, '阳台 改造')).toContainText('+86 1380013****');
+  await shot(page, 'list');
+  await page.getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+});
+
+test('a new user sees the welcome text; a failed refresh keeps the list', async ({ page, request }) => {
+  await signInThroughUi(page, request, '30012345678');
+  await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
+  await shot(page, 'empty');
+  await request.post('http://127.0.0.1:18787/__test/fault', {
+    data: { op: 'bizUserProjectListMyProjects', kind: 'drop' },
+  });
+  await page.getByRole('button', { name: '刷新' }).click();
+  await toasted('加载数据失败，请检查数据或网络连接');
+  await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
+});
+
+test('creates a project: checks first, then sends the trimmed input and reloads the list', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.getByRole('button', { name: '创建' }).click();
+  const form = topPage(page);
+  await expect(form.locator('ion-title', { hasText: '创建' })).toBeVisible();
+  await expect(form.getByLabel('联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86 ${CUSTOMER}`);
+  await shot(page, 'create');
+  await form.getByRole('button', { name: '提交' }).click();
+  await toasted('请填写完整信息');
+  await expect(form.getByText('请输入项目名称')).toBeVisible();
+  await expect(form.getByText('请输入联系地址')).toBeVisible();
+  await form.getByLabel('项目名称').fill('  新家 客厅 ');
+  await form.getByLabel('联系地址').fill(' 北京市 朝阳区 ');
+  await form.getByRole('button', { name: '提交' }).click();
+  await toasted('成功');
+  await toasted('已刷新');
+  expect(toasts).not.toContain(REFRESHING);
+  await expect(page.locator('ion-card').first()).toContainText('新家 客厅');
+  const sent = (await requestsOf(request, 'bizUserProjectCreateMyProject'))[0]?.variables as {
+    bizUserProjectCreateMyProjectInput: Record<string, string>;
+  };
+  expect(sent.bizUserProjectCreateMyProjectInput).toMatchObject({
+    projectName: '新家 客厅',
+    userContactTelephone: `+86${CUSTOMER}`,
+    userContactAddress: '北京市 朝阳区',
+  });
+});
+
+test('reads a signed project: prices, payments, no edit icon; closing unchanged does not reload', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await card(page, '老宅 二楼 改造').getByRole('button', { name: '基本' }).click();
+  const detail = topPage(page);
+  await expect(detail.getByText('项目详情')).toBeVisible();
+  await expect(detail).toContainText('123456.00 元');
+  await expect(detail).toContainText('118000.05 元');
+  await expect(detail).toContainText('首付款');
+  await expect(detail).toContainText('(签约当日支付)');
+  await expect(detail).toContainText('3.00 元');
+  await expect(detail).toContainText('合同已签订，暂不可修改; 如有需要，可以联系我们');
+  await expect(detail.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'UPDATE' })).toHaveCount(0);
+  await shot(page, 'detail-signed');
+  const before = (await requestsOf(request, 'bizUserProjectListMyProjects')).length;
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, '老宅 二楼 改造')).toBeVisible();
+  expect(toasts).not.toContain(REFRESHING);
+  expect((await requestsOf(request, 'bizUserProjectListMyProjects')).length).toBe(before);
+});
+
+test('updates an unsigned project: the new detail page, then both close and the list reloads', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await card(page, '滨江公寓 厨卫翻新').getByRole('button', { name: '基本' }).click();
+  await expect(topPage(page)).toContainText('施工地址:');
+  await expect(topPage(page)).toContainText('无');
+  await topPage(page).getByRole('button', { name: '编辑' }).click();
+  const form = topPage(page);
+  await expect(form.locator('ion-title', { hasText: '更新' })).toBeVisible();
+  await expect(form.getByLabel('联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86${CUSTOMER}`);
+  await shot(page, 'update');
+  await form.getByLabel('项目名称').fill('滨江公寓 厨房');
+  await form.getByRole('button', { name: '提交' }).click();
+  await toasted('成功');
+  await expect(topPage(page).getByText('滨江公寓 厨房')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  // Once by the old detail page when the update succeeded, once by the list when both closed.
+  await expect.poll(() => toasts.filter((t) => t === REFRESHING).length).toBe(2);
+  await expect(card(page, '滨江公寓 厨房')).toBeVisible();
+  await expect(page.locator('ion-card')).toHaveCount(5);
+});
+
+test('administrator edit: unchanged, then a change sent and the detail page reloads', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request, true);
+  await card(page, '阳台 改造').getByRole('button', { name: '基本' }).click();
+  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('Project Form')).toBeVisible();
+  await shot(page, 'admin-form');
+  await form.getByLabel('2. Project Name').fill('');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form.getByText('2. Project Name is required')).toBeVisible();
+  await form.getByLabel('2. Project Name').fill('阳台 与 露台');
+  await form.getByLabel('12. Total Public Price In Fen').fill('12x');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await toasted('更新成功');
+  const sent = (await requestsOf(request, 'bizUserProjectUpdateMyProject2'))[0]?.variables as {
+    bizUserProjectUpdateMyProjectInput2: { gsRecordBizUserProjectEmbeddedData: Record<string, unknown> };
+  };
+  expect(sent.bizUserProjectUpdateMyProjectInput2.gsRecordBizUserProjectEmbeddedData).toMatchObject({
+    projectName: '阳台 与 露台',
+    userPayment: { totalPublicPriceInFen: 2_000_000 },
+  });
+  await form.getByRole('button', { name: '返回' }).click();
+  await toasted('已刷新');
+  await expect(topPage(page).getByText('阳台 与 露台')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await toasted(REFRESHING);
+  await expect(card(page, '阳台 与 露台')).toBeVisible();
+});
+
+test('the project centre shows the work document and returns unchanged', async ({ page, request }) => {
+  await signInCustomer(page, request, true);
+  await card(page, '老宅 二楼 改造').getByRole('button', { name: '项目中心' }).click();
+  const centre = topPage(page);
+  await expect(centre.getByText('设计图纸：已确认')).toBeVisible();
+  await expect(centre.getByRole('button', { name: 'UPDATE-WDOC' })).toBeVisible();
+  await expect(centre).toContainText('(注: 文件及内容会跟随项目进度而同步更新)');
+  await shot(page, 'wdoc');
+  await centre.getByRole('button', { name: 'UPDATE-WDOC' }).click();
+  await expect(topPage(page).getByText('target project oid:')).toBeVisible();
+  await shot(page, 'wdoc-update');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByText('设计图纸：已确认')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(card(page, '老宅 二楼 改造')).toBeVisible();
+  expect(toasts).not.toContain(REFRESHING);
+});
