@@ -3,6 +3,8 @@ import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../../../gql/gql_biz_common';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { PageScaffold } from '../../../page_scaffold';
+import { BizUserProjectTaskListWidget } from '../task/biz_user_project_task_list_widget';
+import { TaskPhaseStatTable } from '../task/task_phase_stat_table';
 
 /*
  * The pages of the tasks, the progress timeline and the statistics, opened from the project
@@ -19,7 +21,7 @@ function pendingPage(title: string, what: string): ReactNode {
 
 /** The task list of one project, starting from an empty list. */
 export function taskListPage(userOid: string, projectOid: string): ReactNode {
-  return pendingPage('任务列表', `tasks of ${projectOid} (${userOid})`);
+  return <BizUserProjectTaskListWidget userOid={userOid} projectOid={projectOid} taskList={[]} />;
 }
 
 /** The progress timeline of one project's flow. */
@@ -34,11 +36,19 @@ export function flowCreateNodePage(userOid: string, flowOid: string): ReactNode 
 
 /** The statistics of all of a project's tasks. */
 export function taskStatOfAllTasksPage(
-  _stat: TaskPhaseStatInfoByKestrinEnum,
+  stat: TaskPhaseStatInfoByKestrinEnum,
   userOid: string,
   projectOid: string,
 ): ReactNode {
-  return pendingPage('统计（所有任务）', `tasks of ${projectOid} (${userOid})`);
+  return (
+    <TaskPhaseStatTable
+      stat={stat}
+      userOid={userOid}
+      projectOid={projectOid}
+      isAllTasks
+      title="统计（所有任务）"
+    />
+  );
 }
 
 /** A stored document, read-only. */
