@@ -29,7 +29,7 @@ function setup(n: number) {
 }
 
 const select = (label: string) =>
-  document.querySelector(`ion-select[aria-label="${label}"]`) as HTMLIonSelectElement;
+  document.querySelector(`ion-select[data-dropdown="${label}"]`) as HTMLIonSelectElement;
 const confirm = (row: string) =>
   act(() => {
     fireEvent.click(document.querySelector(`[data-operation="${row}"] ion-button`)!);

@@ -20,8 +20,13 @@ export function clampPosition(position: number, n: number): number {
   return position >= n ? n - 1 : position;
 }
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', whiteSpace: 'pre' };
-const selectStyle: CSSProperties = { minWidth: 96, maxWidth: 140 };
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'nowrap',
+  alignItems: 'center',
+  whiteSpace: 'pre',
+};
+const selectStyle: CSSProperties = { flex: 'none', width: 104 };
 
 function PositionDropdown({
   label,
@@ -40,6 +45,7 @@ function PositionDropdown({
   return (
     <IonSelect
       aria-label={label}
+      data-dropdown={label}
       interface="popover"
       style={selectStyle}
       value={shown >= 0 ? shown : undefined}
@@ -67,7 +73,7 @@ function OperationRow({
   return (
     <div style={rowStyle} data-operation={name}>
       {children}
-      <IonButton size="small" onClick={onConfirm}>
+      <IonButton size="small" style={{ flex: 'none' }} onClick={onConfirm}>
         确定
       </IonButton>
     </div>

@@ -5,6 +5,7 @@ import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import { useNavigator } from '../../../platform/navigator';
 import { PageScaffold } from '../../../widget/page_scaffold';
+import { underlinedField } from './composing_styles';
 import { KvPair } from './simple_document_composing_data';
 
 interface FormValues {
@@ -50,6 +51,7 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
                   <IonInput
                     label="Key"
                     labelPlacement="floating"
+                    style={underlinedField}
                     value={f.value}
                     onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
                     onIonBlur={f.onBlur}
@@ -66,6 +68,7 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
                   <IonInput
                     label="Value"
                     labelPlacement="floating"
+                    style={underlinedField}
                     value={f.value}
                     onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
                     onIonBlur={f.onBlur}

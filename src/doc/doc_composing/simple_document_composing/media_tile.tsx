@@ -1,13 +1,12 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
-import { isAllowedDocumentUrl } from '../../../platform/doc_fetch';
 import { GREY } from '../../../theme/colors';
+import { underlinedField } from './composing_styles';
 import { KeyValueFormDialog } from './key_value_form_dialog';
 import {
   FileIntrinsic,
@@ -36,7 +35,8 @@ import {
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildInfoWidget,
-} from './pending_media_views';
+  NetworkImage,
+} from './media_views';
 
 /** The position of a tile as the user reads it: "1/3" for the first of three. */
 export function mediaTileTip(index: number, count: number): string {
@@ -90,23 +90,9 @@ export function storePairs(element: MultiMediaElement, pairs: KvPair[]): void {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/**
- * A picture from a URL of the server, cover fit over its area. URLs the app may not fetch and
- * pictures that fail to load leave the area empty. The request carries the app's origin as referrer.
- */
-export function CoverNetworkImage({ url, style }: { url: string; style?: CSSProperties }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (failedUrl === url || !isAllowedDocumentUrl(url)) return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      referrerPolicy="origin"
-      draggable={false}
-      onError={() => setFailedUrl(url)}
-      style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', ...style }}
-    />
-  );
+/** A network picture filling its area, cover fit; an empty area while it loads or when it fails. */
+function CoverImage({ url }: { url: string }) {
+  return <NetworkImage url={url} fit="cover" style={fill} />;
 }
 
 function PlayIcon({ size }: { size: number }) {
@@ -141,10 +127,23 @@ export function FullScreenImageWithTipPage({
   return (
     <div style={{ ...fill, overflow: 'hidden' }}>
       <FullScreenImageView imageUrl={imageUrl} />
-      <span style={{ position: 'absolute', left: 30, bottom: 5, color: '#fff', pointerEvents: 'none' }}>
+      <span
+        style={{
+          position: 'absolute',
+          left: 30,
+          bottom: 5,
+          color: '#fff',
+          pointerEvents: 'none',
+          zIndex: 20,
+        }}
+      >
         {tip}
       </span>
-      {withPlayIcon && <PlayIcon size={48} />}
+      {withPlayIcon && (
+        <div style={{ ...fill, zIndex: 20, pointerEvents: 'none' }}>
+          <PlayIcon size={48} />
+        </div>
+      )}
     </div>
   );
 }
@@ -159,14 +158,14 @@ export function mediaKindView(type: AnyMultiMediaType, tip: string, label: strin
   switch (type.kind) {
     case 'image':
       return {
-        content: <CoverNetworkImage url={type.imageAccessible.thumbnailOrDefault} />,
+        content: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
         page: <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} />,
       };
     case 'video':
       return {
         content: (
           <>
-            <CoverNetworkImage url={type.imageAccessible.thumbnailOrDefault} />
+            <CoverImage url={type.imageAccessible.thumbnailOrDefault} />
             {buildFileTypeLabelIconWidget(playCircleIcon)}
           </>
         ),
@@ -330,6 +329,7 @@ export function MediaTile({
       </div>
       <IonInput
         aria-label={`标签 ${tip}`}
+        style={underlinedField}
         value={labelController.text}
         onIonInput={(e) => {
           labelController.setText(String(e.detail.value ?? ''));

@@ -16,6 +16,8 @@ import {
   MultiMediaElementMeta,
   MultiMediaImage,
   MultiMediaPdf,
+  MultiMediaTextPlain,
+  MultiMediaWord,
   SimpleDocumentComposingData,
   TextMarkdown,
   TextPlain,
@@ -273,5 +275,30 @@ describe('SimpleDocumentComposingWidget', () => {
     await tap('Finish');
     await waitFor(() => expect(media[0]!.elementMeta?.additionalKvPairs).toEqual([]));
     expect(document.querySelector('.media-tile')?.textContent).not.toContain(' 1');
+  });
+
+  it.each([
+    [
+      'a Word file opens its viewer titled with the label',
+      new MultiMediaWord({ fileUrl: 'https://f.example/a.docx' }),
+      '方案',
+      ['方案', '暂不支持查看 doc(x) 文件', 'https://f.example/a.docx'],
+    ],
+    [
+      'a text opens the text viewer without a title',
+      new MultiMediaTextPlain({ text: '一段文字' }),
+      '标签',
+      ['显示文本:', '一段文字'],
+    ],
+  ])('%s', async (_name, type, label, texts) => {
+    const element = new MultiMediaElement({
+      multiMediaType: type,
+      elementMeta: new MultiMediaElementMeta({ fileIntrinsic: new FileIntrinsic({ fileLabel: label }) }),
+    });
+    mount({ initialData: doc([element]) });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '打开 1/1' }));
+    });
+    for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
   });
 });

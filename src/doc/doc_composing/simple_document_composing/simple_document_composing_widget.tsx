@@ -5,14 +5,16 @@ import type { CSSProperties } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import { Lg, LgPlain } from '../../../log/app_logger';
+import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
 import { uiToast } from '../../../util/toast';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { AdvancedOperationWidget } from './advanced_operation_widget';
 import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
+import { underlinedField } from './composing_styles';
 import { MediaTile } from './media_tile';
-import { handlerOfSelectingMultiMediaDataByUploadingYield } from './pending_media_views';
+import { handlerOfSelectingMultiMediaDataByUploadingYield } from './pending_upload_handler';
 import {
   SimpleDocumentComposingData,
   TextMarkdown,
@@ -29,11 +31,21 @@ export type StreamSelectMultiMediaData = (ctx: UiContext) => AsyncIterable<Multi
 const defaultStreamSelect: StreamSelectMultiMediaData = (ctx) =>
   handlerOfSelectingMultiMediaDataByUploadingYield(ctx, { parallels: COMPOSER_UPLOAD_PARALLELS });
 
+/**
+ * A callback of the screen that opened the composer. `composer` is the composer page's own
+ * navigator: `composer.pop(result)` closes the composer (the caller's navigator would pop the
+ * caller's page), `composer.push(page)` shows a page above it.
+ */
+export type ComposedDocumentCallback = (
+  data: SimpleDocumentComposingData,
+  composer: Navigator,
+) => Promise<void>;
+
 export interface SimpleDocumentComposingWidgetProps {
   /** Called with the composed document when "提交" passes validation; the caller sends it and pops. */
-  onSubmit: (data: SimpleDocumentComposingData) => Promise<void>;
+  onSubmit: ComposedDocumentCallback;
   /** Called like `onSubmit` by "预览"; without it there is no "预览" button. */
-  onPreview?: (data: SimpleDocumentComposingData) => Promise<void>;
+  onPreview?: ComposedDocumentCallback;
   /** The document to edit; a new document when absent. Its elements are edited in place. */
   initialData?: SimpleDocumentComposingData;
   /** Shown centred above the form. */
@@ -87,6 +99,7 @@ export function SimpleDocumentComposingWidget({
   streamSelectMultiMediaDataCallback = defaultStreamSelect,
 }: SimpleDocumentComposingWidgetProps) {
   const ui = useUiContext();
+  const nav = useNavigator();
   const [data] = useState(() => initialData ?? SimpleDocumentComposingData.default_());
   const [isMarkdown, setIsMarkdown] = useState(() => data.content instanceof TextMarkdown);
   const { control, handleSubmit } = useForm<FormValues>({
@@ -134,7 +147,7 @@ export function SimpleDocumentComposingWidget({
     runSubmit(async () => {
       const doc = compose(values);
       Lg.d(`submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
-      await onSubmit(doc);
+      await onSubmit(doc, nav);
     }),
   );
 
@@ -142,8 +155,10 @@ export function SimpleDocumentComposingWidget({
     runPreview(async () => {
       if (!onPreview) return;
       const doc = compose(values);
-      Lg.d(`preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${String(onPreview)}`);
-      await onPreview(doc);
+      Lg.d(
+        `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
+      );
+      await onPreview(doc, nav);
     }),
   );
 
@@ -171,6 +186,7 @@ export function SimpleDocumentComposingWidget({
                 label="标题"
                 labelPlacement="floating"
                 placeholder="标题"
+                style={underlinedField}
                 value={field.value}
                 onIonInput={(e) => field.onChange(String(e.detail.value ?? ''))}
                 onIonBlur={field.onBlur}
@@ -239,6 +255,7 @@ export function SimpleDocumentComposingWidget({
                 label="内容"
                 labelPlacement="floating"
                 placeholder="内容"
+                style={underlinedField}
                 rows={6}
                 autoGrow={false}
                 value={field.value}
