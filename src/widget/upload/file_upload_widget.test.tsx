@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { GqlDateTime } from '../../gql/gql_gen';
+import { overrideGqlClientSettings } from '../../gql/gql_client';
+import { overrideFilePicker } from '../../platform/file_picker';
+import { NavigatorHost } from '../../platform/navigator';
+import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
+import { CurrentUser } from '../../session/current_user';
+import { CurrentUserSession } from '../../session/current_user_session';
+import { globalVarsNotifier } from '../../session/global_vars_notifier';
+import { subscribeToasts, pendingToasts } from '../../util/toast';
+import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
+
+// A 1×1 PNG.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'),
+  (c) => c.charCodeAt(0),
+);
+const base = inject('serviceBaseUrl');
+// The shared service: requests are told apart by this test file's own user.
+const PHONE = '+8613600136105';
+
+let userOid = '';
+let restoreClient = (): void => {};
+beforeAll(async () => {
+  restoreClient = overrideGqlClientSettings({ gqlUrl: `${base}/g/gql` });
+  const res = await fetch(`${base}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE }),
+  });
+  const s = (await res.json()) as { token: string; userOid: string };
+  userOid = s.userOid;
+  globalVarsNotifier.setCurrentUserSession(
+    CurrentUserSession.newInstance(
+      new CurrentUser({ oid: s.userOid, createdAt: GqlDateTime.nowUtc(), nickname: 'n', token: s.token }),
+    ),
+  );
+});
+afterAll(() => {
+  globalVarsNotifier.setCurrentUserSession(undefined);
+  restoreClient();
+});
+
+let toasts: string[] = [];
+let picked: PickedFile[] = [];
+let undo: (() => void)[] = [];
+beforeEach(() => {
+  toasts = [];
+  const seen = new Set(pendingToasts().map((t) => t.seq));
+  undo = [
+    overrideFilePicker(() => Promise.resolve(picked)),
+    subscribeToasts(() => {
+      for (const t of pendingToasts()) {
+        if (!seen.has(t.seq)) {
+          seen.add(t.seq);
+          toasts.push(t.message);
+        }
+      }
+    }),
+  ];
+});
+afterEach(() => undo.forEach((u) => u()));
+
+async function myUploadStarts(): Promise<{ fileId: string }[]> {
+  const log = (await (await fetch(`${base}/__test/requests`)).json()) as { op: string; variables: unknown }[];
+  return log
+    .filter((r) => r.op === 'uploadToCloudOnInit')
+    .map(
+      (r) =>
+        (r.variables as { uploadToCloudOnInitInput: { fileId: string; uoid?: string } })
+          .uploadToCloudOnInitInput,
+    )
+    .filter((i) => i.uoid === userOid);
+}
+
+const tapUpload = () =>
+  act(async () => {
+    fireEvent.click(screen.getByText('上传'));
+  });
+
+describe('FileUploadWidget', () => {
+  it('lists each uploaded picture, both uploads with file id "1"; a thumbnail opens the big picture', async () => {
+    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    picked = [pickedFileFromBytes('a.png', PNG, { mimeType: 'image/png' })];
+    await tapUpload();
+    await waitFor(() => expect(screen.getAllByLabelText('查看大图')).toHaveLength(1));
+    await tapUpload();
+    await waitFor(() => expect(screen.getAllByLabelText('查看大图')).toHaveLength(2));
+    expect(toasts).toEqual(['上传中', '上传完成', '上传中', '上传完成']);
+    expect((await myUploadStarts()).map((i) => i.fileId)).toEqual(['1', '1']);
+
+    const thumb = screen.getAllByLabelText('查看大图')[0]!.querySelector('img')!;
+    expect(thumb.getAttribute('src')).toMatch(/\/files\/up\/[0-9a-f]+\/thumbnail$/);
+    expect(thumb.getAttribute('referrerpolicy')).toBe('origin');
+    await act(async () => {
+      fireEvent.click(screen.getAllByLabelText('查看大图')[0]!);
+    });
+    expect(screen.getByText('Full Image')).toBeTruthy();
+    expect(screen.getByTestId('full-image').querySelector('img')!.getAttribute('src')).toMatch(/\/big$/);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('full-image'));
+    });
+    await waitFor(() => expect(screen.queryByText('Full Image')).toBeNull());
+  });
+
+  it('no file chosen, or one over the limit, is toasted and sends nothing', async () => {
+    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    const before = (await myUploadStarts()).length;
+    picked = [];
+    await tapUpload();
+    picked = [
+      pickedFileFromBytes('big.png', new Uint8Array(MAX_UPLOAD_PICTURE_BYTES + 1), { mimeType: 'image/png' }),
+    ];
+    await tapUpload();
+    await waitFor(() =>
+      expect(toasts).toEqual(['未选择文件 或 所选文件不存在', '文件大小超过限制，请重新选择']),
+    );
+    expect(await myUploadStarts()).toHaveLength(before);
+  });
+
+  it('a file that is not a picture is uploaded but neither listed nor toasted as done', async () => {
+    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    picked = [pickedFileFromBytes('notes.txt', new TextEncoder().encode('x'), { mimeType: 'text/plain' })];
+    const before = (await myUploadStarts()).length;
+    await tapUpload();
+    await waitFor(async () => expect(await myUploadStarts()).toHaveLength(before + 1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(toasts).toEqual(['上传中']);
+    expect(screen.queryAllByLabelText('查看大图')).toHaveLength(0);
+  });
+});

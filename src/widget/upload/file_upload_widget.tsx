@@ -1,0 +1,158 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
+import { Lg } from '../../log/app_logger';
+import { FILE_TYPE_GROUP_IMAGES, lookupMimeType, pickFiles } from '../../platform/file_picker';
+import { useNavigator } from '../../platform/navigator';
+import { isAllowedDocumentUrl } from '../../platform/doc_fetch';
+import { uiToast } from '../../util/toast';
+import { getFileName } from '../../util/util_file';
+import { getImageWidthHeightFromFile } from '../../util/util_image_size';
+import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
+import { PageScaffold } from '../page_scaffold';
+
+/** Largest picture the upload view takes: 16 MiB. */
+export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
+
+/**
+ * A picture from the network, covering its box. Browsers do not let a page set "Referer": the request
+ * carries the app's origin as its referrer, which the file host checks. URLs that are not https (or
+ * loopback http where the build allows it) are not loaded.
+ */
+function NetworkPicture({ url, style }: { url: string; style?: CSSProperties }) {
+  if (!isAllowedDocumentUrl(url)) return <div role="img" aria-label="图片" style={style} />;
+  return (
+    <img
+      alt=""
+      src={url}
+      referrerPolicy="origin"
+      style={{ objectFit: 'cover', display: 'block', ...style }}
+    />
+  );
+}
+
+/** The full-size picture; a tap anywhere on it closes the page. */
+export function FullImageScreen({ imageUrl }: { imageUrl: string }) {
+  const nav = useNavigator();
+  return (
+    <PageScaffold title="Full Image" padded={false}>
+      <div
+        data-testid="full-image"
+        onClick={() => nav.pop()}
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <NetworkPicture url={imageUrl} style={{ width: '100%', height: '100%' }} />
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** A thumbnail that opens `imageUrl` full size when tapped. */
+export function ThumbnailImageWidget({ thumbnailUrl, imageUrl }: { thumbnailUrl: string; imageUrl: string }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      aria-label="查看大图"
+      onClick={() => void nav.push(<FullImageScreen imageUrl={imageUrl} />)}
+      style={{ padding: 0, border: 'none', background: 'none', display: 'block', width: 120, height: 120 }}
+    >
+      <NetworkPicture url={thumbnailUrl} style={{ width: '100%', height: '100%' }} />
+    </button>
+  );
+}
+
+/** One uploaded picture in the list of the upload view. */
+export function SimpleImageDisplayWidget({
+  imageUrl,
+  thumbnailUrl,
+}: {
+  imageUrl: string;
+  thumbnailUrl: string;
+}) {
+  return <ThumbnailImageWidget thumbnailUrl={thumbnailUrl} imageUrl={imageUrl} />;
+}
+
+interface ListedPicture {
+  readonly key: number;
+  readonly imageUrl: string;
+  readonly thumbnailUrl: string;
+}
+
+/** A button that uploads one picture, then the pictures uploaded so far, oldest first. */
+export function FileUploadWidget() {
+  const [imageWidgets, setImageWidgets] = useState<readonly ListedPicture[]>([]);
+  const nextKey = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const appendImageWidgets = useCallback((imageUrl: string, thumbnailUrl: string) => {
+    if (!mounted.current) return;
+    const key = nextKey.current++;
+    setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
+  }, []);
+
+  const onFileUpload = useCallback(async (): Promise<void> => {
+    const [file] = await pickFiles({ multiple: false, group: FILE_TYPE_GROUP_IMAGES });
+    if (file === undefined) {
+      uiToast('未选择文件 或 所选文件不存在');
+      return;
+    }
+    if (file.size > MAX_UPLOAD_PICTURE_BYTES) {
+      uiToast('文件大小超过限制，请重新选择');
+      return;
+    }
+    const { width, height } = await getImageWidthHeightFromFile(file);
+    const name = getFileName(file.path);
+    const contentType = file.mimeType ?? lookupMimeType(name);
+    Lg.d(
+      `path: ${file.path}, size: ${file.size}, name: ${name}, contentType: ${contentType ?? 'null'}, ` +
+        `w: ${width ?? 'null'}, h: ${height ?? 'null'}`,
+    );
+    uiToast('上传中', 3);
+    const result = await uploadFileByFilePathViaGql(
+      '1',
+      file,
+      (done) => {
+        const info = done.uploadedFilesOutput?.files[0]?.fileInfoOfImageIfIsImage;
+        // Only the first file is listed, and only a picture.
+        if (info === undefined || info === null) return;
+        const thumbnailUrl = info.thumbnailUrl;
+        const imageUrl = info.styledBigUrl ?? info.styledUrl;
+        if (thumbnailUrl !== null && imageUrl !== null) appendImageWidgets(imageUrl, thumbnailUrl);
+        uiToast('上传完成');
+      },
+      {
+        contentType,
+        fileName: name,
+        fileSize: file.size,
+        imageWidthIfItIsImage: width,
+        imageHeightIfItIsImage: height,
+      },
+    );
+    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`);
+  }, [appendImageWidgets]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+      <IonButton onClick={() => void onFileUpload()}>
+        <IonIcon slot="start" src={uploadFileIcon} />
+        上传
+      </IonButton>
+      {imageWidgets.map((p) => (
+        <SimpleImageDisplayWidget key={p.key} imageUrl={p.imageUrl} thumbnailUrl={p.thumbnailUrl} />
+      ))}
+    </div>
+  );
+}
