@@ -23,7 +23,10 @@ import {
   TextMarkdown,
   type MultiMediaType,
 } from '../../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
+import { GqlDateTime } from '../../../src/gql/gql_gen';
 import { NavigatorHost, useNavigator } from '../../../src/platform/navigator';
+import { CurrentUser } from '../../../src/session/current_user';
+import { CurrentUserSession } from '../../../src/session/current_user_session';
 import { installTheme } from '../../../src/theme/theme';
 import { ToastHost } from '../../../src/util/toast_host';
 
@@ -102,6 +105,19 @@ function summary(kind: string, d: SimpleDocumentComposingData) {
   };
 }
 
+// With a session from the test (query "token" and "userOid"), picks go through the real upload road.
+const query = new URLSearchParams(window.location.search);
+const token = query.get('token');
+const userOid = query.get('userOid');
+if (token !== null && userOid !== null) {
+  CurrentUserSession.setCurrentUserSession(
+    CurrentUserSession.newInstance(
+      new CurrentUser({ oid: userOid, createdAt: GqlDateTime.nowUtc(), nickname: '', token }),
+    ),
+  );
+}
+const streamSelect = token === null ? { streamSelectMultiMediaDataCallback: pickTwo } : {};
+
 function Home() {
   const nav = useNavigator();
   const [last, setLast] = useState('');
@@ -110,7 +126,7 @@ function Home() {
       <SimpleDocumentComposingWidget
         initialData={initialData}
         header={header}
-        streamSelectMultiMediaDataCallback={pickTwo}
+        {...streamSelect}
         onSubmit={async (d, composer) => {
           (window.__submitted ??= []).push(summary('submit', d));
           setLast(d.title);

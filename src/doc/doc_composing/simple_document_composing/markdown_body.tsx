@@ -37,10 +37,23 @@ const components: Components = {
   },
 };
 
+// The toolkit's reset strips tables and lists of their looks.
+const MARKDOWN_CSS = `
+.markdown-body table { border-collapse: collapse; margin: 8px 0; display: block; overflow-x: auto; }
+.markdown-body th, .markdown-body td { border: 1px solid #d0d7de; padding: 4px 10px; }
+.markdown-body th { background: #f6f8fa; font-weight: 600; }
+.markdown-body blockquote { margin: 8px 0; padding: 0 12px; border-left: 4px solid #d0d7de; color: #57606a; }
+.markdown-body code { background: #f6f8fa; padding: 1px 4px; border-radius: 4px; }
+.markdown-body pre { background: #f6f8fa; padding: 8px; overflow-x: auto; }
+.markdown-body li.task-list-item { list-style: none; }
+.markdown-body li > p { margin: 0; }
+`;
+
 /** Markdown with GitHub's extensions (tables, task lists, strikethrough), not selectable. */
 export default function MarkdownBody({ source }: MarkdownBodyProps) {
   return (
     <div className="markdown-body" style={{ userSelect: 'none', overflowWrap: 'anywhere' }}>
+      <style>{MARKDOWN_CSS}</style>
       <Markdown remarkPlugins={[remarkGfm]} skipHtml components={components}>
         {source}
       </Markdown>

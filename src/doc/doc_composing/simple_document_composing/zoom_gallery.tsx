@@ -120,7 +120,7 @@ function ZoomedImg({
         alt=""
         draggable={false}
         onLoad={onLoad}
-        style={{ maxWidth: pct, maxHeight: pct, objectFit: 'contain' }}
+        style={{ width: pct, height: pct, maxWidth: pct, maxHeight: pct, objectFit: 'contain' }}
       />
     </div>
   );

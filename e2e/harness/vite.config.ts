@@ -1,0 +1,21 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// A test-only page that mounts the document views; built into the e2e output, never into the app.
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/__harness/',
+  envDir: repo,
+  publicDir: `${repo}/public`,
+  envPrefix: 'VITE_',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    target: 'es2022',
+    outDir: `${repo}/dist-e2e/__harness`,
+    emptyOutDir: true,
+  },
+});
