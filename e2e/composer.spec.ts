@@ -1,31 +1,54 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createServer, type ViteDevServer } from 'vite';
+import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { startServiceForTest } from '../service/testing';
+import type { RunningService } from '../service/server';
 
-// The composer has no screen of the app yet that hosts it alone; a harness page does, served by a
-// dev server of its own (the harness is not part of the app bundle).
+// The composer is hosted alone by a harness page (not part of the app bundle), served by a dev
+// server of its own and talking to a service instance of its own, which lets the harness origin in.
 let server: ViteDevServer;
+let service: RunningService;
 let base = '';
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 test.beforeAll(async () => {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  service = await startServiceForTest({ allowedOrigins: [base] });
+  // Variables already in the environment win over the .env files.
+  process.env.VITE_HTTP_URI = service.baseUrl;
+  process.env.VITE_REFERER = base;
+  process.env.VITE_ALLOW_LOOPBACK_HTTP = 'true';
   server = await createServer({
     root: fileURLToPath(new URL('..', import.meta.url)),
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
   });
   await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('harness server has no port');
-  base = `http://127.0.0.1:${address.port}`;
 });
 
 test.afterAll(async () => {
   await server?.close();
+  await service?.close();
 });
 
-async function openHarness(page: Page, which: 'new' | 'edit') {
-  await page.goto(`${base}/e2e/harness/composer/index.html`);
+async function openHarness(page: Page, which: 'new' | 'edit', query = '') {
+  await page.goto(`${base}/e2e/harness/composer/index.html${query}`);
   await page.locator('ion-button', { hasText: which }).click();
   await expect(page.getByText('Markdown?')).toBeVisible();
 }
@@ -103,4 +126,46 @@ test('editing a stored document: header, tiles, advanced swap, pairs page, previ
     },
     { kind: 'image', label: '标志', pairs: null },
   ]);
+});
+
+test('files picked on the add tile are uploaded and shown as tiles as each upload finishes', async ({
+  page,
+  request,
+}) => {
+  const session = await request.post(`${service.baseUrl}/__test/session`, {
+    data: { phone: '+8613800138000' },
+  });
+  expect(session.ok()).toBe(true);
+  const { token, userOid } = (await session.json()) as { token: string; userOid: string };
+  await openHarness(
+    page,
+    'new',
+    `?token=${encodeURIComponent(token)}&userOid=${encodeURIComponent(userOid)}`,
+  );
+  const picker = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加' }).click();
+  await (
+    await picker
+  ).setFiles([
+    {
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(
+        fileURLToPath(
+          new URL('../public/asset/img/company_qvo_full_logo_centered_vision_512x316.png', import.meta.url),
+        ),
+      ),
+    },
+    { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+  ]);
+  await expect(page.locator('.media-tile')).toHaveCount(2);
+  await expect(page.locator('.media-tile').nth(0).locator('img')).toBeVisible();
+  await expect(page.locator('.media-tile').nth(1)).toContainText('.pdf');
+  await page.screenshot({ path: '/tmp/composer_shots/composer-uploaded.png' });
+  await page.locator('ion-input input').first().fill('上传');
+  await page.locator('ion-textarea textarea').fill('两张');
+  await page.locator('ion-button', { hasText: '提交' }).click();
+  await expect(page.locator('#last')).toHaveText('上传');
+  const [sent] = (await submitted(page)) as { media: { kind: string }[] }[];
+  expect(sent!.media.map((m) => m.kind)).toEqual(['image', 'pdf']);
 });

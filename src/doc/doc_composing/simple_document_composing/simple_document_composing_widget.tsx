@@ -14,7 +14,7 @@ import { AdvancedOperationWidget } from './advanced_operation_widget';
 import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
 import { underlinedField } from './composing_styles';
 import { MediaTile } from './media_tile';
-import { handlerOfSelectingMultiMediaDataByUploadingYield } from './pending_upload_handler';
+import { handlerOfSelectingMultiMediaDataByUploadingYield } from './multi_media_uploading';
 import {
   SimpleDocumentComposingData,
   TextMarkdown,
