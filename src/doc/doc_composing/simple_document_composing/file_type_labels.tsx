@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { CSSProperties, ReactNode } from 'react';
 import bookmarksIcon from '@material-design-icons/svg/filled/bookmarks.svg';
 import fileCopyIcon from '@material-design-icons/svg/filled/file_copy.svg';
@@ -129,8 +130,8 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
 }
 
 function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: () => void }) {
-  // A plain overlay rather than a modal host: the badge sits inside pages that may not be on top.
-  return (
+  // On the document body: a badge inside a scaled carousel page would otherwise place it wrongly.
+  return createPortal(
     <div
       role="presentation"
       onClick={onClose}
@@ -166,7 +167,8 @@ function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: ()
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
