@@ -41,7 +41,7 @@ describe('file-type labels', () => {
       buildFileTypeLabelOfText(),
       buildFileTypeLabelOfMarkdown(),
       buildFileTypeLabelOfPdf(),
-    ].map(iconAndLabel);
+    ].map(iconAndLabel) as [[string, string], [string, string], [string, string]];
     expect([text[1], md[1], pdf[1]]).toEqual(['.txt', '.md', '.pdf']);
     expect(new Set([text[0], md[0], pdf[0], shown[0]![0]]).size).toBe(4);
   });
