@@ -1,5 +1,6 @@
 import type { Resolvers } from '../gql/context';
 import { commonResolvers } from './common';
+import { flowResolvers } from './flow';
 import { manageResolvers } from './manage';
 import { projectResolvers } from './project';
 import { taskResolvers } from './task';
@@ -16,4 +17,5 @@ export const resolvers: Resolvers = {
   ...wdocResolvers,
   ...taskResolvers,
   ...uploadResolvers,
+  ...flowResolvers,
 };

@@ -1,4 +1,5 @@
 import { emptyProjectData, type ProjectData } from './projects';
+import { seedFlows } from './seed_flows';
 import { seedTasks } from './seed_tasks';
 import type { Store } from './store';
 import { textDoc } from './wdocs';
@@ -27,6 +28,13 @@ export function seed(store: Store, now: number): void {
       finished: DEMO_PROJECTS.finished,
       finishedLate: DEMO_PROJECTS.finishedLate,
     },
+    DEMO.admin.oid,
+  );
+  seedFlows(
+    store,
+    now,
+    { busy: DEMO_PROJECTS.lateSigned, unsigned: DEMO_PROJECTS.unsigned, finished: DEMO_PROJECTS.finished },
+    DEMO.customer.oid,
     DEMO.admin.oid,
   );
 }

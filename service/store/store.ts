@@ -1,5 +1,6 @@
 import { CaptchaSettings } from './captcha_policy';
 import { noUpdateFlags, type ClientVersionFlags } from './client_version';
+import { Flows } from './flows';
 import { Nonces } from './nonces';
 import { Projects } from './projects';
 import { RTokens } from './rtokens';
@@ -23,6 +24,7 @@ export interface Store {
   readonly wdocs: WDocs;
   readonly uploads: Uploads;
   readonly tasks: Tasks;
+  readonly flows: Flows;
   versionFlags: ClientVersionFlags;
 }
 
@@ -38,6 +40,7 @@ export function createStore(options: { adminPhones: readonly string[]; now: numb
     wdocs: new WDocs(),
     uploads: new Uploads(),
     tasks: new Tasks(),
+    flows: new Flows(),
     versionFlags: noUpdateFlags(),
   };
   seed(store, options.now);

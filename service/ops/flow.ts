@@ -1,0 +1,164 @@
+import { requireActingOn, requireAdmin } from '../access';
+import type { RequestContext, Resolvers } from '../gql/context';
+import { isRecord } from '../http_util';
+import { err, ok, type Result } from '../../src/error/result';
+import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
+import { Biz, statusOf, type ServiceStatus } from '../status';
+import type { FlowNodeRecord } from '../store/flows';
+import { SERVICE_BASE_PLACEHOLDER } from '../store/seed_flows';
+import { isoTime } from './args';
+import { objAt, text } from './project';
+
+type Obj = Readonly<Record<string, unknown>>;
+type Read<T> = Result<T, ServiceStatus>;
+
+/** How many nodes one answer holds when the request names no limit. */
+export const FLOW_PAGE_SIZE = 10;
+const MAX_FLOW_PAGE_SIZE = 100;
+
+const bad = (path: string, why: string): Read<never> => err(statusOf(Biz.INVALID_ARGUMENT, `${path} ${why}`));
+const notFound = (what: string): Read<never> => err(statusOf(Biz.NOT_FOUND, `no such ${what}`));
+
+/** A flow of the user: one of their projects, or a task of one of their projects. */
+function isFlowOf(ctx: RequestContext, userOid: string, flowOid: string): boolean {
+  const { projects, tasks } = ctx.state.store;
+  if (projects.findOwned(userOid, flowOid) !== undefined) return true;
+  return projects.listByUser(userOid).some((p) => tasks.find(p.oid, flowOid) !== undefined);
+}
+
+function readDoc(v: unknown): Read<Record<string, unknown>> {
+  if (!isRecord(v) || v['e'] !== 'DOC_MEDIA_TEXT_V1' || !isRecord(v['docMediaTextV1']))
+    return bad('doc', 'must be a DOC_MEDIA_TEXT_V1 document');
+  // Input documents carry the result's field names: a deep copy answers as is.
+  return ok(structuredClone(v) as Record<string, unknown>);
+}
+
+/**
+ * The document under the node's own oid and times: the list pages by the document's creation
+ * time, so it must be the node's, whatever time the editor put in.
+ */
+function docOut(ctx: RequestContext, n: FlowNodeRecord): Record<string, unknown> {
+  const base = JSON.stringify(`http://${ctx.headers['host'] ?? '127.0.0.1'}`).slice(1, -1);
+  const doc = JSON.parse(JSON.stringify(n.doc).replaceAll(SERVICE_BASE_PLACEHOLDER, base)) as Record<
+    string,
+    unknown
+  >;
+  const v1 = doc['docMediaTextV1'];
+  const intrinsic = isRecord(v1) ? v1['docCommonIntrinsic'] : undefined;
+  if (isRecord(intrinsic)) {
+    const ci = intrinsic as Record<string, unknown>;
+    ci['oid'] = n.oid;
+    ci['createdAt'] = isoTime(n.createdAt);
+    ci['updatedAt'] = isoTime(n.updatedAt);
+  }
+  return doc;
+}
+
+export function nodeInfo(ctx: RequestContext, n: FlowNodeRecord): Record<string, unknown> {
+  return {
+    recordCommonInfo: {
+      oid: n.oid,
+      sid: n.sid,
+      description: null,
+      comment: null,
+      createdAt: isoTime(n.createdAt),
+      deletedAt: null,
+      updatedAt: isoTime(n.updatedAt),
+    },
+    gsEnumDoc: docOut(ctx, n),
+  };
+}
+
+function readFlowOids(input: Obj): Read<readonly string[] | null> {
+  const all = input['isListingAllFlows'];
+  if (typeof all !== 'boolean') return bad('isListingAllFlows', 'must be a boolean');
+  if (all) return ok(null);
+  const oids = input['flowOids'];
+  if (!Array.isArray(oids) || oids.length === 0 || !oids.every((o) => typeof o === 'string'))
+    return bad('flowOids', 'must name at least one flow unless all flows are listed');
+  return ok(oids as string[]);
+}
+
+function readBefore(input: Obj): Read<number | null> {
+  const v = input['shouldBeforeCreatedAt'];
+  if (v === undefined || v === null) return ok(null);
+  const t = typeof v === 'string' ? GqlDateTime.tryParse(v) : null;
+  if (t === null) return bad('shouldBeforeCreatedAt', 'must be an ISO-8601 date-time');
+  // Microseconds below the millisecond still count: "before 12.000500" includes 12.000.
+  return ok(t.epochMilliseconds + (t.microsecondOfMillisecond > 0 ? 1 : 0));
+}
+
+function readLimit(input: Obj): Read<number> {
+  const v = input['limit'];
+  if (v === undefined || v === null) return ok(FLOW_PAGE_SIZE);
+  if (!Number.isSafeInteger(v) || (v as number) < 1 || (v as number) > MAX_FLOW_PAGE_SIZE)
+    return bad('limit', `must be 1 to ${MAX_FLOW_PAGE_SIZE}`);
+  return ok(v as number);
+}
+
+/** The administrator's write target: a known user and one of that user's flows. */
+function writeTarget(ctx: RequestContext, input: Obj): Read<{ userOid: string; flowOid: string }> {
+  const userOid = text(input, 'userOid');
+  if (!userOid.ok) return userOid;
+  const flowOid = text(input, 'flowOid');
+  if (!flowOid.ok) return flowOid;
+  if (ctx.state.store.users.findByOid(userOid.value) === undefined) return notFound('user');
+  if (!isFlowOf(ctx, userOid.value, flowOid.value)) return notFound('flow');
+  return ok({ userOid: userOid.value, flowOid: flowOid.value });
+}
+
+export const flowResolvers: Resolvers = {
+  flowListUserNodes(args, ctx) {
+    const input = objAt(args, 'flowListUserNodesInput');
+    if (!input.ok) return input;
+    const userOid = text(input.value, 'userOid');
+    if (!userOid.ok) return userOid;
+    const user = requireActingOn(ctx, userOid.value);
+    if (!user.ok) return user;
+    const flowOids = readFlowOids(input.value);
+    if (!flowOids.ok) return flowOids;
+    for (const f of flowOids.value ?? []) if (!isFlowOf(ctx, userOid.value, f)) return notFound('flow');
+    const before = readBefore(input.value);
+    if (!before.ok) return before;
+    const limit = readLimit(input.value);
+    if (!limit.ok) return limit;
+    const nodes = ctx.state.store.flows.list({
+      userOid: userOid.value,
+      flowOids: flowOids.value,
+      before: before.value,
+      limit: limit.value,
+    });
+    return ok({ cursor: null, nodeInfoList: nodes.map((n) => nodeInfo(ctx, n)) });
+  },
+
+  flowCreateNode(args, ctx) {
+    const admin = requireAdmin(ctx);
+    if (!admin.ok) return admin;
+    const input = objAt(args, 'flowCreateNodeInput');
+    if (!input.ok) return input;
+    const target = writeTarget(ctx, input.value);
+    if (!target.ok) return target;
+    const doc = readDoc(input.value['doc']);
+    if (!doc.ok) return doc;
+    const node = ctx.state.store.flows.create({ ...target.value, doc: doc.value }, ctx.now);
+    return ok({ flowOid: node.flowOid, nodeOid: node.oid, gNodeInfo: nodeInfo(ctx, node) });
+  },
+
+  flowUpdateNode(args, ctx) {
+    const admin = requireAdmin(ctx);
+    if (!admin.ok) return admin;
+    const input = objAt(args, 'flowUpdateNodeInput');
+    if (!input.ok) return input;
+    const target = writeTarget(ctx, input.value);
+    if (!target.ok) return target;
+    const nodeOid = text(input.value, 'nodeOid');
+    if (!nodeOid.ok) return nodeOid;
+    const doc = readDoc(input.value['doc']);
+    if (!doc.ok) return doc;
+    const { flows } = ctx.state.store;
+    const node = flows.find(target.value.userOid, target.value.flowOid, nodeOid.value);
+    if (node === undefined) return notFound('node');
+    flows.update(node, doc.value, ctx.now);
+    return ok({ flowOid: node.flowOid, nodeOid: node.oid, gNodeInfo: nodeInfo(ctx, node) });
+  },
+};
