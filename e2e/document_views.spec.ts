@@ -81,6 +81,30 @@ test('HTML carried in place runs in an opaque origin and cannot reach the app', 
   await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('sandbox', 'allow-scripts');
 });
 
+test('an in-place picture opens on black from its bytes, and a tap closes it', async ({ page }) => {
+  await openHarness(page, 'image-in-place');
+  await expect(page.locator('ion-title').last()).toHaveText('内嵌图片');
+  const img = page.locator('.zoom-gallery img[src^="blob:"]');
+  await expect(img).toBeVisible();
+  const box = (await img.boundingBox())!;
+  // It starts at 0.8 of the size that fits the screen.
+  expect(box.width).toBeCloseTo(412 * 0.8, -1);
+  await page.screenshot({ path: `${shots}/memory_image.png` });
+  await img.click();
+  await expect(page.getByRole('button', { name: 'image-in-place' })).toBeVisible();
+});
+
+test('the PDF viewer zooms in by drawing its pages wider', async ({ page }) => {
+  await openHarness(page, 'pdf');
+  const first = page.locator('canvas[data-pdf-page="1"]');
+  await expect
+    .poll(() => first.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 20_000 })
+    .toBeGreaterThan(300);
+  const before = await first.evaluate((c: HTMLCanvasElement) => c.width);
+  await page.getByRole('button', { name: '放大' }).click();
+  await expect.poll(() => first.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 1.4);
+});
+
 test('the image viewer shows a picture fetched as bytes', async ({ page }) => {
   await openHarness(page, 'image');
   const img = page.locator('img[src^="blob:"]');

@@ -163,6 +163,22 @@ function Home() {
           />
         )}
       />
+      <Open
+        label="image-in-place"
+        page={() => (
+          <FullScreenGeneralFileDataInPlaceView
+            dataInPlace={
+              new MultiMediaGeneralFileDataInPlace({
+                mime: 'image/png',
+                isDataInString: false,
+                dataInBytes: PNG_BYTES,
+              })
+            }
+            title="内嵌图片"
+            tip="1/1"
+          />
+        )}
+      />
     </PageScaffold>
   );
 }
