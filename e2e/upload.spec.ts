@@ -1,49 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
-import { startServiceForTest } from '../service/testing';
-import type { RunningService } from '../service/server';
+import { startHarnessServer, type HarnessServer } from './support/harness_server';
 
 // The picture upload view alone on a harness page, with a dev server and a service of its own: the
 // browser's own rules (CORS of the PUT, the referrer of picture requests) are what this checks.
-let server: ViteDevServer;
-let service: RunningService;
-let base = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+let harness: HarnessServer;
 
 test.beforeAll(async () => {
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
-  service = await startServiceForTest({ allowedOrigins: [base] });
-  process.env.VITE_HTTP_URI = service.baseUrl;
-  process.env.VITE_REFERER = base;
-  process.env.VITE_ALLOW_LOOPBACK_HTTP = 'true';
-  server = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-  });
-  await server.listen();
+  harness = await startHarnessServer();
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  await service?.close();
+  await harness?.close();
 });
 
 const LOGO = readFileSync(
@@ -56,7 +25,7 @@ test('a picked picture goes up by PUT from the page and its thumbnail and full p
   page,
   request,
 }) => {
-  const session = await request.post(`${service.baseUrl}/__test/session`, {
+  const session = await request.post(`${harness.service.baseUrl}/__test/session`, {
     data: { phone: '+8613800138000' },
   });
   const { token, userOid } = (await session.json()) as { token: string; userOid: string };
@@ -65,7 +34,7 @@ test('a picked picture goes up by PUT from the page and its thumbnail and full p
     if (r.request().method() === 'PUT') puts.push({ headers: r.request().headers(), status: r.status() });
   });
   await page.goto(
-    `${base}/e2e/harness/upload/index.html?token=${encodeURIComponent(token)}&userOid=${encodeURIComponent(userOid)}`,
+    `${harness.base}/e2e/harness/upload/index.html?token=${encodeURIComponent(token)}&userOid=${encodeURIComponent(userOid)}`,
   );
 
   const picker = page.waitForEvent('filechooser');

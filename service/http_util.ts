@@ -5,12 +5,15 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 
 export type BodyError = 'too-large' | 'aborted';
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Result<string, BodyError>> {
+export function readBodyBytes(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+): Promise<Result<Buffer, BodyError>> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
-    const finish = (r: Result<string, BodyError>): void => {
+    const finish = (r: Result<Buffer, BodyError>): void => {
       if (done) return;
       done = true;
       resolve(r);
@@ -24,10 +27,18 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       }
       chunks.push(chunk);
     });
-    req.on('end', () => finish(ok(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => finish(ok(Buffer.concat(chunks))));
     req.on('error', () => finish(err('aborted')));
     req.on('aborted', () => finish(err('aborted')));
   });
+}
+
+export async function readBody(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+): Promise<Result<string, BodyError>> {
+  const bytes = await readBodyBytes(req, limit);
+  return bytes.ok ? ok(bytes.value.toString('utf8')) : bytes;
 }
 
 export function parseJson(text: string): Result<unknown, string> {

@@ -124,7 +124,8 @@ export function demoFileNames(): string[] {
   return [...files.keys()];
 }
 
-function refererOrigin(req: IncomingMessage): string | null {
+/** The origin of the request's referrer; null when there is none or it is not a URL. */
+export function refererOrigin(req: IncomingMessage): string | null {
   const referer = req.headers.referer;
   if (referer === undefined) return null;
   try {

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { imageSize } from 'image-size';
+import { readBodyBytes } from '../http_util';
 import type { ServiceState } from '../state';
+import { refererOrigin } from './demo_files';
 import {
   MAX_UPLOAD_BYTES,
   UPLOAD_PUT_PREFIX,
@@ -27,32 +29,6 @@ const STYLES = new Set(['thumbnail', 'styled', 'big']);
 function send(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
   res.end(text);
-}
-
-function readAll(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large' | 'aborted'> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    const finish = (r: Buffer | 'too-large' | 'aborted'): void => {
-      if (!done) {
-        done = true;
-        resolve(r);
-      }
-    };
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        finish('too-large');
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => finish(Buffer.concat(chunks)));
-    req.on('error', () => finish('aborted'));
-    req.on('aborted', () => finish('aborted'));
-  });
 }
 
 function pictureOf(bytes: Buffer): { type: string; width: number; height: number } | null {
@@ -89,9 +65,9 @@ export async function handleUploadPut(
   if (req.headers['content-type'] !== session.requiredContentType)
     return send(res, 403, `Content-Type must be the signed ${session.requiredContentType}`);
   if (session.file !== null) return send(res, 409, 'already uploaded');
-  const body = await readAll(req, MAX_UPLOAD_BYTES);
-  if (body === 'too-large') return send(res, 413, 'file too large');
-  if (body === 'aborted') return;
+  const read = await readBodyBytes(req, MAX_UPLOAD_BYTES);
+  if (!read.ok) return read.error === 'too-large' ? send(res, 413, 'file too large') : undefined;
+  const body = read.value;
   if (session.declaredSize !== null && body.length !== session.declaredSize)
     return send(res, 400, `body is ${body.length} bytes, ${session.declaredSize} were declared`);
   const picture = pictureOf(body);
@@ -105,16 +81,6 @@ export async function handleUploadPut(
   );
   res.writeHead(200, { etag: `"${file.md5}"`, 'cache-control': 'no-store' });
   res.end();
-}
-
-function refererOrigin(req: IncomingMessage): string | null {
-  const referer = req.headers.referer;
-  if (referer === undefined) return null;
-  try {
-    return new URL(referer).origin;
-  } catch {
-    return null;
-  }
 }
 
 /** GET and HEAD of a stored file `/files/up/<key>` or a picture's variant `/files/up/<key>/<style>`. */

@@ -1,0 +1,52 @@
+import { createServer as createNetServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { startServiceForTest } from '../../service/testing';
+import type { RunningService } from '../../service/server';
+
+export interface HarnessServer {
+  /** Origin of the dev server that serves the harness pages, e.g. "http://127.0.0.1:41234". */
+  readonly base: string;
+  /** A service instance of its own that lets the harness origin in. */
+  readonly service: RunningService;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** A Vite dev server for the test-only pages under e2e/harness/, talking to a service of its own. */
+export async function startHarnessServer(): Promise<HarnessServer> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const service = await startServiceForTest({ allowedOrigins: [base] });
+  // Variables already in the environment win over the .env files.
+  process.env.VITE_HTTP_URI = service.baseUrl;
+  process.env.VITE_REFERER = base;
+  process.env.VITE_ALLOW_LOOPBACK_HTTP = 'true';
+  const server = await createServer({
+    root: fileURLToPath(new URL('../..', import.meta.url)),
+    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+  });
+  await server.listen();
+  return {
+    base,
+    service,
+    close: async () => {
+      await server.close();
+      await service.close();
+    },
+  };
+}
