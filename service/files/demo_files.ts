@@ -164,6 +164,8 @@ export function serveDemoFile(
     'content-length': String(body.length),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    // Opened straight in a browser, a file still runs nothing.
+    'content-security-policy': "sandbox; default-src 'none'",
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
