@@ -183,3 +183,39 @@ test('the project centre shows the work document and returns unchanged', async (
   await expect(card(page, '老宅 二楼 改造')).toBeVisible();
   expect(toasts).not.toContain(REFRESHING);
 });
+
+test('an administrator replaces the work document: the centre and the list reload', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request, true);
+  await card(page, '阳台 改造').getByRole('button', { name: '项目中心' }).click();
+  await topPage(page).getByRole('button', { name: 'UPDATE-WDOC' }).click();
+  await topPage(page).getByRole('button', { name: 'update' }).click();
+  const editor = topPage(page);
+  await editor.getByLabel('内容').fill('水电改造已验收。');
+  await shot(page, 'wdoc-editor');
+  await editor.getByRole('button', { name: '预览' }).click();
+  await expect(topPage(page).getByText('水电改造已验收。')).toBeVisible();
+  await expect(topPage(page).locator('ion-title', { hasText: '预览' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '提交' }).click();
+  await toasted('更新成功');
+  const sent = (await requestsOf(request, 'bizUserProjectWDocUpdate'))[0]?.variables as {
+    bizUserProjectWDocUpdateInput: {
+      docOid: string;
+      doc: { docMediaTextV1: { docCommonIntrinsic: Record<string, unknown> } };
+    };
+  };
+  expect(sent.bizUserProjectWDocUpdateInput.doc.docMediaTextV1.docCommonIntrinsic).toMatchObject({
+    oid: sent.bizUserProjectWDocUpdateInput.docOid,
+    authorOid: '6762a1f0c0ffee0000000001',
+    authorDisplayName: '',
+  });
+  await expect(topPage(page).getByText('target doc oid:')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByText('水电改造已验收。')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await toasted(REFRESHING);
+  await expect(card(page, '阳台 改造')).toBeVisible();
+});

@@ -1,3 +1,5 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../../../gql/gql_biz_common';
@@ -51,15 +53,20 @@ export function taskStatOfAllTasksPage(
   );
 }
 
+// The rendering view brings the carousel, gallery and viewers: loaded when a document is first shown.
+const SimpleDocumentRenderingWidget = lazy(() =>
+  import('../../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
+    (m) => ({
+      default: m.SimpleDocumentRenderingWidget,
+    }),
+  ),
+);
+
 /** A stored document, read-only. */
 export function DocumentView({ doc }: { doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) {
-  const text = doc.docPartText.text;
   return (
-    <div>
-      <h3 style={{ margin: '8px 0' }}>{doc.docCommonIntrinsic.title}</h3>
-      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text.plain ?? text.markDown ?? ''}
-      </div>
-    </div>
+    <Suspense fallback={<IonSpinner />}>
+      <SimpleDocumentRenderingWidget doc={doc} />
+    </Suspense>
   );
 }

@@ -83,7 +83,7 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
   });
   return (
     <IonCard data-project-oid={info.oid}>
-      <IonCardContent>
+      <IonCardContent style={{ color: 'var(--ion-text-color, #000)' }}>
         <div
           style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 }}
         >

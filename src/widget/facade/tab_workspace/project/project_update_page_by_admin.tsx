@@ -33,6 +33,8 @@ import { ProjectReadPage } from './project_read_page';
 import { useSingleFlight } from './use_latest_load';
 
 const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
+// The labels are shown as written, not in the toolkit's capitals.
+const NO_CAPS: CSSProperties = { textTransform: 'none' };
 const DATE_UNREADABLE = 'not an ISO-8601 date or date-time';
 
 /** "1. ", n, ". " and the label. */
@@ -150,6 +152,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     if (formData.contract === null && showAddContract) {
       return (
         <IonButton
+          style={NO_CAPS}
           fill="outline"
           onClick={() => {
             Lg.d('clicked');
@@ -184,6 +187,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
         <div style={{ height: 16 }} />
         <div style={{ textAlign: 'center' }}>
           <IonButton
+            style={NO_CAPS}
             fill="outline"
             color="danger"
             onClick={() => {
@@ -206,7 +210,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     setPayments((list) => list.map((p, j) => (j === i ? { ...p, [key]: v } : p)));
   const paymentsBlock =
     stored.length === 0 ? (
-      <IonButton fill="outline" onClick={_addPayment}>
+      <IonButton style={NO_CAPS} fill="outline" onClick={_addPayment}>
         Add-user-payment
       </IonButton>
     ) : (
@@ -225,10 +229,10 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
               />
             ))}
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <IonButton fill="clear" color="danger" onClick={() => _removePayment(i)}>
+              <IonButton style={NO_CAPS} fill="clear" color="danger" onClick={() => _removePayment(i)}>
                 Delete
               </IonButton>
-              <IonButton fill="clear" onClick={_addPayment}>
+              <IonButton style={NO_CAPS} fill="clear" onClick={_addPayment}>
                 Add
               </IonButton>
             </div>
@@ -278,8 +282,12 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IonButton onClick={() => void run('数据没有更改', onPreview)}>Preview</IonButton>
-        <IonButton onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>Submit</IonButton>
+        <IonButton style={NO_CAPS} onClick={() => void run('数据没有更改', onPreview)}>
+          Preview
+        </IonButton>
+        <IonButton style={NO_CAPS} onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>
+          Submit
+        </IonButton>
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
   ExtSimpleDocumentComposingData,
@@ -32,18 +31,6 @@ function freshCopy(data: SimpleDocumentComposingData, authorOid: string): Simple
   );
 }
 
-/** Hands a pushed page its own navigator, so its caller can close exactly that page. */
-function WithOwnNavigator({
-  onNavigator,
-  children,
-}: {
-  onNavigator: (nav: Navigator) => void;
-  children: ReactNode;
-}) {
-  onNavigator(useNavigator());
-  return children;
-}
-
 function Row({ k, v }: { k: string; v: string }) {
   return (
     <div style={{ display: 'flex', gap: 16, margin: '8px 0' }}>
@@ -63,11 +50,10 @@ export function BizUserProjectWDocUpdateScreen({
   const nav = useNavigator();
   const ui = useUiContext();
   const [updated, setUpdated] = useState(false);
-  const editorNav = useRef<Navigator | null>(null);
 
-  const onPreview = (doc: SimpleDocumentComposingData) => {
+  const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
-    void nav.push(
+    void composer.push(
       <BizUserProjectWDocReadScreen
         userOid={userOid}
         projectOid={projectOid}
@@ -78,7 +64,7 @@ export function BizUserProjectWDocUpdateScreen({
     return Promise.resolve();
   };
 
-  const onSubmit = async (doc: SimpleDocumentComposingData) => {
+  const onSubmit = async (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onSubmit called');
     const input = new Input$BizUserProjectWDocUpdateInput({
       userOid,
@@ -94,20 +80,18 @@ export function BizUserProjectWDocUpdateScreen({
     }
     Lg.d(prettyJson(rs.value));
     uiToast('更新成功');
-    editorNav.current?.pop(true);
+    composer.pop(true);
     setUpdated(true);
   };
 
   const _onPressedUpdate = () => {
     void nav.push(
-      <WithOwnNavigator onNavigator={(n) => (editorNav.current = n)}>
-        <SimpleDocumentComposingWidget
-          initialData={freshCopy(data, userOid)}
-          header="更新"
-          onPreview={onPreview}
-          onSubmit={onSubmit}
-        />
-      </WithOwnNavigator>,
+      <SimpleDocumentComposingWidget
+        initialData={freshCopy(data, userOid)}
+        header="更新"
+        onPreview={onPreview}
+        onSubmit={onSubmit}
+      />,
     );
   };
 
@@ -119,7 +103,9 @@ export function BizUserProjectWDocUpdateScreen({
       <div style={{ height: 16 }} />
       <Row k="target doc oid:" v={docOid} />
       <div style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
-      <IonButton onClick={_onPressedUpdate}>update</IonButton>
+      <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
+        update
+      </IonButton>
     </BackPage>
   );
 }
