@@ -2,14 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePng } from '../../../service/files/demo_files';
 import { AppErrorEnum } from '../../error/app_error';
-import { err, ok } from '../../error/result';
+import { err } from '../../error/result';
 import { GqlDateTime, type Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../gql/gql_gen';
 import { withPrivateService } from '../../gql/gql_test_support';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
 import { CurrentUser } from '../../session/current_user';
 import { CurrentUserSession } from '../../session/current_user_session';
 import { globalVarsNotifier } from '../../session/global_vars_notifier';
-import { overrideUploadPollSleep, uploadFileByFilePathViaGql } from './util_upload';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { overrideGqlClientSettings } from '../../gql/gql_client';
+import { newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
+import { overrideUploadPollSleep, uploadFileByFilePathViaGql, wrapOpRequestOnDone } from './util_upload';
 
 const service = withPrivateService();
 const APP_ORIGIN = 'http://127.0.0.1:4173';
@@ -240,6 +244,79 @@ describe('uploadFileByFilePathViaGql against the local service', () => {
     );
     expect(inits).toHaveLength(2);
     for (const i of inits) expect(i).not.toHaveProperty('uoid');
-    expect(ok(1)).toEqual({ ok: true, value: 1 });
+  });
+});
+
+describe('wrapOpRequestOnDone against scripted answers', () => {
+  // Answers the local service never gives: a finished upload without a listing, or with an empty one.
+  async function scripted(
+    answers: unknown[],
+  ): Promise<{ url: string; asked: () => number; close: () => Promise<void> }> {
+    let asked = 0;
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        const data = answers[Math.min(asked, answers.length - 1)];
+        asked += 1;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ data: { uploadToCloudOnDone: data } }));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/g/gql`,
+      asked: () => asked,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  it.each([
+    [
+      'DONE without a listing calls onDone and succeeds',
+      [{ uploadState: 'DONE', uploadedFilesOutput: null }],
+      true,
+      1,
+    ],
+    [
+      'DONE with an empty listing asks again at once, then takes the next DONE',
+      [
+        { uploadState: 'DONE', uploadedFilesOutput: { files: [] } },
+        { uploadState: 'DONE', uploadedFilesOutput: null },
+      ],
+      true,
+      2,
+    ],
+    [
+      'an empty listing three times ends with E_ERROR',
+      [{ uploadState: 'DONE', uploadedFilesOutput: { files: [] } }],
+      false,
+      3,
+    ],
+    ['an unknown state ends at once', [{ uploadState: 'PAUSED', uploadedFilesOutput: null }], false, 1],
+  ])('%s', async (_, answers, success, queries) => {
+    const srv = await scripted(answers);
+    const restore = overrideGqlClientSettings({ gqlUrl: srv.url });
+    try {
+      let called = 0;
+      const r = await wrapOpRequestOnDone(
+        's',
+        't',
+        undefined,
+        'https://x/put',
+        newClientCommonParametersForSubmitting(),
+        () => {
+          called += 1;
+        },
+      );
+      expect(r.ok).toBe(success);
+      if (!r.ok) expect(r.error).toBe(AppErrorEnum.E_ERROR);
+      expect(called).toBe(success ? 1 : 0);
+      expect(srv.asked()).toBe(queries);
+      expect(sleeps).toEqual([]);
+    } finally {
+      restore();
+      await srv.close();
+    }
   });
 });
