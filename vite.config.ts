@@ -1,12 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import type { Plugin } from 'vite';
 
 // Ionic's packages declare no `sideEffects`, so without this rule every component ends up in the bundle.
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
+const ionicSplitDir = fileURLToPath(new URL('./src/platform/ionic_split/', import.meta.url));
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+
+/**
+ * In a production build the app's own `@ionic/react` imports go through `src/platform/ionic_split`,
+ * which serves the larger elements from modules of their own, so that screens loaded on demand
+ * take their elements with them instead of growing the first bundle.
+ */
+function ionicSplit(): Plugin {
+  return {
+    name: 'ionic-split',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== '@ionic/react' || !importer) return null;
+      if (!importer.startsWith(srcDir) || importer.startsWith(ionicSplitDir)) return null;
+      return path.join(ionicSplitDir, 'index.ts');
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicSplit()],
   envPrefix: 'VITE_',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -16,7 +38,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => {
           if (/\.css($|\?)/.test(id)) return true;
-          return !ionicLike.test(id);
+          return !ionicLike.test(id) && !id.startsWith(ionicSplitDir);
         },
       },
     },
@@ -33,7 +55,11 @@ export default defineConfig({
         replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
       },
     ],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@material/material-color-utilities'] } },
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@stencil/react-output-target', '@material/material-color-utilities'],
+      },
+    },
     testTimeout: 20000,
   },
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { installTheme, ionicThemeVariables, materialScheme } from './theme';
+import { themeVariablesSource } from '../../tools/gen-theme';
+import { installTheme } from './theme';
+import { ionicThemeVariables, materialScheme } from './theme_scheme';
+import { THEME_VARIABLES } from './theme_variables';
 
 describe('theme', () => {
   it('derives every Ionic colour from the blue seed as #rrggbb with matching rgb triples', () => {
@@ -16,6 +19,13 @@ describe('theme', () => {
     const hex = vars['--ion-color-primary']!;
     const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
     expect(vars['--ion-color-primary-rgb']).toBe(rgb);
+  });
+
+  it('ships the variables that the seed gives (regenerate with npm run gen:theme)', () => {
+    expect(THEME_VARIABLES).toEqual(ionicThemeVariables());
+    expect(themeVariablesSource()).toContain(
+      "'--ion-color-primary': '" + THEME_VARIABLES['--ion-color-primary'],
+    );
   });
 
   it('installs its variables once and sets the locale', () => {

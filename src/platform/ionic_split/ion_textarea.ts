@@ -1,0 +1,10 @@
+import type { IonTextarea as Wrapper } from '@ionic/react';
+import { IonTextarea as Element, defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+import { ionicComponent } from './create';
+
+export const IonTextarea = ionicComponent<typeof Wrapper>('ion-textarea', Element, defineCustomElement, {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+});
