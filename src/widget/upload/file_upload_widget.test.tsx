@@ -62,17 +62,14 @@ beforeEach(() => {
 });
 afterEach(() => undo.forEach((u) => u()));
 
-async function myUploadStarts(): Promise<{ fileId: string }[]> {
+async function myRequests(op: string): Promise<{ fileId?: string }[]> {
   const log = (await (await fetch(`${base}/__test/requests`)).json()) as { op: string; variables: unknown }[];
   return log
-    .filter((r) => r.op === 'uploadToCloudOnInit')
-    .map(
-      (r) =>
-        (r.variables as { uploadToCloudOnInitInput: { fileId: string; uoid?: string } })
-          .uploadToCloudOnInitInput,
-    )
+    .filter((r) => r.op === op)
+    .map((r) => Object.values(r.variables as Record<string, { fileId?: string; uoid?: string }>)[0]!)
     .filter((i) => i.uoid === userOid);
 }
+const myUploadStarts = () => myRequests('uploadToCloudOnInit');
 
 const tapUpload = () =>
   act(async () => {
@@ -122,9 +119,10 @@ describe('FileUploadWidget', () => {
   it('a file that is not a picture is uploaded but neither listed nor toasted as done', async () => {
     render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
     picked = [pickedFileFromBytes('notes.txt', new TextEncoder().encode('x'), { mimeType: 'text/plain' })];
-    const before = (await myUploadStarts()).length;
+    const before = (await myRequests('uploadToCloudOnDone')).length;
     await tapUpload();
-    await waitFor(async () => expect(await myUploadStarts()).toHaveLength(before + 1));
+    // The done answer is all the view acts on: once it is asked, give the view a moment.
+    await waitFor(async () => expect(await myRequests('uploadToCloudOnDone')).toHaveLength(before + 1));
     await new Promise((r) => setTimeout(r, 100));
     expect(toasts).toEqual(['上传中']);
     expect(screen.queryAllByLabelText('查看大图')).toHaveLength(0);
