@@ -292,7 +292,7 @@ export function BizUserProjectTaskListWidget({
               ) : (
                 <span />
               )}
-              <span>
+              <span data-testid="record-count">
                 {view.tasks.length}
                 <span style={{ color: GREY }}> 条记录</span>
               </span>

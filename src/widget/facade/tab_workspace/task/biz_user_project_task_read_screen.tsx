@@ -316,9 +316,6 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         <div style={{ padding: '8px 8px 0' }}>
           {task.taskPhase !== null && (
             <div
-              role="button"
-              tabIndex={0}
-              aria-label="全过程"
               onClick={_showHistoryPhases}
               style={{
                 display: 'flex',
@@ -330,7 +327,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             >
               <span style={grey}>状态: </span>
               {simpleWidgetLarge(task.taskPhase)}
-              <IonButton fill="clear" style={{ textTransform: 'none' }}>
+              <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
                 <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                   <span>全过程</span>
                   <span style={{ color: '#BDBDBD' }}>{`(${view.history?.list.length ?? '-'})`}</span>

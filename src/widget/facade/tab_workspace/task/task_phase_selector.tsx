@@ -152,10 +152,17 @@ export function TaskPhaseSelectorWidget({
           }}
         />
       </div>
-      <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
+      <div style={{ flex: '4 0 auto', display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
         <IonButton
           fill="clear"
-          style={{ fontSize: 16 }}
+          style={
+            {
+              fontSize: 16,
+              whiteSpace: 'nowrap',
+              '--padding-start': '4px',
+              '--padding-end': '4px',
+            } as CSSProperties
+          }
           onClick={() => {
             Lg.d(`selection: ${choice.subject?.name ?? ALL_LABEL}, ${choice.state?.name ?? ALL_LABEL}`);
             void onSelectionChanged(choice.subject, choice.state);

@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+
+const CUSTOMER = '13800138000';
+const BUSY = '老宅 二楼 改造';
+const REFRESHING = '有最新数据 或 数据已更新，刷新中';
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/task_shots/tasks-${name}.png` });
+const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+const taskCard = (page: Page, title: string) =>
+  topPage(page).getByTestId('task-card').filter({ hasText: title });
+
+let toasts: string[] = [];
+const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetService(request);
+  toasts = collectToastTrace(page);
+});
+
+async function openTaskList(
+  page: Page,
+  request: Parameters<typeof signInThroughUi>[1],
+  project = BUSY,
+  admin = false,
+) {
+  if (admin) await markAdmin(request, `+86${CUSTOMER}`);
+  await signInThroughUi(page, request, CUSTOMER);
+  await page
+    .locator('ion-card')
+    .filter({ hasText: project })
+    .getByRole('button', { name: '任务列表' })
+    .click();
+  await expect(topPage(page).locator('ion-title', { hasText: '任务列表' })).toBeVisible();
+}
+
+/** Picks an entry of one of the selector's dropdowns ("阶段" or "状态"). */
+async function choose(page: Page, dropdown: '阶段' | '状态', entry: string) {
+  await topPage(page).locator('ion-select', { hasText: dropdown }).first().click();
+  await page.locator('ion-popover ion-radio', { hasText: entry }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('lists the tasks with the overall progress, filters by phase and opens the statistics', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request);
+  const list = topPage(page);
+  // Twelve records, one of them without document and so without card.
+  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect(list.getByTestId('record-count')).toHaveText('12 条记录');
+  await expect(list.getByTestId('overall-progress')).toContainText('8.33%, 1/12');
+  await expect(list.getByRole('progressbar', { name: 'Linear progress indicator' })).toHaveAttribute(
+    'aria-valuetext',
+    '8.33%',
+  );
+  // The one totally done task is light green; a task only done is not.
+  await expect(taskCard(page, '拆除旧橱柜')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(taskCard(page, '墙面乳胶漆')).not.toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(taskCard(page, '现场勘测与量房')).toContainText('2 个相关文件或图片等');
+  await expect(taskCard(page, '平面方案设计')).not.toContainText('个相关文件或图片等');
+  await shot(page, 'list');
+
+  await choose(page, '阶段', '施工');
+  // Choosing alone changes nothing.
+  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await list.getByRole('button', { name: '查询' }).click();
+  await toasted('已刷新');
+  await expect(list.getByTestId('task-card')).toHaveCount(3);
+  const sent = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
+    bizUserProjectTaskListInput: Record<string, unknown>;
+  };
+  expect(sent.bizUserProjectTaskListInput).toEqual({
+    userOid: '6762a1f0c0ffee0000000001',
+    projectOid: '6762a1f0c0ffee0000000103',
+    enumTaskPhaseSubject: 'CONSTRUCTING',
+    orderByCreatedAt: -1,
+  });
+  await choose(page, '状态', '已完成');
+  await list.getByRole('button', { name: '查询' }).click();
+  await expect(list.getByText('暂时没有数据。')).toBeVisible();
+  const both = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
+    bizUserProjectTaskListInput: Record<string, unknown>;
+  };
+  expect(Object.keys(both.bizUserProjectTaskListInput)).toEqual([
+    'userOid',
+    'projectOid',
+    'taskPhases',
+    'enumTaskPhaseSubject',
+    'enumTaskPhaseState',
+    'orderByCreatedAt',
+  ]);
+  await shot(page, 'list-filtered-empty');
+
+  await choose(page, '状态', '全部');
+  await list.getByRole('button', { name: '查询' }).click();
+  await expect(list.getByTestId('task-card')).toHaveCount(3);
+  await list.getByText('统计', { exact: true }).click();
+  const stat = topPage(page);
+  await expect(stat.locator('ion-title')).toHaveText('统计 (正在查询中的任务)');
+  await expect(stat.getByText('进度:')).toHaveCount(0);
+  await expect(stat.getByRole('table', { name: '按阶段汇总' })).toContainText('3');
+  await shot(page, 'stat-filtered');
+  await stat.getByRole('button', { name: '查看所有任务的统计信息（点击)' }).click();
+  await toasted('已刷新，正在显示所有任务的数据');
+  await expect(stat.locator('ion-title')).toHaveText('统计 (所有任务)');
+  await expect(stat.getByText('(正在显示所有任务的数据')).toBeVisible();
+  await expect(stat.getByRole('table', { name: '完全结束' })).toContainText('1128.33%');
+  await expect(stat.locator('.recharts-pie').first()).toBeVisible();
+  await shot(page, 'stat-all');
+  await stat.getByText('分布图: 按状态汇总').scrollIntoViewIfNeeded();
+  await shot(page, 'stat-charts');
+});
+
+test('a project without tasks shows the welcome text; the info button explains totally done', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request, '城南花园 三居室 全屋装修');
+  const list = topPage(page);
+  await expect(list.getByText('欢迎！暂时还没有相关任务。', { exact: false })).toBeVisible();
+  await expect(list.getByTestId('overall-progress')).toContainText('0.00%, 0/0');
+  await list.getByRole('button', { name: '完全结束说明' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByText('任务完全结束指:')).toBeVisible();
+  await shot(page, 'info-dialog');
+  await dialog.getByRole('button', { name: '详细说明' }).click();
+  const help = topPage(page);
+  await expect(help.locator('ion-title')).toHaveText('阶段与状态说明');
+  await expect(help.getByRole('table', { name: '任务阶段说明' }).locator('tbody tr')).toHaveCount(6);
+  await expect(help.getByRole('table', { name: '任务状态说明' }).locator('tbody tr')).toHaveCount(9);
+  await shot(page, 'help');
+});
+
+test('reads a task with its times and history; leaving unchanged does not reload the list', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request);
+  await taskCard(page, '现场勘测与量房').getByRole('button', { name: '详情' }).click();
+  const detail = topPage(page);
+  await expect(detail.locator('ion-title')).toHaveText('详情');
+  await expect(detail.getByRole('table', { name: '时间' })).toContainText('已成功创建任务');
+  await expect(detail.getByRole('table', { name: '时间' })).toContainText('预定用时: (~  5天)');
+  await expect(detail.locator('ion-button', { hasText: '全过程' })).toContainText('(3)');
+  await expect(detail.getByRole('article', { name: '文档' })).toContainText(
+    '现场勘测与量房：详细说明见附件。',
+  );
+  await expect(detail.getByRole('button', { name: 'UPDATE-TASK-STATE' })).toHaveCount(0);
+  await shot(page, 'detail');
+  await detail.getByRole('button', { name: '全过程' }).click();
+  const history = topPage(page);
+  await expect(history.locator('ion-title')).toHaveText('所有阶段与状态');
+  await expect(history.getByLabel('序号')).toHaveText(['3', '2', '1']);
+  await expect(history.getByTestId('phase-history-gap')).toHaveCount(2);
+  await shot(page, 'history');
+  await history.getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+  const listsBefore = (await requestsOf(request, 'bizUserProjectTaskList')).length;
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('ion-title', { hasText: '任务列表' })).toBeVisible();
+  expect(toasts).not.toContain(REFRESHING);
+  expect((await requestsOf(request, 'bizUserProjectTaskList')).length).toBe(listsBefore);
+});
+
+test('an administrator closes a task and the list paints it totally done', async ({ page, request }) => {
+  await openTaskList(page, request, BUSY, true);
+  await taskCard(page, '墙面乳胶漆').getByRole('button', { name: '详情' }).click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
+  await toasted('正在刷新 task info');
+  const editor = topPage(page);
+  await expect(editor.locator('ion-title')).toHaveText('更新任务结点的状态');
+  await shot(page, 'update-state');
+  await choose(page, '状态', '已关闭');
+  await editor.locator('ion-textarea textarea').fill('验收通过');
+  await editor.getByRole('button', { name: '应用更改' }).click();
+  await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
+  await editor.getByRole('button', { name: 'Clear 任务正式截止时间: Due At' }).click();
+  await editor.getByRole('button', { name: 'Submit' }).click();
+  await toasted('更新成功');
+  const sent = (await requestsOf(request, 'bizUserProjectTaskUpdate')).at(-1)?.variables as {
+    bizUserProjectTaskUpdateInput: Record<string, unknown>;
+  };
+  expect(sent.bizUserProjectTaskUpdateInput).toMatchObject({
+    taskPhase: { enumPhaseSubject: 'FINISHING', enumPhaseState: 'CLOSED', phaseDesc: '验收通过' },
+    isSettingStartedAt: false,
+    isSettingFinishedAt: false,
+    isSettingDueAt: true,
+  });
+  expect(sent.bizUserProjectTaskUpdateInput).not.toHaveProperty('dueAt');
+  await expect(detail.locator('ion-button', { hasText: '全过程' })).toContainText('(2)');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await toasted(REFRESHING);
+  await expect(taskCard(page, '墙面乳胶漆')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(topPage(page).getByTestId('overall-progress')).toContainText('16.67%, 2/12');
+  await shot(page, 'list-after-update');
+});
+
+test('an administrator creates a task from a composed document', async ({ page, request }) => {
+  await openTaskList(page, request, '滨江公寓 厨卫翻新', true);
+  await expect(topPage(page).getByTestId('task-card')).toHaveCount(2);
+  await topPage(page).getByRole('button', { name: '添加任务' }).click();
+  const create = topPage(page);
+  await expect(create.locator('ion-title')).toHaveText('添加任务结点');
+  await shot(page, 'create');
+  await create.getByRole('button', { name: 'add' }).click();
+  const composer = topPage(page);
+  await composer.locator('ion-input input').first().fill('橱柜安装');
+  await composer.locator('ion-textarea textarea').fill('下周三上门安装');
+  await composer.getByRole('button', { name: '预览' }).click();
+  const preview = topPage(page);
+  await expect(preview.locator('ion-title')).toHaveText('预览');
+  await expect(preview.getByRole('table', { name: '时间' })).toContainText('未开始');
+  await shot(page, 'create-preview');
+  await preview.getByRole('button', { name: '返回' }).click();
+  await composer.getByRole('button', { name: '提交' }).click();
+  await toasted('创建成功');
+  await expect(topPage(page).locator('ion-title')).toHaveText('添加任务结点');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await toasted('已刷新');
+  await expect(topPage(page).getByTestId('task-card')).toHaveCount(3);
+  await expect(taskCard(page, '橱柜安装')).toContainText('规划');
+  const sent = (await requestsOf(request, 'bizUserProjectTaskCreate')).at(-1)?.variables as {
+    bizUserProjectTaskCreateInput: { doc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } } };
+  };
+  expect(sent.bizUserProjectTaskCreateInput.doc.docMediaTextV1.docCommonIntrinsic.oid).toBe('');
+});
