@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
+import { flowListNodesWidgetOfAllFlows } from './flow_list_nodes_widget';
 
-/** The "进展" tab: the progress timeline of the user's projects. */
-export function TabProgressing(_props: { userOid: string }) {
-  return <IonContent />;
+/** The "进展" tab: the progress timeline of every flow of the user ("" when nobody is signed in). */
+export function TabProgressing({ userOid }: { userOid: string }) {
+  return <>{flowListNodesWidgetOfAllFlows(userOid, false)}</>;
 }

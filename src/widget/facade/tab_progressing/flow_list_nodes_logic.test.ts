@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { AppErrorEnum, AppGqlError } from '../../../error/app_error';
+import { err, ok, type Result } from '../../../error/result';
+import { GqlDateTime, type Query$FlowListUserNodes } from '../../../gql/gql_gen';
+import { answerOf, docOf, nodeDocJson } from './flow_node_fixture';
+import {
+  FlowNodesPaging,
+  Input$FlowListUserNodesInput_newOfAllFlows,
+  Input$FlowListUserNodesInput_newOfSingleFlow,
+  LOAD_FAILED_TOAST,
+  NO_MORE_DATA_TOAST,
+  REFRESHED_TOAST,
+  dayTextOf,
+  documentsOfAnswer,
+  nextPageInput,
+  startsNewDay,
+  tryGetFlowOid,
+} from './flow_list_nodes_logic';
+
+/** A local wall-clock time as the wire's UTC text. */
+const local = (y: number, mo: number, d: number, h: number, mi = 0) =>
+  GqlDateTime.fromDate(new Date(y, mo - 1, d, h, mi), true).toJson();
+
+describe('inputs', () => {
+  it('holds only the keys it was given', () => {
+    expect(Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid: 'f1', userOid: 'u1' }).toJson()).toEqual({
+      userOid: 'u1',
+      isListingAllFlows: false,
+      flowOids: ['f1'],
+    });
+    expect(Input$FlowListUserNodesInput_newOfAllFlows('').toJson()).toEqual({
+      userOid: '',
+      isListingAllFlows: true,
+    });
+  });
+
+  it.each([
+    ['one flow', Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid: 'f1', userOid: 'u' }), 'f1'],
+    ['all flows', Input$FlowListUserNodesInput_newOfAllFlows('u'), null],
+  ])('tryGetFlowOid of %s', (_n, input, expected) => {
+    expect(tryGetFlowOid(input)).toBe(expected);
+  });
+
+  it('moves the bound to the last document of a page, keeps it for an empty page, and a refresh nulls it explicitly', () => {
+    const input = Input$FlowListUserNodesInput_newOfAllFlows('u');
+    const docs = [docOf(nodeDocJson({ createdAt: '2024-05-02T00:00:00.000Z' })), docOf(nodeDocJson())];
+    const next = nextPageInput(input, docs);
+    expect(next.toJson()).toMatchObject({ shouldBeforeCreatedAt: '2024-05-01T08:00:00.000Z' });
+    expect(nextPageInput(next, [])).toBe(next);
+    expect(next.copyWith({ shouldBeforeCreatedAt: null }).toJson()).toEqual({
+      userOid: 'u',
+      isListingAllFlows: true,
+      shouldBeforeCreatedAt: null,
+    });
+  });
+
+  it('drops nodes without a document', () => {
+    const docs = documentsOfAnswer(answerOf([nodeDocJson({ oid: 'a' }), null, nodeDocJson({ oid: 'b' })]));
+    expect(docs.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a', 'b']);
+  });
+});
+
+describe('day headers', () => {
+  it('names the local day and opens a header wherever the local day changes', () => {
+    const times = [
+      local(2024, 5, 2, 0, 30),
+      local(2024, 5, 1, 23, 59),
+      local(2024, 5, 1, 0, 1),
+      local(2024, 4, 30, 23),
+    ];
+    const docs = times.map((createdAt) => docOf(nodeDocJson({ createdAt })));
+    expect(docs.map(dayTextOf)).toEqual(['2024-05-02', '2024-05-01', '2024-05-01', '2024-04-30']);
+    expect(docs.map((_d, i) => startsNewDay(docs, i))).toEqual([true, true, false, true]);
+    expect(startsNewDay(docs, 4)).toBe(false);
+  });
+});
+
+type Answer = Result<Query$FlowListUserNodes, AppGqlError>;
+
+/** A fetch whose answers the test releases one by one. */
+function scripted() {
+  const calls: { input: Record<string, unknown>; answer: (a: Answer) => void }[] = [];
+  const fetch = (input: { toJson(): Record<string, unknown> }) =>
+    new Promise<Answer>((resolve) => calls.push({ input: input.toJson(), answer: resolve }));
+  const toasts: string[] = [];
+  const paging = new FlowNodesPaging(Input$FlowListUserNodesInput_newOfAllFlows('u'), fetch, (m) =>
+    toasts.push(m),
+  );
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { calls, toasts, paging, settle };
+}
+
+const page = (...oids: string[]) =>
+  ok(answerOf(oids.map((oid, i) => nodeDocJson({ oid, createdAt: `2024-05-0${9 - i}T00:00:00.000Z` }))));
+const failure = err(AppGqlError.fromEnum(AppErrorEnum.E_NETWORK_ERROR));
+
+describe('paging', () => {
+  it('an empty first page: no toast, no rows; a later empty page: the end toast, each time', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(ok(answerOf([])));
+    await settle();
+    expect([toasts, paging.hasRows, paging.page]).toEqual([[], false, 1]);
+    const r = scripted();
+    r.paging.start();
+    r.calls[0]!.answer(page('a', 'b'));
+    await r.settle();
+    r.paging._onLoadMore();
+    r.calls[1]!.answer(ok(answerOf([])));
+    await r.settle();
+    r.paging._onLoadMore();
+    expect(r.calls[2]!.input).toEqual(r.calls[1]!.input);
+    r.calls[2]!.answer(ok(answerOf([])));
+    await r.settle();
+    expect(r.toasts).toEqual([NO_MORE_DATA_TOAST, NO_MORE_DATA_TOAST]);
+    expect(r.paging.documents.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a', 'b']);
+    expect(r.paging.page).toBe(2);
+  });
+
+  it('sends the next page before the last creation time, and starts no second load while one runs', async () => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    paging.start();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.input).not.toHaveProperty('shouldBeforeCreatedAt');
+    calls[0]!.answer(page('a', 'b'));
+    await settle();
+    paging._onLoadMore();
+    paging._onLoadMore();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.input['shouldBeforeCreatedAt']).toBe('2024-05-08T00:00:00.000Z');
+    calls[1]!.answer(page('c'));
+    await settle();
+    expect(paging.documents.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a', 'b', 'c']);
+    expect([paging.page, paging.isLoading]).toEqual([3, false]);
+  });
+
+  it('a failure keeps rows, page and input, and toasts; the refresh toast follows a failed refresh too', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a'));
+    await settle();
+    paging._onLoadMore();
+    calls[1]!.answer(failure);
+    await settle();
+    expect(toasts).toEqual([LOAD_FAILED_TOAST]);
+    expect([paging.documents.length, paging.page, paging.isLoading]).toEqual([1, 2, false]);
+    paging._onLoadMore();
+    expect(calls[2]!.input).toEqual(calls[1]!.input);
+    calls[2]!.answer(failure);
+    await settle();
+
+    const refreshed = paging._onRefresh();
+    expect(calls[3]!.input).toEqual({ userOid: 'u', isListingAllFlows: true, shouldBeforeCreatedAt: null });
+    calls[3]!.answer(failure);
+    await refreshed;
+    expect(toasts.slice(2)).toEqual([LOAD_FAILED_TOAST, REFRESHED_TOAST]);
+    expect(paging.hasRows).toBe(false);
+  });
+
+  it('a refresh during a load: the older answer never lands after the new first page', async () => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a'));
+    await settle();
+    paging._onLoadMore();
+    const refreshed = paging._onRefresh();
+    calls[2]!.answer(page('new'));
+    await refreshed;
+    calls[1]!.answer(page('old'));
+    await settle();
+    expect(paging.documents.map((d) => d.docCommonIntrinsic.oid)).toEqual(['new']);
+    expect(paging.input.toJson()['shouldBeforeCreatedAt']).toBe('2024-05-09T00:00:00.000Z');
+  });
+
+  it('after close an answer changes nothing; a list closed before its first page fetches it again', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging.start();
+    paging.close();
+    calls[0]!.answer(page('a'));
+    await settle();
+    expect([paging.documents.length, paging.isLoading, toasts]).toEqual([0, false, []]);
+    paging.start();
+    calls[1]!.answer(page('a'));
+    await settle();
+    expect(paging.documents).toHaveLength(1);
+    paging.close();
+    paging.start();
+    expect(calls).toHaveLength(2);
+  });
+});

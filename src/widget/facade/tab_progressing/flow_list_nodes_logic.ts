@@ -1,0 +1,189 @@
+import { format } from 'date-fns';
+import type { AppGqlError } from '../../../error/app_error';
+import type { Result } from '../../../error/result';
+import {
+  Input$FlowListUserNodesInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+  type Query$FlowListUserNodes,
+} from '../../../gql/gql_gen';
+import { Lg } from '../../../log/app_logger';
+import { ChangeNotifier } from '../../../state/change_notifier';
+
+export type FlowNodeDoc = Fragment$FragmentGsEnumDoc$docMediaTextV1;
+
+export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
+export const NO_MORE_DATA_TOAST = '已经到最后了，没有更多数据了';
+export const REFRESHED_TOAST = '已刷新';
+
+/** The query input of one flow's timeline (a project or a task). */
+export function Input$FlowListUserNodesInput_newOfSingleFlow(args: {
+  flowOid: string;
+  userOid: string;
+}): Input$FlowListUserNodesInput {
+  return new Input$FlowListUserNodesInput({
+    userOid: args.userOid,
+    isListingAllFlows: false,
+    flowOids: [args.flowOid],
+  });
+}
+
+/** The query input of every flow of a user. */
+export function Input$FlowListUserNodesInput_newOfAllFlows(userOid: string): Input$FlowListUserNodesInput {
+  return new Input$FlowListUserNodesInput({ userOid, isListingAllFlows: true });
+}
+
+/** The one flow a list shows, or null for a list of several (or all) flows. */
+export function tryGetFlowOid(input: Input$FlowListUserNodesInput): string | null {
+  const oids = input.flowOids;
+  return oids !== null && oids.length === 1 ? oids[0]! : null;
+}
+
+/** The documents of an answer in its order; nodes without a document are left out. */
+export function documentsOfAnswer(answer: Query$FlowListUserNodes): FlowNodeDoc[] {
+  const docs: FlowNodeDoc[] = [];
+  for (const node of answer.flowListUserNodes.nodeInfoList) {
+    const doc = node.gsEnumDoc?.docMediaTextV1;
+    if (doc) docs.push(doc);
+  }
+  return docs;
+}
+
+/**
+ * The input of the page after `docs`: only nodes created before the last one shown. An empty page
+ * keeps the bound, so asking again asks the same.
+ */
+export function nextPageInput(
+  input: Input$FlowListUserNodesInput,
+  docs: readonly FlowNodeDoc[],
+): Input$FlowListUserNodesInput {
+  const last = docs[docs.length - 1];
+  return last === undefined
+    ? input
+    : input.copyWith({ shouldBeforeCreatedAt: last.docCommonIntrinsic.createdAt });
+}
+
+/**
+ * The day a header names: the local day, the same day as the local time on the card below it
+ * (a UTC day would head an evening node of UTC with the wrong date east of UTC).
+ */
+export function dayTextOf(doc: FlowNodeDoc): string {
+  return format(doc.docCommonIntrinsic.createdAt.toDate(), 'yyyy-MM-dd');
+}
+
+/** Whether row `i` opens a new day: the first row always does. */
+export function startsNewDay(docs: readonly FlowNodeDoc[], i: number): boolean {
+  const doc = docs[i];
+  if (doc === undefined) return false;
+  const prev = docs[i - 1];
+  return prev === undefined || dayTextOf(prev) !== dayTextOf(doc);
+}
+
+export type FetchFlowNodes = (
+  input: Input$FlowListUserNodesInput,
+) => Promise<Result<Query$FlowListUserNodes, AppGqlError>>;
+
+/**
+ * The paging state of one timeline: the documents so far, the next page's input and whether a page
+ * is on its way. A refresh or the end of the screen makes every earlier answer stale: a stale answer
+ * changes nothing, so an older page can never land after a refreshed first page.
+ */
+export class FlowNodesPaging extends ChangeNotifier {
+  private _documents: readonly FlowNodeDoc[] = [];
+  private _isLoading = false;
+  private _page = 1;
+  private _input: Input$FlowListUserNodesInput;
+  private _generation = 0;
+  private _started = false;
+
+  constructor(
+    input: Input$FlowListUserNodesInput,
+    private readonly _fetch: FetchFlowNodes,
+    private readonly _toast: (message: string) => void,
+  ) {
+    super();
+    this._input = input;
+  }
+
+  get documents(): readonly FlowNodeDoc[] {
+    return this._documents;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get page(): number {
+    return this._page;
+  }
+  get input(): Input$FlowListUserNodesInput {
+    return this._input;
+  }
+  /** Rows are shown once something was loaded or paged; otherwise the empty text. */
+  get hasRows(): boolean {
+    return this._documents.length > 0 || this._page > 1;
+  }
+
+  /** One request with the current input; the error is logged. */
+  async generatePracticalDataByCreatedAt(): Promise<Result<FlowNodeDoc[], AppGqlError>> {
+    const rs = await this._fetch(this._input);
+    if (!rs.ok) {
+      Lg.e(`err: ${rs.error.toString()}; opFlowListNodes failed`);
+      return rs;
+    }
+    return { ok: true, value: documentsOfAnswer(rs.value) };
+  }
+
+  /** Fetches one page and appends it. */
+  async _loadDocuments(): Promise<void> {
+    const generation = this._generation;
+    this._isLoading = true;
+    this.notifyListeners();
+    const rs = await this.generatePracticalDataByCreatedAt();
+    if (generation !== this._generation) return;
+    this._isLoading = false;
+    if (!rs.ok) {
+      Lg.e(`err: ${rs.error.toString()}; opFlowListNodes failed`);
+      this._toast(LOAD_FAILED_TOAST);
+    } else if (rs.value.length === 0) {
+      if (this._page > 1) this._toast(NO_MORE_DATA_TOAST);
+    } else {
+      this._input = nextPageInput(this._input, rs.value);
+      this._documents = [...this._documents, ...rs.value];
+      this._page += 1;
+    }
+    this.notifyListeners();
+  }
+
+  /** The end of the list was reached: the next page, unless one is on its way. */
+  _onLoadMore(): void {
+    if (this._isLoading) return;
+    void this._loadDocuments();
+  }
+
+  /** Starts again from the newest node, whatever is in flight. */
+  async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
+    this._generation += 1;
+    this._documents = [];
+    this._page = 1;
+    this._input = this._input.copyWith({ shouldBeforeCreatedAt: null });
+    this.notifyListeners();
+    const generation = this._generation;
+    await this._loadDocuments();
+    if (showToast && generation === this._generation) this._toast(REFRESHED_TOAST);
+  }
+
+  /** The screen shows the list: the first page is fetched once. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._loadDocuments();
+  }
+
+  /**
+   * The screen went away: answers still on their way are dropped. A list closed before its first
+   * page arrived fetches it again when it is shown again (React's trial unmount does just that).
+   */
+  close(): void {
+    this._generation += 1;
+    this._isLoading = false;
+    if (!this.hasRows) this._started = false;
+  }
+}

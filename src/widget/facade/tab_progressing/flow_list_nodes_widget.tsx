@@ -1,0 +1,171 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { forwardRef, useEffect, useState } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import type { Input$FlowListUserNodesInput } from '../../../gql/gql_gen';
+import { opFlowListUserNodes } from '../../../gql/gql_op';
+import { useNavigator } from '../../../platform/navigator';
+import { CurrentUser } from '../../../session/current_user';
+import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { useNotifier } from '../../../state/change_notifier';
+import { greyText } from '../../../util/quilvane_util/small_layout';
+import { uiToast } from '../../../util/toast';
+import { GREY_300 } from '../../colors';
+import {
+  FlowNodesPaging,
+  Input$FlowListUserNodesInput_newOfAllFlows,
+  Input$FlowListUserNodesInput_newOfSingleFlow,
+  dayTextOf,
+  startsNewDay,
+  tryGetFlowOid,
+} from './flow_list_nodes_logic';
+import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
+import { DateWidget, NodeCardWidget } from './node_card_widget';
+
+export interface FlowListNodesWidgetProps {
+  /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
+  input: Input$FlowListUserNodesInput;
+  title: string;
+  /** A back arrow in the app bar (default true); the progress tab shows the list without one. */
+  showBack?: boolean;
+}
+
+// Pull-to-refresh finds the list's own scroller by this class.
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
+  return <div {...props} ref={ref} className="ion-content-scroll-host" />;
+});
+
+/** The progress timeline of one flow or of all flows of a user, newest first, paged as it scrolls. */
+export function FlowListNodesWidget({ input, title, showBack = true }: FlowListNodesWidgetProps) {
+  const nav = useNavigator();
+  useNotifier(globalVarsNotifier);
+  const [paging] = useState(() => new FlowNodesPaging(input, opFlowListUserNodes, (m) => uiToast(m)));
+  useNotifier(paging);
+  useEffect(() => {
+    paging.start();
+    return () => paging.close();
+  }, [paging]);
+
+  const flowOid = tryGetFlowOid(input);
+  const userOid = input.userOid;
+  const documents = paging.documents;
+
+  const onAdminAddNodeForIt = () => {
+    if (flowOid === null) return;
+    void nav.push(<FlowCreateNodeScreen userOid={paging.input.userOid} flowOid={flowOid} />);
+  };
+
+  const row = (i: number): ReactNode => {
+    const doc = documents[i];
+    if (doc === undefined)
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16, minHeight: 1 }}>
+          {paging.isLoading && <IonSpinner name="circular" />}
+        </div>
+      );
+    return (
+      <div>
+        {startsNewDay(documents, i) && <DateWidget dayText={dayTextOf(doc)} />}
+        <NodeCardWidget
+          doc={doc}
+          userOid={userOid}
+          flowOid={flowOid}
+          onTap={() =>
+            void nav.push(<FlowReadNodeWidget doc={doc} userOid={paging.input.userOid} flowOid={flowOid} />)
+          }
+        />
+        <div style={{ height: 1, background: GREY_300 }} />
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader style={{ background: 'var(--ion-background-color, #fff)' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            whiteSpace: 'pre',
+            padding: '0 4px',
+            minHeight: 56,
+          }}
+        >
+          {showBack && (
+            <IonButton fill="clear" aria-label="返回" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} />
+            </IonButton>
+          )}
+          <span style={{ fontSize: 18, fontWeight: 500, flex: 1 }}>{`  ${title}  `}</span>
+          <IonButton fill="clear" aria-label="刷新" onClick={() => void paging._onRefresh()}>
+            <IonIcon slot="icon-only" src={refreshIcon} />
+          </IonButton>
+          {CurrentUser.isUserAdmin() && flowOid !== null && (
+            <IonButton fill="clear" onClick={onAdminAddNodeForIt}>
+              {' ADD-NODE-FOR-IT'}
+            </IonButton>
+          )}
+        </div>
+        <div style={{ height: 1, background: GREY_300 }} />
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void paging._onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {paging.hasRows ? (
+          <Virtuoso
+            style={{ height: '100%' }}
+            components={{ Scroller }}
+            totalCount={documents.length + 1}
+            itemContent={row}
+            // The end of the list asks for the next page; the loader row is the list's last row.
+            atBottomStateChange={(atBottom) => {
+              if (atBottom && documents.length > 0) paging._onLoadMore();
+            }}
+          />
+        ) : (
+          <div className="ion-content-scroll-host" style={{ height: '100%', overflowY: 'auto' }}>
+            <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText('暂时没有数据')}</div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The timeline of one project or task, titled "进展". */
+export function flowListNodesWidgetOfSingleFlow(flowOid: string, userOid: string): ReactNode {
+  return (
+    <FlowListNodesWidget
+      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
+      title="进展"
+    />
+  );
+}
+
+/** The timeline of every flow of a user, titled "所有进展". */
+export function flowListNodesWidgetOfAllFlows(userOid: string, showBack = true): ReactNode {
+  return (
+    <FlowListNodesWidget
+      input={Input$FlowListUserNodesInput_newOfAllFlows(userOid)}
+      title="所有进展"
+      showBack={showBack}
+    />
+  );
+}

@@ -1,0 +1,200 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import {
+  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
+  ExtSimpleDocumentComposingData,
+} from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import type { SimpleDocumentComposingData } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
+import { Input$FlowCreateNodeInput, Input$FlowUpdateNodeInput } from '../../../gql/gql_gen';
+import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
+import { Lg } from '../../../log/app_logger';
+import { useNavigator, type Navigator } from '../../../platform/navigator';
+import { useUiContext } from '../../../platform/ui_context';
+import { CurrentUser } from '../../../session/current_user';
+import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { useNotifier } from '../../../state/change_notifier';
+import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
+import { uiToast } from '../../../util/toast';
+import { prettyJson } from '../../../util/util_text';
+import { PageScaffold } from '../../page_scaffold';
+import type { FlowNodeDoc } from './flow_list_nodes_logic';
+
+// The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
+const SimpleDocumentRenderingWidget = lazy(() =>
+  import('../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
+    (m) => ({
+      default: m.SimpleDocumentRenderingWidget,
+    }),
+  ),
+);
+const SimpleDocumentComposingWidgetLazy = lazy(() =>
+  import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
+    (m) => ({
+      default: m.SimpleDocumentComposingWidget,
+    }),
+  ),
+);
+
+function Composer(props: SimpleDocumentComposingWidgetProps) {
+  return (
+    <Suspense fallback={<IonSpinner />}>
+      <SimpleDocumentComposingWidgetLazy {...props} />
+    </Suspense>
+  );
+}
+
+/** Re-renders when the session changes, so administrator controls follow the signed-in user. */
+function useIsUserAdmin(): boolean {
+  useNotifier(globalVarsNotifier);
+  return CurrentUser.isUserAdmin();
+}
+
+export interface FlowReadNodeWidgetProps {
+  /** "详情" when absent. */
+  title?: string | null;
+  userOid?: string | null;
+  flowOid?: string | null;
+  doc: FlowNodeDoc;
+}
+
+/** One progress event read-only; an administrator may replace it when the flow is known. */
+export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc }: FlowReadNodeWidgetProps) {
+  const nav = useNavigator();
+  const isAdmin = useIsUserAdmin();
+
+  const _onUpdatePressed = () => {
+    const targetUserOid = userOid ?? doc.docCommonIntrinsic.authorOid;
+    const nodeOid = doc.docCommonIntrinsic.oid;
+    const targetFlowOid = flowOid ?? '';
+    if (targetUserOid === '' || nodeOid === '' || targetFlowOid === '') return;
+    void nav.push(
+      <FlowUpdateNodeScreen
+        userOid={targetUserOid}
+        flowOid={targetFlowOid}
+        nodeOid={nodeOid}
+        nodeData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+      />,
+    );
+  };
+
+  return (
+    <PageScaffold title={title ?? '详情'}>
+      {isAdmin && flowOid !== null && flowOid !== '' && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IonButton fill="clear" onClick={_onUpdatePressed}>
+            update
+          </IonButton>
+        </div>
+      )}
+      <Suspense fallback={<IonSpinner />}>
+        <SimpleDocumentRenderingWidget doc={doc} />
+      </Suspense>
+    </PageScaffold>
+  );
+}
+
+function selectable(text: string) {
+  return <span style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{text}</span>;
+}
+
+/** The composed document as a stored one, under the title "预览" and without "update". */
+function pushPreview(
+  composer: Navigator,
+  data: SimpleDocumentComposingData,
+  authorOid: string,
+): Promise<unknown> {
+  Lg.d('onPreview called');
+  return composer.push(
+    <FlowReadNodeWidget doc={ExtSimpleDocumentComposingData.into(data, authorOid)} title="预览" />,
+  );
+}
+
+export interface FlowCreateNodeScreenProps {
+  userOid: string;
+  flowOid: string;
+}
+
+/** The administrator's new progress event for one flow. */
+export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenProps) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+
+  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
+    Lg.d('onSubmit called');
+    const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, '');
+    const r = await opFlowCreateNode(ui, new Input$FlowCreateNodeInput({ userOid, flowOid, doc }));
+    if (!r.ok) {
+      Lg.e(`err: ${r.error.toString()}`);
+      return;
+    }
+    Lg.d(`created node: ${prettyJson(r.value.toJson())}`);
+    uiToast('创建成功');
+    composer.pop();
+  };
+
+  const _onPressedAdd = () => {
+    void nav.push(
+      <Composer
+        onPreview={(data, composer) => pushPreview(composer, data, userOid).then(() => {})}
+        onSubmit={onSubmit}
+      />,
+    );
+  };
+
+  return (
+    <PageScaffold title="添加事件结点">
+      <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
+      <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
+      <hr />
+      <IonButton onClick={_onPressedAdd}>add</IonButton>
+    </PageScaffold>
+  );
+}
+
+export interface FlowUpdateNodeScreenProps {
+  userOid: string;
+  flowOid: string;
+  nodeOid: string;
+  nodeData: SimpleDocumentComposingData;
+}
+
+/** The administrator's replacement of one progress event's document. */
+export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: FlowUpdateNodeScreenProps) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+
+  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
+    Lg.d('onSubmit called');
+    const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, nodeOid);
+    const r = await opFlowUpdateNode(ui, new Input$FlowUpdateNodeInput({ userOid, flowOid, nodeOid, doc }));
+    if (!r.ok) {
+      Lg.e(`err: ${r.error.toString()}`);
+      return;
+    }
+    Lg.d(`updated node: ${prettyJson(r.value.toJson())}`);
+    uiToast('更新成功');
+    composer.pop();
+  };
+
+  const _onPressedUpdate = () => {
+    void nav.push(
+      <Composer
+        initialData={nodeData}
+        header="更新"
+        onPreview={(data, composer) => pushPreview(composer, data, userOid).then(() => {})}
+        onSubmit={onSubmit}
+      />,
+    );
+  };
+
+  return (
+    <PageScaffold title="更新事件结点">
+      <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
+      <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
+      <RowWith2Columns left="target node oid:" right={selectable(nodeOid)} />
+      <hr />
+      <IonButton onClick={_onPressedUpdate}>update</IonButton>
+    </PageScaffold>
+  );
+}
