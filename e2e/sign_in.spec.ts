@@ -122,6 +122,15 @@ test.describe('step 1', () => {
     expect(await requestsOf(request, 'userRequestCodeSending')).toHaveLength(0);
   });
 
+  test('a toast raised while another shows is shown as well', async ({ page }) => {
+    await page.goto('/');
+    await phoneField(page).fill('30012345678');
+    await sendButton(page).click();
+    await expect(toast(page, '请先选中协议')).toHaveCount(1);
+    await sendButton(page).click();
+    await expect(toast(page, '请先选中协议')).toHaveCount(2);
+  });
+
   test('eleven digits that are no mobile number: a toast and no request', async ({ page, request }) => {
     await page.goto('/');
     await page.locator('ion-checkbox').click();
