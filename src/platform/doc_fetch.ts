@@ -205,6 +205,6 @@ export function sniffRasterImageType(bytes: Uint8Array): string | null {
 export function imageBlobUrlOfBytes(bytes: Uint8Array | readonly number[]): string | null {
   const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
   const type = sniffRasterImageType(data);
-  if (type === null) return null;
+  if (type === null || typeof URL.createObjectURL !== 'function') return null;
   return URL.createObjectURL(new Blob([data.slice()], { type }));
 }

@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImage } from './network_image';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+afterEach(() => vi.unstubAllGlobals());
+
+function controlledFetch() {
+  const answers = new Map<string, (r: Response) => void>();
+  const calls: { url: string; init: RequestInit | undefined }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init?: RequestInit) => {
+      calls.push({ url, init });
+      return new Promise<Response>((resolve) => answers.set(url, resolve));
+    }),
+  );
+  let n = 0;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => `blob:test/${++n}`, revokeObjectURL: vi.fn() }),
+  );
+  return { answers, calls };
+}
+
+describe('NetworkImage', () => {
+  it('shows the picture of the latest URL only, from a Blob URL, fetched without credentials', async () => {
+    const { answers, calls } = controlledFetch();
+    const view = render(<NetworkImage url="https://h.example/a.png" />);
+    view.rerender(<NetworkImage url="https://h.example/b.png" />);
+    await act(async () => answers.get('https://h.example/b.png')!(new Response(PNG)));
+    await act(async () => answers.get('https://h.example/a.png')?.(new Response(PNG)));
+    const img = view.container.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('blob:test/1');
+    expect(calls.every((c) => c.init?.credentials === 'omit' && c.init.referrerPolicy === 'origin')).toBe(
+      true,
+    );
+  });
+
+  it('leaves the box empty for bytes that are no raster picture, and for a refused URL', async () => {
+    const { answers, calls } = controlledFetch();
+    const svg = render(<NetworkImage url="https://h.example/x.svg" />);
+    await act(async () => answers.get('https://h.example/x.svg')!(new Response('<svg onload="alert(1)"/>')));
+    expect(svg.container.querySelector('img')).toBeNull();
+    expect(svg.container.querySelector('[data-image-state="failed"]')).not.toBeNull();
+    const refused = render(<NetworkImage url="javascript:alert(1)" />);
+    await act(async () => {});
+    expect(refused.container.querySelector('[data-image-state="failed"]')).not.toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+});
