@@ -158,10 +158,11 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
     projectName: '阳台 与 露台',
     userPayment: { totalPublicPriceInFen: 2_000_000 },
   });
-  await form.getByRole('button', { name: '返回' }).click();
+  // The back gesture closes the form with its flag, as the arrow does.
+  await page.goBack();
   await toasted('已刷新');
   await expect(topPage(page).getByText('阳台 与 露台')).toBeVisible();
-  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await page.goBack();
   await toasted(REFRESHING);
   await expect(card(page, '阳台 与 露台')).toBeVisible();
 });

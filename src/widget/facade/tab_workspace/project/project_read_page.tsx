@@ -38,6 +38,7 @@ import { LabelRow, REFRESHING_TOAST } from './project_card';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
 import { ProjectUpdatePageByUser } from './project_update_page_by_user';
+import { backAware, useBackGesture } from './use_back_gesture';
 import { useLatestLoad } from './use_latest_load';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
@@ -152,8 +153,19 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     closeOpener?.();
   };
 
+  // The gesture closes the page once with the pair; an empty page closes without a result.
+  const backMarker = useBackGesture(() => {
+    if (latest.current.project?.recordEmbeddedData == null) nav.pop();
+    else nav.pop(pairOf());
+  });
+
   const d = project?.recordEmbeddedData ?? null;
-  if (project === undefined || d === null) return <IonPage />;
+  if (project === undefined || d === null)
+    return (
+      <IonPage>
+        <span ref={backMarker} hidden />
+      </IonPage>
+    );
   const info = project.recordCommonInfo;
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
@@ -189,12 +201,14 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     if (p === undefined) return stop('err: 输入有误, projectInfo 为空');
     if (p.recordEmbeddedData === null) return stop('err: 输入有误, projectInfo.recordEmbeddedData 为空');
     const changed = await nav.push<boolean>(
-      <ProjectUpdatePageByAdmin
-        userOid={userOid}
-        projectOid={oid}
-        recordEmbeddedData={p.recordEmbeddedData}
-        recordCommonInfo={p.recordCommonInfo}
-      />,
+      backAware(
+        <ProjectUpdatePageByAdmin
+          userOid={userOid}
+          projectOid={oid}
+          recordEmbeddedData={p.recordEmbeddedData}
+          recordCommonInfo={p.recordCommonInfo}
+        />,
+      ),
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -205,6 +219,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const payment = d.userPayment;
   return (
     <IonPage>
+      <span ref={backMarker} hidden />
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

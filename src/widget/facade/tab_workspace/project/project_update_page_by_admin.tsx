@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   Fragment$FragmentBizUserProjectInfo,
@@ -30,6 +30,7 @@ import {
 } from './project_admin_form_logic';
 import { embeddedDataToInput } from './project_logic';
 import { ProjectReadPage } from './project_read_page';
+import { useBackGesture } from './use_back_gesture';
 import { useSingleFlight } from './use_latest_load';
 
 const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
@@ -310,6 +311,8 @@ export function ProjectUpdatePageByAdmin({
   const nav = useNavigator();
   const ui = useUiContext();
   const [dataChanged, setDataChanged] = useState(false);
+  const changed = useRef(false);
+  const backMarker = useBackGesture(() => nav.pop(changed.current));
 
   const onAdminPreview = (data: EmbeddedData) => {
     Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
@@ -345,12 +348,14 @@ export function ProjectUpdatePageByAdmin({
       return;
     }
     Lg.d(`v: ${prettyJson(rs.value)}`);
+    changed.current = true;
     setDataChanged(true);
     uiToast('更新成功');
   };
 
   return (
     <BackPage title="Project Form" onBack={() => nav.pop(dataChanged)}>
+      <span ref={backMarker} hidden />
       <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
     </BackPage>
   );

@@ -17,6 +17,7 @@ import {
   type ProjectFormFields,
 } from './project_logic';
 import { ProjectReadPage } from './project_read_page';
+import { backAware } from './use_back_gesture';
 import { useSingleFlight } from './use_latest_load';
 
 export interface ProjectUpdatePageByUserProps {
@@ -64,12 +65,14 @@ export function ProjectUpdatePageByUser({
       Lg.d(prettyJson(rs.value));
       uiToast('成功');
       void nav.replace(
-        <ProjectReadPage
-          userOid={userOid}
-          projectOid={projectOid}
-          refreshOnReturn
-          closeOpener={closeOpener}
-        />,
+        backAware(
+          <ProjectReadPage
+            userOid={userOid}
+            projectOid={projectOid}
+            refreshOnReturn
+            closeOpener={closeOpener}
+          />,
+        ),
         true,
       );
     });

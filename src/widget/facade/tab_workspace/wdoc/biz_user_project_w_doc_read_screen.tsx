@@ -23,6 +23,7 @@ import { DocumentView, flowListPage, taskListPage, taskStatOfAllTasksPage } from
 import { REFRESHING_TOAST } from '../project/project_card';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
+import { backAware, useBackGesture } from '../project/use_back_gesture';
 import { useLatestLoad } from '../project/use_latest_load';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 
@@ -108,13 +109,14 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   }, []);
 
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
+  const backMarker = useBackGesture(() => nav.pop(flag));
   Lg.d(
     `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const _onShowProjectDetail = async () => {
     const rs = await nav.push<ProjectReadResult>(
-      <ProjectReadPage userOid={userOid} projectOid={projectOid} />,
+      backAware(<ProjectReadPage userOid={userOid} projectOid={projectOid} />),
     );
     if (rs === undefined) return;
     const name = rs[1]?.recordEmbeddedData?.projectName;
@@ -179,6 +181,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         </IonRefresher>
       }
     >
+      <span ref={backMarker} hidden />
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {projectName !== undefined && (
           <div
