@@ -128,7 +128,17 @@ test('a project without tasks shows the welcome text; the info button explains t
   const help = topPage(page);
   await expect(help.locator('ion-title')).toHaveText('阶段与状态说明');
   await expect(help.getByRole('table', { name: '任务阶段说明' }).locator('tbody tr')).toHaveCount(6);
-  await expect(help.getByRole('table', { name: '任务状态说明' }).locator('tbody tr')).toHaveCount(9);
+  const states = help.getByRole('table', { name: '任务状态说明' });
+  await expect(states.locator('tbody tr')).toHaveCount(9);
+  // Only the CLOSED explanation is black.
+  await expect(states.locator('tbody tr').nth(3).locator('.state-explanation')).toHaveCSS(
+    'color',
+    'rgb(0, 0, 0)',
+  );
+  await expect(states.locator('tbody tr').nth(2).locator('.state-explanation')).toHaveCSS(
+    'color',
+    'rgb(158, 158, 158)',
+  );
   await shot(page, 'help');
 });
 
@@ -226,4 +236,66 @@ test('an administrator creates a task from a composed document', async ({ page, 
     bizUserProjectTaskCreateInput: { doc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } } };
   };
   expect(sent.bizUserProjectTaskCreateInput.doc.docMediaTextV1.docCommonIntrinsic.oid).toBe('');
+});
+
+test('a failed load keeps the list; the overall progress is still fetched, and its failure toasts', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request);
+  const list = topPage(page);
+  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await request.post('http://127.0.0.1:18787/__test/fault', {
+    data: { op: 'bizUserProjectTaskList', kind: 'drop' },
+  });
+  await choose(page, '阶段', '设计');
+  await list.getByRole('button', { name: '查询' }).click();
+  await toasted('加载数据失败，请检查数据或网络连接');
+  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect.poll(async () => (await requestsOf(request, 'bizUserProjectTaskGetStat')).length).toBe(2);
+  await request.post('http://127.0.0.1:18787/__test/fault', {
+    data: { op: 'bizUserProjectTaskGetStat', kind: 'graphql-error' },
+  });
+  await list.getByRole('button', { name: '查询' }).click();
+  await toasted('无法获取统计数据');
+  await expect(list.getByTestId('task-card')).toHaveCount(2);
+  await expect(list.getByTestId('overall-progress')).toContainText('8.33%, 1/12');
+});
+
+test('an administrator replaces a task document; the task keeps its phase', async ({ page, request }) => {
+  await openTaskList(page, request, BUSY, true);
+  await taskCard(page, '平面方案设计').getByRole('button', { name: '详情' }).click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
+  const screen = topPage(page);
+  await expect(screen.locator('ion-title')).toHaveText('更新任务结点');
+  await shot(page, 'update-doc');
+  await screen.getByRole('button', { name: 'update' }).click();
+  const composer = topPage(page);
+  await expect(composer.getByText('更新', { exact: true })).toBeVisible();
+  await expect(composer.locator('ion-input input').first()).toHaveValue('平面方案设计');
+  await composer.locator('ion-input input').first().fill('平面方案设计（第二版）');
+  await composer.getByRole('button', { name: '提交' }).click();
+  await toasted('更新成功');
+  await expect(topPage(page).locator('ion-title')).toHaveText('更新任务结点');
+  const sent = (await requestsOf(request, 'bizUserProjectTaskUpdate')).at(-1)?.variables as {
+    bizUserProjectTaskUpdateInput: Record<string, unknown> & {
+      gsEnumDoc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } };
+    };
+  };
+  expect(Object.keys(sent.bizUserProjectTaskUpdateInput)).toEqual([
+    'userOid',
+    'projectOid',
+    'taskOid',
+    'gsEnumDoc',
+  ]);
+  expect(sent.bizUserProjectTaskUpdateInput.gsEnumDoc.docMediaTextV1.docCommonIntrinsic.oid).toBe(
+    sent.bizUserProjectTaskUpdateInput['taskOid'],
+  );
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(detail.getByRole('article', { name: '文档' })).toContainText('平面方案设计（第二版）');
+  await shot(page, 'detail-after-doc-update');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await toasted(REFRESHING);
+  await expect(taskCard(page, '平面方案设计（第二版）')).toContainText('进行中');
 });

@@ -1,20 +1,23 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
 
-/**
- * The task's document. Stands in for the shared document rendering view until that lands: title,
- * text and the number of media elements, all as plain text.
- */
+// The rendering view brings the carousel, gallery and viewers: loaded when a task is first shown.
+const SimpleDocumentRenderingWidget = lazy(() =>
+  import('../../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
+    (m) => ({
+      default: m.SimpleDocumentRenderingWidget,
+    }),
+  ),
+);
+
+/** The task's document in the shared rendering view. */
 export function TaskDocView({ doc }: { doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) {
-  const text = doc.docPartText.text;
-  const body = text.markDown ?? text.plain ?? '';
-  const n = doc.docPartMedia.mediaList.length;
   return (
-    <article style={{ margin: 16 }} aria-label="文档">
-      <h2 style={{ textAlign: 'center', fontSize: 18 }}>{doc.docCommonIntrinsic.title}</h2>
-      <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{body}</div>
-      {n > 0 && (
-        <div style={{ color: '#9E9E9E', fontSize: 12, marginTop: 8 }}>{`${n} 个相关文件或图片等`}</div>
-      )}
+    <article aria-label="文档">
+      <Suspense fallback={<IonSpinner />}>
+        <SimpleDocumentRenderingWidget doc={doc} />
+      </Suspense>
     </article>
   );
 }
