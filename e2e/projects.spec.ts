@@ -144,6 +144,10 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   const form = topPage(page);
   await expect(form.getByText('Project Form')).toBeVisible();
   await shot(page, 'admin-form');
+  await form.getByText('Contract Details').scrollIntoViewIfNeeded();
+  await shot(page, 'admin-contract');
+  await form.getByText('15. Payment 1').scrollIntoViewIfNeeded();
+  await shot(page, 'admin-payments');
   await form.getByLabel('2. Project Name').fill('');
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(form.getByText('2. Project Name is required')).toBeVisible();
@@ -165,6 +169,38 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   await page.goBack();
   await toasted(REFRESHING);
   await expect(card(page, '阳台 与 露台')).toBeVisible();
+});
+
+test('administrator edit of a bare project: default contract and a first payment', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request, true);
+  await card(page, '城南花园 三居室 全屋装修').getByRole('button', { name: '基本' }).click();
+  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'add contract config' }).click();
+  await expect(form.getByLabel('Content')).toHaveValue('initialContract');
+  await form.getByRole('button', { name: 'Add-user-payment' }).click();
+  await expect(form.getByText('15. Payment 1')).toBeVisible();
+  await expect(form.getByLabel('1. 1. Payment Title')).toHaveValue('付款');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await toasted('更新成功');
+  const sent = (await requestsOf(request, 'bizUserProjectUpdateMyProject2'))[0]?.variables as {
+    bizUserProjectUpdateMyProjectInput2: { gsRecordBizUserProjectEmbeddedData: Record<string, unknown> };
+  };
+  expect(sent.bizUserProjectUpdateMyProjectInput2.gsRecordBizUserProjectEmbeddedData).toMatchObject({
+    contract: { oid: '', content: 'initialContract' },
+    userPayment: {
+      totalPublicPriceInFen: null,
+      isTotalPaymentSettledAndFinished: false,
+      userPayments: [{ title: '付款', paidInFen: 0, desc: '' }],
+    },
+  });
+  await form.getByRole('button', { name: 'Delete' }).click();
+  await expect(form.getByRole('button', { name: 'Add-user-payment' })).toBeVisible();
+  await form.getByRole('button', { name: 'remove contract' }).click();
+  await expect(form.getByRole('button', { name: 'add contract config' })).toBeVisible();
 });
 
 test('the project centre shows the work document and returns unchanged', async ({ page, request }) => {
