@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { loadSchema } from './gql/schema';
+import { resolvers } from './ops/index';
 import { SITE_PATHS } from './pages/site';
-import { businessNumber, control, gql, operation, privateService } from './test_support';
+import { control, gql, operation, privateService } from './test_support';
 import { startServiceForTest } from './testing';
 
 const APP = 'http://127.0.0.1:4173';
@@ -77,11 +79,14 @@ describe('GraphQL endpoint', () => {
     expect(reply.errors[0]!.extensions?.status).toBeUndefined();
   });
 
-  it('answers a root field without a resolver with status 290', async () => {
-    const query =
-      'query ($i: BizUserProjectTaskReadInput!) { bizUserProjectTaskRead(bizUserProjectTaskReadInput: $i) { __typename } }';
-    const reply = await gql(svc.base, query, { i: { userOid: 'u', projectOid: 'p', taskOid: 't' } });
-    expect(businessNumber(reply)).toBe(290);
+  it('answers every root field of the schema', () => {
+    const schema = loadSchema();
+    if (!schema.ok) throw new Error(schema.error);
+    const roots = [schema.value.getQueryType(), schema.value.getMutationType()].flatMap((t) =>
+      Object.keys(t?.getFields() ?? {}),
+    );
+    expect(roots).toHaveLength(24);
+    expect(roots.filter((name) => resolvers[name] === undefined)).toEqual([]);
   });
 });
 
