@@ -88,6 +88,16 @@ describe('project list and read', () => {
     expect(listOf(await call(LIST, own, admin))).toHaveLength(mine.length);
   });
 
+  it('lets an administrator name the owner by phone number', async () => {
+    const byPhone = { userOid: DEMO.customer.phone };
+    expect(listOf(await call(LIST, byPhone, admin))).toHaveLength(Object.keys(DEMO_PROJECTS).length);
+    const read = await call(READ, { ...byPhone, projectOid: DEMO_PROJECTS.draft }, admin);
+    expect(read.data?.['bizUserProjectReadMyProject']).toMatchObject({
+      bizUserProjectInfo: { recordCommonInfo: { oid: DEMO_PROJECTS.draft } },
+    });
+    expect(businessNumber(await call(LIST, byPhone, customer))).toBe(262);
+  });
+
   it.each([
     ['nobody signed in', LIST, own, null, 261],
     ["another user's list", LIST, { userOid: DEMO.admin.oid }, customer, 262],
