@@ -1,6 +1,79 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { Fragment } from 'react';
+import { GlobalConfig } from '../../../config/global_config';
+import { useNavigator } from '../../../platform/navigator';
+import { CurrentUserSession } from '../../../session/current_user_session';
+import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { useNotifier } from '../../../state/change_notifier';
+import { GeneralWebViewPage } from './general_webview/general_webview_page';
+import { ManagerIndexScreen } from './manager/manager_index_screen';
+import { TabDiscoveryDemo } from './tab_discovery_demo';
 
-/** The "发现" tab: the service's web pages and the administrator's entries. */
+/** The service's pages the tab links to: button, page title, path under the web base. */
+export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = Object.freeze([
+  ['业务', '业务', '/explore/discover/business_page.html'],
+  ['网站', 'Varnolia', '/index.html'],
+  ['样例', 'Varnolia - 样例', '/demo.html'],
+  ['联系', 'Varnolia - 联系我们', '/about.html'],
+  ['帮助', 'Varnolia - 帮助', '/help.html'],
+  ['发现', '发现', '/explore/discover/discover_page.html'],
+]);
+
+function Divider16() {
+  return (
+    <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: 1, flex: 1, background: 'var(--ion-border-color, #e0e0e0)' }} />
+    </div>
+  );
+}
+
+/** The "发现" tab: the service's web pages and, for an administrator, the demo and the management panel. */
 export function TabDiscovery() {
-  return <IonContent />;
+  const nav = useNavigator();
+  useNotifier(globalVarsNotifier);
+  const isAdmin = CurrentUserSession.getCurrentUser()?.pvIsAdmin === true;
+  return (
+    <IonContent className="ion-padding">
+      {DISCOVERY_LINKS.map(([label, title, path]) => (
+        <Fragment key={path}>
+          <div>
+            <IonButton
+              fill="clear"
+              onClick={() =>
+                void nav.push(<GeneralWebViewPage title={title} url={GlobalConfig.HTTP_URI + path} />)
+              }
+            >
+              {label}
+            </IonButton>
+          </div>
+          <Divider16 />
+        </Fragment>
+      ))}
+      {isAdmin && (
+        <>
+          <div style={{ height: 32 }} />
+          <div>
+            <IonButton fill="clear" disabled>
+              ....
+            </IonButton>
+          </div>
+          <div>
+            <IonButton
+              fill="clear"
+              onClick={() => void nav.push(<TabDiscoveryDemo title="Discovery Demo" />)}
+            >
+              Demo
+            </IonButton>
+          </div>
+          <Divider16 />
+          <div>
+            <IonButton fill="clear" onClick={() => void nav.push(<ManagerIndexScreen />)}>
+              管理面板
+            </IonButton>
+          </div>
+          <Divider16 />
+        </>
+      )}
+    </IonContent>
+  );
 }

@@ -1,0 +1,109 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import { GlobalConfig } from '../../../../config/global_config';
+import { Input$ManageQueryUserOidInput } from '../../../../gql/gql_gen';
+import { opManageQueryUserOid } from '../../../../gql/gql_op';
+import { Lg } from '../../../../log/app_logger';
+import { useNavigator } from '../../../../platform/navigator';
+import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
+import { uiToast } from '../../../../util/toast';
+import { PageScaffold } from '../../../page_scaffold';
+import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
+
+/** The administrator's tools that work on other users' data. */
+export function ManagerIndexScreen() {
+  const nav = useNavigator();
+  const [todoOpen, setTodoOpen] = useState(false);
+  return (
+    <PageScaffold title="管理面板">
+      <IonButton expand="block" fill="clear" onClick={() => void nav.push(<QueryUserProjectsScreen />)}>
+        查询用户工程列表
+      </IonButton>
+      <div style={{ height: 32 }} />
+      <IonButton expand="block" fill="clear" onClick={() => setTodoOpen(true)}>
+        ...
+      </IonButton>
+      <PlainDialog isOpen={todoOpen} onClose={() => setTodoOpen(false)}>
+        <h2 style={{ margin: 0 }}>todo!</h2>
+      </PlainDialog>
+    </PageScaffold>
+  );
+}
+
+/** The rule of the one field: anything but the empty text, blanks included. */
+export function validateTargetUserOid(value: string): string | null {
+  return value === '' ? 'Please enter a valid target user oid' : null;
+}
+
+/** Opens another user's project list by their oid, or finds the oids of the users with a phone number. */
+export function QueryUserProjectsScreen({
+  defaultTargetUserOid = GlobalConfig.MANAGE_DEFAULT_USER_OID,
+}: {
+  defaultTargetUserOid?: string;
+}) {
+  const nav = useNavigator();
+  const [target, setTarget] = useState(defaultTargetUserOid);
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [found, setFound] = useState<readonly string[] | null>(null);
+  const [querying, setQuerying] = useState(false);
+
+  const validate = (): boolean => {
+    const e = validateTargetUserOid(target);
+    setFieldError(e);
+    return e === null;
+  };
+
+  const onQueryProjects = () => {
+    if (!validate()) return;
+    void nav.push(<ListMyProjectsScreen userOid={target} projects={[]} showBack />);
+  };
+
+  const onQueryUserOid = async () => {
+    if (!validate()) return;
+    setQuerying(true);
+    // Sent as typed: no trimming, no "+86" added.
+    const r = await opManageQueryUserOid(new Input$ManageQueryUserOidInput({ phoneNumber: target }));
+    setQuerying(false);
+    if (!r.ok) {
+      Lg.e(`manageQueryUserOid: ${r.error.toString()}`);
+      uiToast(`err: ${r.error.toString()}`);
+      return;
+    }
+    setFound(r.value.manageQueryUserOid.userOidList);
+  };
+
+  return (
+    <PageScaffold title="Query User Projects">
+      <IonInput
+        label="Target userOid"
+        labelPlacement="floating"
+        value={target}
+        onIonInput={(e) => setTarget(String(e.detail.value ?? ''))}
+      />
+      {fieldError !== null && (
+        <div role="alert" style={{ color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 }}>
+          {fieldError}
+        </div>
+      )}
+      <div
+        style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', gap: 8, marginTop: 16 }}
+      >
+        <IonButton onClick={onQueryProjects}>Query user projects</IonButton>
+        <IonButton disabled={querying} onClick={() => void onQueryUserOid()}>
+          * Query user oid by phone number*
+        </IonButton>
+      </div>
+      <PlainDialog isOpen={found !== null} onClose={() => setFound(null)}>
+        <h2 style={{ marginTop: 0 }}>查询结果(selectable)</h2>
+        <div style={{ overflowY: 'auto' }}>
+          {(found ?? []).map((oid, i) => (
+            <div key={i} style={{ overflowX: 'auto', whiteSpace: 'pre', padding: '4px 0' }}>
+              <span>{'user_oid:  '}</span>
+              <span style={{ userSelect: 'text' }}>{oid}</span>
+            </div>
+          ))}
+        </div>
+      </PlainDialog>
+    </PageScaffold>
+  );
+}
