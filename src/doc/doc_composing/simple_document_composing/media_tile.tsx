@@ -19,7 +19,7 @@ import {
   FullScreenExcelView,
   FullScreenGeneralFileDataInPlaceView,
   FullScreenGeneralFileView,
-  FullScreenImageView,
+  FullScreenImageWithTipPage,
   FullScreenMarkdownView,
   FullScreenPdfView,
   FullScreenPptView,
@@ -93,59 +93,6 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 /** A network picture filling its area, cover fit; an empty area while it loads or when it fails. */
 function CoverImage({ url }: { url: string }) {
   return <NetworkImage url={url} fit="cover" style={fill} />;
-}
-
-function PlayIcon({ size }: { size: number }) {
-  return (
-    <div
-      style={{
-        ...fill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <IonIcon src={playCircleIcon} style={{ fontSize: size, color: '#fff' }} />
-    </div>
-  );
-}
-
-export interface FullScreenImageWithTipPageProps {
-  imageUrl: string;
-  tip: string;
-  /** Marks the picture as a video's cover; the video itself is never played. */
-  withPlayIcon?: boolean;
-}
-
-/** The full-size picture of a tile with its position in white near the bottom-left corner. */
-export function FullScreenImageWithTipPage({
-  imageUrl,
-  tip,
-  withPlayIcon = false,
-}: FullScreenImageWithTipPageProps) {
-  return (
-    <div style={{ ...fill, overflow: 'hidden' }}>
-      <FullScreenImageView imageUrl={imageUrl} />
-      <span
-        style={{
-          position: 'absolute',
-          left: 30,
-          bottom: 5,
-          color: '#fff',
-          pointerEvents: 'none',
-          zIndex: 20,
-        }}
-      >
-        {tip}
-      </span>
-      {withPlayIcon && (
-        <div style={{ ...fill, zIndex: 20, pointerEvents: 'none' }}>
-          <PlayIcon size={48} />
-        </div>
-      )}
-    </div>
-  );
 }
 
 interface KindView {

@@ -21,6 +21,7 @@ export {
 } from './full_screen/full_screen_file_views';
 export { FullScreenGeneralFileDataInPlaceView } from './full_screen/full_screen_general_file_data_in_place_view';
 export { FullScreenImageView } from './full_screen/full_screen_image_view';
+export { FullScreenImageWithTipPage, PlayIcon } from './full_screen/full_screen_image_with_tip_page';
 export { fetchMarkdownData, FullScreenMarkdownView } from './full_screen/full_screen_markdown_view';
 export { FullScreenMemoryImageViewByZoomView } from './full_screen/full_screen_memory_image_view_by_zoom_view';
 export { FullScreenPdfView } from './full_screen/full_screen_pdf_view';

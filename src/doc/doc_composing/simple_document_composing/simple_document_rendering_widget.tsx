@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
@@ -32,7 +32,7 @@ import {
   FullScreenWordView,
 } from './full_screen/full_screen_file_views';
 import { FullScreenGeneralFileDataInPlaceView } from './full_screen/full_screen_general_file_data_in_place_view';
-import { FullScreenImageView } from './full_screen/full_screen_image_view';
+import { FullScreenImageWithTipPage, PlayIcon } from './full_screen/full_screen_image_with_tip_page';
 import { FullScreenMarkdownView } from './full_screen/full_screen_markdown_view';
 import { FullScreenPdfView } from './full_screen/full_screen_pdf_view';
 import { FullScreenTextView } from './full_screen/full_screen_text_view';
@@ -91,46 +91,6 @@ function videoCoverUrl(video: Fragment$FragmentGsMediaElement$enumMediaElementDa
   return video.imageAccessible === null ? null : smallestImageUrl(video.imageAccessible);
 }
 
-function PlayIcon({ size }: { size: number }) {
-  return (
-    <div
-      style={{
-        ...fill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <IonIcon src={playCircleIcon} aria-hidden="true" style={{ fontSize: size, color: '#fff' }} />
-    </div>
-  );
-}
-
-/** The second page of a video: its cover at full size with the tip; the video is never played. */
-function VideoCoverBigPage({ imageUrl, tip }: { imageUrl: string; tip: string }) {
-  return (
-    <div style={{ ...fill }}>
-      <FullScreenImageView imageUrl={imageUrl} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 30,
-          bottom: 5,
-          color: '#fff',
-          pointerEvents: 'none',
-          zIndex: 20,
-        }}
-      >
-        {tip}
-      </div>
-      <div style={{ ...fill, zIndex: 20, pointerEvents: 'none' }}>
-        <PlayIcon size={48} />
-      </div>
-    </div>
-  );
-}
-
 /** The page a video tile opens: its cover filling the screen, no app bar. */
 export function VideoCoverPage({
   video,
@@ -149,7 +109,7 @@ export function VideoCoverPage({
       <button
         type="button"
         aria-label="视频封面"
-        onClick={() => void nav.push(<VideoCoverBigPage imageUrl={big} tip={tip} />)}
+        onClick={() => void nav.push(<FullScreenImageWithTipPage imageUrl={big} tip={tip} withPlayIcon />)}
         style={{ ...fill, border: 0, padding: 0, background: 'transparent' }}
       >
         {url !== null && <NetworkImage url={url} fit="cover" />}
