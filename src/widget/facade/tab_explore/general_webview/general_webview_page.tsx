@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import openInNewIcon from '@material-design-icons/svg/filled/open_in_new.svg';
 import { GlobalConfig } from '../../../../config/global_config';
 import { Lg } from '../../../../log/app_logger';
+import { isAllowedDocumentUrl } from '../../../../platform/doc_fetch';
 import { PageScaffold } from '../../../page_scaffold';
 
 /** What a web view loads: a page by its address, or an HTML text. */
@@ -13,21 +14,12 @@ export type WebViewController =
 export const SANDBOX_OF_SERVICE_PAGE = 'allow-scripts allow-forms allow-popups allow-same-origin';
 export const SANDBOX_OF_HTML_TEXT = 'allow-scripts';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** An address a web view may load: https, or http to a loopback host when the build allows it. */
+/** An address a web view may load: the same rule as for document files. */
 export function isLoadableWebUrl(
   url: string,
   allowLoopbackHttp: boolean = GlobalConfig.ALLOW_LOOPBACK_HTTP,
 ): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && allowLoopbackHttp && LOOPBACK_HOSTS.has(u.hostname);
+  return isAllowedDocumentUrl(url, allowLoopbackHttp);
 }
 
 export function initWebViewController(url: string): WebViewController {
