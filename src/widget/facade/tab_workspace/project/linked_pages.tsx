@@ -3,23 +3,16 @@ import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../../../gql/gql_biz_common';
-import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { PageScaffold } from '../../../page_scaffold';
+import { Input$FlowListUserNodesInput_newOfSingleFlow } from '../../tab_progressing/flow_list_nodes_logic';
+import { FlowListNodesWidget } from '../../tab_progressing/flow_list_nodes_widget';
+import { FlowCreateNodeScreen } from '../../tab_progressing/flow_node_screens';
 import { BizUserProjectTaskListWidget } from '../task/biz_user_project_task_list_widget';
 import { TaskPhaseStatTable } from '../task/task_phase_stat_table';
 
 /*
  * The pages of the tasks, the progress timeline and the statistics, opened from the project
- * screens. Each is built here in one place, so the project screens need not know who draws it.
+ * screens, built in one place.
  */
-
-function pendingPage(title: string, what: string): ReactNode {
-  return (
-    <PageScaffold title={title}>
-      <p>{greyText(what)}</p>
-    </PageScaffold>
-  );
-}
 
 /** The task list of one project, starting from an empty list. */
 export function taskListPage(userOid: string, projectOid: string): ReactNode {
@@ -28,12 +21,17 @@ export function taskListPage(userOid: string, projectOid: string): ReactNode {
 
 /** The progress timeline of one project's flow. */
 export function flowListPage(userOid: string, flowOid: string, title: string): ReactNode {
-  return pendingPage(title, `flow ${flowOid} (${userOid})`);
+  return (
+    <FlowListNodesWidget
+      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
+      title={title}
+    />
+  );
 }
 
 /** The administrator's new progress event for a project's flow. */
 export function flowCreateNodePage(userOid: string, flowOid: string): ReactNode {
-  return pendingPage('ADD-NODE', `flow ${flowOid} (${userOid})`);
+  return <FlowCreateNodeScreen userOid={userOid} flowOid={flowOid} />;
 }
 
 /** The statistics of all of a project's tasks. */
