@@ -188,6 +188,12 @@ test('an administrator closes a task and the list paints it totally done', async
   await editor.getByRole('button', { name: '应用更改' }).click();
   await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
   await editor.getByRole('button', { name: 'Clear 任务正式截止时间: Due At' }).click();
+  // The picker opens on a field and cancelling it changes nothing.
+  await editor.getByTestId('date-finishedAt').click();
+  await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+  await shot(page, 'date-picker');
+  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
   const sent = (await requestsOf(request, 'bizUserProjectTaskUpdate')).at(-1)?.variables as {

@@ -184,17 +184,20 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
 
   const dateField = (key: DateKey, label: string) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-      <IonInput
-        label={label}
-        labelPlacement="floating"
-        fill="outline"
-        readonly
-        value={dateTexts[key]}
+      <div
+        role="button"
+        tabIndex={0}
+        style={{ flex: 1 }}
         onClick={() => setPicking(key)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') setPicking(key);
+        }}
         data-testid={`date-${key}`}
       >
-        <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
-      </IonInput>
+        <IonInput label={label} labelPlacement="floating" fill="outline" readonly value={dateTexts[key]}>
+          <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
+        </IonInput>
+      </div>
       <IonButton fill="clear" onClick={() => _clearDateTime(key)} aria-label={`Clear ${label}`}>
         Clear
       </IonButton>
@@ -269,7 +272,13 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           </IonButton>
         </div>
       </div>
-      <IonModal isOpen={picking !== null} onDidDismiss={() => setPicking(null)}>
+      <IonModal
+        isOpen={picking !== null}
+        onDidDismiss={() => setPicking(null)}
+        style={
+          { '--width': 'fit-content', '--height': 'fit-content', '--border-radius': '8px' } as CSSProperties
+        }
+      >
         {picking !== null && (
           <IonDatetime
             presentation="date-time"
@@ -277,6 +286,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
             max="2100-01-01T00:00:00"
             showDefaultButtons
             value={format(initialPick === null ? new Date() : initialPick.toDate(), "yyyy-MM-dd'T'HH:mm")}
+            onIonCancel={() => setPicking(null)}
             onIonChange={(e) => {
               const v = e.detail.value;
               onPicked(picking, typeof v === 'string' ? v : null);

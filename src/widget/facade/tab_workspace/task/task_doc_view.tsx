@@ -14,7 +14,7 @@ const SimpleDocumentRenderingWidget = lazy(() =>
 /** The task's document in the shared rendering view. */
 export function TaskDocView({ doc }: { doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) {
   return (
-    <article aria-label="文档">
+    <article aria-label="文档" style={{ padding: '0 16px' }}>
       <Suspense fallback={<IonSpinner />}>
         <SimpleDocumentRenderingWidget doc={doc} />
       </Suspense>
