@@ -252,6 +252,26 @@ describe('task create and update', () => {
     ).toBe(false);
   });
 
+  it('stamps the finish when the last phase is done, unless the date is being set', async () => {
+    const done = { taskPhase: { enumPhaseSubject: 'FINISHING', enumPhaseState: 'DONE', phaseDesc: '' } };
+    const stamped = await update(admin, done);
+    expect(
+      (stamped.data?.['bizUserProjectTaskUpdate'] as { detail: Record<string, unknown> }).detail[
+        'finishedAt'
+      ],
+    ).not.toBeNull();
+    const cleared = await update(admin, { ...done, isSettingFinishedAt: true });
+    expect(
+      (cleared.data?.['bizUserProjectTaskUpdate'] as { detail: Record<string, unknown> }).detail[
+        'finishedAt'
+      ],
+    ).toBeNull();
+  });
+
+  it('refuses a document of no known kind', async () => {
+    expect(businessNumber(await create(admin, { e: 'DOC_MEDIA_TEXT_V1' }))).toBe(265);
+  });
+
   it.each([
     ['an unknown task', { taskOid: 'nope' }, 264],
     ['a bad date', { isSettingDueAt: true, dueAt: 'soon' }, 265],
