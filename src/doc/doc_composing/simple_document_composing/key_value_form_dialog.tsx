@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { Controller, useFieldArray, useForm } from 'react-hook-form';
+import { Controller, useFieldArray, useForm, type Control } from 'react-hook-form';
 import type { CSSProperties } from 'react';
 import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
@@ -18,6 +18,38 @@ export function keptPairs(pairs: readonly { k: string; v: string }[]): KvPair[] 
 }
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+
+/** The key or the value field of one row. */
+function PairField({
+  control,
+  index,
+  part,
+  label,
+}: {
+  control: Control<FormValues>;
+  index: number;
+  part: 'k' | 'v';
+  label: string;
+}) {
+  return (
+    <div style={{ flex: '5 1 0', minWidth: 0 }}>
+      <Controller
+        control={control}
+        name={`pairs.${index}.${part}`}
+        render={({ field: f }) => (
+          <IonInput
+            label={label}
+            labelPlacement="floating"
+            style={underlinedField}
+            value={f.value}
+            onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
+            onIonBlur={f.onBlur}
+          />
+        )}
+      />
+    </div>
+  );
+}
 
 export interface KeyValueFormDialogProps {
   keyValuePairs: readonly KvPair[];
@@ -43,39 +75,9 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
         {fields.map((field, i) => (
           <div key={field.id} style={rowStyle} data-kv-row={i}>
             <span style={{ flex: '1 1 0', minWidth: 0 }}>{`${i + 1}:`}</span>
-            <div style={{ flex: '5 1 0', minWidth: 0 }}>
-              <Controller
-                control={control}
-                name={`pairs.${i}.k`}
-                render={({ field: f }) => (
-                  <IonInput
-                    label="Key"
-                    labelPlacement="floating"
-                    style={underlinedField}
-                    value={f.value}
-                    onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
-                    onIonBlur={f.onBlur}
-                  />
-                )}
-              />
-            </div>
+            <PairField control={control} index={i} part="k" label="Key" />
             <div style={{ width: 8 }} />
-            <div style={{ flex: '5 1 0', minWidth: 0 }}>
-              <Controller
-                control={control}
-                name={`pairs.${i}.v`}
-                render={({ field: f }) => (
-                  <IonInput
-                    label="Value"
-                    labelPlacement="floating"
-                    style={underlinedField}
-                    value={f.value}
-                    onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
-                    onIonBlur={f.onBlur}
-                  />
-                )}
-              />
-            </div>
+            <PairField control={control} index={i} part="v" label="Value" />
             <IonButton fill="clear" aria-label="删除" className="kv-row-delete" onClick={() => remove(i)}>
               <IonIcon slot="icon-only" src={deleteIcon} />
             </IonButton>
