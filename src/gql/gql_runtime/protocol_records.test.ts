@@ -40,6 +40,7 @@ import {
   Fragment$FragmentTaskPhase,
   GqlDateTime,
   GqlReadError,
+  type GqlRecord,
   Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPostMultipart$uploadAdditionalHeaders,
   Query$UploadToCloudOnInit$uploadToCloudOnInit$uploadToCloudByHttpPut$uploadAdditionalHeaders,
 } from '../gql_gen/index.ts';
@@ -500,6 +501,173 @@ describe('copy-with', () => {
       }).equals(data.contract),
     ).toBe(true);
   });
+});
+
+describe('copy-with, field by field', () => {
+  const T3 = '2031-02-03T04:05:06.789Z';
+  const contractA = { oid: 'c1', createdAt: T1, content: 'terms', signedAt: T2 };
+  const contractB = { oid: 'c2', createdAt: T2, content: 'other', signedAt: T3 };
+  const lineA = { title: 'first', paidInFen: 50, paidAt: T1, desc: '' };
+  const lineB = { title: 'second', paidInFen: 25, paidAt: T2, desc: 'x' };
+  const planA = {
+    totalPublicPriceInFen: 100,
+    totalActualPriceShouldPayInFen: 90,
+    isTotalPaymentSettledAndFinished: false,
+    userPayments: [lineA],
+  };
+  const planB = {
+    totalPublicPriceInFen: 200,
+    totalActualPriceShouldPayInFen: 180,
+    isTotalPaymentSettledAndFinished: true,
+    userPayments: [lineB, lineA],
+  };
+  const texts = [
+    'userContactAddress',
+    'userConstructionAddress',
+    'userContactTelephone',
+    'userContactTelephone2',
+    'userContactTelephone3',
+    'userContactWeixin',
+    'userNoteGivenWhenCreatingProject',
+    'userRequirementCreatedByUser',
+    'userRequirementCreatedByCompany',
+    'userRequirementAgreedFinallyByBoth',
+  ];
+  const embeddedOf = (tag: string, t: string, contract: object, plan: object) => ({
+    userOid: `u-${tag}`,
+    projectName: `p-${tag}`,
+    startedAt: t,
+    dueAt: t,
+    finishedAt: t,
+    contract,
+    userPayment: plan,
+    ...Object.fromEntries(texts.map((k) => [k, `${k}-${tag}`])),
+  });
+  const phaseA = { enumPhaseSubject: 'PLANNING', enumPhaseState: 'DONE', phaseDesc: 'a' };
+  const phaseB = { enumPhaseSubject: 'TESTING', enumPhaseState: 'ON_GOING', phaseDesc: 'b' };
+  const taskB = { ...task, startedAt: T3, dueAt: T1, finishedAt: T2, taskPhase: phaseB };
+
+  // The copy-with call of one record type, taking its arguments by name.
+  type CopyWith = (record: GqlRecord, args: Record<string, unknown>) => GqlRecord;
+  const copy =
+    <R extends GqlRecord, A>(fn: (r: R, a: A) => R): CopyWith =>
+    (record, args) =>
+      fn(record as R, args as A);
+
+  // [record, reader, copy-with, record A, record B, nullable fields, non-null fields]: every
+  // field that the call takes, with the two kinds told apart.
+  const cases: [string, (j: unknown) => GqlRecord, CopyWith, object, object, string[], string[]][] = [
+    [
+      'Fragment$FragmentTaskPhase',
+      (j) => Fragment$FragmentTaskPhase.fromJson(j),
+      copy((r: Fragment$FragmentTaskPhase, a: Parameters<Fragment$FragmentTaskPhase['copyWith']>[0]) =>
+        r.copyWith(a),
+      ),
+      phaseA,
+      phaseB,
+      [],
+      ['enumPhaseSubject', 'enumPhaseState', 'phaseDesc'],
+    ],
+    [
+      'Fragment$FragmentBizUserProjectTaskDetail',
+      (j) => Fragment$FragmentBizUserProjectTaskDetail.fromJson(j),
+      copy(
+        (
+          r: Fragment$FragmentBizUserProjectTaskDetail,
+          a: Parameters<Fragment$FragmentBizUserProjectTaskDetail['copyWith']>[0],
+        ) => r.copyWith(a),
+      ),
+      task,
+      taskB,
+      ['startedAt', 'dueAt', 'finishedAt', 'taskPhase'],
+      [],
+    ],
+    [
+      'Fragment$FragmentRecordBizUserProjectEmbeddedData',
+      (j) => Fragment$FragmentRecordBizUserProjectEmbeddedData.fromJson(j),
+      copy(
+        (
+          r: Fragment$FragmentRecordBizUserProjectEmbeddedData,
+          a: Parameters<Fragment$FragmentRecordBizUserProjectEmbeddedData['copyWith']>[0],
+        ) => r.copyWith(a),
+      ),
+      embeddedOf('a', T1, contractA, planA),
+      embeddedOf('b', T2, contractB, planB),
+      ['startedAt', 'dueAt', 'finishedAt', 'contract', 'userPayment', ...texts],
+      ['userOid', 'projectName'],
+    ],
+    [
+      'Fragment$FragmentRecordBizUserProjectEmbeddedData$contract',
+      (j) => Fragment$FragmentRecordBizUserProjectEmbeddedData$contract.fromJson(j),
+      copy(
+        (
+          r: Fragment$FragmentRecordBizUserProjectEmbeddedData$contract,
+          a: Parameters<Fragment$FragmentRecordBizUserProjectEmbeddedData$contract['copyWith']>[0],
+        ) => r.copyWith(a),
+      ),
+      contractA,
+      contractB,
+      ['signedAt'],
+      ['oid', 'createdAt', 'content'],
+    ],
+    [
+      'Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment',
+      (j) => Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment.fromJson(j),
+      copy(
+        (
+          r: Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment,
+          a: Parameters<Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment['copyWith']>[0],
+        ) => r.copyWith(a),
+      ),
+      planA,
+      planB,
+      ['totalPublicPriceInFen', 'totalActualPriceShouldPayInFen'],
+      ['isTotalPaymentSettledAndFinished', 'userPayments'],
+    ],
+    [
+      'Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments',
+      (j) => Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments.fromJson(j),
+      copy(
+        (
+          r: Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments,
+          a: Parameters<
+            Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments['copyWith']
+          >[0],
+        ) => r.copyWith(a),
+      ),
+      lineA,
+      lineB,
+      [],
+      ['title', 'paidInFen', 'paidAt', 'desc'],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: a field left out keeps its value, null clears only a nullable one, a value replaces it',
+    (_name, read, copyWith, jsonA, jsonB, nullable, nonNull) => {
+      const a = read(jsonA);
+      const b = read(jsonB);
+      const field = (r: GqlRecord, f: string): unknown => (r as unknown as Record<string, unknown>)[f];
+      const jsonOf = (r: GqlRecord) => r.toJson();
+      expect(copyWith(a, {}).equals(a)).toBe(true);
+      for (const f of [...nullable, ...nonNull]) {
+        // Record B differs in every field, so a changed field is visible.
+        expect(field(b, f)).not.toEqual(field(a, f));
+        const given = copyWith(a, { [f]: field(b, f) });
+        expect(field(given, f)).toBe(field(b, f));
+        expect({ ...jsonOf(given), [f]: null }).toEqual({ ...jsonOf(a), [f]: null });
+
+        const cleared = copyWith(a, { [f]: null });
+        if (nullable.includes(f)) {
+          expect(field(cleared, f)).toBeNull();
+          expect(jsonOf(cleared)).toEqual({ ...jsonOf(a), [f]: null });
+        } else {
+          expect(cleared.equals(a)).toBe(true);
+        }
+      }
+      expect(a.toJson()).toEqual(read(jsonA).toJson());
+    },
+  );
 });
 
 describe('constructors', () => {
