@@ -247,6 +247,51 @@ describe('uploadFileByFilePathViaGql against the local service', () => {
   });
 });
 
+describe('upload links off the allowed schemes', () => {
+  it.each([
+    'http://0.0.0.0:PORT/put?signature=1',
+    'ftp://127.0.0.1:PORT/put',
+    'http://u:p@127.0.0.1:PORT/put',
+  ])('an upload-start answer linking to %s ends with E_ERROR and puts nothing', async (link) => {
+    const seen: string[] = [];
+    const server = http.createServer((req, res) => {
+      seen.push(req.method ?? '');
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(
+          JSON.stringify({
+            data: {
+              uploadToCloudOnInit: {
+                uploadSessionOid: 's',
+                uploadOnInitTokenString: 't',
+                uploadingFileMediaTypeMightActuallyBe: null,
+                uploadToCloudByHttpPut: {
+                  uploadLink: link.replace('PORT', String(port)),
+                  uploadLinkIsExpiringAt: 0,
+                  uploadAdditionalHeaders: [],
+                },
+                uploadToCloudByHttpPostMultipart: null,
+              },
+            },
+          }),
+        );
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const restore = overrideGqlClientSettings({ gqlUrl: `http://127.0.0.1:${port}/g/gql` });
+    try {
+      const r = await uploadFileByFilePathViaGql('1', trackedFile('p.png', PNG, 'image/png'), () => {});
+      expect(r).toEqual(err(AppErrorEnum.E_ERROR));
+      expect(seen).toEqual(['POST']);
+    } finally {
+      restore();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
 describe('wrapOpRequestOnDone against scripted answers', () => {
   // Answers the local service never gives: a finished upload without a listing, or with an empty one.
   async function scripted(

@@ -10,6 +10,8 @@ import {
 import { opUploadToCloudOnDone, opUploadToCloudOnInit } from '../../gql/gql_op/op_upload';
 import { convertListToHashMap, newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
 import { Lg } from '../../log/app_logger';
+import { maskUrlQuery } from '../../log/redact';
+import { isAllowedDocumentUrl } from '../../platform/doc_fetch';
 import type { PickedFile } from '../../platform/picked_file';
 import { getCurrentUserOid } from '../../session/current_user_session';
 import { getFileName } from '../util_file';
@@ -92,6 +94,11 @@ export async function uploadFileByFilePathViaGql(
   const put = answer.uploadToCloudByHttpPut;
   // The multipart alternative is not used.
   if (put === null) return err(AppErrorEnum.E_ERROR);
+  // The link comes from the server: the file's bytes go only where a document may be fetched from.
+  if (!isAllowedDocumentUrl(put.uploadLink)) {
+    Lg.w(`refused upload link: ${maskUrlQuery(put.uploadLink)}`);
+    return err(AppErrorEnum.E_ERROR);
+  }
 
   const headers = convertListToHashMap(put.uploadAdditionalHeaders);
   const rsp = await httpPutByFile(put.uploadLink, headers, file);
