@@ -1,54 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createServer, type ViteDevServer } from 'vite';
-import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { startServiceForTest } from '../service/testing';
-import type { RunningService } from '../service/server';
+import { startHarnessServer, type HarnessServer } from './support/harness_server';
 
 // The composer is hosted alone by a harness page (not part of the app bundle), served by a dev
 // server of its own and talking to a service instance of its own, which lets the harness origin in.
-let server: ViteDevServer;
-let service: RunningService;
-let base = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+let harness: HarnessServer;
 
 test.beforeAll(async () => {
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
-  service = await startServiceForTest({ allowedOrigins: [base] });
-  // Variables already in the environment win over the .env files.
-  process.env.VITE_HTTP_URI = service.baseUrl;
-  process.env.VITE_REFERER = base;
-  process.env.VITE_ALLOW_LOOPBACK_HTTP = 'true';
-  server = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-  });
-  await server.listen();
+  harness = await startHarnessServer();
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  await service?.close();
+  await harness?.close();
 });
 
 async function openHarness(page: Page, which: 'new' | 'edit', query = '') {
-  await page.goto(`${base}/e2e/harness/composer/index.html${query}`);
+  await page.goto(`${harness.base}/e2e/harness/composer/index.html${query}`);
   await page.locator('ion-button', { hasText: which }).click();
   await expect(page.getByText('Markdown?')).toBeVisible();
 }
@@ -132,7 +100,7 @@ test('files picked on the add tile are uploaded and shown as tiles as each uploa
   page,
   request,
 }) => {
-  const session = await request.post(`${service.baseUrl}/__test/session`, {
+  const session = await request.post(`${harness.service.baseUrl}/__test/session`, {
     data: { phone: '+8613800138000' },
   });
   expect(session.ok()).toBe(true);
