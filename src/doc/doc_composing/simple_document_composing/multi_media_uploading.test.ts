@@ -127,6 +127,14 @@ describe('uploading a selection', () => {
       .map((r) => (r.variables as InitVars).uploadToCloudOnInitInput);
     expect(inits.map((i) => i.contentType)).toEqual(['text/x-custom', 'text/markdown', undefined]);
   });
+
+  it('a file whose change time the picker does not know is still uploaded', async () => {
+    const { ctx, toasts } = screen();
+    const file = pickedFileFromBytes('a.txt', new TextEncoder().encode('x'), { lastModified: Number.NaN });
+    const r = await uploadFile(ctx, file, '1');
+    expect(r.ok).toBe(true);
+    expect(toasts).toEqual(['上传中', '上传完成']);
+  });
 });
 
 describe('the composer handler', () => {

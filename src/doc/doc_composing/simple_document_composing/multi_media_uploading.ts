@@ -115,6 +115,12 @@ function showOrNull(v: unknown): string {
   return v === undefined || v === null ? 'null' : String(v);
 }
 
+/** A picker may not know when a file was changed; an invalid time must not end the upload. */
+function showTime(ms: number): string {
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? 'null' : d.toISOString();
+}
+
 /** Uploads one picked file with its toasts; files over the limit are refused before any request. */
 export async function uploadFile(
   ctx: UiContext,
@@ -133,7 +139,7 @@ export async function uploadFile(
   });
   Lg.d(
     `path: ${file.path}, size: ${file.size}, name: ${name}, contentType: ${showOrNull(contentType)}, ` +
-      `w: ${showOrNull(width)}, h: ${showOrNull(height)}, last-modified: ${new Date(file.lastModified).toISOString()}`,
+      `w: ${showOrNull(width)}, h: ${showOrNull(height)}, last-modified: ${showTime(file.lastModified)}`,
   );
   ctx.toast('上传中', 3);
   const result = await uploadFileByFilePathViaGql(
