@@ -34,8 +34,9 @@ async function openTaskList(
 }
 
 /** Picks an entry of one of the selector's dropdowns ("阶段" or "状态"). */
-async function choose(page: Page, dropdown: '阶段' | '状态', entry: string) {
+async function choose(page: Page, dropdown: '阶段' | '状态', entry: string, look?: string) {
   await topPage(page).locator('ion-select', { hasText: dropdown }).first().click();
+  if (look !== undefined) await shot(page, look);
   await page.locator('ion-popover ion-radio', { hasText: entry }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
@@ -76,7 +77,7 @@ test('lists the tasks with the overall progress, filters by phase and opens the 
     enumTaskPhaseSubject: 'CONSTRUCTING',
     orderByCreatedAt: -1,
   });
-  await choose(page, '状态', '已完成');
+  await choose(page, '状态', '已完成', 'state-dropdown');
   await list.getByRole('button', { name: '查询' }).click();
   await expect(list.getByText('暂时没有数据。')).toBeVisible();
   const both = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
