@@ -43,6 +43,23 @@ test('lists my projects, each card with its progress and contract', async ({ pag
   await toasted('已刷新');
 });
 
+test('a card opens the task list and the progress timeline of its project', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await card(page, '老宅 二楼 改造').getByRole('button', { name: '进展' }).click();
+  await expect(topPage(page).getByRole('banner')).toContainText('进展');
+  await shot(page, 'flow');
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await card(page, '老宅 二楼 改造').getByRole('button', { name: '任务列表' }).click();
+  await expect
+    .poll(async () => (await requestsOf(request, 'bizUserProjectTaskList')).length)
+    .toBeGreaterThan(0);
+  const sent = (await requestsOf(request, 'bizUserProjectTaskList'))[0]?.variables as {
+    bizUserProjectTaskListInput: Record<string, unknown>;
+  };
+  expect(sent.bizUserProjectTaskListInput).toMatchObject({ projectOid: '6762a1f0c0ffee0000000103' });
+  await shot(page, 'tasks');
+});
+
 test('a new user sees the welcome text; a failed refresh keeps the list', async ({ page, request }) => {
   await signInThroughUi(page, request, '30012345678');
   await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
