@@ -16,7 +16,8 @@ async function openHarness(page: Page, button: string): Promise<void> {
 test('a PDF by URL renders its pages through the worker, red band on top', async ({ page }) => {
   await openHarness(page, 'pdf');
   const first = page.locator('canvas[data-pdf-page="1"]');
-  await expect(page.locator('canvas[data-pdf-page="2"]')).toBeAttached();
+  // The first PDF of the run starts the worker and its engine.
+  await expect(page.locator('canvas[data-pdf-page="2"]')).toBeAttached({ timeout: 20_000 });
   await expect
     .poll(() => first.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 20_000 })
     .toBeGreaterThan(300);
