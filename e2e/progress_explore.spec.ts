@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+
+const CUSTOMER = '13800138000';
+const CUSTOMER_OID = '6762a1f0c0ffee0000000001';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/progress-${name}.png` });
+const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+let toasts: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetService(request);
+  toasts = collectToastTrace(page);
+});
+
+const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
+
+/** A tap outside the dialog, once it is fully shown (a tap during its entrance is ignored). */
+async function closeDialog(page: Page, title: string) {
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(page.getByText(title)).toBeHidden({ timeout: 500 });
+  }).toPass();
+}
+
+async function scrollListToEnd(page: Page) {
+  await topPage(page)
+    .locator('.ion-content-scroll-host:visible')
+    .last()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('the progress tab lists every flow newest first with day headers, and pages on scroll', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, CUSTOMER);
+  // Loaded with the main page, before the tab is first shown.
+  await expect.poll(async () => (await requestsOf(request, 'flowListUserNodes')).length).toBe(1);
+  await tab(page, '进展').click();
+  await expect(page.getByText('所有进展')).toBeVisible();
+  const cards = page.getByTestId('node-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByText(' ADD-NODE-FOR-IT')).toHaveCount(0);
+  await shot(page, 'tab');
+  expect((await requestsOf(request, 'flowListUserNodes')).length).toBe(1);
+
+  // The day headers: the first row has one, and each names a new day.
+  const days = await page.getByTestId('day-header').allInnerTexts();
+  expect(days.length).toBeGreaterThan(1);
+  expect(new Set(days).size).toBe(days.length);
+
+  await scrollListToEnd(page);
+  await expect.poll(async () => (await requestsOf(request, 'flowListUserNodes')).length).toBe(2);
+  const [first, second] = await requestsOf(request, 'flowListUserNodes');
+  expect(first!.variables).toEqual({
+    flowListUserNodesInput: { userOid: CUSTOMER_OID, isListingAllFlows: true },
+  });
+  expect((second!.variables as Record<string, unknown>)['flowListUserNodesInput']).toHaveProperty(
+    'shouldBeforeCreatedAt',
+  );
+  await expect(page.getByTestId('node-card')).not.toHaveCount(0);
+  await scrollListToEnd(page);
+  await expect(page.getByText('竣工验收')).toBeVisible();
+  await scrollListToEnd(page);
+  await toasted('已经到最后了，没有更多数据了');
+  await shot(page, 'tab-end');
+
+  // The day header grows when tapped and shrinks again.
+  await scrollListToEnd(page);
+  await page.getByRole('button', { name: '刷新' }).last().click();
+  await toasted('已刷新');
+  const header = page.getByTestId('day-header').first();
+  const h = (await header.boundingBox())!.height;
+  await header.click();
+  await expect.poll(async () => (await header.boundingBox())!.height).toBeGreaterThan(h);
+  await header.click();
+  await expect.poll(async () => (await header.boundingBox())!.height).toBe(h);
+
+  // A card opens the node page; from the list of all flows it has no "update".
+  await page.getByText('今日巡检').click();
+  await expect(topPage(page).getByText('详情').first()).toBeVisible();
+  await expect(topPage(page).getByText('现场整洁，安全措施到位。')).toBeVisible();
+  await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
+  await shot(page, 'node-page');
+});
+
+test('an administrator adds a node to a flow and updates it', async ({ page, request }) => {
+  await markAdmin(request, `+86${CUSTOMER}`);
+  await signInThroughUi(page, request, CUSTOMER);
+  await tab(page, '发现').click();
+  await page.locator('ion-button', { hasText: 'Demo' }).click();
+  await expect(topPage(page).getByText('You have pushed the button this many times:')).toBeVisible();
+  await shot(page, 'demo');
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  await expect(topPage(page).getByTestId('demo-counter')).toHaveText('1');
+  await topPage(page).getByTitle('_show_flow_node_list-demo').click();
+
+  await expect(topPage(page).getByText('进展')).toBeVisible();
+  await expect(topPage(page).getByTestId('node-card').first()).toBeVisible();
+  await shot(page, 'single-flow');
+  await topPage(page).locator('ion-button', { hasText: 'ADD-NODE-FOR-IT' }).click();
+  await expect(topPage(page).getByText('添加事件结点')).toBeVisible();
+  await expect(topPage(page).getByText('target flow oid:')).toBeVisible();
+  await shot(page, 'create-screen');
+  await topPage(page).locator('ion-button', { hasText: 'add' }).click();
+  await topPage(page).locator('ion-input input').first().fill('新的进展');
+  await topPage(page).locator('ion-textarea textarea').fill('瓷砖到场');
+  await topPage(page).locator('ion-button', { hasText: '预览' }).click();
+  await expect(topPage(page).getByText('预览')).toBeVisible();
+  await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).locator('ion-button', { hasText: '提交' }).click();
+  await toasted('创建成功');
+  await expect(topPage(page).getByText('添加事件结点')).toBeVisible();
+  const creates = await requestsOf(request, 'flowCreateNode');
+  expect(creates).toHaveLength(1);
+  expect((creates[0]!.variables as Record<string, unknown>)['flowCreateNodeInput']).toMatchObject({
+    userOid: CUSTOMER_OID,
+    flowOid: '6762a1f0c0ffee0000000103',
+  });
+
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+  await topPage(page).getByText('新的进展').click();
+  await topPage(page).locator('ion-button', { hasText: 'update' }).click();
+  await expect(topPage(page).getByText('更新事件结点')).toBeVisible();
+  await shot(page, 'update-screen');
+  await topPage(page).locator('ion-button', { hasText: 'update' }).click();
+  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('新的进展');
+  await topPage(page).locator('ion-input input').first().fill('改过的进展');
+  await topPage(page).locator('ion-button', { hasText: '提交' }).click();
+  await toasted('更新成功');
+  const updates = await requestsOf(request, 'flowUpdateNode');
+  expect((updates[0]!.variables as Record<string, unknown>)['flowUpdateNodeInput']).toMatchObject({
+    userOid: CUSTOMER_OID,
+  });
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '刷新' }).click();
+  await expect(topPage(page).getByText('改过的进展')).toBeVisible();
+});
+
+test('the explore tab opens the service pages in the sandboxed web view; no admin entries for a customer', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, CUSTOMER);
+  await tab(page, '发现').click();
+  for (const label of ['业务', '网站', '样例', '联系', '帮助', '发现'])
+    await expect(page.locator('ion-button', { hasText: new RegExp(`^${label}$`) })).toBeVisible();
+  await expect(page.locator('ion-button', { hasText: '管理面板' })).toHaveCount(0);
+  await shot(page, 'explore');
+  await page.locator('ion-button', { hasText: '联系' }).click();
+  await expect(topPage(page).locator('ion-title', { hasText: 'Varnolia - 联系我们' })).toBeVisible();
+  const frame = topPage(page).locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/about\.html$/);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await shot(page, 'explore-about');
+});
+
+test('the management lookup lists the user oids of a phone number and opens a user’s projects', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, '13900139000');
+  await tab(page, '发现').click();
+  await expect(page.locator('ion-button', { hasText: '....' })).toHaveAttribute('disabled', '');
+  await shot(page, 'explore-admin');
+  await page.locator('ion-button', { hasText: '管理面板' }).click();
+  await topPage(page).locator('ion-button', { hasText: '...' }).click();
+  await expect(page.getByText('todo!')).toBeVisible();
+  await closeDialog(page, 'todo!');
+  await topPage(page).locator('ion-button', { hasText: '查询用户工程列表' }).click();
+  await expect(topPage(page).locator('ion-title', { hasText: 'Query User Projects' })).toBeVisible();
+
+  await topPage(page).getByRole('button', { name: 'Query user projects', exact: true }).click();
+  await expect(topPage(page).getByText('Please enter a valid target user oid')).toBeVisible();
+  expect(await requestsOf(request, 'manageQueryUserOid')).toHaveLength(0);
+
+  await topPage(page).locator('ion-input input').fill('+8613800138000');
+  await topPage(page).locator('ion-button', { hasText: 'Query user oid by phone number' }).click();
+  await expect(page.getByText('查询结果(selectable)')).toBeVisible();
+  await expect(page.getByText(CUSTOMER_OID)).toBeVisible();
+  await shot(page, 'lookup-result');
+  await closeDialog(page, '查询结果(selectable)');
+
+  await topPage(page).locator('ion-input input').fill('13800138000');
+  await topPage(page).locator('ion-button', { hasText: 'Query user oid by phone number' }).click();
+  await expect(page.getByText('查询结果(selectable)')).toBeVisible();
+  await expect(page.getByText('user_oid:')).toHaveCount(0);
+  await closeDialog(page, '查询结果(selectable)');
+
+  await topPage(page).locator('ion-input input').fill(CUSTOMER_OID);
+  await topPage(page).getByRole('button', { name: 'Query user projects', exact: true }).click();
+  await expect(topPage(page).locator('ion-card').first()).toBeVisible();
+  await shot(page, 'lookup-projects');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('ion-input input')).toHaveValue(CUSTOMER_OID);
+});
