@@ -133,6 +133,15 @@ describe('uploadFileByFilePathViaGql against the local service', () => {
     expect(sleeps).toEqual([]);
   });
 
+  it('a throwing onDone does not turn the stored upload into a failure, nor ask again', async () => {
+    await signIn();
+    const r = await uploadFileByFilePathViaGql('1', trackedFile('p.png', PNG, 'image/png'), () => {
+      throw new Error('caller failed');
+    });
+    expect(r.ok).toBe(true);
+    expect(await doneQueries()).toHaveLength(1);
+  });
+
   it('a file without a known type goes without contentType and is stored as bytes', async () => {
     await signIn();
     const r = await uploadFileByFilePathViaGql(

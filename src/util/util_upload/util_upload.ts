@@ -163,7 +163,12 @@ export async function wrapOpRequestOnDone(
           continue;
         }
         Lg.d(`upload done: ${first === undefined ? '' : first.toString()}`);
-        onDone(done);
+        try {
+          onDone(done);
+        } catch (e) {
+          // The file is stored whatever the caller's callback does; its failure is not the upload's.
+          Lg.e(`onDone failed: ${e instanceof Error ? e.message : String(e)}`);
+        }
         return ok(done);
       case Enum$UploadState.PROCESSING:
         Lg.d('upload processing...');
