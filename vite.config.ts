@@ -61,5 +61,7 @@ export default defineConfig({
       },
     },
     testTimeout: 20000,
+    // Log lines of passing tests are noise in CI; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

@@ -30,10 +30,21 @@ export async function startHarnessServer(): Promise<HarnessServer> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const service = await startServiceForTest({ allowedOrigins: [base] });
-  // Variables already in the environment win over the .env files.
-  process.env.VITE_HTTP_URI = service.baseUrl;
-  process.env.VITE_REFERER = base;
-  process.env.VITE_ALLOW_LOOPBACK_HTTP = 'true';
+  // Variables already in the environment win over the .env files. They are put back on close: later
+  // builds in this worker (other specs) must see the e2e settings again.
+  const overrides = {
+    VITE_HTTP_URI: service.baseUrl,
+    VITE_REFERER: base,
+    VITE_ALLOW_LOOPBACK_HTTP: 'true',
+  };
+  const previous = Object.fromEntries(Object.keys(overrides).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, overrides);
+  const restoreEnv = () => {
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  };
   const server = await createServer({
     root: fileURLToPath(new URL('../..', import.meta.url)),
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
@@ -45,6 +56,7 @@ export async function startHarnessServer(): Promise<HarnessServer> {
     base,
     service,
     close: async () => {
+      restoreEnv();
       await server.close();
       await service.close();
     },
