@@ -3,17 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePng } from '../../../service/files/demo_files';
 import { AppErrorEnum } from '../../error/app_error';
 import { err } from '../../error/result';
-import { GqlDateTime, type Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../gql/gql_gen';
+import type { Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../gql/gql_gen';
 import { withPrivateService } from '../../gql/gql_test_support';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
-import { CurrentUser } from '../../session/current_user';
-import { CurrentUserSession } from '../../session/current_user_session';
-import { globalVarsNotifier } from '../../session/global_vars_notifier';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
 import { overrideUploadPollSleep, uploadFileByFilePathViaGql, wrapOpRequestOnDone } from './util_upload';
+import { signInAs } from './upload_test_support';
 
 const service = withPrivateService();
 const APP_ORIGIN = 'http://127.0.0.1:4173';
@@ -37,11 +35,7 @@ async function signIn(): Promise<string> {
     token: string;
     userOid: string;
   };
-  globalVarsNotifier.setCurrentUserSession(
-    CurrentUserSession.newInstance(
-      new CurrentUser({ oid: s.userOid, createdAt: GqlDateTime.nowUtc(), nickname: 'n', token: s.token }),
-    ),
-  );
+  signInAs(s);
   await service().control('requests', undefined);
   await fetch(`${service().baseUrl}/__test/requests`, { method: 'DELETE' });
   return s.userOid;

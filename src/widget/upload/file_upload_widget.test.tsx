@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { GqlDateTime } from '../../gql/gql_gen';
 import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { overrideFilePicker } from '../../platform/file_picker';
 import { NavigatorHost } from '../../platform/navigator';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
-import { CurrentUser } from '../../session/current_user';
-import { CurrentUserSession } from '../../session/current_user_session';
 import { globalVarsNotifier } from '../../session/global_vars_notifier';
 import { subscribeToasts, pendingToasts } from '../../util/toast';
 import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
+import { signInAs } from '../../util/util_upload/upload_test_support';
 
 // A 1×1 PNG.
 const PNG = Uint8Array.from(
@@ -31,11 +29,7 @@ beforeAll(async () => {
   });
   const s = (await res.json()) as { token: string; userOid: string };
   userOid = s.userOid;
-  globalVarsNotifier.setCurrentUserSession(
-    CurrentUserSession.newInstance(
-      new CurrentUser({ oid: s.userOid, createdAt: GqlDateTime.nowUtc(), nickname: 'n', token: s.token }),
-    ),
-  );
+  signInAs(s);
 });
 afterAll(() => {
   globalVarsNotifier.setCurrentUserSession(undefined);

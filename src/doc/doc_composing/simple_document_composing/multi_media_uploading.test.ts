@@ -4,14 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePng } from '../../../../service/files/demo_files';
 import { AppErrorEnum } from '../../../error/app_error';
 import { err } from '../../../error/result';
-import { GqlDateTime, Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../../gql/gql_gen';
+import { Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../../gql/gql_gen';
 import { withPrivateService } from '../../../gql/gql_test_support';
 import { overrideFilePicker, type PickFilesOptions } from '../../../platform/file_picker';
 import { pickedFileFromBytes, type PickedFile } from '../../../platform/picked_file';
 import type { UiContext } from '../../../platform/ui_context';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession } from '../../../session/current_user_session';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
 import {
   ExtUploadToCloudOnDoneOutput,
   handlerOfSelectingMultiMediaDataByUploading,
@@ -21,6 +18,7 @@ import {
   uploadFilesYield,
 } from './multi_media_uploading';
 import type { MultiMediaElement } from './simple_document_composing_data';
+import { signInAs } from '../../../util/util_upload/upload_test_support';
 
 const service = withPrivateService();
 const PNG = new Uint8Array(makePng(2, 2, () => [1, 2, 3]));
@@ -46,11 +44,7 @@ beforeEach(async () => {
     token: string;
     userOid: string;
   };
-  globalVarsNotifier.setCurrentUserSession(
-    CurrentUserSession.newInstance(
-      new CurrentUser({ oid: s.userOid, createdAt: GqlDateTime.nowUtc(), nickname: 'n', token: s.token }),
-    ),
-  );
+  signInAs(s);
   await fetch(`${service().baseUrl}/__test/requests`, { method: 'DELETE' });
 });
 afterEach(() => restorePicker());
