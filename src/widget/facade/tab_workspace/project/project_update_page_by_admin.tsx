@@ -91,6 +91,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   );
   const [showAddContract, setShowAddContract] = useState(true);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const [busy, setBusy] = useState(false);
   const singleFlight = useSingleFlight();
 
   const setText = (key: AdminTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
@@ -146,7 +147,12 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
         uiToast(noChange);
         return;
       }
-      await callback(data);
+      setBusy(true);
+      try {
+        await callback(data);
+      } finally {
+        setBusy(false);
+      }
     });
 
   const contractBlock = (): ReactNode => {
@@ -283,10 +289,14 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IonButton style={NO_CAPS} onClick={() => void run('数据没有更改', onPreview)}>
+        <IonButton style={NO_CAPS} disabled={busy} onClick={() => void run('数据没有更改', onPreview)}>
           Preview
         </IonButton>
-        <IonButton style={NO_CAPS} onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>
+        <IonButton
+          style={NO_CAPS}
+          disabled={busy}
+          onClick={() => void run('数据没有更改，不需要提交', onSubmit)}
+        >
           Submit
         </IonButton>
       </div>
