@@ -145,6 +145,7 @@ export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenP
   return (
     <PageScaffold title="添加事件结点">
       <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
+      <div style={{ height: 16 }} />
       <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
       <hr />
       <IonButton onClick={_onPressedAdd}>add</IonButton>
@@ -191,7 +192,9 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
   return (
     <PageScaffold title="更新事件结点">
       <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
+      <div style={{ height: 16 }} />
       <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
+      <div style={{ height: 16 }} />
       <RowWith2Columns left="target node oid:" right={selectable(nodeOid)} />
       <hr />
       <IonButton onClick={_onPressedUpdate}>update</IonButton>
