@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { MarkdownBodyProps } from './markdown_body';
+import { lazyView } from './lazy_view';
 
-const MarkdownBody = lazy(() => import('./markdown_body'));
+const MarkdownBody = lazyView('the Markdown renderer', () => import('./markdown_body'));
 
 /** The Markdown renderer, loaded on first use. */
 export function LazyMarkdown(props: MarkdownBodyProps) {

@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ZoomGalleryProps } from './zoom_gallery';
+import { lazyView } from './lazy_view';
 
-const ZoomGallery = lazy(() => import('./zoom_gallery'));
+const ZoomGallery = lazyView('the gallery', () => import('./zoom_gallery'));
 
 /** The zoomable gallery, loaded on first use. */
 export function LazyZoomGallery(props: ZoomGalleryProps) {

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
 import {
@@ -43,8 +43,9 @@ import {
   ExtFragment$FragmentGsMediaElement,
   ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
 } from './simple_document_composing_conversion';
+import { lazyView } from './lazy_view';
 
-const DocumentCarousel = lazy(() => import('./document_carousel'));
+const DocumentCarousel = lazyView('the carousel', () => import('./document_carousel'));
 
 export const RENDERING_HINT = '提示: 点击图标可打开相应内容';
 export const GRID_ASPECT_RATIO_WITH_LABELS = 0.6180469715698392;

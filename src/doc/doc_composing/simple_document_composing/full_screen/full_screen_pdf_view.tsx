@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { GREY } from '../../../../theme/colors';
 import type { PdfSource } from '../pdf_document_view';
 import { FullScreenFrame } from './full_screen_frame';
+import { lazyView } from '../lazy_view';
 
-const PdfDocumentView = lazy(() => import('../pdf_document_view'));
+const PdfDocumentView = lazyView('the PDF viewer', () => import('../pdf_document_view'));
 
 /** The PDF viewer, loaded with the PDF engine on first use. */
 export function LazyPdfDocumentView({ source }: { source: PdfSource }) {
