@@ -3,6 +3,7 @@ import {
   markAdmin,
   phoneField,
   randomTestPhone,
+  requestsOf,
   resetService,
   sendButton,
   setFault,
@@ -36,6 +37,38 @@ test('the main page has four tabs that keep their state when switched', async ({
   await expect(page.getByText(`+86 ${phone}`)).toBeHidden();
   await tab(page, '我的').click();
   await expect(page.getByText(`+86 ${phone}`)).toBeVisible();
+});
+
+test('every tab loads with the main page; switching neither reloads a tab nor loses its scroll', async ({
+  page,
+  request,
+}) => {
+  // First-page loads only: scrolling the timeline may fetch its next page, which is no reload.
+  const loads = async () => [
+    (await requestsOf(request, 'bizUserProjectListMyProjects')).length,
+    (await requestsOf(request, 'flowListUserNodes')).filter(
+      (r) => !JSON.stringify(r.variables).includes('shouldBeforeCreatedAt'),
+    ).length,
+  ];
+  // The demo customer, whose progress timeline is longer than the screen.
+  await signInThroughUi(page, request, '13800138000');
+  // Only "项目" has been shown, yet the progress tab has loaded too.
+  await expect.poll(loads).toEqual([1, 1]);
+
+  await tab(page, '进展').click();
+  const scroller = page.locator('.ion-content-scroll-host:visible').last();
+  await expect(page.getByTestId('node-card').first()).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: 240 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(240);
+  const firstCardTop = async () => (await page.getByTestId('node-card').first().boundingBox())?.y;
+  const cardTop = await firstCardTop();
+
+  await tab(page, '我的').click();
+  await tab(page, '项目').click();
+  await tab(page, '进展').click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(240);
+  expect(await firstCardTop()).toBe(cardTop);
+  expect(await loads()).toEqual([1, 1]);
 });
 
 test('the mine tab: masked phone, version, refresh', async ({ page, request }) => {

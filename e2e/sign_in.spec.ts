@@ -287,9 +287,20 @@ test.describe('step 2', () => {
     await expect(mainTitle(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/main.png' });
 
+    // After a reload the main page comes straight after the loading page: no sign-in screen between.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __signInSeen: boolean };
+      w.__signInSeen = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('注册 / 登录')) w.__signInSeen = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.reload();
     await expect(mainTitle(page)).toBeVisible();
     await expect(page.getByText('注册 / 登录')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __signInSeen: boolean }).__signInSeen)).toBe(
+      false,
+    );
     await expect
       .poll(async () => (await requestsOf(request, 'userGetCurrentUser')).length)
       .toBeGreaterThan(0);
