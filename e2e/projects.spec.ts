@@ -245,8 +245,9 @@ test('an administrator replaces the work document: the centre and the list reloa
   await signInCustomer(page, request, true);
   await card(page, '阳台 改造').getByRole('button', { name: '项目中心' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE-WDOC' }).click();
-  await topPage(page).getByRole('button', { name: 'update' }).click();
+  await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   const editor = topPage(page);
+  await expect(editor.getByText('更新', { exact: true })).toBeVisible();
   await editor.getByLabel('内容').fill('水电改造已验收。');
   await shot(page, 'wdoc-editor');
   await editor.getByRole('button', { name: '预览' }).click();
