@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const CUSTOMER = '13800138000';
@@ -201,4 +203,44 @@ test('the management lookup lists the user oids of a phone number and opens a us
   await shot(page, 'lookup-projects');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('ion-input input')).toHaveValue(CUSTOMER_OID);
+});
+
+const PICTURE = readFileSync(
+  fileURLToPath(
+    new URL('../public/asset/img/company_qvo_full_logo_centered_vision_512x316.png', import.meta.url),
+  ),
+);
+
+test('the demo page uploads one picture and shows its thumbnail, then several one after the other', async ({
+  page,
+  request,
+}) => {
+  await markAdmin(request, `+86${CUSTOMER}`);
+  await signInThroughUi(page, request, CUSTOMER);
+  await tab(page, '发现').click();
+  await page.locator('ion-button', { hasText: 'Demo' }).click();
+  const demo = topPage(page);
+
+  let picker = page.waitForEvent('filechooser');
+  await demo.getByTitle('old_upload_should_be_deprecated').click();
+  let chooser = await picker;
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PICTURE });
+  await toasted('上传中');
+  await toasted('上传完成');
+  await expect(demo.getByRole('button', { name: '查看大图' }).locator('img')).toBeVisible();
+
+  picker = page.waitForEvent('filechooser');
+  await demo.getByTitle('select multiple files').click();
+  chooser = await picker;
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PICTURE },
+    { name: 'b.png', mimeType: 'image/png', buffer: PICTURE },
+  ]);
+  await expect(
+    demo.getByText(/^tip: via Container; \[\{.*"fileName":"a\.png".*"fileName":"b\.png".*\}\]$/),
+  ).toBeVisible();
+  expect(await requestsOf(request, 'uploadToCloudOnInit')).toHaveLength(3);
+  await shot(page, 'demo-uploaded');
 });
