@@ -2,8 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSchema, Kind, print, validate, visit, type OperationDefinitionNode } from 'graphql';
+import {
+  buildSchema,
+  isInputObjectType,
+  Kind,
+  print,
+  validate,
+  visit,
+  type OperationDefinitionNode,
+} from 'graphql';
 import { describe, expect, it } from 'vitest';
+import * as gen from '../src/gql/gql_gen/index.ts';
 import { gqlOperations } from '../src/gql/gql_gen/index.ts';
 import { generateProtocol } from './gen-protocol.ts';
 
@@ -170,6 +179,19 @@ describe('operation documents', () => {
         Directive: () => void directives++,
       });
       expect([aliases, directives]).toEqual([0, 0]);
+    },
+  );
+});
+
+describe('input types', () => {
+  const inputs = Object.values(schema.getTypeMap()).filter(isInputObjectType);
+
+  it.each(inputs.map((t) => [t.name, t] as const))(
+    'Input$%s writes its keys in the order the schema declares them',
+    (name, type) => {
+      const cls = (gen as Record<string, unknown>)[`Input$${name}`] as
+        { readonly $keys?: readonly string[] } | undefined;
+      expect(cls?.$keys).toEqual(Object.keys(type.getFields()));
     },
   );
 });
