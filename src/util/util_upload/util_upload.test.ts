@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePng } from '../../../service/files/demo_files';
 import { AppErrorEnum } from '../../error/app_error';
 import { err } from '../../error/result';
@@ -125,6 +125,30 @@ describe('uploadFileByFilePathViaGql against the local service', () => {
     ]);
     expect(done!.uploadToCloudOnDoneInput['uploadLink']).toMatch(/\?expires=\d+&signature=[0-9a-f]{64}$/);
     expect(sleeps).toEqual([]);
+  });
+
+  it('logs the answers as records without the session token or the link signature', async () => {
+    await signIn();
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    try {
+      expect(
+        (await uploadFileByFilePathViaGql('1', trackedFile('p.png', PNG, 'image/png'), () => {})).ok,
+      ).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    const [done] = await doneQueries();
+    const token = String(done!.uploadToCloudOnDoneInput['uploadOnInitTokenString']);
+    const signature = /signature=([0-9a-f]+)/.exec(String(done!.uploadToCloudOnDoneInput['uploadLink']))![1]!;
+    const text = lines.join('\n');
+    expect(text).toContain('got rsp: {"uploadSessionOid"');
+    expect(text).toContain('upload done: {"fileId":"1"');
+    expect(text).not.toContain('[object Object]');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(signature);
   });
 
   it('a throwing onDone does not turn the stored upload into a failure, nor ask again', async () => {

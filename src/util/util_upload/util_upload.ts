@@ -51,6 +51,11 @@ export function overrideUploadPollSleep(fn: (ms: number) => Promise<void>): () =
   };
 }
 
+/** A protocol record on one line; the records have no text form of their own. */
+function recordText(record: { toJson(): unknown }): string {
+  return JSON.stringify(record.toJson());
+}
+
 /** Whether the picked file can still be read (it may have been deleted or moved since it was picked). */
 async function fileExists(file: PickedFile): Promise<boolean> {
   return (await file.bytes()).ok;
@@ -89,7 +94,7 @@ export async function uploadFileByFilePathViaGql(
   }
   const answer = init.value.uploadToCloudOnInit;
   Lg.d(
-    `got rsp: ${answer.toString()}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
+    `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
   );
   const put = answer.uploadToCloudByHttpPut;
   // The multipart alternative is not used.
@@ -151,7 +156,7 @@ export async function wrapOpRequestOnDone(
       return err(rsp.error.error);
     }
     const done = rsp.value.uploadToCloudOnDone;
-    Lg.d(`got rsp: ${done.toString()}, \njson: \n${prettyJson(done.toJson())}\n`);
+    Lg.d(`got rsp: ${recordText(done)}, \njson: \n${prettyJson(done.toJson())}\n`);
     const output = done.uploadedFilesOutput;
     const first = output?.files[0];
     // A final answer whose listing holds no file cannot name it: ask again at once, without a wait.
@@ -162,7 +167,7 @@ export async function wrapOpRequestOnDone(
           Lg.w('upload done without a listed file; asking again');
           continue;
         }
-        Lg.d(`upload done: ${first === undefined ? '' : first.toString()}`);
+        Lg.d(`upload done: ${first === undefined ? '' : recordText(first)}`);
         try {
           onDone(done);
         } catch (e) {
