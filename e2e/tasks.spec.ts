@@ -165,7 +165,9 @@ test('reads a task with its times and history; leaving unchanged does not reload
   await expect(history.getByLabel('序号')).toHaveText(['3', '2', '1']);
   await expect(history.getByTestId('phase-history-gap')).toHaveCount(2);
   await shot(page, 'history');
-  await history.getByRole('button', { name: '返回' }).click();
+  // Back from the history closes the history only.
+  await page.goBack();
+  await expect(topPage(page).locator('ion-title')).toHaveText('详情');
   await detail.getByRole('button', { name: '刷新' }).click();
   await toasted('已刷新');
   const listsBefore = (await requestsOf(request, 'bizUserProjectTaskList')).length;
@@ -208,11 +210,14 @@ test('an administrator closes a task and the list paints it totally done', async
   });
   expect(sent.bizUserProjectTaskUpdateInput).not.toHaveProperty('dueAt');
   await expect(detail.locator('ion-button', { hasText: '全过程' })).toContainText('(2)');
-  await detail.getByRole('button', { name: '返回' }).click();
+  // The browser's back button leaves with the same flag as the back arrow.
+  await page.goBack();
   await toasted(REFRESHING);
   await expect(taskCard(page, '墙面乳胶漆')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
   await expect(topPage(page).getByTestId('overall-progress')).toContainText('16.67%, 2/12');
   await shot(page, 'list-after-update');
+  await page.goBack();
+  await expect(topPage(page).locator('ion-title', { hasText: 'Varnolia' })).toBeVisible();
 });
 
 test('an administrator creates a task from a composed document', async ({ page, request }) => {
@@ -222,6 +227,11 @@ test('an administrator creates a task from a composed document', async ({ page, 
   const create = topPage(page);
   await expect(create.locator('ion-title')).toHaveText('添加任务结点');
   await shot(page, 'create');
+  // Back from the composer closes the composer only.
+  await create.getByRole('button', { name: 'add' }).click();
+  await expect(topPage(page).locator('ion-input input').first()).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).locator('ion-title')).toHaveText('添加任务结点');
   await create.getByRole('button', { name: 'add' }).click();
   const composer = topPage(page);
   await composer.locator('ion-input input').first().fill('橱柜安装');
