@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Fragment, lazy, Suspense } from 'react';
 import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -10,7 +10,7 @@ import { Input$FlowCreateNodeInput, Input$FlowUpdateNodeInput } from '../../../g
 import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
-import { useUiContext } from '../../../platform/ui_context';
+import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { CurrentUser } from '../../../session/current_user';
 import { globalVarsNotifier } from '../../../session/global_vars_notifier';
 import { useNotifier } from '../../../state/change_notifier';
@@ -103,10 +103,59 @@ function pushPreview(
   composer: Navigator,
   data: SimpleDocumentComposingData,
   authorOid: string,
-): Promise<unknown> {
+): Promise<void> {
   Lg.d('onPreview called');
-  return composer.push(
-    <FlowReadNodeWidget doc={ExtSimpleDocumentComposingData.into(data, authorOid)} title="预览" />,
+  return composer
+    .push(<FlowReadNodeWidget doc={ExtSimpleDocumentComposingData.into(data, authorOid)} title="预览" />)
+    .then(() => {});
+}
+
+/**
+ * The frame of both editing screens: the target oids, and a button that opens the composer whose
+ * submit sends `send` and, when it succeeds, toasts and closes the composer; a failure is logged
+ * only and the composer stays open with its content.
+ */
+function FlowNodeEditingScreen({
+  title,
+  targets,
+  buttonLabel,
+  authorOid,
+  composer: composerProps,
+  send,
+}: {
+  title: string;
+  targets: readonly (readonly [string, string])[];
+  buttonLabel: string;
+  authorOid: string;
+  composer: Pick<SimpleDocumentComposingWidgetProps, 'initialData' | 'header'>;
+  send: (data: SimpleDocumentComposingData, ui: UiContext) => Promise<boolean>;
+}) {
+  const nav = useNavigator();
+  const ui = useUiContext();
+  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
+    Lg.d('onSubmit called');
+    if (await send(data, ui)) composer.pop();
+  };
+  const onPressed = () => {
+    void nav.push(
+      <Composer
+        {...composerProps}
+        onPreview={(data, composer) => pushPreview(composer, data, authorOid)}
+        onSubmit={onSubmit}
+      />,
+    );
+  };
+  return (
+    <PageScaffold title={title}>
+      {targets.map(([label, oid], i) => (
+        <Fragment key={label}>
+          {i > 0 && <div style={{ height: 16 }} />}
+          <RowWith2Columns left={label} right={selectable(oid)} />
+        </Fragment>
+      ))}
+      <hr />
+      <IonButton onClick={onPressed}>{buttonLabel}</IonButton>
+    </PageScaffold>
   );
 }
 
@@ -117,39 +166,29 @@ export interface FlowCreateNodeScreenProps {
 
 /** The administrator's new progress event for one flow. */
 export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenProps) {
-  const nav = useNavigator();
-  const ui = useUiContext();
-
-  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
-    Lg.d('onSubmit called');
+  const send = async (data: SimpleDocumentComposingData, ui: UiContext) => {
     const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, '');
     const r = await opFlowCreateNode(ui, new Input$FlowCreateNodeInput({ userOid, flowOid, doc }));
     if (!r.ok) {
       Lg.e(`err: ${r.error.toString()}`);
-      return;
+      return false;
     }
     Lg.d(`created node: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
-    composer.pop();
+    return true;
   };
-
-  const _onPressedAdd = () => {
-    void nav.push(
-      <Composer
-        onPreview={(data, composer) => pushPreview(composer, data, userOid).then(() => {})}
-        onSubmit={onSubmit}
-      />,
-    );
-  };
-
   return (
-    <PageScaffold title="添加事件结点">
-      <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
-      <hr />
-      <IonButton onClick={_onPressedAdd}>add</IonButton>
-    </PageScaffold>
+    <FlowNodeEditingScreen
+      title="添加事件结点"
+      targets={[
+        ['target user oid:', userOid],
+        ['target flow oid:', flowOid],
+      ]}
+      buttonLabel="add"
+      authorOid={userOid}
+      composer={{}}
+      send={send}
+    />
   );
 }
 
@@ -162,42 +201,29 @@ export interface FlowUpdateNodeScreenProps {
 
 /** The administrator's replacement of one progress event's document. */
 export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: FlowUpdateNodeScreenProps) {
-  const nav = useNavigator();
-  const ui = useUiContext();
-
-  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
-    Lg.d('onSubmit called');
+  const send = async (data: SimpleDocumentComposingData, ui: UiContext) => {
     const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, nodeOid);
     const r = await opFlowUpdateNode(ui, new Input$FlowUpdateNodeInput({ userOid, flowOid, nodeOid, doc }));
     if (!r.ok) {
       Lg.e(`err: ${r.error.toString()}`);
-      return;
+      return false;
     }
     Lg.d(`updated node: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
-    composer.pop();
+    return true;
   };
-
-  const _onPressedUpdate = () => {
-    void nav.push(
-      <Composer
-        initialData={nodeData}
-        header="更新"
-        onPreview={(data, composer) => pushPreview(composer, data, userOid).then(() => {})}
-        onSubmit={onSubmit}
-      />,
-    );
-  };
-
   return (
-    <PageScaffold title="更新事件结点">
-      <RowWith2Columns left="target user oid:" right={selectable(userOid)} />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns left="target flow oid:" right={selectable(flowOid)} />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns left="target node oid:" right={selectable(nodeOid)} />
-      <hr />
-      <IonButton onClick={_onPressedUpdate}>update</IonButton>
-    </PageScaffold>
+    <FlowNodeEditingScreen
+      title="更新事件结点"
+      targets={[
+        ['target user oid:', userOid],
+        ['target flow oid:', flowOid],
+        ['target node oid:', nodeOid],
+      ]}
+      buttonLabel="update"
+      authorOid={userOid}
+      composer={{ initialData: nodeData, header: '更新' }}
+      send={send}
+    />
   );
 }
