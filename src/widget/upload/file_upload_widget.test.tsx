@@ -70,12 +70,15 @@ const tapUpload = () =>
     fireEvent.click(screen.getByText('上传'));
   });
 
+const uploadButton = () => screen.getByText('上传').closest('ion-button')!;
+
 describe('FileUploadWidget', () => {
   it('lists each uploaded picture, both uploads with file id "1"; a thumbnail opens the big picture', async () => {
     render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
     picked = [pickedFileFromBytes('a.png', PNG, { mimeType: 'image/png' })];
     await tapUpload();
     await waitFor(() => expect(screen.getAllByLabelText('查看大图')).toHaveLength(1));
+    await waitFor(() => expect(uploadButton().disabled).toBe(false));
     await tapUpload();
     await waitFor(() => expect(screen.getAllByLabelText('查看大图')).toHaveLength(2));
     expect(toasts).toEqual(['上传中', '上传完成', '上传中', '上传完成']);
@@ -100,6 +103,7 @@ describe('FileUploadWidget', () => {
     const before = (await myUploadStarts()).length;
     picked = [];
     await tapUpload();
+    await waitFor(() => expect(uploadButton().disabled).toBe(false));
     picked = [
       pickedFileFromBytes('big.png', new Uint8Array(MAX_UPLOAD_PICTURE_BYTES + 1), { mimeType: 'image/png' }),
     ];
@@ -108,6 +112,27 @@ describe('FileUploadWidget', () => {
       expect(toasts).toEqual(['未选择文件 或 所选文件不存在', '文件大小超过限制，请重新选择']),
     );
     expect(await myUploadStarts()).toHaveLength(before);
+  });
+
+  it('the button is disabled while its upload runs: a second tap opens no second picker', async () => {
+    let release = (_: PickedFile[]): void => {};
+    let pickers = 0;
+    const restore = overrideFilePicker(() => {
+      pickers += 1;
+      return new Promise((resolve) => (release = resolve));
+    });
+    try {
+      render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+      await tapUpload();
+      expect(uploadButton().disabled).toBe(true);
+      await tapUpload();
+      expect(pickers).toBe(1);
+      await act(async () => release([]));
+      await waitFor(() => expect(uploadButton().disabled).toBe(false));
+      expect(toasts).toEqual(['未选择文件 或 所选文件不存在']);
+    } finally {
+      restore();
+    }
   });
 
   it('a file that is not a picture is uploaded but neither listed nor toasted as done', async () => {

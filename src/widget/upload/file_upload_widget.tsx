@@ -103,7 +103,7 @@ export function FileUploadWidget() {
     setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
   }, []);
 
-  const onFileUpload = useCallback(async (): Promise<void> => {
+  const upload = useCallback(async (): Promise<void> => {
     const [file] = await pickFiles({ multiple: false, group: FILE_TYPE_GROUP_IMAGES });
     if (file === undefined) {
       uiToast('未选择文件 或 所选文件不存在');
@@ -144,9 +144,26 @@ export function FileUploadWidget() {
     if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`);
   }, [appendImageWidgets]);
 
+  // One upload at a time: the button stays disabled from the tap until the upload has ended.
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const onFileUpload = useCallback(async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await upload();
+    } catch (e) {
+      Lg.e(`upload view: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [upload]);
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-      <IonButton onClick={() => void onFileUpload()}>
+      <IonButton disabled={busy} onClick={() => void onFileUpload()}>
         <IonIcon slot="start" src={uploadFileIcon} />
         上传
       </IonButton>
