@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -82,6 +82,22 @@ describe('pairs badge', () => {
     fireEvent.click(dialog);
     expect(screen.queryByRole('dialog')).not.toBeNull();
     fireEvent.click(dialog.parentElement!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the back button closes the dialog ahead of the page below it', () => {
+    render(<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>);
+    fireEvent.click(screen.getByRole('button', { name: '信息' }));
+    const handlers: [number, () => void][] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+        }),
+      );
+    });
+    expect(handlers.map(([p]) => p)).toEqual([150]);
+    act(() => handlers[0]![1]());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { CSSProperties, ReactNode } from 'react';
 import bookmarksIcon from '@material-design-icons/svg/filled/bookmarks.svg';
@@ -129,13 +129,33 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
   );
 }
 
+// Above the navigator's own handler, which would pop the page below the dialog.
+const BACK_BUTTON_PRIORITY = 150;
+
 function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: () => void }) {
+  // The back button and Escape close the dialog, not the page below it.
+  useEffect(() => {
+    const onBack = (e: Event) => {
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        BACK_BUTTON_PRIORITY,
+        onClose,
+      );
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onClose]);
   // On the document body: a badge inside a scaled carousel page would otherwise place it wrongly.
   return createPortal(
     <div
       role="presentation"
       onClick={onClose}
-      onKeyDown={(e) => e.key === 'Escape' && onClose()}
       style={{
         position: 'fixed',
         inset: 0,
