@@ -124,6 +124,11 @@ test('a project without tasks shows the welcome text; the info button explains t
   await list.getByRole('button', { name: '完全结束说明' }).click();
   const dialog = page.locator('ion-modal');
   await expect(dialog.getByText('任务完全结束指:')).toBeVisible();
+  await expect(dialog.getByRole('table', { name: '完全结束' }).locator('tbody td')).toHaveText([
+    '0',
+    '0',
+    '0.00%',
+  ]);
   await shot(page, 'info-dialog');
   await dialog.getByRole('button', { name: '详细说明' }).click();
   const help = topPage(page);
