@@ -39,6 +39,7 @@ export function StatPieChart({ entries }: { entries: readonly ChartEntry[] }) {
 /** One rod per entry at positions 0, 1, 2, …, each labelled below by its entry. */
 export function StatBarChart({ entries, width }: { entries: readonly ChartEntry[]; width: number }) {
   const data = entries.map((e, i) => ({ position: i, value: e.value }));
+  // recharts types its tick renderer for SVG text props only; ours draws a view in a foreignObject.
   const tick = ({ x, y, payload }: { x?: number; y?: number; payload?: { value?: number } }) => {
     const entry = entries[payload?.value ?? -1];
     return (
