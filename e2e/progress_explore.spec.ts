@@ -89,6 +89,23 @@ test('the progress tab lists every flow newest first with day headers, and pages
   await shot(page, 'node-page');
 });
 
+test('a project card opens its own timeline; a short first page asks for nothing more', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, CUSTOMER);
+  const card = page.locator('ion-card').filter({ hasText: '滨江公寓 厨卫翻新' });
+  await card.locator('ion-button', { hasText: '进展' }).click();
+  const list = topPage(page);
+  await expect(list.getByTestId('node-card')).toHaveCount(2);
+  await expect(list.getByText(' ADD-NODE-FOR-IT')).toHaveCount(0);
+  await shot(page, 'project-flow');
+  await scrollListToEnd(page);
+  await page.waitForTimeout(300);
+  expect(await requestsOf(request, 'flowListUserNodes')).toHaveLength(2);
+  expect(toasts).not.toContain('已经到最后了，没有更多数据了');
+});
+
 test('an administrator adds a node to a flow and updates it', async ({ page, request }) => {
   await markAdmin(request, `+86${CUSTOMER}`);
   await signInThroughUi(page, request, CUSTOMER);

@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
@@ -52,6 +52,8 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
   useNotifier(globalVarsNotifier);
   const [paging] = useState(() => new FlowNodesPaging(input, opFlowListUserNodes, (m) => uiToast(m)));
   useNotifier(paging);
+  // Only a scroll reaches the end: a first page shorter than the screen asks for nothing more.
+  const scrolled = useRef(false);
   useEffect(() => {
     paging.start();
     return () => paging.close();
@@ -134,9 +136,12 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             components={{ Scroller }}
             totalCount={documents.length + 1}
             itemContent={row}
+            isScrolling={(scrolling) => {
+              if (scrolling) scrolled.current = true;
+            }}
             // The end of the list asks for the next page; the loader row is the list's last row.
             atBottomStateChange={(atBottom) => {
-              if (atBottom && documents.length > 0) paging._onLoadMore();
+              if (atBottom && scrolled.current && documents.length > 0) paging._onLoadMore();
             }}
           />
         ) : (
