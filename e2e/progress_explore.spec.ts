@@ -89,6 +89,22 @@ test('the progress tab lists every flow newest first with day headers, and pages
   await shot(page, 'node-page');
 });
 
+test('a user without events sees the empty text; a failed refresh toasts, then "已刷新"', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, '30012345679');
+  await tab(page, '进展').click();
+  await expect(page.getByText('暂时没有数据')).toBeVisible();
+  await shot(page, 'empty');
+  await request.post('http://127.0.0.1:18787/__test/fault', {
+    data: { op: 'flowListUserNodes', kind: 'drop' },
+  });
+  await page.getByRole('button', { name: '刷新' }).last().click();
+  await expect.poll(() => toasts).toEqual(['加载数据失败，请检查数据或网络连接', '已刷新']);
+  await expect(page.getByText('暂时没有数据')).toBeVisible();
+});
+
 test('a project card opens its own timeline; a short first page asks for nothing more', async ({
   page,
   request,
