@@ -232,15 +232,20 @@ test.describe('step 1', () => {
 });
 
 test.describe('step 2', () => {
-  test('"确认" needs exactly six digits in the field', async ({ page }) => {
+  test('"确认" needs exactly six digits in the field', async ({ page, request }) => {
     await page.goto('/');
     await requestCode(page, randomTestPhone());
+    // The button's drawn state: its host's reflected "disabled" attribute can lag behind a quick
+    // enable-disable toggle, while "aria-disabled" is set by the same render as the inner button.
     await typeCode(page, '12345');
-    await expect(confirmButton(page)).toHaveAttribute('disabled', '');
+    await expect(confirmButton(page)).toHaveAttribute('aria-disabled', 'true');
     await typeCode(page, '123456');
-    await expect(confirmButton(page)).not.toHaveAttribute('disabled', '');
+    await expect(confirmButton(page)).not.toHaveAttribute('aria-disabled', 'true');
     await typeCode(page, '12345');
-    await expect(confirmButton(page)).toHaveAttribute('disabled', '');
+    await expect(confirmButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await confirmButton(page).click({ force: true });
+    await expect(codeField(page)).toBeVisible();
+    expect(await requestsOf(request, 'userRegisterOrLoginByVerificationCode')).toHaveLength(0);
   });
 
   test('a wrong code toasts "验证码错误" and goes back to step 1 with the countdown', async ({
