@@ -88,13 +88,11 @@ describe('project list and read', () => {
     expect(listOf(await call(LIST, own, admin))).toHaveLength(mine.length);
   });
 
-  it('lets an administrator name the owner by phone number', async () => {
+  it('takes the owner only by oid: a phone number names nobody, even for an administrator', async () => {
     const byPhone = { userOid: DEMO.customer.phone };
-    expect(listOf(await call(LIST, byPhone, admin))).toHaveLength(Object.keys(DEMO_PROJECTS).length);
+    expect(listOf(await call(LIST, byPhone, admin))).toEqual([]);
     const read = await call(READ, { ...byPhone, projectOid: DEMO_PROJECTS.draft }, admin);
-    expect(read.data?.['bizUserProjectReadMyProject']).toMatchObject({
-      bizUserProjectInfo: { recordCommonInfo: { oid: DEMO_PROJECTS.draft } },
-    });
+    expect(read.data?.['bizUserProjectReadMyProject']).toEqual({ bizUserProjectInfo: null });
     expect(businessNumber(await call(LIST, byPhone, customer))).toBe(262);
   });
 

@@ -202,15 +202,6 @@ function writeAnswer(p: ProjectRecord) {
   return ok({ bizUserProjectInfo: projectInfo(p) });
 }
 
-/**
- * The owner's oid: the administrator's user lookup may name the owner by phone number ("+86…"),
- * and the screens it opens pass that text on.
- */
-function ownerOid(ctx: RequestContext, userOid: string): string {
-  if (!userOid.startsWith('+86')) return userOid;
-  return ctx.state.store.users.findByPhone(userOid)?.oid ?? userOid;
-}
-
 /** The project named by the input, owned by the input's user; the caller must act for that user. */
 export function ownedProject(
   ctx: RequestContext,
@@ -222,7 +213,7 @@ export function ownedProject(
   if (!projectOid.ok) return projectOid;
   const user = requireActingOn(ctx, userOid.value);
   if (!user.ok) return user;
-  const project = ctx.state.store.projects.findOwned(ownerOid(ctx, userOid.value), projectOid.value);
+  const project = ctx.state.store.projects.findOwned(userOid.value, projectOid.value);
   if (project === undefined) return err(statusOf(Biz.NOT_FOUND, 'no such project'));
   return ok({ project, actingAsAdmin: user.value.pvIsAdmin === true });
 }
@@ -238,9 +229,7 @@ export const projectResolvers: Resolvers = {
     const user = requireActingOn(ctx, userOid.value);
     if (!user.ok) return user;
     return ok({
-      bizUserProjectInfoList: ctx.state.store.projects
-        .listByUser(ownerOid(ctx, userOid.value))
-        .map(projectInfo),
+      bizUserProjectInfoList: ctx.state.store.projects.listByUser(userOid.value).map(projectInfo),
     });
   },
 
