@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { NavigatorHost, useNavigator, useOnBack, type Navigator } from './navigator';
 import { useUiContext, type UiContext } from './ui_context';
 
 let nav: Navigator;
@@ -183,6 +183,142 @@ describe('navigator', () => {
     await expect(p).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     await expect(homeNav.push(<Page name="late" />)).resolves.toBeUndefined();
+  });
+});
+
+/** A page that pops with `result` on back, with a dialog that, while open, closes on back first. */
+function ResultPage({ result, log }: { result: string; log: string[] }) {
+  const own = useNavigator();
+  useEffect(() => {
+    nav = own;
+  }, [own]);
+  const [open, setOpen] = useState(false);
+  useOnBack(() => {
+    log.push(`page ${result}`);
+    return own.pop(result);
+  });
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        {result}:open
+      </button>
+      {open && <Dialog log={log} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+function Dialog({ log, onClose }: { log: string[]; onClose: () => void }) {
+  useOnBack(() => {
+    log.push('dialog');
+    onClose();
+    return true;
+  });
+  return <p role="dialog">dialog</p>;
+}
+
+function hardwareBack(): number[] {
+  const registered: [number, () => void][] = [];
+  act(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: () => void) => registered.push([p, h]) },
+      }),
+    );
+  });
+  act(() => registered.forEach(([, h]) => h()));
+  return registered.map(([p]) => p);
+}
+
+const browserBack = () =>
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+
+describe('back handlers', () => {
+  it.each([
+    ['browser back', browserBack],
+    ['hardware back', hardwareBack],
+  ])('%s: an open dialog closes first, then the page pops with its result', async (_, back) => {
+    const log: string[] = [];
+    const { homeNav } = mount(true);
+    let done: Promise<unknown> | undefined;
+    act(() => {
+      done = homeNav.push(<ResultPage result="changed" log={log} />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'changed:open' }));
+    back();
+    expect(log).toEqual(['dialog']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(homeNav.depth).toBe(2);
+    expect(window.history.state).toEqual({ varnoliaNavGuard: true });
+    back();
+    expect(log).toEqual(['dialog', 'page changed']);
+    await expect(done).resolves.toBe('changed');
+    expect(visible('home')).toBeTruthy();
+  });
+
+  it('asks only the top page; a page below keeps its handler for when it is on top again', async () => {
+    const log: string[] = [];
+    const { homeNav } = mount();
+    let lower: Promise<unknown> | undefined;
+    act(() => {
+      lower = homeNav.push(<ResultPage result="lower" log={log} />);
+    });
+    let upper: Promise<unknown> | undefined;
+    act(() => {
+      upper = nav.push(<Page name="upper" />);
+    });
+    act(() => {
+      expect(nav.maybePop()).toBe(true);
+    });
+    await expect(upper).resolves.toBeUndefined();
+    expect(log).toEqual([]);
+    act(() => {
+      expect(homeNav.maybePop()).toBe(true);
+    });
+    await expect(lower).resolves.toBe('lower');
+    expect(log).toEqual(['page lower']);
+  });
+
+  it('a handler that returns false passes the gesture on; removed handlers never run', () => {
+    const { homeNav } = mount();
+    const seen: string[] = [];
+    act(() => {
+      void homeNav.push({ page: <Page name="refusing" />, refuseBack: true });
+    });
+    const removeFirst = nav.onBack(() => {
+      seen.push('first');
+      return false;
+    });
+    const removeSecond = nav.onBack(() => {
+      seen.push('second');
+      return false;
+    });
+    act(() => {
+      expect(nav.maybePop()).toBe(false);
+    });
+    expect(seen).toEqual(['second', 'first']);
+    removeSecond();
+    removeFirst();
+    act(() => {
+      expect(nav.maybePop()).toBe(false);
+    });
+    expect(seen).toEqual(['second', 'first']);
+    expect(visible('refusing')).toBeTruthy();
+  });
+
+  it('takes the hardware back ahead of Ionic overlays only while a handler is registered', () => {
+    const log: string[] = [];
+    const { homeNav } = mount(true);
+    act(() => {
+      void homeNav.push(<Page name="plain" />);
+    });
+    expect(hardwareBack()).toEqual([100]);
+    act(() => {
+      void homeNav.push(<ResultPage result="r" log={log} />);
+    });
+    expect(hardwareBack()).toEqual([150]);
+    expect(log).toEqual(['page r']);
   });
 });
 

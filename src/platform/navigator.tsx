@@ -26,11 +26,26 @@ export interface Navigator {
   replace<R = unknown>(page: ReactNode | PageSpec, result?: unknown): Promise<R | undefined>;
   /** Removes every page and shows this one as the only (bottom) page. */
   resetTo(page: ReactNode | PageSpec): void;
-  /** The back gesture: pops the top page unless it refuses back or is the bottom page. */
+  /**
+   * The back gesture (browser back, Android's back button). The top page's back handlers run first,
+   * latest registered first; when none handles it, pops the top page unless it refuses back or is
+   * the bottom page. True when something handled the gesture.
+   */
   maybePop(): boolean;
+  /**
+   * Registers a back handler for the calling page (for every page when called from outside any page);
+   * returns its removal. Prefer the hook `useOnBack`.
+   */
+  onBack(handler: BackHandler): () => void;
   canPop(): boolean;
   readonly depth: number;
 }
+
+/**
+ * Runs on the back gesture while its page is on top. True when it handled the gesture (popped its page
+ * with a result, closed a dialog); false passes it on to earlier handlers and then to the plain pop.
+ */
+export type BackHandler = () => boolean;
 
 export function isPageSpec(page: ReactNode | PageSpec): page is PageSpec {
   return typeof page === 'object' && page !== null && !isValidElement(page) && 'page' in page;
@@ -50,6 +65,8 @@ export interface StackEntry {
 export class NavigatorStack extends ChangeNotifier {
   private _entries: readonly StackEntry[] = [];
   private _nextId = 1;
+  /** Back handlers by page entry id; null holds those registered from outside any page. */
+  private readonly _backHandlers = new Map<number | null, BackHandler[]>();
 
   constructor(home: ReactNode | PageSpec) {
     super();
@@ -92,6 +109,7 @@ export class NavigatorStack extends ChangeNotifier {
     if (i <= 0) return false;
     const entry = this._entries[i]!;
     this._entries = this._entries.filter((_, j) => j !== i);
+    this._backHandlers.delete(entry.id);
     this.notifyListeners();
     entry.complete(result);
     return true;
@@ -105,6 +123,7 @@ export class NavigatorStack extends ChangeNotifier {
       const next = this._entry(specOf(page), (r) => resolve(r as R | undefined));
       this._entries = this._entries.map((e, j) => (j === i ? next : e));
     });
+    this._backHandlers.delete(old.id);
     this.notifyListeners();
     old.complete(result);
     return done;
@@ -113,11 +132,38 @@ export class NavigatorStack extends ChangeNotifier {
   resetTo(page: ReactNode | PageSpec): void {
     const old = [...this._entries].reverse();
     this._entries = [this._entry(specOf(page), () => {})];
+    for (const e of old) this._backHandlers.delete(e.id);
     this.notifyListeners();
     for (const e of old) e.complete(undefined);
   }
 
+  /** Registers `handler` for the page `id` (for every page when null); returns its removal. */
+  addBackHandler(id: number | null, handler: BackHandler): () => void {
+    // A page already gone never becomes top again.
+    if (id !== null && this._indexOf(id) < 0) return () => {};
+    const list = this._backHandlers.get(id) ?? [];
+    this._backHandlers.set(id, [...list, handler]);
+    return () => {
+      const now = this._backHandlers.get(id);
+      if (now === undefined) return;
+      const rest = now.filter((h) => h !== handler);
+      if (rest.length === 0) this._backHandlers.delete(id);
+      else this._backHandlers.set(id, rest);
+    };
+  }
+
+  /** Whether the back gesture would reach a registered handler first. */
+  get hasBackHandlers(): boolean {
+    return this._backHandlers.has(null) || (this.depth > 0 && this._backHandlers.has(this.top.id));
+  }
+
   maybePop(): boolean {
+    if (this.depth === 0) return false;
+    const handlers = [
+      ...(this._backHandlers.get(null) ?? []),
+      ...(this._backHandlers.get(this.top.id) ?? []),
+    ];
+    for (const h of handlers.reverse()) if (h()) return true;
     if (this.depth <= 1 || this.top.spec.refuseBack) return false;
     return this.popEntry(null);
   }
@@ -126,6 +172,7 @@ export class NavigatorStack extends ChangeNotifier {
   override dispose(): void {
     const old = [...this._entries].reverse();
     this._entries = [];
+    this._backHandlers.clear();
     super.dispose();
     for (const e of old) e.complete(undefined);
   }
@@ -139,6 +186,7 @@ export function navigatorFor(stack: NavigatorStack, entryId: number | null): Nav
     replace: (page, result) => stack.replaceEntry(entryId, page, result),
     resetTo: (page) => stack.resetTo(page),
     maybePop: () => stack.maybePop(),
+    onBack: (handler) => stack.addBackHandler(entryId, handler),
     canPop: () => stack.depth > 1,
     get depth() {
       return stack.depth;
@@ -177,9 +225,11 @@ export function connectBrowserHistory(stack: NavigatorStack, win: Window): () =>
     if (!guarded) stack.maybePop();
     sync();
   };
-  // Android's hardware back button under Capacitor.
+  // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a page or
+  // dialog that registered a back handler asked for it and comes first.
   const onIonBack = (ev: Event) => {
-    (ev as CustomEvent<IonBackButtonDetail>).detail?.register(100, () => {
+    const priority = stack.hasBackHandlers ? 150 : 100;
+    (ev as CustomEvent<IonBackButtonDetail>).detail?.register(priority, () => {
       stack.maybePop();
     });
   };
@@ -201,6 +251,24 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator() outside a NavigatorHost');
   return nav;
+}
+
+/**
+ * Handles the back gesture (browser back, Android's back button) while the calling page is on top, and
+ * `enabled`: pop with a result (`() => nav.pop(flag)`), or close a dialog and return true. Later
+ * registrations run first, so a dialog opened on a page sees the gesture before the page. Does nothing
+ * outside a NavigatorHost.
+ */
+export function useOnBack(handler: BackHandler, enabled = true): void {
+  const nav = useContext(NavigatorContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!nav || !enabled) return;
+    return nav.onBack(() => latest.current());
+  }, [nav, enabled]);
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import infoIcon from '@material-design-icons/svg/outlined/info.svg';
 import { Enum$EnumPhaseState, Enum$EnumTaskPhaseSubject } from '../../gql/gql_gen';
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../gql/gql_biz_common';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useOnBack } from '../../platform/navigator';
 import { PageScaffold } from '../../widget/page_scaffold';
 import {
   labelInCnOfState,
@@ -179,17 +179,10 @@ export function PlainDialog({
   children: ReactNode;
 }) {
   // Back closes the dialog, not the page below it.
-  useEffect(() => {
-    if (!isOpen) return;
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        150,
-        onClose,
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isOpen, onClose]);
+  useOnBack(() => {
+    onClose();
+    return true;
+  }, isOpen);
   return (
     <IonModal
       isOpen={isOpen}

@@ -13,6 +13,7 @@ import {
   buildInfoWidget,
   inPlaceFileTypeLabel,
 } from './file_type_labels';
+import { NavigatorHost } from '../../../platform/navigator';
 import { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
 
 function iconAndLabel(node: ReactNode): [string | null, string | null] {
@@ -86,7 +87,11 @@ describe('pairs badge', () => {
   });
 
   it('the back button closes the dialog ahead of the page below it', () => {
-    render(<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>);
+    render(
+      <NavigatorHost
+        home={<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '信息' }));
     const handlers: [number, () => void][] = [];
     act(() => {

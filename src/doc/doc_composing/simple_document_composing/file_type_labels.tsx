@@ -9,6 +9,7 @@ import pictureAsPdfIcon from '@material-design-icons/svg/filled/picture_as_pdf.s
 import htmlIcon from '@material-design-icons/svg/outlined/html.svg';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg';
 import textSnippetIcon from '@material-design-icons/svg/outlined/text_snippet.svg';
+import { useOnBack } from '../../../platform/navigator';
 import { GREY } from '../../../theme/colors';
 import { RowWith2KVColumns } from '../../../util/quilvane_util/small_layout';
 import { MemoryImage } from './network_image';
@@ -129,27 +130,18 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
   );
 }
 
-// Above the navigator's own handler, which would pop the page below the dialog.
-const BACK_BUTTON_PRIORITY = 150;
-
 function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: () => void }) {
-  // The back button and Escape close the dialog, not the page below it.
+  // Back (browser or hardware) and Escape close the dialog, not the page below it.
+  useOnBack(() => {
+    onClose();
+    return true;
+  });
   useEffect(() => {
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        BACK_BUTTON_PRIORITY,
-        onClose,
-      );
-    };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
-    document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
   // On the document body: a badge inside a scaled carousel page would otherwise place it wrongly.
   return createPortal(

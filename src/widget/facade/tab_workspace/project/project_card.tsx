@@ -13,7 +13,6 @@ import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widge
 import { flowListPage, taskListPage } from './linked_pages';
 import { detailUserOidOf, isContractSigned } from './project_logic';
 import { ProjectReadPage, type ProjectReadResult } from './project_read_page';
-import { backAware } from './use_back_gesture';
 
 export const REFRESHING_TOAST = '有最新数据 或 数据已更新，刷新中';
 
@@ -54,7 +53,7 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
 
   const openDetail = async () => {
     const rs = await nav.push<ProjectReadResult>(
-      backAware(<ProjectReadPage userOid={detailUserOidOf(userOid, project)} project={project} />),
+      <ProjectReadPage userOid={detailUserOidOf(userOid, project)} project={project} />,
     );
     if (rs !== undefined && rs[0]) {
       uiToast(REFRESHING_TOAST);
@@ -63,14 +62,12 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
   };
   const openWDoc = async () => {
     const changed = await nav.push<boolean>(
-      backAware(
-        <BizUserProjectWDocReadScreen
-          userOid={userOid}
-          projectOid={info.oid}
-          oldUpdatedAt={info.updatedAt}
-          projectName={d.projectName}
-        />,
-      ),
+      <BizUserProjectWDocReadScreen
+        userOid={userOid}
+        projectOid={info.oid}
+        oldUpdatedAt={info.updatedAt}
+        projectName={d.projectName}
+      />,
     );
     if (changed === true) {
       uiToast(REFRESHING_TOAST);

@@ -23,7 +23,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator } from '../../../../platform/navigator';
+import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
@@ -38,7 +38,6 @@ import { LabelRow, REFRESHING_TOAST } from './project_card';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
 import { ProjectUpdatePageByUser } from './project_update_page_by_user';
-import { backAware, useBackGesture } from './use_back_gesture';
 import { useLatestLoad } from './use_latest_load';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
@@ -154,18 +153,10 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   };
 
   // The gesture closes the page once with the pair; an empty page closes without a result.
-  const backMarker = useBackGesture(() => {
-    if (latest.current.project?.recordEmbeddedData == null) nav.pop();
-    else nav.pop(pairOf());
-  });
+  useOnBack(() => (latest.current.project?.recordEmbeddedData == null ? nav.pop() : nav.pop(pairOf())));
 
   const d = project?.recordEmbeddedData ?? null;
-  if (project === undefined || d === null)
-    return (
-      <IonPage>
-        <span ref={backMarker} hidden />
-      </IonPage>
-    );
+  if (project === undefined || d === null) return <IonPage></IonPage>;
   const info = project.recordCommonInfo;
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
@@ -201,14 +192,12 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     if (p === undefined) return stop('err: 输入有误, projectInfo 为空');
     if (p.recordEmbeddedData === null) return stop('err: 输入有误, projectInfo.recordEmbeddedData 为空');
     const changed = await nav.push<boolean>(
-      backAware(
-        <ProjectUpdatePageByAdmin
-          userOid={userOid}
-          projectOid={oid}
-          recordEmbeddedData={p.recordEmbeddedData}
-          recordCommonInfo={p.recordCommonInfo}
-        />,
-      ),
+      <ProjectUpdatePageByAdmin
+        userOid={userOid}
+        projectOid={oid}
+        recordEmbeddedData={p.recordEmbeddedData}
+        recordCommonInfo={p.recordCommonInfo}
+      />,
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -219,7 +208,6 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const payment = d.userPayment;
   return (
     <IonPage>
-      <span ref={backMarker} hidden />
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -9,7 +9,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator } from '../../../../platform/navigator';
+import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { datetimeNowForGql } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
@@ -30,7 +30,6 @@ import {
 } from './project_admin_form_logic';
 import { embeddedDataToInput } from './project_logic';
 import { ProjectReadPage } from './project_read_page';
-import { useBackGesture } from './use_back_gesture';
 import { useSingleFlight } from './use_latest_load';
 
 const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
@@ -322,7 +321,7 @@ export function ProjectUpdatePageByAdmin({
   const ui = useUiContext();
   const [dataChanged, setDataChanged] = useState(false);
   const changed = useRef(false);
-  const backMarker = useBackGesture(() => nav.pop(changed.current));
+  useOnBack(() => nav.pop(changed.current));
 
   const onAdminPreview = (data: EmbeddedData) => {
     Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
@@ -365,7 +364,6 @@ export function ProjectUpdatePageByAdmin({
 
   return (
     <BackPage title="Project Form" onBack={() => nav.pop(dataChanged)}>
-      <span ref={backMarker} hidden />
       <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
     </BackPage>
   );

@@ -17,7 +17,6 @@ import {
   type ProjectFormFields,
 } from './project_logic';
 import { ProjectReadPage } from './project_read_page';
-import { backAware } from './use_back_gesture';
 import { useSingleFlight } from './use_latest_load';
 
 export interface ProjectUpdatePageByUserProps {
@@ -65,14 +64,12 @@ export function ProjectUpdatePageByUser({
       Lg.d(prettyJson(rs.value));
       uiToast('成功');
       void nav.replace(
-        backAware(
-          <ProjectReadPage
-            userOid={userOid}
-            projectOid={projectOid}
-            refreshOnReturn
-            closeOpener={closeOpener}
-          />,
-        ),
+        <ProjectReadPage
+          userOid={userOid}
+          projectOid={projectOid}
+          refreshOnReturn
+          closeOpener={closeOpener}
+        />,
         true,
       );
     });

@@ -8,65 +8,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
-import { useNavigator, type Navigator, type PageSpec } from '../../../../platform/navigator';
+import { useNavigator, useOnBack, type Navigator } from '../../../../platform/navigator';
 
-/**
- * A page that the back gesture closes with a result: pushed as `pageWithResultOnBack(...)`, which
- * makes the navigator refuse the gesture, the page itself pops with `result()` when it is on top.
- */
-export function pageWithResultOnBack(page: ReactNode): PageSpec {
-  return { page, refuseBack: true };
-}
-
-/**
- * See `pageWithResultOnBack`: the browser's back button and Android's back button. Returns the push
- * the page must use for its own pages: the navigator handles the back gesture first, so a gesture
- * that just closed one of them must not close this page as well.
- */
-export function useBackWithResult(result: () => unknown): Navigator['push'] {
-  const nav = useNavigator();
-  const latest = useRef(result);
-  const childClosedAt = useRef(-Infinity);
-  useEffect(() => {
-    latest.current = result;
-  });
-  useEffect(() => {
-    // On top exactly when the stack is as deep as when this page was pushed.
-    const ownDepth = nav.depth;
-    const onPopState = (ev: Event) => {
-      if (nav.depth !== ownDepth || childClosedAt.current >= ev.timeStamp) return;
-      nav.pop(latest.current());
-    };
-    const onIonBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail?.register(
-        101,
-        (next) => {
-          if (nav.depth === ownDepth) nav.pop(latest.current());
-          else next();
-        },
-      );
-    };
-    window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onIonBack);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onIonBack);
-    };
-  }, [nav]);
-  return useCallback(
-    async <R,>(page: Parameters<Navigator['push']>[0]) => {
-      const r = await nav.push<R>(page);
-      childClosedAt.current = performance.now();
-      return r;
-    },
-    [nav],
-  ) as Navigator['push'];
-}
-
-/** A page whose back arrow pops it with a result read at the tap; see `useBackWithResult` for the gesture. */
+/** A page whose back arrow and back gesture pop it with a result read at that moment. */
 export function BackAwarePage({
   title,
   result,
@@ -77,6 +23,7 @@ export function BackAwarePage({
   children: ReactNode;
 }) {
   const nav = useNavigator();
+  useOnBack(() => nav.pop(result()));
   return (
     <IonPage>
       <IonHeader>

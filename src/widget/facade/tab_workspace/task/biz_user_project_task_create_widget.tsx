@@ -11,7 +11,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { BackAwarePage, pageWithResultOnBack, useBackWithResult, WithOwnNavigator } from './back_aware_page';
+import { BackAwarePage, WithOwnNavigator } from './back_aware_page';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 
@@ -29,20 +29,17 @@ export function BizUserProjectTaskCreateWidget({
   const ui = useUiContext();
   const composerNav = useRef<Navigator | null>(null);
   const _created = useRef(false);
-  const pushOwn = useBackWithResult(() => _created.current);
 
   const onPreview = async (data: SimpleDocumentComposingData) => {
     Lg.d('onPreview called');
     const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
     await nav.push(
-      pageWithResultOnBack(
-        <BizUserProjectTaskReadScreen
-          userOid={userOid}
-          projectOid={projectOid}
-          title="预览"
-          task={previewTaskRecord({ userOid, projectOid, taskOid: PREVIEW_TASK_OID, doc, localTimes: true })}
-        />,
-      ),
+      <BizUserProjectTaskReadScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        title="预览"
+        task={previewTaskRecord({ userOid, projectOid, taskOid: PREVIEW_TASK_OID, doc, localTimes: true })}
+      />,
     );
   };
 
@@ -64,7 +61,7 @@ export function BizUserProjectTaskCreateWidget({
   };
 
   const _onPressedAdd = () => {
-    void pushOwn(
+    void nav.push(
       <WithOwnNavigator onNavigator={(n) => (composerNav.current = n)}>
         <SimpleDocumentComposingWidget onPreview={onPreview} onSubmit={onSubmit} />
       </WithOwnNavigator>,

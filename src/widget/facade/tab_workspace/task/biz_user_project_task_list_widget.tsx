@@ -43,7 +43,6 @@ import {
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
 import { flowListPage } from '../project/linked_pages';
-import { pageWithResultOnBack } from './back_aware_page';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
@@ -198,7 +197,7 @@ export function BizUserProjectTaskListWidget({
 
   const _onAdd = async () => {
     const created = await nav.push<boolean>(
-      pageWithResultOnBack(<BizUserProjectTaskCreateWidget userOid={userOid} projectOid={projectOid} />),
+      <BizUserProjectTaskCreateWidget userOid={userOid} projectOid={projectOid} />,
     );
     if (created === true) await _onRefresh();
   };

@@ -26,13 +26,12 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator } from '../../../../platform/navigator';
+import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { HistoryTaskPhasesToUser } from './history_task_phases';
-import { pageWithResultOnBack, useBackWithResult } from './back_aware_page';
 import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
 import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_update_state_screen';
 import { docOfTask, hasDoc } from './task_doc';
@@ -143,8 +142,12 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const mounted = useRef(true);
   const latest = useRef(0);
   // The back gesture closes the page with the same flag as its back arrow (none while loading).
-  const pushOwn = useBackWithResult(() =>
-    docOfTask(view.task) === null ? undefined : shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt),
+  useOnBack(() =>
+    nav.pop(
+      docOfTask(view.task) === null
+        ? undefined
+        : shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt),
+    ),
   );
 
   const _opBizUserProjectTaskRead = async (
@@ -205,7 +208,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   }, []);
 
   const _showHistoryPhases = () => {
-    if (view.history !== null) void pushOwn(<TaskPhaseDetailsWidget history={view.history} />);
+    if (view.history !== null) void nav.push(<TaskPhaseDetailsWidget history={view.history} />);
   };
 
   const onAdminUpdateTaskState = async () => {
@@ -221,7 +224,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.w('task without document');
       return;
     }
-    const changed = await pushOwn<boolean>(
+    const changed = await nav.push<boolean>(
       <BizUserProjectTaskUpdateStateScreen
         userOid={props.userOid}
         projectOid={props.projectOid}
@@ -244,15 +247,13 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.w('task without document');
       return;
     }
-    const changed = await pushOwn<boolean>(
-      pageWithResultOnBack(
-        <BizUserProjectTaskUpdateDocScreen
-          userOid={props.userOid}
-          projectOid={props.projectOid}
-          taskOid={_taskOid}
-          documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
-        />,
-      ),
+    const changed = await nav.push<boolean>(
+      <BizUserProjectTaskUpdateDocScreen
+        userOid={props.userOid}
+        projectOid={props.projectOid}
+        taskOid={_taskOid}
+        documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+      />,
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');

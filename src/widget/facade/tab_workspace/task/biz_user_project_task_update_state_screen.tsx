@@ -19,7 +19,6 @@ import { uiToast } from '../../../../util/toast';
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { PageScaffold } from '../../../page_scaffold';
-import { pageWithResultOnBack } from './back_aware_page';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { intoInput, labelInCnOfState, labelInCnOfSubject } from './task_phase_ext';
 import { TaskPhaseSelectorWidget } from './task_phase_selector';
@@ -134,15 +133,13 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   const _onPreviewForm = () => {
     if (_initBeforePreviewOrSubmit() === null) return;
     void nav.push(
-      pageWithResultOnBack(
-        <BizUserProjectTaskReadScreen
-          userOid={props.userOid}
-          projectOid={props.projectOid}
-          taskOid={props.taskOid}
-          title="预览: 详情 (注：只显示除 doc 之外的属性)"
-          task={taskDetail.current}
-        />,
-      ),
+      <BizUserProjectTaskReadScreen
+        userOid={props.userOid}
+        projectOid={props.projectOid}
+        taskOid={props.taskOid}
+        title="预览: 详情 (注：只显示除 doc 之外的属性)"
+        task={taskDetail.current}
+      />,
     );
   };
 

@@ -3,7 +3,6 @@ import type { Fragment$FragmentBizUserProjectTaskDetail } from '../../../../gql/
 import { useNavigator } from '../../../../platform/navigator';
 import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
-import { pageWithResultOnBack } from './back_aware_page';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { docOfTask } from './task_doc';
 import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone, simpleWidgetMiddle } from './task_phase_ext';
@@ -30,16 +29,14 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
 
   const _gotoDetail = async () => {
     const changed = await nav.push<boolean>(
-      pageWithResultOnBack(
-        <BizUserProjectTaskReadScreen
-          userOid={userOid}
-          projectOid={projectOid}
-          taskOid={task.taskOid}
-          title="详情"
-          task={task}
-          oldUpdatedAt={doc.docCommonIntrinsic.updatedAt}
-        />,
-      ),
+      <BizUserProjectTaskReadScreen
+        userOid={userOid}
+        projectOid={projectOid}
+        taskOid={task.taskOid}
+        title="详情"
+        task={task}
+        oldUpdatedAt={doc.docCommonIntrinsic.updatedAt}
+      />,
     );
     if (changed === true) {
       uiToast('有最新数据 或 数据已更新，刷新中');

@@ -14,7 +14,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator } from '../../../../platform/navigator';
+import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user';
 import { uiToast } from '../../../../util/toast';
 import { GREY, GREY_300 } from '../../../colors';
@@ -23,7 +23,6 @@ import { DocumentView, flowListPage, taskListPage, taskStatOfAllTasksPage } from
 import { REFRESHING_TOAST } from '../project/project_card';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
-import { backAware, useBackGesture } from '../project/use_back_gesture';
 import { useLatestLoad } from '../project/use_latest_load';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 
@@ -109,14 +108,14 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   }, []);
 
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
-  const backMarker = useBackGesture(() => nav.pop(flag));
+  useOnBack(() => nav.pop(flag));
   Lg.d(
     `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const _onShowProjectDetail = async () => {
     const rs = await nav.push<ProjectReadResult>(
-      backAware(<ProjectReadPage userOid={userOid} projectOid={projectOid} />),
+      <ProjectReadPage userOid={userOid} projectOid={projectOid} />,
     );
     if (rs === undefined) return;
     const name = rs[1]?.recordEmbeddedData?.projectName;
@@ -181,7 +180,6 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         </IonRefresher>
       }
     >
-      <span ref={backMarker} hidden />
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {projectName !== undefined && (
           <div
