@@ -1,8 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../platform/lazy_view';
 
 // The main page and its tabs load on first use, so the start page and the sign-in screen stay small.
-const FacadePageModule = lazy(() => import('./facade_page').then((m) => ({ default: m.FacadePage })));
+const FacadePageModule = lazyView('the main page', () =>
+  import('./facade_page').then((m) => ({ default: m.FacadePage })),
+);
 
 /** The main page, loaded on demand; an empty page stands in while it loads. */
 export function LazyFacadePage({ title }: { title: string }) {

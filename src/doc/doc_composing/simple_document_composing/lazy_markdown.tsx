@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { MarkdownBodyProps } from './markdown_body';
-import { lazyView } from './lazy_view';
+import { lazyView } from '../../../platform/lazy_view';
 
 const MarkdownBody = lazyView('the Markdown renderer', () => import('./markdown_body'));
 

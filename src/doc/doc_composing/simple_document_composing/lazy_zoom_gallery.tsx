@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { ZoomGalleryProps } from './zoom_gallery';
-import { lazyView } from './lazy_view';
+import { lazyView } from '../../../platform/lazy_view';
 
 const ZoomGallery = lazyView('the gallery', () => import('./zoom_gallery'));
 

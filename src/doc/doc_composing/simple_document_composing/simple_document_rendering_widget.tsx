@@ -43,7 +43,7 @@ import {
   ExtFragment$FragmentGsMediaElement,
   ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
 } from './simple_document_composing_conversion';
-import { lazyView } from './lazy_view';
+import { lazyView } from '../../../platform/lazy_view';
 
 const DocumentCarousel = lazyView('the carousel', () => import('./document_carousel'));
 

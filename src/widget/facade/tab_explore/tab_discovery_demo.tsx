@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import dashboardIcon from '@material-design-icons/svg/filled/dashboard.svg';
@@ -16,6 +16,7 @@ import { uploadFileByFilePathViaGql, type UploadToCloudOnDone } from '../../../u
 import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload_widget';
 import { PageScaffold } from '../../page_scaffold';
 import { flowListNodesWidgetOfSingleFlow } from '../tab_progressing/flow_list_nodes_widget';
+import { lazyView } from '../../../platform/lazy_view';
 
 type UploadedFile = Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files;
 
@@ -25,7 +26,7 @@ export const DEMO_USER_OID = '6762a1f0c0ffee0000000001';
 
 const NO_FILE_TOAST = '未选择文件 或 所选文件不存在';
 
-const SimpleDocumentComposingWidget = lazy(() =>
+const SimpleDocumentComposingWidget = lazyView('the document composer', () =>
   import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
     (m) => ({
       default: m.SimpleDocumentComposingWidget,

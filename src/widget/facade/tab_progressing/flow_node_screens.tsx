@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { Fragment, lazy, Suspense } from 'react';
+import { Fragment, Suspense } from 'react';
 import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -19,16 +19,17 @@ import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
 import { PageScaffold } from '../../page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
+import { lazyView } from '../../../platform/lazy_view';
 
 // The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
-const SimpleDocumentRenderingWidget = lazy(() =>
+const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
   import('../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
     (m) => ({
       default: m.SimpleDocumentRenderingWidget,
     }),
   ),
 );
-const SimpleDocumentComposingWidgetLazy = lazy(() =>
+const SimpleDocumentComposingWidgetLazy = lazyView('the document composer', () =>
   import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
     (m) => ({
       default: m.SimpleDocumentComposingWidget,

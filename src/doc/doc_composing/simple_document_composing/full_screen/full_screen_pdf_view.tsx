@@ -3,7 +3,7 @@ import { Suspense, useMemo } from 'react';
 import { GREY } from '../../../../theme/colors';
 import type { PdfSource } from '../pdf_document_view';
 import { FullScreenFrame } from './full_screen_frame';
-import { lazyView } from '../lazy_view';
+import { lazyView } from '../../../../platform/lazy_view';
 
 const PdfDocumentView = lazyView('the PDF viewer', () => import('../pdf_document_view'));
 

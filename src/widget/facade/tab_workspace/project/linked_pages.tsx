@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../../../gql/gql_biz_common';
@@ -8,6 +8,7 @@ import { FlowListNodesWidget } from '../../tab_progressing/flow_list_nodes_widge
 import { FlowCreateNodeScreen } from '../../tab_progressing/flow_node_screens';
 import { BizUserProjectTaskListWidget } from '../task/biz_user_project_task_list_widget';
 import { TaskPhaseStatTable } from '../task/task_phase_stat_table';
+import { lazyView } from '../../../../platform/lazy_view';
 
 /*
  * The pages of the tasks, the progress timeline and the statistics, opened from the project
@@ -52,7 +53,7 @@ export function taskStatOfAllTasksPage(
 }
 
 // The rendering view brings the carousel, gallery and viewers: loaded when a document is first shown.
-const SimpleDocumentRenderingWidget = lazy(() =>
+const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
   import('../../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
     (m) => ({
       default: m.SimpleDocumentRenderingWidget,

@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../gql/gql_gen';
+import { lazyView } from '../../../../platform/lazy_view';
 
 // The rendering view brings the carousel, gallery and viewers: loaded when a task is first shown.
-const SimpleDocumentRenderingWidget = lazy(() =>
+const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
   import('../../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
     (m) => ({
       default: m.SimpleDocumentRenderingWidget,

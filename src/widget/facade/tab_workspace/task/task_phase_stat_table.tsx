@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import {
@@ -18,11 +18,12 @@ import {
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
 } from './task_phase_ext';
+import { lazyView } from '../../../../platform/lazy_view';
 
-const StatPieChart = lazy(() =>
+const StatPieChart = lazyView('the pie chart', () =>
   import('./task_phase_stat_charts').then((m) => ({ default: m.StatPieChart })),
 );
-const StatBarChart = lazy(() =>
+const StatBarChart = lazyView('the bar chart', () =>
   import('./task_phase_stat_charts').then((m) => ({ default: m.StatBarChart })),
 );
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LAZY_VIEW_FAILED_TEXT, lazyView } from './lazy_view';
 
@@ -8,7 +8,7 @@ describe('lazyView', () => {
     const Loaded = lazyView('ok', () =>
       Promise.resolve({ default: ({ text }: { text: string }) => <span>{text}</span> }),
     );
-    const Broken = lazyView<{ text: string }>('broken', () =>
+    const Broken = lazyView<ComponentType<{ text: string }>>('broken', () =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     render(

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { Lg } from '../../../log/app_logger';
+import { Lg } from '../log/app_logger';
 
 export const LAZY_VIEW_FAILED_TEXT = '加载失败';
 
@@ -8,19 +8,22 @@ export const LAZY_VIEW_FAILED_TEXT = '加载失败';
  * on the way) shows a short failure text in its place: a rejected import would otherwise unmount
  * the whole app.
  */
-export function lazyView<P extends object>(
+// Constrained as React's own `lazy` is: a view of any props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyView<T extends ComponentType<any>>(
   name: string,
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> {
+  load: () => Promise<{ default: T }>,
+): LazyExoticComponent<T> {
   return lazy(() =>
     load().catch((e: unknown) => {
       Lg.e(`could not load ${name}: ${e instanceof Error ? e.message : String(e)}`);
-      const Failed: ComponentType<P> = () => (
+      const Failed = () => (
         <div className="lazy-view-failed" style={{ padding: 16, textAlign: 'center' }}>
           {LAZY_VIEW_FAILED_TEXT}
         </div>
       );
-      return { default: Failed };
+      // Reads no props, so it stands in for a view of any props.
+      return { default: Failed as unknown as T };
     }),
   );
 }
