@@ -51,11 +51,21 @@ export function filesText(files: readonly UploadedFile[]): string {
   return `[${files.map((f) => JSON.stringify(f.toJson())).join(', ')}]`;
 }
 
-function Fab({ icon, tooltip, onClick }: { icon: string; tooltip?: string; onClick: () => void }) {
+function Fab({
+  icon,
+  tooltip,
+  onClick,
+  disabled = false,
+}: {
+  icon: string;
+  tooltip?: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
     // Each button is its own fab, so several stand on one page.
     <IonFab style={{ position: 'static', margin: 8 }}>
-      <IonFabButton title={tooltip} aria-label={tooltip ?? 'add'} onClick={onClick}>
+      <IonFabButton title={tooltip} aria-label={tooltip ?? 'add'} disabled={disabled} onClick={onClick}>
         <IonIcon src={icon} />
       </IonFabButton>
     </IonFab>
@@ -69,6 +79,12 @@ export function TabDiscoveryDemo(_props: { title: string }) {
   const [thumbnailUrl, setThumbnailUrl] = useState('');
   const [imageUrl, setImageUrl] = useState('');
   const [filesUploaded, setFilesUploaded] = useState<readonly UploadedFile[]>([]);
+  // Each upload button stays disabled from its tap until its uploads have ended.
+  const [busy, setBusy] = useState<{ single: boolean; multiple: boolean }>({
+    single: false,
+    multiple: false,
+  });
+  const running = useRef({ single: false, multiple: false });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -95,6 +111,17 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       </Suspense>
     );
     void nav.push(page);
+  };
+
+  /** Runs `upload` with its button disabled; a second tap meanwhile does nothing. */
+  const whileBusy = (which: 'single' | 'multiple', upload: () => Promise<void>) => {
+    if (running.current[which]) return;
+    const mark = (b: boolean) => {
+      running.current[which] = b;
+      if (mounted.current) setBusy((s) => ({ ...s, [which]: b }));
+    };
+    mark(true);
+    void upload().finally(() => mark(false));
   };
 
   const onSingleUpload = async () => {
@@ -160,13 +187,15 @@ export function TabDiscoveryDemo(_props: { title: string }) {
         <Fab
           icon={uploadFileIcon}
           tooltip="old_upload_should_be_deprecated"
-          onClick={() => void onSingleUpload()}
+          disabled={busy.single}
+          onClick={() => whileBusy('single', onSingleUpload)}
         />
         {thumbnailUrl !== '' && <ThumbnailImageWidget thumbnailUrl={thumbnailUrl} imageUrl={imageUrl} />}
         <Fab
           icon={uploadFileOutlinedIcon}
           tooltip="select multiple files"
-          onClick={() => void onMultipleUpload()}
+          disabled={busy.multiple}
+          onClick={() => whileBusy('multiple', onMultipleUpload)}
         />
         <div
           style={{ color: '#2196f3', overflowWrap: 'anywhere' }}
