@@ -1,5 +1,13 @@
 import { isRecord } from '../http_util';
+import { err, type Result } from '../../src/error/result';
 import { Biz, statusOf, type ServiceStatus } from '../status';
+
+export type Obj = Readonly<Record<string, unknown>>;
+export type Read<T> = Result<T, ServiceStatus>;
+
+/** An input the resolver refuses: `path` names the field, `why` what is wrong with it. */
+export const bad = (path: string, why: string): Read<never> =>
+  err(statusOf(Biz.INVALID_ARGUMENT, `${path} ${why}`));
 
 /**
  * Reads arguments by dotted path. graphql-js has already checked them against the schema;

@@ -1,22 +1,18 @@
 import { requireActingOn, requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
-import { isRecord } from '../http_util';
-import { err, ok, type Result } from '../../src/error/result';
+import { err, ok } from '../../src/error/result';
 import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
-import { Biz, statusOf, type ServiceStatus } from '../status';
+import { Biz, statusOf } from '../status';
 import type { FlowNodeRecord } from '../store/flows';
 import { SERVICE_BASE_PLACEHOLDER } from '../store/seed_flows';
-import { isoTime } from './args';
+import { readDoc, stampIntrinsic } from '../doc';
+import { bad, isoTime, type Obj, type Read } from './args';
 import { objAt, text } from './project';
-
-type Obj = Readonly<Record<string, unknown>>;
-type Read<T> = Result<T, ServiceStatus>;
 
 /** How many nodes one answer holds when the request names no limit. */
 export const FLOW_PAGE_SIZE = 10;
 const MAX_FLOW_PAGE_SIZE = 100;
 
-const bad = (path: string, why: string): Read<never> => err(statusOf(Biz.INVALID_ARGUMENT, `${path} ${why}`));
 const notFound = (what: string): Read<never> => err(statusOf(Biz.NOT_FOUND, `no such ${what}`));
 
 /** A flow of the user: one of their projects, or a task of one of their projects. */
@@ -24,13 +20,6 @@ function isFlowOf(ctx: RequestContext, userOid: string, flowOid: string): boolea
   const { projects, tasks } = ctx.state.store;
   if (projects.findOwned(userOid, flowOid) !== undefined) return true;
   return projects.listByUser(userOid).some((p) => tasks.find(p.oid, flowOid) !== undefined);
-}
-
-function readDoc(v: unknown): Read<Record<string, unknown>> {
-  if (!isRecord(v) || v['e'] !== 'DOC_MEDIA_TEXT_V1' || !isRecord(v['docMediaTextV1']))
-    return bad('doc', 'must be a DOC_MEDIA_TEXT_V1 document');
-  // Input documents carry the result's field names: a deep copy answers as is.
-  return ok(structuredClone(v) as Record<string, unknown>);
 }
 
 /**
@@ -43,15 +32,11 @@ function docOut(ctx: RequestContext, n: FlowNodeRecord): Record<string, unknown>
     string,
     unknown
   >;
-  const v1 = doc['docMediaTextV1'];
-  const intrinsic = isRecord(v1) ? v1['docCommonIntrinsic'] : undefined;
-  if (isRecord(intrinsic)) {
-    const ci = intrinsic as Record<string, unknown>;
-    ci['oid'] = n.oid;
-    ci['createdAt'] = isoTime(n.createdAt);
-    ci['updatedAt'] = isoTime(n.updatedAt);
-  }
-  return doc;
+  return stampIntrinsic(doc, {
+    oid: n.oid,
+    createdAt: isoTime(n.createdAt),
+    updatedAt: isoTime(n.updatedAt),
+  });
 }
 
 export function nodeInfo(ctx: RequestContext, n: FlowNodeRecord): Record<string, unknown> {
@@ -138,7 +123,7 @@ export const flowResolvers: Resolvers = {
     if (!input.ok) return input;
     const target = writeTarget(ctx, input.value);
     if (!target.ok) return target;
-    const doc = readDoc(input.value['doc']);
+    const doc = readDoc(input.value['doc'], 'doc');
     if (!doc.ok) return doc;
     const node = ctx.state.store.flows.create({ ...target.value, doc: doc.value }, ctx.now);
     return ok({ flowOid: node.flowOid, nodeOid: node.oid, gNodeInfo: nodeInfo(ctx, node) });
@@ -153,7 +138,7 @@ export const flowResolvers: Resolvers = {
     if (!target.ok) return target;
     const nodeOid = text(input.value, 'nodeOid');
     if (!nodeOid.ok) return nodeOid;
-    const doc = readDoc(input.value['doc']);
+    const doc = readDoc(input.value['doc'], 'doc');
     if (!doc.ok) return doc;
     const { flows } = ctx.state.store;
     const node = flows.find(target.value.userOid, target.value.flowOid, nodeOid.value);

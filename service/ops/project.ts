@@ -1,10 +1,10 @@
 import { requireActingOn, requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { isRecord } from '../http_util';
-import { err, ok, type Result } from '../../src/error/result';
+import { err, ok } from '../../src/error/result';
 import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
 import { randomHex } from '../random';
-import { Biz, statusOf, type ServiceStatus } from '../status';
+import { Biz, statusOf } from '../status';
 import {
   emptyProjectData,
   isContractSigned,
@@ -14,12 +14,7 @@ import {
   type ProjectRecord,
 } from '../store/projects';
 import { textDoc } from '../store/wdocs';
-import { isoTime } from './args';
-
-type Obj = Readonly<Record<string, unknown>>;
-type Read<T> = Result<T, ServiceStatus>;
-
-const bad = (path: string, why: string): Read<never> => err(statusOf(Biz.INVALID_ARGUMENT, `${path} ${why}`));
+import { bad, isoTime, type Obj, type Read } from './args';
 
 export function objAt(args: Obj, key: string): Read<Obj> {
   const v = args[key];

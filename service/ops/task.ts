@@ -1,9 +1,9 @@
 import { requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { isRecord } from '../http_util';
-import { err, ok, type Result } from '../../src/error/result';
+import { err, ok } from '../../src/error/result';
 import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
-import { Biz, statusOf, type ServiceStatus } from '../status';
+import { Biz, statusOf } from '../status';
 import type { ProjectRecord } from '../store/projects';
 import {
   historyJson,
@@ -15,13 +15,9 @@ import {
   type TaskFilter,
   type TaskRecord,
 } from '../store/tasks';
-import { isoTime } from './args';
+import { readDoc, stampIntrinsic, type DocJson } from '../doc';
+import { bad, isoTime, type Obj, type Read } from './args';
 import { objAt, ownedProject, text } from './project';
-
-type Obj = Readonly<Record<string, unknown>>;
-type Read<T> = Result<T, ServiceStatus>;
-
-const bad = (path: string, why: string): Read<never> => err(statusOf(Biz.INVALID_ARGUMENT, `${path} ${why}`));
 
 function readPhase(v: unknown, path: string): Read<PhaseRecord> {
   if (!isRecord(v)) return bad(path, 'must be an object');
@@ -62,25 +58,10 @@ function optTime(o: Obj, key: string): Read<number | null> {
   return t === null ? bad(key, 'must be an ISO-8601 date-time') : ok(t.epochMilliseconds);
 }
 
-function readDoc(v: unknown, path: string): Read<Record<string, unknown>> {
-  if (!isRecord(v) || v['e'] !== 'DOC_MEDIA_TEXT_V1' || !isRecord(v['docMediaTextV1']))
-    return bad(path, 'must be a DOC_MEDIA_TEXT_V1 document');
-  // Input documents carry the result's field names: a deep copy answers as is.
-  return ok(structuredClone(v) as Record<string, unknown>);
-}
-
 /** The document under the task's own oid, its update time the task's (the app compares the two). */
 function docOut(t: TaskRecord): Record<string, unknown> | null {
   if (t.doc === null) return null;
-  const doc = structuredClone(t.doc) as Record<string, unknown>;
-  const v1 = doc['docMediaTextV1'];
-  const intrinsic = isRecord(v1) ? v1['docCommonIntrinsic'] : undefined;
-  if (isRecord(intrinsic)) {
-    const ci = intrinsic as Record<string, unknown>;
-    ci['oid'] = t.oid;
-    ci['updatedAt'] = isoTime(t.updatedAt);
-  }
-  return doc;
+  return stampIntrinsic(structuredClone(t.doc) as DocJson, { oid: t.oid, updatedAt: isoTime(t.updatedAt) });
 }
 
 export function taskDetail(t: TaskRecord): Record<string, unknown> {

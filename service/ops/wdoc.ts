@@ -1,17 +1,12 @@
 import { requireAdmin } from '../access';
 import type { Resolvers } from '../gql/context';
-import { isRecord } from '../http_util';
 import { err, ok } from '../../src/error/result';
 import { Biz, statusOf } from '../status';
 import type { ProjectRecord } from '../store/projects';
 import type { WDocRecord } from '../store/wdocs';
+import { readDoc } from '../doc';
 import { isoTime } from './args';
 import { objAt, ownedProject, text } from './project';
-
-/** Input documents carry the result's field names, so a deep copy of the coerced value answers as is. */
-function docFromInput(doc: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return structuredClone(doc) as Record<string, unknown>;
-}
 
 /** The record's update time is the project's: editing the work document updates the project. */
 function wdocRecordInfo(project: ProjectRecord, wdoc: WDocRecord) {
@@ -56,11 +51,10 @@ export const wdocResolvers: Resolvers = {
     const docOid = text(input.value, 'docOid');
     if (!docOid.ok) return docOid;
     if (docOid.value !== project.oid) return err(statusOf(Biz.NOT_FOUND, 'no such work document'));
-    const doc = input.value['doc'];
-    if (!isRecord(doc) || doc['e'] !== 'DOC_MEDIA_TEXT_V1' || !isRecord(doc['docMediaTextV1']))
-      return err(statusOf(Biz.INVALID_ARGUMENT, 'doc must be a DOC_MEDIA_TEXT_V1 document'));
+    const doc = readDoc(input.value['doc'], 'doc');
+    if (!doc.ok) return doc;
     const { store } = ctx.state;
-    const wdoc = store.wdocs.put(project.oid, docFromInput(doc), ctx.now);
+    const wdoc = store.wdocs.put(project.oid, doc.value, ctx.now);
     store.projects.touch(project, ctx.now);
     return ok({ recordInfoContainingGsEnumDoc: wdocRecordInfo(project, wdoc) });
   },

@@ -1,3 +1,4 @@
+import { mediaTextDoc, NO_MEDIA_DATA } from '../doc';
 import type { Store } from './store';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -9,19 +10,6 @@ export const SERVICE_BASE_PLACEHOLDER = '{{BASE}}';
 const demoFile = (name: string) => `${SERVICE_BASE_PLACEHOLDER}/files/demo/${name}`;
 
 type Media = Record<string, unknown>;
-
-const NO_MEDIA_DATA = {
-  image: null,
-  text: null,
-  video: null,
-  pdf: null,
-  markdown: null,
-  excel: null,
-  word: null,
-  ppt: null,
-  generalFile: null,
-  generalFileDataInPlace: null,
-};
 
 function image(name: string): Media {
   const url = demoFile(name);
@@ -57,30 +45,15 @@ interface DemoNode {
 }
 
 function nodeDoc(n: DemoNode, authorOid: string, at: number): Record<string, unknown> {
-  const iso = new Date(at).toISOString();
-  return {
-    e: 'DOC_MEDIA_TEXT_V1',
-    docMediaTextV1: {
-      docCommonIntrinsic: {
-        oid: '',
-        createdAt: iso,
-        updatedAt: iso,
-        authorDisplayName: n.author === undefined ? '演示管理员' : n.author,
-        authorOid,
-        title: n.title,
-      },
-      docCover: n.cover === undefined ? null : { title: n.cover.title, coverData: n.cover.data },
-      docPartMedia: { mediaList: n.media ?? [] },
-      docPartText: {
-        createdAt: iso,
-        updatedAt: iso,
-        text:
-          n.markDown !== undefined
-            ? { e: 'MARK_DOWN', plain: null, markDown: n.markDown }
-            : { e: 'PLAIN', plain: n.plain ?? '', markDown: null },
-      },
-    },
-  };
+  return mediaTextDoc({
+    authorOid,
+    authorDisplayName: n.author === undefined ? '演示管理员' : n.author,
+    title: n.title,
+    at,
+    cover: n.cover === undefined ? null : { title: n.cover.title, coverData: n.cover.data },
+    media: n.media ?? [],
+    text: n.markDown !== undefined ? { markDown: n.markDown } : { plain: n.plain ?? '' },
+  });
 }
 
 /** The busy project's timeline: several events a day over a week, every picture block kind. */

@@ -1,3 +1,4 @@
+import { mediaTextDoc, NO_MEDIA_DATA } from '../doc';
 import type { Store } from './store';
 import type { PhaseRecord, PhaseState, PhaseSubject } from './tasks';
 
@@ -11,39 +12,11 @@ function taskDoc(
   notes: number,
   at: number,
 ): Record<string, unknown> {
-  const iso = new Date(at).toISOString();
   const media = Array.from({ length: notes }, (_, i) => ({
     mediaElementMeta: null,
-    enumMediaElementData: {
-      e: 'TEXT',
-      text: { text: `附注 ${i + 1}` },
-      image: null,
-      video: null,
-      pdf: null,
-      markdown: null,
-      excel: null,
-      word: null,
-      ppt: null,
-      generalFile: null,
-      generalFileDataInPlace: null,
-    },
+    enumMediaElementData: { ...NO_MEDIA_DATA, e: 'TEXT', text: { text: `附注 ${i + 1}` } },
   }));
-  return {
-    e: 'DOC_MEDIA_TEXT_V1',
-    docMediaTextV1: {
-      docCommonIntrinsic: {
-        oid: '',
-        createdAt: iso,
-        updatedAt: iso,
-        authorDisplayName: null,
-        authorOid,
-        title,
-      },
-      docCover: null,
-      docPartMedia: { mediaList: media },
-      docPartText: { createdAt: iso, updatedAt: iso, text: { e: 'PLAIN', plain: body, markDown: null } },
-    },
-  };
+  return mediaTextDoc({ authorOid, title, at, media, text: { plain: body } });
 }
 
 interface DemoTask {

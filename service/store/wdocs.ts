@@ -1,3 +1,5 @@
+import { mediaTextDoc } from '../doc';
+
 /**
  * Work documents, one per project, keyed by the project's oid. The document is kept in the
  * protocol's result shape (a GsEnumDoc object), ready to answer with.
@@ -38,27 +40,11 @@ export function textDoc(opts: {
   markdown?: boolean;
   now: number;
 }): Record<string, unknown> {
-  const at = new Date(opts.now).toISOString();
-  return {
-    e: 'DOC_MEDIA_TEXT_V1',
-    docMediaTextV1: {
-      docCommonIntrinsic: {
-        oid: opts.oid,
-        createdAt: at,
-        updatedAt: at,
-        authorDisplayName: null,
-        authorOid: opts.authorOid,
-        title: opts.title,
-      },
-      docCover: null,
-      docPartMedia: { mediaList: [] },
-      docPartText: {
-        createdAt: at,
-        updatedAt: at,
-        text: opts.markdown
-          ? { e: 'MARK_DOWN', plain: null, markDown: opts.text }
-          : { e: 'PLAIN', plain: opts.text, markDown: null },
-      },
-    },
-  };
+  return mediaTextDoc({
+    oid: opts.oid,
+    authorOid: opts.authorOid,
+    title: opts.title,
+    at: opts.now,
+    text: opts.markdown ? { markDown: opts.text } : { plain: opts.text },
+  });
 }

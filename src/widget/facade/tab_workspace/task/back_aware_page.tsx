@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { ReactNode } from 'react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { Fragment, type ReactNode } from 'react';
 import { useNavigator, useOnBack, type Navigator } from '../../../../platform/navigator';
+import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
+import { BackPage } from '../project/back_page';
 
 /** A page whose back arrow and back gesture pop it with a result read at that moment. */
 export function BackAwarePage({
@@ -23,21 +14,12 @@ export function BackAwarePage({
   children: ReactNode;
 }) {
   const nav = useNavigator();
-  useOnBack(() => nav.pop(result()));
+  const back = () => nav.pop(result());
+  useOnBack(back);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop(result())}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">{children}</IonContent>
-    </IonPage>
+    <BackPage title={title} onBack={back}>
+      {children}
+    </BackPage>
   );
 }
 
@@ -51,4 +33,19 @@ export function WithOwnNavigator({
 }) {
   onNavigator(useNavigator());
   return children;
+}
+
+/** The oids a composer page acts on, one selectable row each, over a rule. */
+export function TargetOidRows({ rows }: { rows: readonly (readonly [label: string, oid: string])[] }) {
+  return (
+    <>
+      {rows.map(([label, oid]) => (
+        <Fragment key={label}>
+          <RowWith2Columns left={label} right={<span style={{ userSelect: 'text' }}>{oid}</span>} />
+          <div style={{ height: 16 }} />
+        </Fragment>
+      ))}
+      <hr />
+    </>
+  );
 }

@@ -8,10 +8,9 @@ import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
-import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { BackAwarePage, WithOwnNavigator } from './back_aware_page';
+import { BackAwarePage, TargetOidRows, WithOwnNavigator } from './back_aware_page';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 
@@ -70,17 +69,12 @@ export function BizUserProjectTaskCreateWidget({
 
   return (
     <BackAwarePage title="添加任务结点" result={() => _created.current}>
-      <RowWith2Columns
-        left="target user oid:"
-        right={<span style={{ userSelect: 'text' }}>{userOid}</span>}
+      <TargetOidRows
+        rows={[
+          ['target user oid:', userOid],
+          ['target project oid:', projectOid],
+        ]}
       />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns
-        left="target project oid:"
-        right={<span style={{ userSelect: 'text' }}>{projectOid}</span>}
-      />
-      <div style={{ height: 16 }} />
-      <hr />
       <IonButton onClick={_onPressedAdd}>add</IonButton>
     </BackAwarePage>
   );

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import type { AppGqlError } from '../../../../error/app_error';
+import type { Result } from '../../../../error/result';
+import { Lg } from '../../../../log/app_logger';
+import { useUiContext } from '../../../../platform/ui_context';
+import type { UiContext } from '../../../../platform/ui_context';
+import { CurrentUserSession } from '../../../../session/current_user_session';
+import { uiToast } from '../../../../util/toast';
+import { projectFormErrors, type ProjectFormField, type ProjectFormFields } from './project_logic';
+import { useSingleFlight } from './use_latest_load';
+
+export const FORM_INCOMPLETE_TOAST = '请填写完整信息';
+export const SUBMIT_FAILED_TOAST = '失败, 请检查输入是否有误';
+
+/**
+ * The customer's project form: its fields and their errors, and a submit that checks the fields,
+ * sends one request at a time (busy meanwhile) and toasts a failure; `onSent` gets the answer.
+ */
+export function useProjectForm<T>(
+  initial: (phoneHint: string | undefined) => ProjectFormFields,
+  send: (ui: UiContext, fields: ProjectFormFields) => Promise<Result<T, AppGqlError>>,
+  onSent: (value: T) => void,
+) {
+  const ui = useUiContext();
+  const [phoneHint] = useState(() => CurrentUserSession.getCurrentUser()?.getPrettyPhoneNumber());
+  const [fields, setFields] = useState<ProjectFormFields>(() => initial(phoneHint));
+  const [errors, setErrors] = useState<Partial<Record<ProjectFormField, string>>>({});
+  const [busy, setBusy] = useState(false);
+  const singleFlight = useSingleFlight();
+
+  const submit = () =>
+    singleFlight(async () => {
+      const found = projectFormErrors(fields);
+      setErrors(found);
+      if (Object.keys(found).length > 0) {
+        uiToast(FORM_INCOMPLETE_TOAST);
+        return;
+      }
+      setBusy(true);
+      const rs = await send(ui, fields);
+      if (ui.isMounted()) setBusy(false);
+      if (!rs.ok) {
+        Lg.e(`err: ${rs.error.toString()}`);
+        uiToast(SUBMIT_FAILED_TOAST);
+        return;
+      }
+      onSent(rs.value);
+    });
+
+  const onChange = (k: ProjectFormField, v: string) => setFields((f) => ({ ...f, [k]: v }));
+  return { fields, onChange, errors, busy, phoneHint, submit };
+}
