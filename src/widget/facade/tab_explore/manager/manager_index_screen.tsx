@@ -5,8 +5,8 @@ import { Input$ManageQueryUserOidInput } from '../../../../gql/gql_gen';
 import { opManageQueryUserOid } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
+import { useUiContext } from '../../../../platform/ui_context';
 import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
-import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../page_scaffold';
 import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
 
@@ -42,6 +42,7 @@ export function QueryUserProjectsScreen({
   defaultTargetUserOid?: string;
 }) {
   const nav = useNavigator();
+  const ui = useUiContext();
   const [target, setTarget] = useState(defaultTargetUserOid);
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [found, setFound] = useState<readonly string[] | null>(null);
@@ -63,10 +64,12 @@ export function QueryUserProjectsScreen({
     setQuerying(true);
     // Sent as typed: no trimming, no "+86" added.
     const r = await opManageQueryUserOid(new Input$ManageQueryUserOidInput({ phoneNumber: target }));
+    // An answer after the screen was left shows nothing over the screen below.
+    if (!ui.isMounted()) return;
     setQuerying(false);
     if (!r.ok) {
       Lg.e(`manageQueryUserOid: ${r.error.toString()}`);
-      uiToast(`err: ${r.error.toString()}`);
+      ui.toast(`err: ${r.error.toString()}`);
       return;
     }
     setFound(r.value.manageQueryUserOid.userOidList);
