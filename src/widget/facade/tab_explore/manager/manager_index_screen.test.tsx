@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
 import { err, ok, type Result } from '../../../../error/result';
 import { Query$ManageQueryUserOid } from '../../../../gql/gql_gen';
+import type * as gqlOp from '../../../../gql/gql_op';
 import { opManageQueryUserOid } from '../../../../gql/gql_op';
 import { NavigatorHost } from '../../../../platform/navigator';
 import { pendingToasts, subscribeToasts } from '../../../../util/toast';
 import { QueryUserProjectsScreen, validateTargetUserOid } from './manager_index_screen';
 
 vi.mock('../../../../gql/gql_op', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../gql/gql_op')>()),
+  ...(await importOriginal<typeof gqlOp>()),
   opManageQueryUserOid: vi.fn(),
 }));
 
