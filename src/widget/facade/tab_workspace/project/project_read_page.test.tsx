@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
+import { err } from '../../../../error/result';
 import {
   Fragment$FragmentBizUserProjectInfo,
   Fragment$FragmentRecordBizUserProjectEmbeddedData as Data,
@@ -9,9 +11,23 @@ import {
   Fragment$FragmentRecordCommonInfo,
   GqlDateTime,
 } from '../../../../gql/gql_gen';
-import { NavigatorHost } from '../../../../platform/navigator';
+import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
+import { CurrentUser } from '../../../../session/current_user';
 import { ProjectCard } from './project_card';
 import { ProjectReadPage } from './project_read_page';
+import type * as GqlOp from '../../../../gql/gql_op';
+
+const pending = vi.hoisted(() => ({ reads: [] as ((r: unknown) => void)[] }));
+
+vi.mock('../../../../gql/gql_op', async (orig) => ({
+  ...(await orig<typeof GqlOp>()),
+  opBizUserProjectReadMyProject: () => new Promise((resolve) => pending.reads.push(resolve)),
+}));
+
+afterEach(() => {
+  pending.reads.length = 0;
+  vi.restoreAllMocks();
+});
 
 const T = GqlDateTime.parse('2024-05-01T00:00:00.000Z');
 const info = new Fragment$FragmentRecordCommonInfo({ oid: 'p1', sid: 1, createdAt: T, updatedAt: T });
@@ -95,5 +111,36 @@ describe('project card', () => {
       />,
     );
     expect(container.querySelector('ion-card')).toBeNull();
+  });
+});
+
+describe('administrator update', () => {
+  function Home() {
+    const nav = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => void nav.push(<ProjectReadPage userOid="u" project={project(data())} />)}
+      >
+        open
+      </button>
+    );
+  }
+
+  it('left while UPDATE reloads the project: the editor does not open', async () => {
+    vi.spyOn(CurrentUser, 'isUserAdmin').mockReturnValue(true);
+    render(<NavigatorHost home={<Home />} browserHistory={false} />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(await screen.findByText('UPDATE'));
+    await waitFor(() => expect(pending.reads).toHaveLength(1));
+    fireEvent.click(screen.getByTitle('返回'));
+    await waitFor(() => expect(screen.queryByText('UPDATE')).toBeNull());
+
+    await act(async () => {
+      pending.reads[0]!(err(AppGqlError.fromEnum(AppErrorEnum.E_NETWORK_ERROR)));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByText('Project Form')).toBeNull();
+    expect(screen.getByText('open')).toBeTruthy();
   });
 });

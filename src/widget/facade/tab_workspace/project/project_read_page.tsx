@@ -182,6 +182,8 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const onAdminUpdateProject = async () => {
     uiToast('正在刷新 project_info');
     await _onRefresh({ showToast: true });
+    // Left while the project reloaded: the editor is not opened over the screen now shown.
+    if (!loads.isMounted()) return;
     const p = latest.current.project;
     const oid = projectOid ?? p?.recordCommonInfo.oid;
     const stop = (msg: string) => {

@@ -5,7 +5,12 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
  * true only while the screen is mounted and no later load has begun, so an older answer never
  * overwrites a newer one and answers after the screen closed are dropped.
  */
-export function useLatestLoad(): { begin: () => number; isCurrent: (n: number) => boolean } {
+export function useLatestLoad(): {
+  begin: () => number;
+  isCurrent: (n: number) => boolean;
+  /** Whether the screen is still open: work awaited by a button goes on only then. */
+  isMounted: () => boolean;
+} {
   const seq = useRef(0);
   const mounted = useRef(false);
   useEffect(() => {
@@ -16,7 +21,8 @@ export function useLatestLoad(): { begin: () => number; isCurrent: (n: number) =
   }, []);
   const begin = useCallback(() => ++seq.current, []);
   const isCurrent = useCallback((n: number) => mounted.current && n === seq.current, []);
-  return useMemo(() => ({ begin, isCurrent }), [begin, isCurrent]);
+  const isMounted = useCallback(() => mounted.current, []);
+  return useMemo(() => ({ begin, isCurrent, isMounted }), [begin, isCurrent, isMounted]);
 }
 
 /** Runs one request at a time: `run` does nothing while an earlier run has not finished. */

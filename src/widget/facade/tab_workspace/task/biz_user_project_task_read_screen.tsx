@@ -214,6 +214,8 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const onAdminUpdateTaskState = async () => {
     uiToast('正在刷新 task info');
     const task = (await _onRefresh()) ?? view.task;
+    // Left while the task reloaded: the editor is not opened over the screen now shown.
+    if (!mounted.current) return;
     if (task.taskPhase === null) {
       uiToast('刷新失败，请重试');
       Lg.w('task without phase: cannot update its state');
@@ -241,6 +243,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const onAdminUpdateTaskDoc = async () => {
     uiToast('正在刷新 task info');
     const task = (await _onRefresh()) ?? view.task;
+    if (!mounted.current) return;
     const doc = docOfTask(task);
     if (doc === null) {
       uiToast('无法获取数据，请重试');

@@ -128,6 +128,8 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
 
   const _onShowStatOfAllTasks = async () => {
     const rs = await bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
+    // Left while the statistics loaded: nothing opens over the screen now shown.
+    if (!loads.isMounted()) return;
     if (!rs.ok) {
       Lg.e(`err: ${rs.error.toString()}`);
       uiToast('无法获取统计数据');
@@ -139,6 +141,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const onAdminUpdateProject = async () => {
     uiToast('正在刷新 project_info');
     await _onRefresh();
+    if (!loads.isMounted()) return;
     const current = latest.current.doc;
     if (current === undefined) {
       uiToast('刷新失败，请重试');
