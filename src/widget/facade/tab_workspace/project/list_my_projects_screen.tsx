@@ -30,13 +30,15 @@ import { useLatestLoad } from './use_latest_load';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 
+/** `isOpen` tells whether the screen that asked is still open: a closed one toasts nothing. */
 async function gql_list_my_projects(
   userOid: string,
+  isOpen: () => boolean,
 ): Promise<Result<readonly Fragment$FragmentBizUserProjectInfo[], AppGqlError>> {
   const rs = await opBizUserProjectListMyProjects(new Input$BizUserProjectListMyProjectsInput({ userOid }));
   if (!rs.ok) {
     Lg.e(`err: ${rs.error.toString()}`);
-    uiToast(LOAD_FAILED_TOAST);
+    if (isOpen()) uiToast(LOAD_FAILED_TOAST);
     return err(rs.error);
   }
   Lg.d(prettyJson(rs.value));
@@ -89,7 +91,7 @@ export function ListMyProjectsScreen({
   const _onRefresh = useCallback(
     async ({ showToast = true }: { showToast?: boolean } = {}) => {
       const n = loads.begin();
-      _apply(n, await gql_list_my_projects(userOid), showToast);
+      _apply(n, await gql_list_my_projects(userOid, loads.isMounted), showToast);
     },
     [userOid, loads, _apply],
   );
@@ -97,7 +99,7 @@ export function ListMyProjectsScreen({
   useEffect(() => {
     Lg.d('project_list; initState');
     const n = loads.begin();
-    void gql_list_my_projects(userOid).then((rs) => _apply(n, rs, false));
+    void gql_list_my_projects(userOid, loads.isMounted).then((rs) => _apply(n, rs, false));
   }, [userOid, loads, _apply]);
 
   const onAdd = async () => {
@@ -118,7 +120,7 @@ export function ListMyProjectsScreen({
           }}
         >
           {showBack && (
-            <IonButton fill="clear" aria-label="返回" onClick={() => nav.pop()}>
+            <IonButton fill="clear" aria-label="返回" title="返回" onClick={() => nav.pop()}>
               <IonIcon slot="icon-only" src={arrowBackIcon} />
             </IonButton>
           )}
