@@ -80,6 +80,9 @@ describe('task statistics', () => {
     '{"m":[]}',
     '{"m":{"0":[]}}',
     '{"m":{"0":{"0":1.5}}}',
+    // A count is a JSON integer: written with a fraction or an exponent it is none.
+    '{"m":{"0":{"0":1.0}}}',
+    '{"m":{"0":{"0":1e0}}}',
     '{"m":{"0":{"0":"1"}}}',
     '{"m":{"0":null}}',
   ])('refuses %j', (text) => {

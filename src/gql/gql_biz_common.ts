@@ -7,6 +7,7 @@ import {
   validValuesOfEnum$EnumTaskPhaseSubject,
 } from '../widget/facade/tab_workspace/task/task_phase_ext';
 import {
+  decodeGqlJson,
   Enum$EnumPhaseState,
   Enum$EnumTaskPhaseSubject,
   Input$BizUserProjectTaskGetStatInput,
@@ -48,7 +49,8 @@ export class TaskPhaseStatInfoBySeq {
   static fromJsonString(text: string): Result<TaskPhaseStatInfoBySeq, string> {
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      // Read as the replies are, so that 1.0 or 1e0 stay no integer and fail as counts.
+      json = decodeGqlJson(text);
     } catch {
       return err('not JSON');
     }
