@@ -19,6 +19,11 @@ test.beforeEach(async ({ page, request }) => {
 
 const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
 
+/** A button's label as drawn: Material buttons would capitalise it unless told not to. */
+async function expectLabelAsWritten(button: ReturnType<Page['locator']>, label: string) {
+  expect((await button.innerText()).trim()).toBe(label);
+}
+
 /** A tap outside the dialog, once it is fully shown (a tap during its entrance is ignored). */
 async function closeDialog(page: Page, title: string) {
   await expect(async () => {
@@ -139,6 +144,8 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await topPage(page).locator('ion-button', { hasText: 'ADD-NODE-FOR-IT' }).click();
   await expect(topPage(page).getByText('添加事件结点')).toBeVisible();
   await expect(topPage(page).getByText('target flow oid:')).toBeVisible();
+  await expectLabelAsWritten(topPage(page).locator('ion-button', { hasText: 'add' }), 'add');
+  await expect(topPage(page).getByRole('separator')).toBeVisible();
   await shot(page, 'create-screen');
   await topPage(page).locator('ion-button', { hasText: 'add' }).click();
   await topPage(page).locator('ion-input input').first().fill('新的进展');
@@ -161,6 +168,7 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await topPage(page).getByRole('button', { name: '刷新' }).click();
   await toasted('已刷新');
   await topPage(page).getByText('新的进展').click();
+  await expectLabelAsWritten(topPage(page).locator('ion-button', { hasText: 'update' }), 'update');
   await topPage(page).locator('ion-button', { hasText: 'update' }).click();
   await expect(topPage(page).getByText('更新事件结点')).toBeVisible();
   await shot(page, 'update-screen');
@@ -205,6 +213,7 @@ test('the management lookup lists the user oids of a phone number and opens a us
   await signInThroughUi(page, request, '13900139000');
   await tab(page, '发现').click();
   await expect(page.locator('ion-button', { hasText: '....' })).toHaveAttribute('disabled', '');
+  await expectLabelAsWritten(page.locator('ion-button', { hasText: 'Demo' }), 'Demo');
   await shot(page, 'explore-admin');
   await page.locator('ion-button', { hasText: '管理面板' }).click();
   await topPage(page).locator('ion-button', { hasText: '...' }).click();
@@ -212,6 +221,8 @@ test('the management lookup lists the user oids of a phone number and opens a us
   await closeDialog(page, 'todo!');
   await topPage(page).locator('ion-button', { hasText: '查询用户工程列表' }).click();
   await expect(topPage(page).locator('ion-title', { hasText: 'Query User Projects' })).toBeVisible();
+  for (const label of ['Query user projects', '* Query user oid by phone number*'])
+    await expectLabelAsWritten(topPage(page).locator('ion-button', { hasText: label }), label);
 
   await topPage(page).getByRole('button', { name: 'Query user projects', exact: true }).click();
   await expect(topPage(page).getByText('Please enter a valid target user oid')).toBeVisible();

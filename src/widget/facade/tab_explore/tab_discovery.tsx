@@ -53,13 +53,14 @@ export function TabDiscovery() {
         <>
           <div style={{ height: 32 }} />
           <div>
-            <IonButton fill="clear" disabled>
+            <IonButton fill="clear" disabled style={{ textTransform: 'none' }}>
               ....
             </IonButton>
           </div>
           <div>
             <IonButton
               fill="clear"
+              style={{ textTransform: 'none' }}
               onClick={() => void nav.push(<TabDiscoveryDemo title="Discovery Demo" />)}
             >
               Demo

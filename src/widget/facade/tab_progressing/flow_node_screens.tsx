@@ -17,6 +17,7 @@ import { useNotifier } from '../../../state/change_notifier';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
+import { GREY_300 } from '../../colors';
 import { PageScaffold } from '../../page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { lazyView } from '../../../platform/lazy_view';
@@ -83,7 +84,7 @@ export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc 
     <PageScaffold title={title ?? '详情'}>
       {isAdmin && flowOid !== null && flowOid !== '' && (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IonButton fill="clear" onClick={_onUpdatePressed}>
+          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={_onUpdatePressed}>
             update
           </IonButton>
         </div>
@@ -154,8 +155,11 @@ function FlowNodeEditingScreen({
           <RowWith2Columns left={label} right={selectable(oid)} />
         </Fragment>
       ))}
-      <hr />
-      <IonButton onClick={onPressed}>{buttonLabel}</IonButton>
+      {/* Ionic's reset draws an <hr> with no border: the divider is a line of its own. */}
+      <div role="separator" style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <IonButton style={{ textTransform: 'none' }} onClick={onPressed}>
+        {buttonLabel}
+      </IonButton>
     </PageScaffold>
   );
 }

@@ -20,7 +20,12 @@ export function ManagerIndexScreen() {
         查询用户工程列表
       </IonButton>
       <div style={{ height: 32 }} />
-      <IonButton expand="block" fill="clear" onClick={() => setTodoOpen(true)}>
+      <IonButton
+        expand="block"
+        fill="clear"
+        style={{ textTransform: 'none' }}
+        onClick={() => setTodoOpen(true)}
+      >
         ...
       </IonButton>
       <PlainDialog isOpen={todoOpen} onClose={() => setTodoOpen(false)}>
@@ -91,8 +96,14 @@ export function QueryUserProjectsScreen({
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', gap: 8, marginTop: 16 }}
       >
-        <IonButton onClick={onQueryProjects}>Query user projects</IonButton>
-        <IonButton disabled={querying} onClick={() => void onQueryUserOid()}>
+        <IonButton style={{ textTransform: 'none' }} onClick={onQueryProjects}>
+          Query user projects
+        </IonButton>
+        <IonButton
+          disabled={querying}
+          style={{ textTransform: 'none' }}
+          onClick={() => void onQueryUserOid()}
+        >
           * Query user oid by phone number*
         </IonButton>
       </div>
