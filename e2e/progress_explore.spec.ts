@@ -94,6 +94,29 @@ test('the progress tab lists every flow newest first with day headers, and pages
   await shot(page, 'node-page');
 });
 
+test('after a refresh the list pages again only on a scroll of its own', async ({ page, request }) => {
+  await signInThroughUi(page, request, CUSTOMER);
+  await tab(page, '进展').click();
+  await expect(page.getByTestId('node-card').first()).toBeVisible();
+  const scroller = topPage(page).locator('.ion-content-scroll-host:visible').last();
+  await scroller.evaluate((el) => el.scrollTo({ top: 50 }));
+  // So tall that a first page fits without scrolling; the list scrolled before may page meanwhile.
+  await page.setViewportSize({ width: 412, height: 20000 });
+  const count = async () => (await requestsOf(request, 'flowListUserNodes')).length;
+  let before = -1;
+  await expect(async () => {
+    const now = await count();
+    await page.waitForTimeout(400);
+    before = now;
+    expect(await count()).toBe(now);
+  }).toPass();
+  await page.getByRole('button', { name: '刷新' }).last().click();
+  await toasted('已刷新');
+  await expect(page.getByTestId('node-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await count()).toBe(before + 1);
+});
+
 test('a user without events sees the empty text; a failed refresh toasts, then "已刷新"', async ({
   page,
   request,

@@ -58,6 +58,11 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
     paging.start();
     return () => paging.close();
   }, [paging]);
+  const hasRows = paging.hasRows;
+  // The list drawn after a refresh waits for a scroll of its own before it pages.
+  useEffect(() => {
+    if (!hasRows) scrolled.current = false;
+  }, [hasRows]);
 
   const flowOid = tryGetFlowOid(input);
   const userOid = input.userOid;
@@ -130,7 +135,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
         >
           <IonRefresherContent />
         </IonRefresher>
-        {paging.hasRows ? (
+        {hasRows ? (
           <Virtuoso
             style={{ height: '100%' }}
             components={{ Scroller }}
