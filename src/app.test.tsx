@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { App, AppHolders } from './app';
 import { GqlDateTime } from './gql/gql_gen';
 import { CurrentUser } from './session/current_user';
@@ -7,6 +7,9 @@ import { CurrentUserSession } from './session/current_user_session';
 import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/global_vars_notifier';
 import type { RegisterOrLoginBySmsCodeNotifier } from './state/register_or_login_by_sms_code_notifier';
 import { RegisterOrLoginBySmsCodeNotifierContext } from './state/register_or_login_by_sms_code_notifier';
+
+// ion-app starts its idle work on a 32 ms timer in jsdom; let it run while the window still exists.
+afterAll(() => new Promise((r) => setTimeout(r, 300)));
 
 it('builds the shell: the page stack inside the app, with one bottom page', () => {
   const { container } = render(<App />);
