@@ -9,7 +9,12 @@ import { docOf, nodeDocJson } from './flow_node_fixture';
 import { FlowReadNodeWidget } from './flow_node_screens';
 
 beforeEach(() => {
-  const admin = new CurrentUser({ oid: 'admin', createdAt: GqlDateTime.nowUtc(), pvIsAdmin: true });
+  const admin = new CurrentUser({
+    oid: 'admin',
+    createdAt: GqlDateTime.nowUtc(),
+    nickname: '管理员',
+    pvIsAdmin: true,
+  });
   globalVarsNotifier.setCurrentUserSession(CurrentUserSession.newInstance(admin));
 });
 afterEach(() => globalVarsNotifier.setCurrentUserSession(undefined));
