@@ -59,6 +59,11 @@ async function captchaFor(
   );
 }
 
+/** The nonce with its last HMAC digit changed, so it no longer checks out. */
+function lastDigitFlipped(nonce: string): string {
+  return nonce.slice(0, 127) + (nonce[127] === '0' ? '1' : '0');
+}
+
 describe('r-token request', () => {
   it('refuses a nonce seen before', async () => {
     const nonce = gen_cnonce_id();
@@ -78,7 +83,7 @@ describe('r-token request', () => {
       {
         clientCommonParametersForSubmitting: {
           clientId: CLIENT_ID,
-          clientCnonce: `${gen_cnonce_id().slice(0, 127)}0`,
+          clientCnonce: lastDigitFlipped(gen_cnonce_id()),
         },
       },
       231,
