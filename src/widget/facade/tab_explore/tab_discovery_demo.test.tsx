@@ -1,10 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppErrorEnum } from '../../../error/app_error';
+import { err } from '../../../error/result';
 import { overrideFilePicker } from '../../../platform/file_picker';
 import { NavigatorHost } from '../../../platform/navigator';
-import type { PickedFile } from '../../../platform/picked_file';
+import { pickedFileFromBytes, type PickedFile } from '../../../platform/picked_file';
 import { pendingToasts, subscribeToasts } from '../../../util/toast';
+import type * as utilUpload from '../../../util/util_upload/util_upload';
+import { uploadFileByFilePathViaGql, type UploadFileResult } from '../../../util/util_upload/util_upload';
 import { TabDiscoveryDemo } from './tab_discovery_demo';
+
+vi.mock('../../../util/util_upload/util_upload', async (importOriginal) => ({
+  ...(await importOriginal<typeof utilUpload>()),
+  uploadFileByFilePathViaGql: vi.fn(),
+}));
 
 let toasts: string[] = [];
 let undoToasts = (): void => {};
@@ -52,4 +61,30 @@ describe('demo upload buttons', () => {
       }
     },
   );
+});
+
+describe('demo multiple upload', () => {
+  it('after the page was closed: no failure toast, and the next file is not uploaded', async () => {
+    const answers: ((r: UploadFileResult) => void)[] = [];
+    vi.mocked(uploadFileByFilePathViaGql).mockImplementation(
+      () => new Promise<UploadFileResult>((resolve) => answers.push(resolve)),
+    );
+    const files = ['a.png', 'b.png'].map((n) => pickedFileFromBytes(n, new Uint8Array([1])));
+    const restore = overrideFilePicker(() => Promise.resolve(files));
+    try {
+      const view = render(
+        <NavigatorHost home={<TabDiscoveryDemo title="Discovery Demo" />} browserHistory={false} />,
+      );
+      await act(async () => {
+        fireEvent.click(fab('select multiple files'));
+      });
+      expect(answers).toHaveLength(1);
+      view.unmount();
+      await act(async () => answers[0]!(err(AppErrorEnum.E_NETWORK_ERROR)));
+      expect(answers).toHaveLength(1);
+      expect(toasts).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
 });

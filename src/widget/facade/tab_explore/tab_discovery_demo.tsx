@@ -124,11 +124,16 @@ export function TabDiscoveryDemo(_props: { title: string }) {
     void upload().finally(() => mark(false));
   };
 
+  // Answers that come after the page was closed toast nothing over the screen below.
+  const toastIfShown = (message: string, seconds?: number) => {
+    if (mounted.current) uiToast(message, seconds);
+  };
+
   const onSingleUpload = async () => {
     const [file] = await pickFiles({ multiple: false, group: FILE_TYPE_GROUP_IMAGES });
     if (file) LgPlain.d(fileLine(file));
     if (!file) {
-      uiToast(NO_FILE_TOAST);
+      toastIfShown(NO_FILE_TOAST);
       return;
     }
     uiToast('上传中', 3);
@@ -145,22 +150,23 @@ export function TabDiscoveryDemo(_props: { title: string }) {
         setThumbnailUrl(thumb);
         setImageUrl(full);
       }
-      uiToast('上传完成');
+      toastIfShown('上传完成');
     };
     const r = await uploadFileByFilePathViaGql('1', file, onDone);
-    if (!r.ok) uiToast(`上传失败: ${r.error.toString()}`);
+    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`);
   };
 
   const onMultipleUpload = async () => {
     const files = await pickFiles({ multiple: true, group: FILE_TYPE_GROUP_IMAGES });
     if (files.length === 0) {
-      uiToast(NO_FILE_TOAST);
+      toastIfShown(NO_FILE_TOAST);
       return;
     }
     setFilesUploaded([]);
     for (const f of files) LgPlain.d(fileLine(f));
-    // One after the other; a failure does not stop the next file.
+    // One after the other; a failure does not stop the next file, the page's closing does.
     for (const f of files) {
+      if (!mounted.current) return;
       LgPlain.d(fileLine(f));
       const name = fileName(f);
       const r = await uploadFileByFilePathViaGql(name, f, (done) => {
@@ -174,7 +180,7 @@ export function TabDiscoveryDemo(_props: { title: string }) {
           return next;
         });
       });
-      if (!r.ok) uiToast(`${name}: 上传失败: ${r.error.toString()}`);
+      if (!r.ok) toastIfShown(`${name}: 上传失败: ${r.error.toString()}`);
     }
   };
 
