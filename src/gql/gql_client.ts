@@ -4,7 +4,7 @@ import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
-import type { PageSpec } from '../platform/navigator';
+import type { PageDescriptor } from '../platform/navigator';
 import type { UiContext } from '../platform/ui_context';
 import { CurrentUserSession } from '../session/current_user_session';
 import { gen_cnonce_id } from '../util/cnonce';
@@ -266,7 +266,7 @@ export interface CaptchaPageArgs {
 }
 
 /** Builds the captcha page that the mutation road pushes (a page that refuses the back gesture). */
-export type CaptchaPageFactory = (args: CaptchaPageArgs) => ReactNode | PageSpec;
+export type CaptchaPageFactory = (args: CaptchaPageArgs) => ReactNode | PageDescriptor;
 
 let registeredCaptchaPage: CaptchaPageFactory | undefined;
 

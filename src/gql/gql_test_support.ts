@@ -1,6 +1,6 @@
 // Shared by the service-backed tests of the client, the mutation road and the op calls.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { PageSpec } from '../platform/navigator';
+import type { PageDescriptor } from '../platform/navigator';
 import { memorySecureKeyValueStore } from '../platform/secure_storage';
 import { overrideSessionStorage } from '../session/current_user_session';
 import { globalVarsNotifier } from '../session/global_vars_notifier';
@@ -81,7 +81,7 @@ export function scriptedScreen(answers: readonly (string | undefined)[], mounted
   };
   const context: UiContext = {
     push: <R>(page: unknown) => {
-      titles.push((page as PageSpec).name ?? '');
+      titles.push((page as PageDescriptor).name ?? '');
       return Promise.resolve(answers[next++] as R | undefined);
     },
     toast: (message) => void toasts.push(message),

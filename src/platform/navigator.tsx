@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../state/change_notifier';
 
 /** A page with its settings. A bare React node is a page with the defaults. */
-export interface PageSpec {
+export interface PageDescriptor {
   readonly page: ReactNode;
   /** While this page is on top, the back gesture (browser or hardware back) does nothing. */
   readonly refuseBack?: boolean;
@@ -13,7 +13,7 @@ export interface PageSpec {
 
 export interface Navigator {
   /** Shows the page on top; completes with the result it is popped with, or undefined. */
-  push<R = unknown>(page: ReactNode | PageSpec): Promise<R | undefined>;
+  push<R = unknown>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
   /**
    * Closes the calling page (the top page when called from outside any page) and completes its push
    * with `result`. The bottom page cannot be popped; false when nothing was popped.
@@ -23,9 +23,9 @@ export interface Navigator {
    * Puts a page in place of the calling page (the top page from outside any page), which completes
    * with `result`; completes with the new page's own result.
    */
-  replace<R = unknown>(page: ReactNode | PageSpec, result?: unknown): Promise<R | undefined>;
+  replace<R = unknown>(page: ReactNode | PageDescriptor, result?: unknown): Promise<R | undefined>;
   /** Removes every page and shows this one as the only (bottom) page. */
-  resetTo(page: ReactNode | PageSpec): void;
+  resetTo(page: ReactNode | PageDescriptor): void;
   /**
    * The back gesture (browser back, Android's back button). The top page's back handlers run first,
    * latest registered first; when none handles it, pops the top page unless it refuses back or is
@@ -47,17 +47,17 @@ export interface Navigator {
  */
 export type BackHandler = () => boolean;
 
-export function isPageSpec(page: ReactNode | PageSpec): page is PageSpec {
+export function isPageDescriptor(page: ReactNode | PageDescriptor): page is PageDescriptor {
   return typeof page === 'object' && page !== null && !isValidElement(page) && 'page' in page;
 }
 
-function specOf(page: ReactNode | PageSpec): PageSpec {
-  return isPageSpec(page) ? page : { page };
+function specOf(page: ReactNode | PageDescriptor): PageDescriptor {
+  return isPageDescriptor(page) ? page : { page };
 }
 
 export interface StackEntry {
   readonly id: number;
-  readonly spec: PageSpec;
+  readonly descriptor: PageDescriptor;
   readonly complete: (result: unknown) => void;
 }
 
@@ -68,7 +68,7 @@ export class NavigatorStack extends ChangeNotifier {
   /** Back handlers by page entry id; null holds those registered from outside any page. */
   private readonly _backHandlers = new Map<number | null, BackHandler[]>();
 
-  constructor(home: ReactNode | PageSpec) {
+  constructor(home: ReactNode | PageDescriptor) {
     super();
     this._entries = [this._entry(specOf(home), () => {})];
   }
@@ -85,8 +85,8 @@ export class NavigatorStack extends ChangeNotifier {
     return this._entries[this._entries.length - 1]!;
   }
 
-  private _entry(spec: PageSpec, complete: (result: unknown) => void): StackEntry {
-    return { id: this._nextId++, spec, complete };
+  private _entry(descriptor: PageDescriptor, complete: (result: unknown) => void): StackEntry {
+    return { id: this._nextId++, descriptor, complete };
   }
 
   private _indexOf(id: number | null): number {
@@ -94,7 +94,7 @@ export class NavigatorStack extends ChangeNotifier {
     return this._entries.findIndex((e) => e.id === id);
   }
 
-  push<R>(page: ReactNode | PageSpec): Promise<R | undefined> {
+  push<R>(page: ReactNode | PageDescriptor): Promise<R | undefined> {
     // A page pushed after the host went away would never be shown, nor popped.
     if (this.isDisposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
@@ -115,7 +115,11 @@ export class NavigatorStack extends ChangeNotifier {
     return true;
   }
 
-  replaceEntry<R>(id: number | null, page: ReactNode | PageSpec, result?: unknown): Promise<R | undefined> {
+  replaceEntry<R>(
+    id: number | null,
+    page: ReactNode | PageDescriptor,
+    result?: unknown,
+  ): Promise<R | undefined> {
     const i = this._indexOf(id);
     if (i < 0) return Promise.resolve(undefined);
     const old = this._entries[i]!;
@@ -129,7 +133,7 @@ export class NavigatorStack extends ChangeNotifier {
     return done;
   }
 
-  resetTo(page: ReactNode | PageSpec): void {
+  resetTo(page: ReactNode | PageDescriptor): void {
     const old = [...this._entries].reverse();
     this._entries = [this._entry(specOf(page), () => {})];
     for (const e of old) this._backHandlers.delete(e.id);
@@ -164,7 +168,7 @@ export class NavigatorStack extends ChangeNotifier {
       ...(this._backHandlers.get(this.top.id) ?? []),
     ];
     for (const h of handlers.reverse()) if (h()) return true;
-    if (this.depth <= 1 || this.top.spec.refuseBack) return false;
+    if (this.depth <= 1 || this.top.descriptor.refuseBack) return false;
     return this.popEntry(null);
   }
 
@@ -280,19 +284,19 @@ function PageSlot({ stack, entry, isTop }: { stack: NavigatorStack; entry: Stack
   return (
     <div
       className="nav-page"
-      data-nav-page={entry.spec.name}
+      data-nav-page={entry.descriptor.name}
       style={isTop ? pageStyle : hiddenPageStyle}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <NavigatorContext.Provider value={nav}>{entry.spec.page}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={nav}>{entry.descriptor.page}</NavigatorContext.Provider>
     </div>
   );
 }
 
 export interface NavigatorHostProps {
   /** The bottom page. Read once, when the host mounts. */
-  home: ReactNode | PageSpec;
+  home: ReactNode | PageDescriptor;
   /** Connects the browser's back button (default true). */
   browserHistory?: boolean;
   children?: ReactNode;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { uiToast } from '../util/toast';
-import { useNavigator, type PageSpec } from './navigator';
+import { useNavigator, type PageDescriptor } from './navigator';
 
 /** What non-UI code (the mutation road, uploads) may do with the screen that started it. */
 export interface UiContext {
-  push<R>(page: ReactNode | PageSpec): Promise<R | undefined>;
+  push<R>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
   toast(message: string, seconds?: number): void;
   /** Whether the calling screen is still mounted. */
   isMounted(): boolean;
@@ -23,7 +23,7 @@ export function useUiContext(): UiContext {
   }, []);
   return useMemo<UiContext>(
     () => ({
-      push: <R>(page: ReactNode | PageSpec) => nav.push<R>(page),
+      push: <R>(page: ReactNode | PageDescriptor) => nav.push<R>(page),
       toast: (message, seconds) => uiToast(message, seconds),
       isMounted: () => mounted.current,
     }),

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
-import type { PageSpec } from '../platform/navigator';
+import type { PageDescriptor } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator';
 
 /** The bytes of a Base64 text, or null when it is not Base64. */
@@ -124,7 +124,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
 }
 
 /** The captcha page as the mutation step pushes it: the back gesture cannot leave it. */
-export function captchaDialogPage(title: string, dataInBase64: string): PageSpec {
+export function captchaDialogPage(title: string, dataInBase64: string): PageDescriptor {
   return {
     page: <CaptchaDialogScreen title={title} captchaImageBase64={dataInBase64} />,
     refuseBack: true,
