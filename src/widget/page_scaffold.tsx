@@ -14,10 +14,14 @@ import { useNavigator } from '../platform/navigator';
 
 export interface PageScaffoldProps {
   title: ReactNode;
-  /** Shows the back arrow that pops this page (default true). */
+  /** Shows the back arrow (default true). */
   back?: boolean;
+  /** What the back arrow does; by default it pops this page without a result. */
+  onBack?: () => void;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
+  /** Inside the content, before the padded body (a refresher). */
+  fixed?: ReactNode;
   /** Padding inside the content (default true). */
   padded?: boolean;
   /** Content scrolls (default true); false for a body that fills the page (a web view). */
@@ -29,7 +33,9 @@ export interface PageScaffoldProps {
 export function PageScaffold({
   title,
   back = true,
+  onBack,
   actions,
+  fixed,
   padded = true,
   scrollY = true,
   children,
@@ -41,7 +47,7 @@ export function PageScaffold({
         <IonToolbar>
           {back && (
             <IonButtons slot="start">
-              <IonButton aria-label="返回" onClick={() => nav.pop()}>
+              <IonButton aria-label="返回" title="返回" onClick={onBack ?? (() => nav.pop())}>
                 <IonIcon slot="icon-only" src={arrowBackIcon} />
               </IonButton>
             </IonButtons>
@@ -51,6 +57,7 @@ export function PageScaffold({
         </IonToolbar>
       </IonHeader>
       <IonContent className={padded ? 'ion-padding' : undefined} scrollY={scrollY}>
+        {fixed}
         {children}
       </IonContent>
     </IonPage>

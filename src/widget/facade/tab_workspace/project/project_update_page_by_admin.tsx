@@ -14,7 +14,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { datetimeNowForGql } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { BackPage } from './back_page';
+import { PageScaffold } from '../../../page_scaffold';
 import {
   adminFormErrors,
   adminTextsOf,
@@ -363,8 +363,8 @@ export function ProjectUpdatePageByAdmin({
   };
 
   return (
-    <BackPage title="Project Form" onBack={() => nav.pop(dataChanged)}>
+    <PageScaffold title="Project Form" onBack={() => nav.pop(dataChanged)}>
       <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
-    </BackPage>
+    </PageScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { useNavigator, useOnBack, type Navigator } from '../../../../platform/navigator';
 import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
-import { BackPage } from '../project/back_page';
+import { PageScaffold } from '../../../page_scaffold';
 
 /** A page whose back arrow and back gesture pop it with a result read at that moment. */
 export function BackAwarePage({
@@ -17,9 +17,9 @@ export function BackAwarePage({
   const back = () => nav.pop(result());
   useOnBack(back);
   return (
-    <BackPage title={title} onBack={back}>
+    <PageScaffold title={title} onBack={back}>
       {children}
-    </BackPage>
+    </PageScaffold>
   );
 }
 

@@ -18,7 +18,7 @@ import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user';
 import { uiToast } from '../../../../util/toast';
 import { GREY, GREY_300 } from '../../../colors';
-import { BackPage } from '../project/back_page';
+import { PageScaffold } from '../../../page_scaffold';
 import { DocumentView, flowListPage, taskListPage, taskStatOfAllTasksPage } from '../project/linked_pages';
 import { REFRESHING_TOAST } from '../project/project_card';
 import { shouldRefreshList } from '../project/project_logic';
@@ -164,7 +164,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
 
   const shownName = nameFromDetail ?? projectName;
   return (
-    <BackPage
+    <PageScaffold
       title={title}
       onBack={() => nav.pop(flag)}
       padded={false}
@@ -229,6 +229,6 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
           (注: 文件及内容会跟随项目进度而同步更新)
         </div>
       </div>
-    </BackPage>
+    </PageScaffold>
   );
 }

@@ -14,7 +14,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { GREY_300 } from '../../../colors';
-import { BackPage } from '../project/back_page';
+import { PageScaffold } from '../../../page_scaffold';
 import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
 
 export interface BizUserProjectWDocUpdateScreenProps {
@@ -96,7 +96,7 @@ export function BizUserProjectWDocUpdateScreen({
   };
 
   return (
-    <BackPage title="更新 w-doc" onBack={() => nav.pop(updated)}>
+    <PageScaffold title="更新 w-doc" onBack={() => nav.pop(updated)}>
       <Row k="target user oid:" v={userOid} />
       <div style={{ height: 16 }} />
       <Row k="target project oid:" v={projectOid} />
@@ -106,6 +106,6 @@ export function BizUserProjectWDocUpdateScreen({
       <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
         update
       </IonButton>
-    </BackPage>
+    </PageScaffold>
   );
 }
