@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
@@ -18,6 +18,7 @@ import { GREY, GREY_600 } from '../../colors';
 import { ScreenRegisterOrLoginBySmsCode } from '../../screen_register_or_login_by_sms_code';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
+import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const linkStyle: CSSProperties = {
@@ -85,15 +86,7 @@ export function TabMine() {
   const version = GlobalConfig.VERSION;
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          _refreshCurrentUserInfo();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={_refreshCurrentUserInfo} />
       <div style={{ margin: 16 }}>
         <div style={endStyle}>
           <IonButton fill="clear" aria-label="刷新" onClick={_refreshCurrentUserInfo}>

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -32,6 +23,7 @@ import {
 } from './flow_list_nodes_logic';
 import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
+import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
 
 export interface FlowListNodesWidgetProps {
   /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
@@ -127,14 +119,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
         <div style={{ height: 1, background: GREY_300 }} />
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void paging._onRefresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => paging._onRefresh()} />
         {hasRows ? (
           <Virtuoso
             style={{ height: '100%' }}

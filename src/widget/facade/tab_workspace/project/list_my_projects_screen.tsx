@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
@@ -27,6 +19,7 @@ import { GREY_300 } from '../../../colors';
 import { ProjectCard } from './project_card';
 import { ProjectCreatePage } from './project_create_page';
 import { useLatestLoad } from './use_latest_load';
+import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 
@@ -135,14 +128,7 @@ export function ListMyProjectsScreen({
         <div style={{ height: 1, background: GREY_300 }} />
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void _onRefresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_onRefresh} />
         {projects.length === 0 ? (
           <div style={{ textAlign: 'center', padding: '48px 16px' }}>
             {greyText('欢迎！点击右上角, 从创建一个项目开始吧!')}

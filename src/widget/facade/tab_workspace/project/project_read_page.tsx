@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -39,6 +37,7 @@ import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_log
 import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
 import { ProjectUpdatePageByUser } from './project_update_page_by_user';
 import { useLatestLoad } from './use_latest_load';
+import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
 export type ProjectReadResult = readonly [boolean, Fragment$FragmentBizUserProjectInfo | undefined];
@@ -233,9 +232,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _onRefresh().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_onRefresh} />
         <div style={{ margin: 16 }}>
           {CurrentUser.isUserAdmin() && (
             <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>

@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -48,6 +46,7 @@ import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
 import { TaskPhaseSelectorWidget } from './task_phase_selector';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
+import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 export interface BizUserProjectTaskListWidgetProps {
   userOid: string;
@@ -224,14 +223,7 @@ export function BizUserProjectTaskListWidget({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void _onRefresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_onRefresh} />
         <hr style={{ ...divider, borderTopColor: GREY }} />
         <div style={{ padding: '0 8px' }}>
           <div

@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -38,6 +36,7 @@ import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
 import { simpleWidgetLarge } from './task_phase_ext';
+import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -316,14 +315,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void _onRefresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_onRefresh} />
         <div style={{ padding: '8px 8px 0' }}>
           {task.taskPhase !== null && (
             <div

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -25,6 +25,7 @@ import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
 import { useLatestLoad } from '../project/use_latest_load';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
+import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 export interface BizUserProjectWDocReadScreenProps {
   userOid: string;
@@ -173,15 +174,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
           <IonIcon slot="icon-only" src={refreshIcon} />
         </IonButton>
       }
-      fixed={
-        <IonRefresher
-          slot="fixed"
-          disabled={doc === undefined}
-          onIonRefresh={(e) => void _onRefresh().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      fixed={<PullToRefresh onRefresh={_onRefresh} disabled={doc === undefined} />}
     >
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {projectName !== undefined && (
