@@ -11,8 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_SERVICE_PORT = 18787;
-export const E2E_APP_PORT = 14173;
+// Other worktrees may run their own e2e set beside this one: `E2E_PORT_OFFSET` moves both ports.
+const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+export const E2E_SERVICE_PORT = 18787 + PORT_OFFSET;
+export const E2E_APP_PORT = 14173 + PORT_OFFSET;
 
 export default defineConfig({
   testDir: 'e2e',

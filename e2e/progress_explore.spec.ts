@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const CUSTOMER_OID = '6762a1f0c0ffee0000000001';
@@ -125,7 +125,7 @@ test('a user without events sees the empty text; a failed refresh toasts, then "
   await tab(page, '进展').click();
   await expect(page.getByText('暂时没有数据')).toBeVisible();
   await shot(page, 'empty');
-  await request.post('http://127.0.0.1:18787/__test/fault', {
+  await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'flowListUserNodes', kind: 'drop' },
   });
   await page.getByRole('button', { name: '刷新' }).last().click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const REFRESHING = '有最新数据 或 数据已更新，刷新中';
@@ -64,7 +64,7 @@ test('a new user sees the welcome text; a failed refresh keeps the list', async 
   await signInThroughUi(page, request, '30012345678');
   await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
   await shot(page, 'empty');
-  await request.post('http://127.0.0.1:18787/__test/fault', {
+  await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectListMyProjects', kind: 'drop' },
   });
   await page.getByRole('button', { name: '刷新' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';
@@ -267,7 +267,7 @@ test('a failed load keeps the list; the overall progress is still fetched, and i
   await openTaskList(page, request);
   const list = topPage(page);
   await expect(list.getByTestId('task-card')).toHaveCount(11);
-  await request.post('http://127.0.0.1:18787/__test/fault', {
+  await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectTaskList', kind: 'drop' },
   });
   await choose(page, '阶段', '设计');
@@ -275,7 +275,7 @@ test('a failed load keeps the list; the overall progress is still fetched, and i
   await toasted('加载数据失败，请检查数据或网络连接');
   await expect(list.getByTestId('task-card')).toHaveCount(11);
   await expect.poll(async () => (await requestsOf(request, 'bizUserProjectTaskGetStat')).length).toBe(2);
-  await request.post('http://127.0.0.1:18787/__test/fault', {
+  await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectTaskGetStat', kind: 'graphql-error' },
   });
   await list.getByRole('button', { name: '查询' }).click();
