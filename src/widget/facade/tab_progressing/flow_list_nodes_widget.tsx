@@ -12,7 +12,6 @@ import { globalVarsNotifier } from '../../../session/global_vars_notifier';
 import { useNotifier } from '../../../state/change_notifier';
 import { greyText } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
-import { GREY_300 } from '../../colors';
 import {
   FlowNodesPaging,
   Input$FlowListUserNodesInput_newOfAllFlows,
@@ -24,6 +23,7 @@ import {
 import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../theme/colors';
 
 export interface FlowListNodesWidgetProps {
   /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
@@ -84,7 +84,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             void nav.push(<FlowReadNodeWidget doc={doc} userOid={paging.input.userOid} flowOid={flowOid} />)
           }
         />
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </div>
     );
   };
@@ -116,7 +116,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             </IonButton>
           )}
         </div>
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </IonHeader>
       <IonContent scrollY={false}>
         <PullToRefresh onRefresh={() => paging._onRefresh()} />
