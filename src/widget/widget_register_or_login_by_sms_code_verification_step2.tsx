@@ -6,8 +6,7 @@ import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_u
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
 import { useUiContext } from '../platform/ui_context';
-import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';

@@ -32,7 +32,7 @@ import {
 import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import {
   PlainDialog,
   TaskTotallyDoneExplanationWidget,

@@ -25,7 +25,7 @@ import {
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';

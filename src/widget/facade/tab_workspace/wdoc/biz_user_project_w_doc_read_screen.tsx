@@ -15,7 +15,7 @@ import {
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { DocumentView } from '../../../../doc/doc_composing/simple_document_composing/document_view';
