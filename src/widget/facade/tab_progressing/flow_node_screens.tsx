@@ -21,15 +21,9 @@ import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { lazyView } from '../../../platform/lazy_view';
 import { GREY } from '../../../theme/colors';
 import type { ReactNode } from 'react';
+import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
 
-// The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
-const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentRenderingWidget,
-    }),
-  ),
-);
+// The composer brings viewers, gallery and upload: loaded on first use.
 const SimpleDocumentComposingWidgetLazy = lazyView('the document composer', () =>
   import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
     (m) => ({
@@ -89,9 +83,7 @@ export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc 
           </IonButton>
         </div>
       )}
-      <Suspense fallback={<IonSpinner />}>
-        <SimpleDocumentRenderingWidget doc={doc} />
-      </Suspense>
+      <DocumentView doc={doc} />
     </PageScaffold>
   );
 }
