@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  SERVICE,
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  signInThroughUi,
-} from './sign_in_support';
+import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';
