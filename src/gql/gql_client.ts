@@ -2,6 +2,7 @@ import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql'
 import type { ReactNode } from 'react';
 import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
+import { WRONG_CAPTCHA_NUMBERS } from '../error/business_number';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
 import type { PageDescriptor } from '../platform/navigator';
@@ -280,8 +281,6 @@ export interface MutationRoadOptions {
   readonly captchaPage?: CaptchaPageFactory;
 }
 
-/** The business numbers of a wrong captcha answer. */
-const WRONG_CAPTCHA_NUMBERS: ReadonlySet<number> = new Set([286, 202]);
 const MAX_ATTEMPTS = 3;
 
 /**
