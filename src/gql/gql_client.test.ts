@@ -63,6 +63,13 @@ describe('headers', () => {
     expect(names.indexOf('client-software-version')).toBeLessThan(names.indexOf('client-public-info'));
   });
 
+  it('a session holding an empty token sends no Authorization header', async () => {
+    signInLocally('', 'u');
+    expect((await opCommonCheckClientSoftwareVersion(versionInput())).ok).toBe(true);
+    const [req] = await service().requests();
+    expect(req!.headers['authorization']).toBeUndefined();
+  });
+
   it('reads the token when a client is built: a sign-out counts for the next request', () => {
     signInLocally('t1', 'u');
     const before = getGqlClient();

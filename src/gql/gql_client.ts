@@ -198,7 +198,8 @@ function readGraphQLAnswer<T>(
 export function getGqlClient({ preRequestData }: { preRequestData?: string } = {}): GqlClient {
   const headers: [string, string][] = [];
   const token = CurrentUserSession.getAuthorizationToken();
-  if (token !== undefined) headers.push(['Authorization', `Bearer ${token}`]);
+  // An empty token authorizes nothing: the request goes as a signed-out one.
+  if (token !== undefined && token !== '') headers.push(['Authorization', `Bearer ${token}`]);
   if (preRequestData !== undefined) headers.push(['W-Pre-Request', preRequestData]);
   headers.push(['Client-Software-Version', GlobalConfig.VERSION.toString()]);
   headers.push(['Client-Public-Info', getClientInfo()]);
