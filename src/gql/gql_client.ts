@@ -5,6 +5,7 @@ import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { WRONG_CAPTCHA_NUMBERS } from '../error/business_number';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
+import { describeFailure, failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
 import type { PageDescriptor } from '../platform/navigator';
 import type { UiContext } from '../platform/ui_context';
 import { CurrentUserSession } from '../session/current_user_session';
@@ -13,6 +14,7 @@ import { Status } from '../util/response_status';
 import {
   decodeGqlJson,
   Input$RequestCaptchaInput,
+  isGqlJsonObject,
   Options$Query$RequestCaptcha,
   Variables$Query$RequestCaptcha,
 } from './gql_gen';
@@ -21,8 +23,6 @@ import {
   ClientCommonParametersForSubmitting,
   ClientPreRequestDataOfRTokenSubmitting,
   type GqlRawResult,
-  type LinkException,
-  type LinkExceptionKind,
 } from './gql_ds';
 import { opCommonRequestRToken } from './gql_op/op_common';
 import { textOf } from './gql_util';
@@ -86,19 +86,11 @@ function rootFieldOf(document: DocumentNode): string {
   return first?.kind === 'Field' ? first.name.value : '?';
 }
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function noAnswer<T>(linkFailure: Failure): GqlRawResult<T> {
+  return { data: undefined, parsedData: undefined, exception: { linkFailure, graphqlErrors: [] } };
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function linkFailure<T>(kind: LinkExceptionKind, message: string, httpStatus?: number): GqlRawResult<T> {
-  const linkException: LinkException =
-    httpStatus === undefined ? { kind, message } : { kind, message, httpStatus };
-  return { data: undefined, parsedData: undefined, exception: { linkException, graphqlErrors: [] } };
-}
+const NOT_GRAPHQL = failure('bad-data', 'the reply is not a GraphQL answer');
 
 /** A client for one request: its headers are fixed when it is made, it keeps nothing afterwards. */
 export class GqlClient {
@@ -140,18 +132,20 @@ export class GqlClient {
       status = response.status;
       text = await response.text();
     } catch (e) {
-      return controller.signal.aborted
-        ? linkFailure('timeout', `no answer within ${this._timeoutMs} ms`)
-        : linkFailure('transport', describe(e));
+      return noAnswer(
+        controller.signal.aborted
+          ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
+          : failureOfThrown('network', e),
+      );
     } finally {
       clearTimeout(timer);
     }
-    if (status < 200 || status >= 300) return linkFailure('http-status', `HTTP ${status}`, status);
+    if (status < 200 || status >= 300) return noAnswer(httpStatusFailure(status));
     let body: unknown;
     try {
       body = decodeGqlJson(text);
     } catch (e) {
-      return linkFailure('not-json', describe(e), status);
+      return noAnswer(failureOfThrown('bad-data', e));
     }
     return readGraphQLAnswer(body, options.parserFn);
   }
@@ -161,31 +155,29 @@ function readGraphQLAnswer<T>(
   body: unknown,
   parserFn: (data: Record<string, unknown>) => T,
 ): GqlRawResult<T> {
-  if (!isJsonObject(body) || !('data' in body || 'errors' in body)) {
-    return linkFailure('not-graphql', 'the reply is not a GraphQL answer');
-  }
+  if (!isGqlJsonObject(body) || !('data' in body || 'errors' in body)) return noAnswer(NOT_GRAPHQL);
   const errors = body['errors'];
   const data = body['data'];
   if (
     (errors !== undefined && errors !== null && !Array.isArray(errors)) ||
-    (data != null && !isJsonObject(data))
+    (data != null && !isGqlJsonObject(data))
   ) {
-    return linkFailure('not-graphql', 'the reply is not a GraphQL answer');
+    return noAnswer(NOT_GRAPHQL);
   }
   // Errors decide: data that came with them is not used.
   if (Array.isArray(errors) && errors.length > 0) {
     return {
       data: undefined,
       parsedData: undefined,
-      exception: { linkException: undefined, graphqlErrors: errors },
+      exception: { linkFailure: undefined, graphqlErrors: errors },
     };
   }
-  if (!isJsonObject(data)) return { data: undefined, parsedData: undefined, exception: undefined };
+  if (!isGqlJsonObject(data)) return { data: undefined, parsedData: undefined, exception: undefined };
   let parsedData: T | undefined;
   try {
     parsedData = parserFn(data) ?? undefined;
   } catch (e) {
-    Lg.d(`gql: the reader refused the answer: ${describe(e)}`);
+    Lg.d(`gql: the reader refused the answer: ${describeFailure(e)}`);
     parsedData = undefined;
   }
   return { data, parsedData, exception: undefined };
@@ -216,40 +208,37 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 /** Runs one query; completes with its result record or an `AppGqlError`, never with an exception. */
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
-  Lg.d(`gqlQuery: queryOptions: ${optionsForLog(options)}`);
+  Lg.d(`gqlQuery: sending ${optionsForLog(options)}`);
   const rs = await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {
-      Lg.d(`fn: gqlQuery, err: rs.exception == null, but rs.data is also null! rs.data: ${textOf(rs.data)}`);
+      Lg.d('gqlQuery: failed: the answer holds neither data nor errors');
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
     if (rs.parsedData !== undefined) {
-      Lg.d(`got rs.data: ${textOf(rs.parsedData)}`);
+      Lg.d(`gqlQuery: got ${textOf(rs.parsedData)}`);
       return ok(rs.parsedData);
     }
-    Lg.d(
-      'fn: gqlQuery, err: rs.exception == null, and rs.data != null, but rs.parsedData is null, de-serial failed? ',
-    );
+    Lg.d("gqlQuery: failed: the answer's data does not read as the operation's record");
     return err(AppErrorEnum.E_ERROR.toAppGqlError());
   }
-  const linkException = rs.exception.linkException;
-  if (linkException !== undefined) {
+  const linkFailure = rs.exception.linkFailure;
+  if (linkFailure !== undefined) {
     Lg.d(
-      `gqlQuery, err: rs.exception!.linkException != null, might be network error, detail: ${textOf(linkException)}`,
+      `gqlQuery: failed: no usable answer, likely a network failure (${linkFailure.kind}): ${describeFailure(linkFailure)}`,
     );
     return err(AppErrorEnum.E_NETWORK_ERROR.toAppGqlError());
   }
   const statusOpt = Status.tryFromGraphQLOperationException(rs.exception);
-  Lg.d(`fn: gqlQuery, err: rs.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+  Lg.d(`gqlQuery: the answer holds errors; status read from them: ${textOf(statusOpt)}`);
   if (statusOpt !== undefined) {
     Lg.d(
-      `fn: gqlQuery, err: it is error; status: ${statusOpt.toString()}; config.http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
+      `gqlQuery: failed with ${statusOpt.toString()}; http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
     );
     return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
   }
-  Lg.d("fn: gqlQuery, err: it is error but it can't be extract as Status; is server up yet?");
-  for (const e of rs.exception.graphqlErrors)
-    Lg.d(`fn: gqlQuery, err: rs.exception != null, got e: ${textOf(e)}`);
+  Lg.d('gqlQuery: failed: the errors hold no readable status; is the service up?');
+  for (const e of rs.exception.graphqlErrors) Lg.d(`gqlQuery: error in the answer: ${textOf(e)}`);
   return err(AppErrorEnum.E_ERROR.toAppGqlError());
 }
 
@@ -295,16 +284,16 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
   road: MutationRoadOptions = {},
 ): Promise<Result<T, AppGqlError>> {
   for (let i = 0; i < MAX_ATTEMPTS; i++) {
-    Lg.d('fn:gqlMutationPreparingPreRequestIfNeeded called');
+    Lg.d(`mutation road: attempt ${i + 1} of ${MAX_ATTEMPTS}`);
     const c = gen_cnonce_id();
 
     const rToken = await opCommonRequestRToken(c);
     if (!rToken.ok) {
-      Lg.d(`Result Err: ${rToken.error.toString()}`);
+      Lg.d(`mutation road: the r-token request failed: ${rToken.error.toString()}`);
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
     }
     const answer = rToken.value.requestRToken;
-    Lg.d(`Result Ok; got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
+    Lg.d(`mutation road: got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
     const isCaptchaRequired = answer.rTokenCommonParameters.isCaptchaRequired;
     Lg.d(`isCaptchaRequired: ${isCaptchaRequired}`);
 
@@ -318,17 +307,17 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         }),
       );
       if (!captcha.ok) {
-        Lg.d(`Result Err: ${captcha.error.toString()}`);
+        Lg.d(`mutation road: the captcha request failed: ${captcha.error.toString()}`);
         return err(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA.toAppGqlError());
       }
       const requestCaptcha = captcha.value.requestCaptcha;
-      Lg.d(`Result Ok; got \n----\n${prettyJson({ requestCaptcha: requestCaptcha.toJson() })}\n----\n`);
+      Lg.d(`mutation road: got \n----\n${prettyJson({ requestCaptcha: requestCaptcha.toJson() })}\n----\n`);
       const page = road.captchaPage ?? registeredCaptchaPage;
       if (!context.isMounted() || page === undefined) {
-        if (page === undefined) Lg.e('gqlMutationPreparingPreRequestIfNeeded: no captcha page is registered');
+        if (page === undefined) Lg.e('mutation road: no captcha page is registered');
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
-      Lg.d(`captcha checking: ${i}`);
+      Lg.d(`mutation road: showing captcha page ${i + 1}`);
       let typed: unknown;
       try {
         typed = await context.push<unknown>(
@@ -336,13 +325,11 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         );
       } catch (e) {
         // The page could not be shown (the navigator is gone with its screen).
-        Lg.e(
-          `gqlMutationPreparingPreRequestIfNeeded: captcha page failed: ${e instanceof Error ? e.message : 'error'}`,
-        );
+        Lg.e(`mutation road: the captcha page could not be shown: ${describeFailure(e)}`);
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
       const captchaAnswer = typeof typed === 'string' ? typed : null;
-      Lg.d(`fn:gqlData, got captchaAnswer: ${captchaAnswer}`);
+      Lg.d(`mutation road: captcha answer: ${captchaAnswer}`);
       captchaRequired = new CaptchaRequired(requestCaptcha.captchaId, captchaAnswer);
     }
 
@@ -355,26 +342,29 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
     const result = await gqlMutate(options, preRequest.toHeaderValue());
 
     if (result.exception === undefined) {
-      Lg.d('captcha passed');
-      Lg.d(`got gqlMutationResult.parsedData: ${textOf(result.parsedData)}`);
+      Lg.d('mutation road: the mutation was accepted');
+      Lg.d(`mutation road: got ${textOf(result.parsedData)}`);
       if (result.parsedData !== undefined) return ok(result.parsedData);
       Lg.d(
-        `err: gqlMutationResult.exception == null, but gqlMutationResult.parsedData is also null! gqlMutationResult.data: ${textOf(result.data)}`,
+        `mutation road: failed: the answer's data does not read as the mutation's record: ${textOf(result.data)}`,
       );
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
 
+    const linkFailure = result.exception.linkFailure;
+    if (linkFailure !== undefined)
+      Lg.d(`mutation road: failed: no usable answer (${linkFailure.kind}): ${describeFailure(linkFailure)}`);
     const statusOpt = Status.tryFromGraphQLOperationException(result.exception);
-    Lg.d(`err: gqlMutationResult.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+    Lg.d(`mutation road: the mutation failed; status: ${textOf(statusOpt)}`);
     if (statusOpt === undefined) return err(AppErrorEnum.E_ERROR.toAppGqlError());
     if (!WRONG_CAPTCHA_NUMBERS.has(statusOpt.businessNumberOrMinusOne())) {
       return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
     }
-    Lg.d(`err: it is captcha error; status: ${statusOpt.toString()}`);
+    Lg.d(`mutation road: wrong captcha answer; ${statusOpt.toString()}`);
     context.toast('识别失败', 2);
     if (i === MAX_ATTEMPTS - 1)
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlErrorWithStatus(statusOpt));
-    Lg.d(`err: captcha error, continue next: ${i}/${MAX_ATTEMPTS - 1}`);
+    Lg.d(`mutation road: asking again after wrong captcha answer ${i + 1} of ${MAX_ATTEMPTS}`);
   }
   // Not reached: the last attempt returns above.
   return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());

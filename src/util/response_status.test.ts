@@ -110,7 +110,7 @@ describe('Status readers', () => {
 
   it('reads only the first of several GraphQL errors', () => {
     const s = Status.tryFromGraphQLOperationException({
-      linkException: undefined,
+      linkFailure: undefined,
       graphqlErrors: [
         { message: 'a', extensions: { status: { business: { number_based_id_number: 223 } } } },
         { message: 'b', extensions: { status: { business: { number_based_id_number: 254 } } } },
@@ -123,7 +123,7 @@ describe('Status readers', () => {
     expect(Status.tryFromGraphQLOperationException(undefined)).toBeUndefined();
     expect(
       Status.tryFromGraphQLOperationException({
-        linkException: { kind: 'transport', message: 'down' },
+        linkFailure: { kind: 'network', message: 'down' },
         graphqlErrors: [],
       }),
     ).toBeUndefined();
