@@ -68,6 +68,11 @@ export function isFailure(value: unknown): value is Failure {
   return typeof v.kind === 'string' && FAILURE_KINDS.has(v.kind) && typeof v.message === 'string';
 }
 
+/** An error thrown by the platform; a DOMException is not an Error everywhere (jsdom). */
+function isThrownError(e: unknown): e is { readonly name: string; readonly message: string } {
+  return e instanceof Error || (typeof DOMException === 'function' && e instanceof DOMException);
+}
+
 function ownToString(value: object): (() => string) | undefined {
   const fn = (value as { toString?: unknown }).toString;
   return typeof fn === 'function' && fn !== Object.prototype.toString && fn !== Array.prototype.toString
@@ -84,7 +89,7 @@ function ownToString(value: object): (() => string) | undefined {
  * quote secret text (a JSON parse error of the decrypted session quotes the session).
  */
 export function describeFailure(e: unknown, { detail = true }: { detail?: boolean } = {}): string {
-  if (e instanceof Error) return detail ? `${e.name}: ${e.message}` : e.name;
+  if (isThrownError(e)) return detail ? `${e.name}: ${e.message}` : e.name;
   if (isFailure(e)) return detail ? e.message : e.kind;
   if (!detail) return 'error';
   if (typeof e === 'string') return e;

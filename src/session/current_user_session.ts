@@ -9,6 +9,7 @@ import {
 } from '../util/util_hex_aes';
 import { CurrentUser, tryParseDateTime } from './current_user';
 import { globalVarsNotifier } from './global_vars_notifier';
+import { describeFailure } from '../log/failure';
 
 /** The one secure-storage entry that holds the session. */
 export const KEY_CURRENT_USER_SESSION = 'key::current_user_session';
@@ -48,7 +49,7 @@ let storageQueue: Promise<void> = Promise.resolve();
 
 function enqueueStorage(what: string, op: () => Promise<void>): Promise<void> {
   storageQueue = storageQueue.then(op).catch((e: unknown) => {
-    Lg.e(`CurrentUserSession: ${what} failed: ${e instanceof Error ? e.name : 'error'}`);
+    Lg.e(`CurrentUserSession: ${what} failed: ${describeFailure(e, { detail: false })}`);
   });
   return storageQueue;
 }
@@ -164,7 +165,7 @@ export class CurrentUserSession {
       await storageQueue;
       stored = await db.read(KEY_CURRENT_USER_SESSION);
     } catch (e) {
-      Lg.e(`CurrentUserSession.loadCurrentUserSession: db.read: e: ${e instanceof Error ? e.name : 'error'}`);
+      Lg.e(`CurrentUserSession.loadCurrentUserSession: db.read: e: ${describeFailure(e, { detail: false })}`);
       return undefined;
     }
     if (stored === null) return undefined;
@@ -177,7 +178,7 @@ export class CurrentUserSession {
           if ((await db.read(KEY_CURRENT_USER_SESSION)) === stored) await db.delete(KEY_CURRENT_USER_SESSION);
         } catch (e) {
           Lg.e(
-            `CurrentUserSession.loadCurrentUserSession: db.delete: e: ${e instanceof Error ? e.name : 'error'}`,
+            `CurrentUserSession.loadCurrentUserSession: db.delete: e: ${describeFailure(e, { detail: false })}`,
           );
         }
       });

@@ -12,6 +12,7 @@ import { uiToast } from '../util/toast';
 import { GREY_300 } from './colors';
 import { LazyFacadePage } from './facade/lazy_facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+import { describeFailure } from '../log/failure';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
 export const CLIENT_VERSION_CHECK_TIMEOUT_MS = 3000;
@@ -37,7 +38,7 @@ export async function check_client_software_version(): Promise<void> {
       currentVersionIdInText: GlobalConfig.VERSION.shortText(),
     }),
   ).catch((e: unknown) => {
-    Lg.e(`check_client_software_version: ${e instanceof Error ? e.message : String(e)}`);
+    Lg.e(`check_client_software_version: ${describeFailure(e)}`);
     return undefined;
   });
   const rs = await Promise.race([request, timeout]);

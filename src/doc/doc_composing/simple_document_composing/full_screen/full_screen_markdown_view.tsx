@@ -49,7 +49,7 @@ export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdo
         <IonSpinner name="circular" />
       </CentredPage>
     );
-  if (state.kind === 'error') return <CentredPage>{`Error: ${String(state.error)}`}</CentredPage>;
+  if (state.kind === 'error') return <CentredPage>{`Error: ${describeFailure(state.error)}`}</CentredPage>;
   if (state.text === null) return <CentredPage>No data available</CentredPage>;
   return (
     <FullScreenFrame
