@@ -1,4 +1,4 @@
-import { GqlDateTime } from '../gql/gql_gen';
+import { GqlDateTime, isGqlJsonObject } from '../gql/gql_gen';
 import type {
   Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode,
   Query$UserGetCurrentUser$userGetCurrentUser,
@@ -22,10 +22,6 @@ export interface CurrentUserFields {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A date-time text, or undefined when it is not one. */
 export function tryParseDateTime(value: unknown): GqlDateTime | undefined {
@@ -133,7 +129,7 @@ export class CurrentUser implements CurrentUserFields {
 
   /** Undefined unless `json` has the required shape and types. */
   static fromJson(json: unknown): CurrentUser | undefined {
-    if (!isJsonObject(json)) return undefined;
+    if (!isGqlJsonObject(json)) return undefined;
     try {
       const createdAt = tryParseDateTime(json['createdAt']);
       if (createdAt === undefined) return undefined;

@@ -201,7 +201,7 @@ export class CurrentUserSession {
 
   static logOut(): Promise<boolean> {
     if (!CurrentUserSession.isUserLoggedIn()) {
-      Lg.d('current_user: current user is null, do nothing');
+      Lg.d('current_user: nobody is signed in; nothing to sign out');
       return Promise.resolve(false);
     }
     CurrentUserSession.logOutUnconditionally();
@@ -209,7 +209,7 @@ export class CurrentUserSession {
   }
 
   static logOutUnconditionally(): void {
-    Lg.d('current_user: set getCurrentUser() = null');
+    Lg.d('current_user: signing out');
     CurrentUserSession.setCurrentUserSession(undefined);
   }
 
@@ -222,7 +222,7 @@ export class CurrentUserSession {
     if (current === undefined) return false;
     if (current.oid !== user.oid) {
       Lg.d(
-        `updateCurrentUserInfoExlucdingToken: currentUser.oid != dstCurrentUserInfo.oid, ${current.oid} != ${user.oid}`,
+        `updateCurrentUserInfoExclucdingToken: the server's user is another one, ${current.oid} != ${user.oid}`,
       );
       return false;
     }
