@@ -1,32 +1,14 @@
 import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
-import type { ReactNode } from 'react';
 import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
-import { WRONG_CAPTCHA_NUMBERS } from '../error/business_number';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
 import { describeFailure, failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
-import type { PageDescriptor } from '../platform/navigator';
-import type { UiContext } from '../platform/ui_context';
 import { CurrentUserSession } from '../session/current_user_session';
-import { gen_cnonce_id } from '../util/cnonce';
 import { Status } from '../util/response_status';
-import {
-  decodeGqlJson,
-  Input$RequestCaptchaInput,
-  isGqlJsonObject,
-  Options$Query$RequestCaptcha,
-  Variables$Query$RequestCaptcha,
-} from './gql_gen';
-import {
-  CaptchaRequired,
-  ClientCommonParametersForSubmitting,
-  ClientPreRequestDataOfRTokenSubmitting,
-  type GqlRawResult,
-} from './gql_ds';
-import { opCommonRequestRToken } from './gql_op/op_common';
+import { decodeGqlJson, isGqlJsonObject } from './gql_gen';
+import type { GqlRawResult } from './gql_ds';
 import { textOf } from './gql_util';
-import { prettyJson } from '../util/util_text';
 
 /** The client's own limit for one request, from sending to the end of the reply. */
 export const GQL_REQUEST_TIMEOUT_MS = 5000;
@@ -248,124 +230,4 @@ export function gqlMutate<T>(
   preRequestData: string,
 ): Promise<GqlRawResult<T>> {
   return getGqlClient({ preRequestData }).mutate(options);
-}
-
-/** What the captcha page is given; it pops with the typed answer. */
-export interface CaptchaPageArgs {
-  readonly title: string;
-  readonly dataInBase64: string;
-}
-
-/** Builds the captcha page that the mutation road pushes (a page that refuses the back gesture). */
-export type CaptchaPageFactory = (args: CaptchaPageArgs) => ReactNode | PageDescriptor;
-
-let registeredCaptchaPage: CaptchaPageFactory | undefined;
-
-/** The app registers its captcha page once at start; the mutation road pushes it when asked for one. */
-export function registerCaptchaPageFactory(factory: CaptchaPageFactory | undefined): void {
-  registeredCaptchaPage = factory;
-}
-
-export interface MutationRoadOptions {
-  /** The captcha page to push instead of the registered one (tests supply a scripted answerer). */
-  readonly captchaPage?: CaptchaPageFactory;
-}
-
-const MAX_ATTEMPTS = 3;
-
-/**
- * Every mutation goes this way: a fresh nonce and r-token, the captcha page when the server asks for
- * one, then the mutation with the "W-Pre-Request" header; at most three attempts, retried only after a
- * wrong captcha answer.
- */
-export async function gqlMutationPreparingPreRequestIfNeeded<T>(
-  context: UiContext,
-  options: GqlOperationOptions<T>,
-  road: MutationRoadOptions = {},
-): Promise<Result<T, AppGqlError>> {
-  for (let i = 0; i < MAX_ATTEMPTS; i++) {
-    Lg.d(`mutation road: attempt ${i + 1} of ${MAX_ATTEMPTS}`);
-    const c = gen_cnonce_id();
-
-    const rToken = await opCommonRequestRToken(c);
-    if (!rToken.ok) {
-      Lg.d(`mutation road: the r-token request failed: ${rToken.error.toString()}`);
-      return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
-    }
-    const answer = rToken.value.requestRToken;
-    Lg.d(`mutation road: got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
-    const isCaptchaRequired = answer.rTokenCommonParameters.isCaptchaRequired;
-    Lg.d(`isCaptchaRequired: ${isCaptchaRequired}`);
-
-    let captchaRequired: CaptchaRequired | null = null;
-    if (isCaptchaRequired) {
-      const captcha = await gqlQuery(
-        new Options$Query$RequestCaptcha({
-          variables: new Variables$Query$RequestCaptcha({
-            requestCaptchaInput: new Input$RequestCaptchaInput({ rTokenId: answer.rTokenId }),
-          }),
-        }),
-      );
-      if (!captcha.ok) {
-        Lg.d(`mutation road: the captcha request failed: ${captcha.error.toString()}`);
-        return err(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA.toAppGqlError());
-      }
-      const requestCaptcha = captcha.value.requestCaptcha;
-      Lg.d(`mutation road: got \n----\n${prettyJson({ requestCaptcha: requestCaptcha.toJson() })}\n----\n`);
-      const page = road.captchaPage ?? registeredCaptchaPage;
-      if (!context.isMounted() || page === undefined) {
-        if (page === undefined) Lg.e('mutation road: no captcha page is registered');
-        return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
-      }
-      Lg.d(`mutation road: showing captcha page ${i + 1}`);
-      let typed: unknown;
-      try {
-        typed = await context.push<unknown>(
-          page({ title: `请识别 (${i + 1})`, dataInBase64: requestCaptcha.dataInBase64 }),
-        );
-      } catch (e) {
-        // The page could not be shown (the navigator is gone with its screen).
-        Lg.e(`mutation road: the captcha page could not be shown: ${describeFailure(e)}`);
-        return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
-      }
-      const captchaAnswer = typeof typed === 'string' ? typed : null;
-      Lg.d(`mutation road: captcha answer: ${captchaAnswer}`);
-      captchaRequired = new CaptchaRequired(requestCaptcha.captchaId, captchaAnswer);
-    }
-
-    const preRequest = new ClientPreRequestDataOfRTokenSubmitting({
-      clientCommonParametersForSubmitting: new ClientCommonParametersForSubmitting(c),
-      rTokenId: answer.rTokenId,
-      rTokenString: answer.rTokenString,
-      captchaRequired,
-    });
-    const result = await gqlMutate(options, preRequest.toHeaderValue());
-
-    if (result.exception === undefined) {
-      Lg.d('mutation road: the mutation was accepted');
-      Lg.d(`mutation road: got ${textOf(result.parsedData)}`);
-      if (result.parsedData !== undefined) return ok(result.parsedData);
-      Lg.d(
-        `mutation road: failed: the answer's data does not read as the mutation's record: ${textOf(result.data)}`,
-      );
-      return err(AppErrorEnum.E_ERROR.toAppGqlError());
-    }
-
-    const linkFailure = result.exception.linkFailure;
-    if (linkFailure !== undefined)
-      Lg.d(`mutation road: failed: no usable answer (${linkFailure.kind}): ${describeFailure(linkFailure)}`);
-    const statusOpt = Status.tryFromGraphQLOperationException(result.exception);
-    Lg.d(`mutation road: the mutation failed; status: ${textOf(statusOpt)}`);
-    if (statusOpt === undefined) return err(AppErrorEnum.E_ERROR.toAppGqlError());
-    if (!WRONG_CAPTCHA_NUMBERS.has(statusOpt.businessNumberOrMinusOne())) {
-      return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
-    }
-    Lg.d(`mutation road: wrong captcha answer; ${statusOpt.toString()}`);
-    context.toast('识别失败', 2);
-    if (i === MAX_ATTEMPTS - 1)
-      return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlErrorWithStatus(statusOpt));
-    Lg.d(`mutation road: asking again after wrong captcha answer ${i + 1} of ${MAX_ATTEMPTS}`);
-  }
-  // Not reached: the last attempt returns above.
-  return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
 }
