@@ -3,6 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore } from 'react';
 import { consoleAlways } from '../log/app_logger';
 import { markToastShown, pendingToasts, subscribeToasts } from './toast';
+import { describeFailure } from '../log/failure';
 
 /**
  * Presents the toasts of `uiToast`; mounted once by the root screen. Each toast is its own overlay
@@ -20,7 +21,7 @@ export function ToastHost() {
         .create({ message: t.message, duration: t.durationMs })
         .then((toast) => toast.present())
         .catch((e: unknown) => {
-          consoleAlways('uiToast: could not show toast ', t.seq, ': ', e instanceof Error ? e.name : 'error');
+          consoleAlways('uiToast: could not show toast ', t.seq, ': ', describeFailure(e, { detail: false }));
         });
     }
   }, [pending]);

@@ -1,5 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { consoleAlways } from '../log/app_logger';
+import { describeFailure } from '../log/failure';
 
 /** Bytes of the random nonce that starts every stored blob. */
 export const AES_GCM_NONCE_LENGTH = 12;
@@ -32,10 +33,6 @@ export function utf8StringFromUint8List(bytes: Uint8Array): string | undefined {
   }
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 /** AES-256-GCM under a fresh random 12-byte nonce: nonce ‖ ciphertext ‖ tag. */
 export function aes256EncryptArrayBuffer(plain: Uint8Array, key: Uint8Array): Uint8Array | undefined {
   const nonce = crypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH));
@@ -46,7 +43,7 @@ export function aes256EncryptArrayBuffer(plain: Uint8Array, key: Uint8Array): Ui
     out.set(sealed, nonce.length);
     return out;
   } catch (e) {
-    consoleAlways(`err: ${describe(e)}; aes256EncryptArrayBuffer`);
+    consoleAlways(`err: ${describeFailure(e)}; aes256EncryptArrayBuffer`);
     return undefined;
   }
 }
@@ -58,7 +55,7 @@ export function aes256DecryptArrayBuffer(blob: Uint8Array, key: Uint8Array): Uin
     const nonce = blob.subarray(0, AES_GCM_NONCE_LENGTH);
     return gcm(key, nonce).decrypt(blob.subarray(AES_GCM_NONCE_LENGTH));
   } catch (e) {
-    consoleAlways(`err: ${describe(e)}; aes256DecryptArrayBuffer`);
+    consoleAlways(`err: ${describeFailure(e)}; aes256DecryptArrayBuffer`);
     return undefined;
   }
 }

@@ -10,6 +10,7 @@ import { CurrentUser, CurrentUserSession } from '../session/current_user_session
 import { uiToast } from '../util/toast';
 import { LazyFacadePage } from './facade/lazy_facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+import { describeFailure } from '../log/failure';
 import { GREY } from '../theme/colors';
 import type { StartPages } from './start_pages';
 
@@ -37,7 +38,7 @@ export async function check_client_software_version(): Promise<void> {
       currentVersionIdInText: GlobalConfig.VERSION.shortText(),
     }),
   ).catch((e: unknown) => {
-    Lg.e(`check_client_software_version: ${e instanceof Error ? e.message : String(e)}`);
+    Lg.e(`check_client_software_version: ${describeFailure(e)}`);
     return undefined;
   });
   const rs = await Promise.race([request, timeout]);

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/rea
 import { useRef, useState } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { AppGqlError } from '../error/app_error';
+import { BusinessNumber } from '../error/business_number';
 import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
@@ -17,7 +18,7 @@ export const VERIFICATION_CODE_DIGITS = 6;
 
 /** The toast for a failed sign-in: a wrong code has its own text, everything else is "失败". */
 export function signInFailureText(e: AppGqlError): string {
-  return (e.status?.business.number_based_id_number ?? -1) === 254 ? '验证码错误' : '失败';
+  return e.status?.businessNumberOrMinusOne() === BusinessNumber.WRONG_CODE ? '验证码错误' : '失败';
 }
 
 /** Step 2 of the sign-in: the code from the SMS, then the sign-in itself. */

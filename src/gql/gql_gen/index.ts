@@ -20,6 +20,7 @@ export {
   GqlRecord,
   GqlVariables,
   isGqlInteger,
+  isGqlJsonObject,
   valueEquals,
   valueHash,
   type GqlCacheRereadPolicy,

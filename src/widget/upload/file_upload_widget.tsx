@@ -10,6 +10,7 @@ import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
 import { PageScaffold } from '../../platform/page_scaffold';
+import { describeFailure } from '../../log/failure';
 
 /** Largest picture the upload view takes: 16 MiB. */
 export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
@@ -137,7 +138,7 @@ export function FileUploadWidget() {
     try {
       await upload();
     } catch (e) {
-      Lg.e(`upload view: ${e instanceof Error ? e.message : String(e)}`);
+      Lg.e(`upload view: ${describeFailure(e)}`);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

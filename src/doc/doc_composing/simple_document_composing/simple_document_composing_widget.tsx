@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import { Lg, LgPlain } from '../../../log/app_logger';
+import { describeFailure } from '../../../log/failure';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
@@ -81,7 +82,7 @@ function useSingleFlight(): [boolean, (run: () => Promise<void>) => Promise<void
       await run();
     } catch (e) {
       // The callers report their own results; a rejection must still free the button.
-      Lg.e(`composer callback failed: ${String(e)}`);
+      Lg.e(`composer callback failed: ${describeFailure(e)}`);
     } finally {
       running.current = false;
       setBusy(false);
@@ -126,7 +127,7 @@ export function SimpleDocumentComposingWidget({
       }
     } catch (e) {
       // Ends this selection only; elements already added stay.
-      Lg.e(`media selection ended with an error: ${String(e)}`);
+      Lg.e(`media selection ended with an error: ${describeFailure(e)}`);
     }
     if (refused > 0 && media.isOpen) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
   };

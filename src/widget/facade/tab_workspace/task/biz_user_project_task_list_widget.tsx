@@ -31,6 +31,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { useNavigator } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user_session';
 import {
@@ -156,7 +157,7 @@ export function BizUserProjectTaskListWidget({
     if (mounted.current && seq === latestList.current && r.ok) {
       taskList.splice(0, taskList.length, ...r.value.list);
       const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
-      if (!decoded.ok) Lg.e(`statistics of the list: ${decoded.error}`);
+      if (!decoded.ok) Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
       setView((v) => ({
         tasks: [...taskList],
         stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,

@@ -24,6 +24,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
@@ -59,7 +60,7 @@ export function shouldRefreshList(oldUpdatedAt: GqlDateTime | null, updatedAt: G
 function decodeHistory(text: string): HistoryTaskPhasesToUser | null {
   const r = HistoryTaskPhasesToUser.fromJsonString(text);
   if (!r.ok) {
-    Lg.e(`history of task phases: ${r.error}`);
+    Lg.e(`history of task phases: ${describeFailure(r.error)}`);
     return null;
   }
   return r.value;
@@ -189,7 +190,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       let history = v.history;
       const h = HistoryTaskPhasesToUser.fromJsonString(task.historyTaskPhasesToUserInJson);
       if (h.ok) history = h.value;
-      else Lg.e(`history of task phases: ${h.error}`);
+      else Lg.e(`history of task phases: ${describeFailure(h.error)}`);
       return {
         task,
         history,

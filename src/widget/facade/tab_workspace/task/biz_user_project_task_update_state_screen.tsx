@@ -50,7 +50,7 @@ export function buildTaskStateUpdateInput(
 
 function phaseBlock(opening: string, p: Fragment$FragmentTaskPhase): string {
   return (
-    `${opening}已选择: \nseq: ${prettyJson(p.toJson())}, \nstring: Instance of 'Fragment$FragmentTaskPhase'` +
+    `${opening}已选择: \nseq: ${prettyJson(p.toJson())}, \nstring: a Fragment$FragmentTaskPhase record` +
     `, \nlabel: ${labelInCnOfSubject(p.enumPhaseSubject)}, \nlabel_simple: ${labelInCnOfState(p.enumPhaseState)}`
   );
 }
