@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import { SERVICE, phoneField, resetService } from './sign_in_support';
 
 const AGREEMENT_URL = `${SERVICE}/static/company_doc/software_and_service_agreement.html`;

@@ -22,5 +22,5 @@ export function installTheme(doc: Document = document): void {
     doc.head.appendChild(el);
   }
   el.textContent = themeCssText();
-  doc.documentElement.lang = 'en-US';
+  doc.documentElement.lang = 'zh-CN';
 }
