@@ -75,10 +75,7 @@ test.describe('first start', () => {
       await page.goto('/');
       await expect(toast(page, text)).toBeVisible();
       expect(toasted).toEqual([text]);
-      const duration = await toast(page, text).evaluate(
-        (t) => (t as HTMLElement & { duration: number }).duration,
-      );
-      expect(duration).toBe(10_000);
+      await expect(toast(page, text)).toHaveAttribute('data-duration-ms', '10000');
     });
   }
 
@@ -96,7 +93,7 @@ test.describe('first start', () => {
     await expect.poll(async () => (await requestsOf(request, 'checkClientSoftwareVersion')).length).toBe(1);
     // Past the answer's arrival: still nothing shown.
     await page.waitForTimeout(4500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
 

@@ -4,11 +4,7 @@ export function themeCssText(vars: Readonly<Record<string, string>> = THEME_VARI
   const body = Object.entries(vars)
     .map(([k, v]) => `  ${k}: ${v};`)
     .join('\n');
-  return [
-    `:root {\n${body}\n}`,
-    // Material snack bars sit on the inverse surface.
-    'ion-toast { --background: var(--app-inverse-surface); --color: var(--app-inverse-on-surface); }',
-  ].join('\n');
+  return `:root {\n${body}\n}`;
 }
 
 const STYLE_ID = 'app-theme';
