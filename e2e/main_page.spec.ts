@@ -230,3 +230,20 @@ test('a restored session with the service unreachable: each of the three failure
   expect(await gapAboveTabBar(page)).toBeGreaterThanOrEqual(0);
   await page.screenshot({ path: 'test-results/screens/start-up-failure-toasts.png' });
 });
+
+test('after "备案" closed by its arrow and then "退出", one back leaves the app', async ({
+  page,
+  request,
+}) => {
+  // A page of its own before the app, for the back to land on.
+  await page.goto(`${SERVICE}/__health`);
+  await signInThroughUi(page, request, randomTestPhone());
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '备案' }).click();
+  await expect(page.locator('ion-title', { hasText: '备案' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('ion-button', { hasText: '退出' }).click();
+  await expect(page.getByText('注册 / 登录')).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
+});

@@ -70,3 +70,22 @@ test('the page can be opened outside the app', async ({ page, context }) => {
   ]);
   await expect.poll(() => opened.url()).toBe(AGREEMENT_URL);
 });
+
+test('after links inside the page, one back closes it, and the next one leaves the app', async ({ page }) => {
+  await page.goto(`${SERVICE}/__health`);
+  await openAgreement(page);
+  const frame = page.frameLocator(`iframe[title="${AGREEMENT_TITLE}"]`);
+  for (const [link, path] of [
+    ['帮助', '/help.html'],
+    ['联系我们', '/about.html'],
+  ] as const) {
+    await frame.getByRole('link', { name: link }).click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith(path))).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/screens/web-view-after-links.png' });
+  await page.goBack();
+  await expect(phoneField(page)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
+});
