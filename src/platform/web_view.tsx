@@ -11,7 +11,22 @@ export type WebViewController =
 // Service pages come from another origin and need their own storage and forms; HTML texts get an
 // opaque origin and may only run script inside it. Neither may navigate the app itself.
 export const SANDBOX_OF_SERVICE_PAGE = 'allow-scripts allow-forms allow-popups allow-same-origin';
+export const SANDBOX_OF_SERVICE_PAGE_OF_APP_ORIGIN = 'allow-scripts allow-forms allow-popups';
 export const SANDBOX_OF_HTML_TEXT = 'allow-scripts';
+
+/**
+ * The sandbox of a service page. A page served from the app's own origin gets an opaque one: with
+ * allow-same-origin and allow-scripts together it could reach into the app and its stored session.
+ */
+export function sandboxOfServicePage(url: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return SANDBOX_OF_HTML_TEXT;
+  }
+  return origin === appOrigin ? SANDBOX_OF_SERVICE_PAGE_OF_APP_ORIGIN : SANDBOX_OF_SERVICE_PAGE;
+}
 
 /** An address a web view may load: the same rule as for document files. */
 export function isLoadableWebUrl(
@@ -86,7 +101,7 @@ export function WebView({ controller, title }: { controller: WebViewController; 
     <iframe
       title={title}
       style={frameStyle}
-      sandbox={SANDBOX_OF_SERVICE_PAGE}
+      sandbox={sandboxOfServicePage(controller.url)}
       src={controller.url}
       onLoad={onLoad}
     />
