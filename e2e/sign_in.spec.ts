@@ -111,6 +111,17 @@ test.describe('step 1', () => {
     await expect(phoneField(page)).toHaveValue('30012345678');
   });
 
+  test('a number pasted as "+86 138 0013 8000" becomes 13800138000', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await page.evaluate(() => navigator.clipboard.writeText('+86 138 0013 8000'));
+    await phoneField(page).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(phoneField(page)).toHaveValue('13800138000');
+    await expect(sendButton(page)).not.toHaveAttribute('disabled', '');
+    await page.screenshot({ path: 'test-results/screens/sign-in-pasted-number.png' });
+  });
+
   test('without the agreement ticked: a toast and no request', async ({ page, request }) => {
     await page.goto('/');
     await phoneField(page).fill('30012345678');
