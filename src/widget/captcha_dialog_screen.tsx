@@ -105,6 +105,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
               )}
             </div>
             <IonInput
+              fill="outline"
               label="Captcha Answer"
               labelPlacement="floating"
               type="text"
