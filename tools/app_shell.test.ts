@@ -36,7 +36,10 @@ describe('content security policy', () => {
     [{ VITE_HTTP_URI: 'javascript:alert(1)' }, 'VITE_HTTP_URI'],
     [{ VITE_HTTP_URI: 'https://a.cn', VITE_CSP_EXTRA_ORIGINS: 'ftp://files.cn' }, 'VITE_CSP_EXTRA_ORIGINS'],
     // A quote would end the policy's attribute in index.html.
-    [{ VITE_HTTP_URI: 'https://a.cn', VITE_CSP_EXTRA_ORIGINS: `https://b.cn" x="` }, 'VITE_CSP_EXTRA_ORIGINS'],
+    [
+      { VITE_HTTP_URI: 'https://a.cn', VITE_CSP_EXTRA_ORIGINS: `https://b.cn" x="` },
+      'VITE_CSP_EXTRA_ORIGINS',
+    ],
   ])('refuses %j', (env, name) => {
     expect(() => contentSecurityPolicy(env)).toThrow(name);
   });
