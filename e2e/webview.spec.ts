@@ -52,6 +52,7 @@ test('a service page in the web view can reach neither the app nor its storage, 
 });
 
 test('links inside the page stay in the web view; the back arrow closes the whole page', async ({ page }) => {
+  await page.goto(`${SERVICE}/__health`);
   await openAgreement(page);
   const frame = page.frameLocator(`iframe[title="${AGREEMENT_TITLE}"]`);
   await frame.getByRole('link', { name: '帮助' }).click();
@@ -60,6 +61,9 @@ test('links inside the page stay in the web view; the back arrow closes the whol
   await page.getByRole('button', { name: '返回' }).click();
   await expect(phoneField(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+  // Neither the frame's entry nor the page's own is left behind.
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
 });
 
 test('the page can be opened outside the app', async ({ page, context }) => {
