@@ -22,7 +22,7 @@ import {
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
