@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import { execSync } from 'node:child_process';
 
 // The document views mounted on a test-only page (e2e/harness), built beside the e2e app build.

@@ -6,7 +6,8 @@ import { useNavigator, type PageDescriptor } from './navigator';
 /** What non-UI code (the mutation road, uploads) may do with the screen that started it. */
 export interface UiContext {
   push<R>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
-  toast(message: string, seconds?: number): void;
+  /** `uiToast`: a toast with a key takes the place of the earlier one of that key. */
+  toast(message: string, seconds?: number, key?: string): void;
   /** Whether the calling screen is still mounted. */
   isMounted(): boolean;
 }
@@ -24,7 +25,7 @@ export function useUiContext(): UiContext {
   return useMemo<UiContext>(
     () => ({
       push: <R>(page: ReactNode | PageDescriptor) => nav.push<R>(page),
-      toast: (message, seconds) => uiToast(message, seconds),
+      toast: (message, seconds, key) => uiToast(message, seconds, key),
       isMounted: () => mounted.current,
     }),
     [nav],

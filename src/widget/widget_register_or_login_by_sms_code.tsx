@@ -1,5 +1,6 @@
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import type { ClipboardEvent } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { BusinessNumber } from '../error/business_number';
@@ -10,7 +11,8 @@ import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_lo
 import { gen_cnonce_id } from '../util/cnonce';
 import {
   genRandomPhoneNumberOfTestWithoutCountryPrefix,
-  getOnlyDigits,
+  CN_MOBILE_DIGITS,
+  getPhoneNumberDigits,
   isValidChinesePhoneNumber,
   normalizedPhoneNumber,
 } from '../util/util_phone';
@@ -19,7 +21,7 @@ import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../platform/app_assets';
 import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_web_view_page';
 import { GREY } from '../theme/colors';
 
-export const PHONE_NUMBER_DIGITS = 11;
+export const PHONE_NUMBER_DIGITS = CN_MOBILE_DIGITS;
 
 /** The toast for a failed code request. */
 export function codeRequestFailureText(e: AppGqlError): string {
@@ -54,11 +56,25 @@ export function WidgetRegisterOrLoginBySmsCode() {
   }, []);
 
   const onPhoneInput = (text: string) => {
-    const digits = getOnlyDigits(text.slice(0, PHONE_NUMBER_DIGITS), PHONE_NUMBER_DIGITS);
+    const digits = getPhoneNumberDigits(text);
     setPhoneNumber(digits);
     if (digits.length === PHONE_NUMBER_DIGITS) wizard.setTypedPhoneNumber(digits);
     // The field only ever shows digits.
     if (digits !== text && inputRef.current) inputRef.current.value = digits;
+  };
+
+  // The field's length limit would cut a pasted "+86 138 0013 8000" before its digits are taken.
+  const onPhonePaste = (e: ClipboardEvent<HTMLIonInputElement>) => {
+    const field = e.target;
+    if (!(field instanceof HTMLInputElement)) return;
+    e.preventDefault();
+    const { value, selectionStart, selectionEnd } = field;
+    const pasted = e.clipboardData.getData('text');
+    const digits = getPhoneNumberDigits(
+      value.slice(0, selectionStart ?? value.length) + pasted + value.slice(selectionEnd ?? value.length),
+    );
+    if (inputRef.current) inputRef.current.value = digits;
+    onPhoneInput(digits);
   };
 
   const fillTestNumber = () => {
@@ -136,6 +152,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
         placeholder="请输入您的手机号码"
         value={phoneNumber}
         onIonInput={(e) => onPhoneInput(String(e.detail.value ?? ''))}
+        onPaste={onPhonePaste}
       >
         <span slot="start" style={{ whiteSpace: 'pre' }}>
           {'中国 +86   '}

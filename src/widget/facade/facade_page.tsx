@@ -6,6 +6,7 @@ import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
 import { getCurrentUserOid } from '../../session/current_user_session';
+import { bottomBarRef } from '../../util/toast_host';
 import { TabDiscovery } from './tab_explore/tab_discovery';
 import { TabMine } from './tab_mine/tab_mine';
 import { TabProgressing } from './tab_progressing/tab_progressing';
@@ -54,6 +55,7 @@ export function FacadePage({ title }: { title: string }) {
         ))}
       </div>
       <nav
+        ref={bottomBarRef}
         role="tablist"
         style={{
           display: 'flex',

@@ -5,7 +5,7 @@ import { NetworkImage } from '../../doc/doc_composing/simple_document_composing/
 import { Lg } from '../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, lookupMimeType, pickFiles } from '../../platform/file_picker';
 import { useNavigator } from '../../platform/navigator';
-import { uiToast } from '../../util/toast';
+import { uiToast, uniqueToastKey } from '../../util/toast';
 import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
@@ -104,7 +104,9 @@ export function FileUploadWidget() {
       `path: ${file.path}, size: ${file.size}, name: ${name}, contentType: ${contentType ?? 'null'}, ` +
         `w: ${width ?? 'null'}, h: ${height ?? 'null'}`,
     );
-    uiToast('上传中', 3);
+    // The outcome takes the place of "上传中", which must not outlast it.
+    const toastKey = uniqueToastKey('upload');
+    uiToast('上传中', 3, toastKey);
     const result = await uploadFileByFilePathViaGql(
       '1',
       file,
@@ -115,7 +117,7 @@ export function FileUploadWidget() {
         const thumbnailUrl = info.thumbnailUrl;
         const imageUrl = info.styledBigUrl ?? info.styledUrl;
         if (thumbnailUrl !== null && imageUrl !== null) appendImageWidgets(imageUrl, thumbnailUrl);
-        uiToast('上传完成');
+        uiToast('上传完成', undefined, toastKey);
       },
       {
         contentType,
@@ -125,7 +127,7 @@ export function FileUploadWidget() {
         imageHeightIfItIsImage: height,
       },
     );
-    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`);
+    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`, undefined, toastKey);
   }, [appendImageWidgets]);
 
   // One upload at a time: the button stays disabled from the tap until the upload has ended.

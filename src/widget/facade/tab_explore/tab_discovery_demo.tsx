@@ -11,7 +11,7 @@ import { LgPlain } from '../../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, pickFiles } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/picked_file';
 import { useNavigator } from '../../../platform/navigator';
-import { uiToast } from '../../../util/toast';
+import { uiToast, uniqueToastKey } from '../../../util/toast';
 import { uploadFileByFilePathViaGql, type UploadToCloudOnDone } from '../../../util/util_upload/util_upload';
 import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload_widget';
 import { PageScaffold } from '../../../platform/page_scaffold';
@@ -125,8 +125,8 @@ export function TabDiscoveryDemo(_props: { title: string }) {
   };
 
   // Answers that come after the page was closed toast nothing over the screen below.
-  const toastIfShown = (message: string, seconds?: number) => {
-    if (mounted.current) uiToast(message, seconds);
+  const toastIfShown = (message: string, seconds?: number, key?: string) => {
+    if (mounted.current) uiToast(message, seconds, key);
   };
 
   const onSingleUpload = async () => {
@@ -136,7 +136,9 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       toastIfShown(NO_FILE_TOAST);
       return;
     }
-    uiToast('上传中', 3);
+    // The outcome takes the place of "上传中", which must not outlast it.
+    const toastKey = uniqueToastKey('upload');
+    uiToast('上传中', 3, toastKey);
     const onDone = (done: UploadToCloudOnDone) => {
       const first = done.uploadedFilesOutput?.files[0];
       const info = first?.fileInfoOfImageIfIsImage;
@@ -150,10 +152,10 @@ export function TabDiscoveryDemo(_props: { title: string }) {
         setThumbnailUrl(thumb);
         setImageUrl(full);
       }
-      toastIfShown('上传完成');
+      toastIfShown('上传完成', undefined, toastKey);
     };
     const r = await uploadFileByFilePathViaGql('1', file, onDone);
-    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`);
+    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`, undefined, toastKey);
   };
 
   const onMultipleUpload = async () => {
