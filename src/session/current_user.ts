@@ -92,7 +92,7 @@ export class CurrentUser implements CurrentUserFields {
 
   /** The administrator flag of the signed-in user; false when absent or nobody is signed in. */
   static isUserAdmin(): boolean {
-    return globalVarsNotifier.currentUserSession?.currentUser.pvIsAdmin === true;
+    return globalVarsNotifier.isUserAdmin;
   }
 
   getPrettyPhoneNumber(): string | undefined {

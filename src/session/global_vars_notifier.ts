@@ -9,6 +9,11 @@ export class GlobalVarsNotifier extends ChangeNotifier {
     return this._currentUserSession;
   }
 
+  /** The administrator flag of the held user; false when it is absent or nobody is signed in. */
+  get isUserAdmin(): boolean {
+    return this._currentUserSession?.currentUser.pvIsAdmin === true;
+  }
+
   /** Holds the value and notifies, unless it is the very object already held. */
   setCurrentUserSession(session: CurrentUserSession | undefined): void {
     if (session === this._currentUserSession) return;
@@ -19,5 +24,8 @@ export class GlobalVarsNotifier extends ChangeNotifier {
 
 export const globalVarsNotifier = new GlobalVarsNotifier();
 
-/** Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another. */
+/**
+ * Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another.
+ * Screens read the session only through `useWatch()`, so that they rebuild when it changes.
+ */
 export const GlobalVarsNotifierContext = createNotifierContext<GlobalVarsNotifier>('GlobalVarsNotifier');
