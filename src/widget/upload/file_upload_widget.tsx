@@ -9,7 +9,7 @@ import { uiToast } from '../../util/toast';
 import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
-import { PageScaffold } from '../page_scaffold';
+import { PageScaffold } from '../../platform/page_scaffold';
 
 /** Largest picture the upload view takes: 16 MiB. */
 export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;

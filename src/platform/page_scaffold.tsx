@@ -10,8 +10,8 @@ import {
 } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
-import { useNavigator } from '../platform/navigator';
-import { GREY_300 } from './colors';
+import { GREY } from '../theme/colors';
+import { useNavigator } from './navigator';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -76,7 +76,7 @@ export function PageScaffold({
             <span style={{ fontSize: 18, fontWeight: 500, flex: 1, ...titleStyle }}>{title}</span>
             {actions}
           </div>
-          <div style={{ height: 1, background: GREY_300 }} />
+          <div style={{ height: 1, background: GREY[300] }} />
         </IonHeader>
       ) : (
         <IonHeader>
