@@ -15,7 +15,7 @@ import {
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { GlobalVarsNotifierContext } from '../../../../session/global_vars_notifier';
 import { uiToast } from '../../../../util/toast';
 import { GREY, GREY_300 } from '../../../colors';
 import { PageScaffold } from '../../../../platform/page_scaffold';
@@ -24,7 +24,7 @@ import { flowListPage, taskListPage, taskStatOfAllTasksPage } from '../linked_pa
 import { REFRESHING_TOAST } from '../project/project_card';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
-import { useLatestLoad } from '../project/use_latest_load';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
@@ -59,6 +59,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const { userOid, projectOid, title = '项目中心', projectName } = props;
   const nav = useNavigator();
   const loads = useLatestLoad();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [doc, setDoc] = useState(props.doc);
   const [nameFromDetail, setNameFromDetail] = useState<string | undefined>(undefined);
   const [updatedAt, setUpdatedAt] = useState<GqlDateTime | null>(null);
@@ -210,7 +211,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         <div style={{ flex: 1, padding: 16 }}>
           {doc !== undefined && (
             <>
-              {CurrentUser.isUserAdmin() && (
+              {isAdmin && (
                 <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE-WDOC</IonButton>
                 </div>
