@@ -1,12 +1,12 @@
 // Test-only: screens mounted as the app shows them, and what a test watches them do.
 import { act, render, screen, type RenderResult } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { onTestFinished } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { AppHolders } from '../app';
 import { CurrentUser } from '../session/current_user';
 import { CurrentUserSession } from '../session/current_user_session';
 import { globalVarsNotifier } from '../session/global_vars_notifier';
-import { NavigatorHost, useNavigator, type Navigator } from '../platform/navigator';
+import { NavigatorHost, useNavigator, type Navigator, type PageDescriptor } from '../platform/navigator';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { GqlDateTime } from '../gql/gql_gen';
 import { pendingToasts, subscribeToasts } from '../util/toast';
@@ -42,7 +42,10 @@ export interface PushedScreen<R> extends RenderResult {
 }
 
 /** Mounts a plain page, then pushes `page` over it, so the screen can be left as a user leaves it. */
-export function pushScreen<R = unknown>(page: ReactNode, options?: MountOptions): PushedScreen<R> {
+export function pushScreen<R = unknown>(
+  page: ReactNode | PageDescriptor,
+  options?: MountOptions,
+): PushedScreen<R> {
   let nav: Navigator | undefined;
   function Below() {
     nav = useNavigator();
@@ -61,7 +64,7 @@ export function pushScreen<R = unknown>(page: ReactNode, options?: MountOptions)
   };
 }
 
-/** The messages of the toasts raised from now on, in order; stops listening after the test. */
+/** The messages of the toasts raised from now on, in order; stops listening when the test ends. */
 export function toastsRaised(): string[] {
   const messages: string[] = [];
   const seen = new Set(pendingToasts().map((t) => t.seq));
@@ -72,33 +75,34 @@ export function toastsRaised(): string[] {
       messages.push(t.message);
     }
   });
-  afterEach(stop);
+  onTestFinished(() => void stop());
   return messages;
 }
 
 /**
- * Holds the answers of the service's GraphQL requests until `release`, as a slow network would, so a
- * test can close a screen while its request is under way. The requests and answers are real.
+ * Holds the answers of the service's GraphQL requests from now until `release`, as a slow network
+ * would, so a test can close a screen while its request is under way. The requests and answers are
+ * real; the network is as before when the test ends.
  */
 export function holdAnswers() {
   const original = globalThis.fetch;
   let open: () => void = () => {};
-  let gate = new Promise<void>((r) => (open = r));
-  const delivered: Promise<unknown>[] = [];
+  const gate = new Promise<void>((r) => (open = r));
+  const answers: Promise<unknown>[] = [];
   let waiting = 0;
   globalThis.fetch = (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const answer = original(input, init);
     if (!url.endsWith('/g/gql')) return answer;
     waiting += 1;
-    const held = answer.then(async (res) => {
+    const held = answer.finally(async () => {
       await gate;
-      return res;
+      waiting -= 1;
     });
-    delivered.push(held.catch(() => undefined).then(() => void (waiting -= 1)));
+    answers.push(held.catch(() => undefined));
     return held;
   };
-  afterEach(() => {
+  onTestFinished(() => {
     globalThis.fetch = original;
   });
   return {
@@ -106,15 +110,20 @@ export function holdAnswers() {
     get waiting(): number {
       return waiting;
     },
-    /** Lets every held answer through and waits until the screens have acted on them. */
+    /**
+     * Lets the answers through, from now on without holding, and waits until the screens have acted
+     * on them and on the answers of any request they sent meanwhile.
+     */
     async release(): Promise<void> {
+      open();
       await act(async () => {
-        open();
-        await Promise.all(delivered);
-        // The client reads the body and the screens go on in later turns.
-        for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
+        for (let seen = -1; seen !== answers.length;) {
+          seen = answers.length;
+          await Promise.all(answers);
+          // The client reads the body and the screens go on in later turns.
+          for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
+        }
       });
-      gate = new Promise<void>((r) => (open = r));
     },
   };
 }

@@ -271,7 +271,11 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IonButton style={NO_CAPS} disabled={flight.running} onClick={() => void run('数据没有更改', onPreview)}>
+        <IonButton
+          style={NO_CAPS}
+          disabled={flight.running}
+          onClick={() => void run('数据没有更改', onPreview)}
+        >
           Preview
         </IonButton>
         <IonButton
