@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { registerCaptchaPageFactory } from './gql/gql_client';
+import { registerCaptchaPageFactory } from './gql/gql_mutation_road';
 import { Lg } from './log/app_logger';
 import { NavigatorHost } from './platform/navigator';
-import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/global_vars_notifier';
+import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/current_user_session';
 import {
   RegisterOrLoginBySmsCodeNotifier,
   RegisterOrLoginBySmsCodeNotifierContext,

@@ -3,7 +3,7 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { GqlDateTime } from '../gql/gql_gen';
 import { memorySecureKeyValueStore, type SecureKeyValueStore } from '../platform/secure_storage';
 import { aes256EncryptNormalStringToHexString, hexStringFromUint8List } from '../util/util_hex_aes';
-import { CurrentUser } from './current_user';
+import { CurrentUser } from './current_user_session';
 import {
   CurrentUserSession,
   getCurrentUserOid,
@@ -11,7 +11,7 @@ import {
   overrideSessionStorage,
   sessionStorageSettled,
 } from './current_user_session';
-import { globalVarsNotifier } from './global_vars_notifier';
+import { globalVarsNotifier } from './current_user_session';
 
 const KEY_HEX = '11'.repeat(32);
 const OTHER_KEY_HEX = '22'.repeat(32);

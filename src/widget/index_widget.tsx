@@ -6,12 +6,11 @@ import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
-import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { GREY_300 } from './colors';
 import { LazyFacadePage } from './facade/lazy_facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+import { GREY } from '../theme/colors';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
 export const CLIENT_VERSION_CHECK_TIMEOUT_MS = 3000;
@@ -79,11 +78,11 @@ function LoadingPage() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': GREY_300 } as CSSProperties}>
+        <IonToolbar style={{ '--background': GREY[300] } as CSSProperties}>
           <IonTitle style={{ textAlign: 'center' }}>正在加载...</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': GREY_300 } as CSSProperties}>
+      <IonContent style={{ '--background': GREY[300] } as CSSProperties}>
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonSpinner name="circular" aria-label="正在加载..." />
         </div>

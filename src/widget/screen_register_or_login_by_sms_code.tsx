@@ -1,8 +1,8 @@
 import { PageScaffold } from '../platform/page_scaffold';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
-import { GREY } from './colors';
 import { WidgetRegisterOrLoginBySmsCode } from './widget_register_or_login_by_sms_code';
 import { WidgetRegisterOrLoginBySmsCodeVerificationStep2 } from './widget_register_or_login_by_sms_code_verification_step2';
+import { GREY } from '../theme/colors';
 
 /** The sign-in screen: step 1 (phone number) or step 2 (code), as the wizard says. */
 export function ScreenRegisterOrLoginBySmsCode() {
@@ -10,7 +10,7 @@ export function ScreenRegisterOrLoginBySmsCode() {
   return (
     <PageScaffold
       title="注册 / 登录"
-      titleStyle={{ textAlign: 'center', color: GREY }}
+      titleStyle={{ textAlign: 'center', color: GREY[500] }}
       back={false}
       padded={false}
     >

@@ -7,13 +7,12 @@ import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
 import { useSingleFlight } from '../platform/screen_requests';
 import { useUiContext } from '../platform/ui_context';
-import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
-import { GREY } from './colors';
 import { LazyFacadePage } from './facade/lazy_facade_page';
+import { GREY } from '../theme/colors';
 
 export const VERIFICATION_CODE_DIGITS = 6;
 
@@ -102,7 +101,9 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
             确认
           </IonButton>
           <div style={{ width: 16 }} />
-          {remaining > 0 && <span style={{ color: GREY, whiteSpace: 'pre' }}>{` 已发送 ${remaining}`}</span>}
+          {remaining > 0 && (
+            <span style={{ color: GREY[500], whiteSpace: 'pre' }}>{` 已发送 ${remaining}`}</span>
+          )}
         </div>
       </div>
     </div>

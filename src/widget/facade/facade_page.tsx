@@ -5,7 +5,7 @@ import businessIcon from '@material-design-icons/svg/filled/business.svg';
 import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
-import { GlobalVarsNotifierContext } from '../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { TabDiscovery } from './tab_explore/tab_discovery';
 import { TabMine } from './tab_mine/tab_mine';
 import { TabProgressing } from './tab_progressing/tab_progressing';

@@ -2,10 +2,11 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import { GlobalConfig } from '../../../config/global_config';
 import { useNavigator } from '../../../platform/navigator';
-import { GlobalVarsNotifierContext } from '../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
 import { TabDiscoveryDemo } from './tab_discovery_demo';
+import { GREY } from '../../../theme/colors';
 
 /** The service's pages the tab links to: button, page title, path under the web base. */
 export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = Object.freeze([
@@ -20,7 +21,7 @@ export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = O
 function Divider16() {
   return (
     <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: 1, flex: 1, background: 'var(--ion-border-color, #e0e0e0)' }} />
+      <div style={{ height: 1, flex: 1, background: `var(--ion-border-color, ${GREY[300]})` }} />
     </div>
   );
 }

@@ -7,24 +7,26 @@ import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession } from '../../../session/current_user_session';
-import { GlobalVarsNotifierContext } from '../../../session/global_vars_notifier';
+import {
+  CurrentUser,
+  CurrentUserSession,
+  GlobalVarsNotifierContext,
+} from '../../../session/current_user_session';
 import { useLatestLoad } from '../../../platform/screen_requests';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
 import { prettyPhoneNumber } from '../../../util/util_phone';
 import { uiToast } from '../../../util/toast';
-import { GREY, GREY_600 } from '../../colors';
 import { ScreenRegisterOrLoginBySmsCode } from '../../screen_register_or_login_by_sms_code';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../theme/colors';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const linkStyle: CSSProperties = {
-  color: GREY,
+  color: GREY[500],
   cursor: 'pointer',
   background: 'none',
   border: 0,
@@ -98,7 +100,7 @@ export function TabMine() {
               width: 128,
               height: 128,
               borderRadius: '50%',
-              background: GREY,
+              background: GREY[500],
               margin: '0 auto',
               display: 'flex',
               alignItems: 'center',
@@ -133,7 +135,7 @@ export function TabMine() {
           <SimpleStringTransformDisplayingWidget
             text={version.shortText()}
             transform={() => version.toString()}
-            style={{ color: GREY }}
+            style={{ color: GREY[500] }}
           />
         </div>
         <Space h={16} />
@@ -151,11 +153,11 @@ export function TabMine() {
         <Space h={16} />
         {GlobalConfig.isCompiledInDebugMode() && (
           <>
-            <div style={{ ...endStyle, color: GREY_600 }}>BUILT-WITH-DEBUG</div>
+            <div style={{ ...endStyle, color: GREY[600] }}>BUILT-WITH-DEBUG</div>
             <Space h={32} />
           </>
         )}
-        {vars.isUserAdmin && <div style={{ ...endStyle, color: GREY_600 }}>** 管理员 **</div>}
+        {vars.isUserAdmin && <div style={{ ...endStyle, color: GREY[600] }}>** 管理员 **</div>}
         <Space h={32} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <IonButton onClick={() => void onSignOutOrIn()}>{loggedIn ? '退出' : '登录'}</IonButton>

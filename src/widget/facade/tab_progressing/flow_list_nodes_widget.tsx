@@ -7,11 +7,10 @@ import type { Input$FlowListUserNodesInput } from '../../../gql/gql_gen';
 import { opFlowListUserNodes } from '../../../gql/gql_op';
 import { useNavigator } from '../../../platform/navigator';
 import { PageScaffold } from '../../../platform/page_scaffold';
-import { GlobalVarsNotifierContext } from '../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
 import { greyText } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
-import { GREY_300 } from '../../colors';
 import {
   FlowNodesPaging,
   Input$FlowListUserNodesInput_newOfAllFlows,
@@ -23,6 +22,7 @@ import {
 import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../theme/colors';
 
 export interface FlowListNodesWidgetProps {
   /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
@@ -83,7 +83,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             void nav.push(<FlowReadNodeWidget doc={doc} userOid={paging.input.userOid} flowOid={flowOid} />)
           }
         />
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </div>
     );
   };

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GqlDateTime } from '../../../gql/gql_gen';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession } from '../../../session/current_user_session';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
 import { mountScreen } from '../../../test/screen_test_support';
 import { docOf, nodeDocJson } from './flow_node_fixture';
 import { FlowReadNodeWidget } from './flow_node_screens';

@@ -11,14 +11,14 @@ import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
-import { GlobalVarsNotifierContext } from '../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
-import { GREY_300 } from '../../colors';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { lazyView } from '../../../platform/lazy_view';
+import { GREY } from '../../../theme/colors';
 
 // The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
 const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
@@ -148,7 +148,7 @@ function FlowNodeEditingScreen({
         </Fragment>
       ))}
       {/* Ionic's reset draws an <hr> with no border: the divider is a line of its own. */}
-      <div role="separator" style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <div role="separator" style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
       <IonButton style={{ textTransform: 'none' }} onClick={onPressed}>
         {buttonLabel}
       </IonButton>

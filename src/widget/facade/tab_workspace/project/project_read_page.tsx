@@ -12,7 +12,7 @@ import {
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { GlobalVarsNotifierContext } from '../../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';

@@ -4,7 +4,7 @@ import type { Result } from '../../../../error/result';
 import { Lg } from '../../../../log/app_logger';
 import { useUiContext } from '../../../../platform/ui_context';
 import type { UiContext } from '../../../../platform/ui_context';
-import { GlobalVarsNotifierContext } from '../../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { projectFormErrors, type ProjectFormField, type ProjectFormFields } from './project_logic';
 import { useSingleFlight } from '../../../../platform/screen_requests';

@@ -14,7 +14,7 @@ import {
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { GlobalVarsNotifierContext } from '../../../../session/global_vars_notifier';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { uiToast } from '../../../../util/toast';
@@ -28,6 +28,7 @@ import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
 import { simpleWidgetLarge } from './icon_text_widget';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { GREEN, GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -54,11 +55,10 @@ function decodeHistory(text: string): HistoryTaskPhasesToUser | null {
   return r.value;
 }
 
-const GREY = '#9E9E9E';
-const grey: CSSProperties = { color: GREY };
+const grey: CSSProperties = { color: GREY[500] };
 const cell: CSSProperties = {
   padding: '8px 12px',
-  borderBottom: '0.3px solid #BDBDBD',
+  borderBottom: `0.3px solid ${GREY[400]}`,
   whiteSpace: 'nowrap',
 };
 
@@ -97,7 +97,7 @@ export function timeRows(t: Fragment$FragmentBizUserProjectTaskDetail, now: Date
         ) : (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             {toLocalStandardString(t.finishedAt)}
-            <IonIcon src={checkCircleIcon} style={{ color: '#4CAF50' }} aria-label="已结束" />
+            <IonIcon src={checkCircleIcon} style={{ color: GREEN[500] }} aria-label="已结束" />
           </span>
         ),
       remark:
@@ -253,11 +253,11 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const doc = docOfTask(view.task);
   if (doc === null) {
     return (
-      <PageScaffold title="正在加载..." titleStyle={{ textAlign: 'center', color: '#BDBDBD' }} padded={false}>
+      <PageScaffold title="正在加载..." titleStyle={{ textAlign: 'center', color: GREY[400] }} padded={false}>
         <div
           style={{
             height: '100%',
-            background: '#EEEEEE',
+            background: GREY[200],
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -301,7 +301,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
               <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                 <span>全过程</span>
-                <span style={{ color: '#BDBDBD' }}>{`(${view.history?.list.length ?? '-'})`}</span>
+                <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>
               </span>
             </IonButton>
           </div>
@@ -316,7 +316,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             </IonButton>
           </div>
         )}
-        <div style={{ textAlign: 'right', color: GREY, fontSize: 10 }}>
+        <div style={{ textAlign: 'right', color: GREY[500], fontSize: 10 }}>
           * 如有需要，左右滑动可查看更多信息
         </div>
         <div style={{ overflowX: 'auto' }}>
@@ -324,7 +324,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             <thead>
               <tr>
                 {['时间点', '时间', '备注'].map((h) => (
-                  <th key={h} style={{ ...cell, color: '#616161', textAlign: 'left' }}>
+                  <th key={h} style={{ ...cell, color: GREY[700], textAlign: 'left' }}>
                     {h}
                   </th>
                 ))}
@@ -341,7 +341,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             </tbody>
           </table>
         </div>
-        <hr style={{ border: 0, borderTop: '1px solid #EEEEEE' }} />
+        <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}` }} />
       </div>
       <TaskDocView doc={doc} />
     </PageScaffold>

@@ -8,6 +8,7 @@ import { docOfTask } from './task_doc';
 import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone } from '../../../../util/util_task_phase';
 import { simpleWidgetMiddle } from './icon_text_widget';
 import type { ReactNode } from 'react';
+import { GREEN, GREY } from '../../../../theme/colors';
 
 export interface TaskCardProps {
   userOid: string;
@@ -18,7 +19,7 @@ export interface TaskCardProps {
   flowPage: (taskOid: string, userOid: string) => ReactNode;
 }
 
-const TOTALLY_DONE_BACKGROUND = '#E8F5E9';
+const TOTALLY_DONE_BACKGROUND = GREEN[50];
 
 /** One task: creation day, phase, title, media count, and the ways to its detail and progress. */
 export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: TaskCardProps) {
@@ -58,7 +59,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
     >
       <IonCardContent>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          {toSimpleDateTimeWidget(task.createdAt, { color: '#9E9E9E' })}
+          {toSimpleDateTimeWidget(task.createdAt, { color: GREY[500] })}
           <span
             role="button"
             tabIndex={0}
@@ -77,7 +78,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
         <div style={{ height: 16 }} />
         {mediaCount > 0 && (
           <div
-            style={{ textAlign: 'right', color: '#9E9E9E', fontSize: 12 }}
+            style={{ textAlign: 'right', color: GREY[500], fontSize: 12 }}
           >{`${mediaCount} 个相关文件或图片等`}</div>
         )}
         <div style={{ height: 16 }} />

@@ -13,9 +13,9 @@ import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { GREY_300 } from '../../../colors';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
+import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
@@ -102,7 +102,7 @@ export function BizUserProjectWDocUpdateScreen({
       <Row k="target project oid:" v={projectOid} />
       <div style={{ height: 16 }} />
       <Row k="target doc oid:" v={docOid} />
-      <div style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <div style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
       <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
         update
       </IonButton>
