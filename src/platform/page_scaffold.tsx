@@ -24,10 +24,11 @@ export interface PageScaffoldProps {
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   /**
-   * The app bar: the standard toolbar (default), or the list pages' flat row of title and buttons,
-   * horizontally scrollable, over a thin divider.
+   * The app bar: the standard toolbar (default); the same without background and shadow over the
+   * content (the document viewers); or the list pages' flat row of title and buttons, horizontally
+   * scrollable, over a thin divider.
    */
-  bar?: 'toolbar' | 'row';
+  bar?: 'toolbar' | 'clear' | 'row';
   /** The least height of a row bar. */
   barMinHeight?: number;
   /** Inside the content, before the padded body (a refresher). */
@@ -46,6 +47,8 @@ const rowBarStyle: CSSProperties = {
   whiteSpace: 'pre',
   padding: '0 4px',
 };
+
+const clearToolbarStyle = { '--background': 'transparent', '--box-shadow': 'none' } as CSSProperties;
 
 /** A page: an app bar with a back arrow, a title and its buttons, over its content. */
 export function PageScaffold({
@@ -79,8 +82,8 @@ export function PageScaffold({
           <div style={{ height: 1, background: GREY[300] }} />
         </IonHeader>
       ) : (
-        <IonHeader>
-          <IonToolbar>
+        <IonHeader className={bar === 'clear' ? 'ion-no-border' : undefined}>
+          <IonToolbar style={bar === 'clear' ? clearToolbarStyle : undefined}>
             {back && (
               <IonButtons slot="start">
                 <IonButton aria-label="返回" title="返回" onClick={onBackTap}>
