@@ -18,6 +18,25 @@ export function useIsMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+/** The latest-request rule itself, for state holders as well as screens: only the last request begun is current. */
+export class LatestRequest {
+  private _seq = 0;
+
+  /** Numbers a new request; every request begun earlier stops being current. */
+  begin(): number {
+    return ++this._seq;
+  }
+
+  isCurrent(n: number): boolean {
+    return n === this._seq;
+  }
+
+  /** Every request begun so far stops being current (a refresh, or the screen went away). */
+  dropAll(): void {
+    this._seq += 1;
+  }
+}
+
 export interface LatestLoad {
   /** Numbers a new load; every load begun earlier stops being current. */
   begin(): number;
@@ -33,14 +52,14 @@ export interface LatestLoad {
  */
 export function useLatestLoad(): LatestLoad {
   const isMounted = useIsMounted();
-  const seq = useRef(0);
+  const [latest] = useState(() => new LatestRequest());
   return useMemo<LatestLoad>(
     () => ({
-      begin: () => ++seq.current,
-      isCurrent: (n) => isMounted() && n === seq.current,
+      begin: () => latest.begin(),
+      isCurrent: (n) => isMounted() && latest.isCurrent(n),
       isMounted,
     }),
-    [isMounted],
+    [isMounted, latest],
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import type { CSSProperties } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -88,17 +88,13 @@ export function SimpleDocumentComposingWidget({
 
   const [media] = useState(() => new ComposingMediaList(data.multiMediaList));
   useNotifier(media);
-  useEffect(() => {
-    media.setOpen(true);
-    return () => media.setOpen(false);
-  }, [media]);
 
   const _showMediaSelectionYield = async () => {
     let refused = 0;
     try {
       for await (const element of streamSelectMultiMediaDataCallback(ui)) {
         // A closed page stops listening; leaving the loop also stops the selection's later uploads.
-        if (!media.isOpen) break;
+        if (!ui.isMounted()) break;
         if (!media.append(element)) {
           refused += 1;
           Lg.w(`media list is full (${MAX_MULTI_MEDIA_COUNT}), element refused: ${String(element)}`);
@@ -108,7 +104,7 @@ export function SimpleDocumentComposingWidget({
       // Ends this selection only; elements already added stay.
       Lg.e(`media selection ended with an error: ${String(e)}`);
     }
-    if (refused > 0 && media.isOpen) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
+    if (refused > 0 && ui.isMounted()) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
   };
 
   const compose = (values: FormValues): SimpleDocumentComposingData => {
