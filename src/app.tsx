@@ -10,7 +10,8 @@ import {
 } from './state/register_or_login_by_sms_code_notifier';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_dialog_screen';
-import { IndexWidget } from './widget/index_widget';
+import { IndexWidget, START_PAGES } from './widget/index_widget';
+import { StartPagesProvider } from './widget/start_pages';
 
 registerCaptchaPageFactory(({ title, dataInBase64 }) => captchaDialogPage(title, dataInBase64));
 
@@ -38,11 +39,13 @@ export function App() {
   Lg.d('\n\nApp::build\n');
   return (
     <AppHolders>
-      <IonApp>
-        <NavigatorHost home={<IndexWidget />}>
-          <ToastHost />
-        </NavigatorHost>
-      </IonApp>
+      <StartPagesProvider value={START_PAGES}>
+        <IonApp>
+          <NavigatorHost home={<IndexWidget />}>
+            <ToastHost />
+          </NavigatorHost>
+        </IonApp>
+      </StartPagesProvider>
     </AppHolders>
   );
 }

@@ -3,6 +3,8 @@ import { act, render, screen, type RenderResult } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { AppHolders } from '../app';
+import { START_PAGES } from '../widget/index_widget';
+import { StartPagesProvider } from '../widget/start_pages';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
 import { NavigatorHost, useNavigator, type Navigator, type PageDescriptor } from '../platform/navigator';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
@@ -20,11 +22,13 @@ export interface MountOptions {
   strict?: boolean;
 }
 
-/** Mounts `page` as the first page of a navigator, under the app's holders, as the root screen does. */
+/** Mounts `page` as the first page of a navigator, under the app's holders and start pages, as the root does. */
 export function mountScreen(page: ReactNode, { browserHistory = false, strict = false }: MountOptions = {}) {
   const tree = (
     <AppHolders>
-      <NavigatorHost home={page} browserHistory={browserHistory} />
+      <StartPagesProvider value={START_PAGES}>
+        <NavigatorHost home={page} browserHistory={browserHistory} />
+      </StartPagesProvider>
     </AppHolders>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);

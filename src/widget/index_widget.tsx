@@ -11,6 +11,7 @@ import { uiToast } from '../util/toast';
 import { LazyFacadePage } from './facade/lazy_facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 import { GREY } from '../theme/colors';
+import type { StartPages } from './start_pages';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
 export const CLIENT_VERSION_CHECK_TIMEOUT_MS = 3000;
@@ -93,6 +94,12 @@ function LoadingPage() {
 
 type NextWidget = 'facade' | 'sign-in';
 
+/** The pages a session starts on, handed down from the root (start_pages.tsx). */
+export const START_PAGES: StartPages = {
+  main: () => <LazyFacadePage title="Varnolia" />,
+  signIn: () => <ScreenRegisterOrLoginBySmsCode />,
+};
+
 /**
  * The home screen: restores the session, then shows the main page or the sign-in screen in its own
  * place (nothing is pushed), and starts the user reload and the version check in the background.
@@ -114,5 +121,5 @@ export function IndexWidget() {
   }, []);
 
   if (next === null) return <LoadingPage />;
-  return next === 'facade' ? <LazyFacadePage title="Varnolia" /> : <ScreenRegisterOrLoginBySmsCode />;
+  return next === 'facade' ? START_PAGES.main() : START_PAGES.signIn();
 }

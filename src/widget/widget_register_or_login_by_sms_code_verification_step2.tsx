@@ -11,7 +11,7 @@ import { CurrentUser, CurrentUserSession } from '../session/current_user_session
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
-import { LazyFacadePage } from './facade/lazy_facade_page';
+import { useStartPages } from './start_pages';
 import { GREY } from '../theme/colors';
 
 export const VERIFICATION_CODE_DIGITS = 6;
@@ -26,6 +26,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const wizard = RegisterOrLoginBySmsCodeNotifierContext.useWatch();
   // The page's navigator stays valid when this step view is gone, so a late success still lands.
   const nav = useNavigator();
+  const startPages = useStartPages();
   const ui = useUiContext();
   const [verificationCode, setVerificationCode] = useState('');
   const submitting = useSingleFlight();
@@ -62,7 +63,8 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
       );
       void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
       wizard.goToStep1();
-      void nav.replace(<LazyFacadePage title="Varnolia" />);
+      if (startPages === null) Lg.e('sign-in: no main page to open (shown outside the app root)');
+      else void nav.replace(startPages.main());
     });
 
   const remaining = wizard.smsSentCodeSecondsRemaining;

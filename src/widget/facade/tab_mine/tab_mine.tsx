@@ -18,7 +18,7 @@ import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_s
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
 import { prettyPhoneNumber } from '../../../util/util_phone';
 import { uiToast } from '../../../util/toast';
-import { ScreenRegisterOrLoginBySmsCode } from '../../screen_register_or_login_by_sms_code';
+import { useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
@@ -41,6 +41,7 @@ function Space({ h }: { h: number }) {
 /** The "我的" tab: who is signed in, the version, filing and about pages, and sign-out. */
 export function TabMine() {
   const nav = useNavigator();
+  const startPages = useStartPages();
   // Read when the tab builds, without following the session by itself: signing out replaces the page.
   const vars = GlobalVarsNotifierContext.useRead();
   // A new wrapper at each reload: the session's user is updated in place.
@@ -77,7 +78,8 @@ export function TabMine() {
     } else {
       uiToast('请登录');
     }
-    void nav.replace(<ScreenRegisterOrLoginBySmsCode />);
+    if (startPages === null) Lg.e('mine tab: no sign-in screen to open (shown outside the app root)');
+    else void nav.replace(startPages.signIn());
   };
 
   const loggedIn = vars.currentUserSession !== undefined;

@@ -135,12 +135,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
 
 /** The timeline of one project or task, titled "进展". */
 export function flowListNodesWidgetOfSingleFlow(flowOid: string, userOid: string): ReactNode {
-  return (
-    <FlowListNodesWidget
-      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
-      title="进展"
-    />
-  );
+  return flowListPage(userOid, flowOid, '进展');
 }
 
 /** The timeline of every flow of a user, titled "所有进展". */
@@ -150,6 +145,16 @@ export function flowListNodesWidgetOfAllFlows(userOid: string, showBack = true):
       input={Input$FlowListUserNodesInput_newOfAllFlows(userOid)}
       title="所有进展"
       showBack={showBack}
+    />
+  );
+}
+
+/** The progress timeline of one project's or task's flow, under the given title. */
+export function flowListPage(userOid: string, flowOid: string, title: string): ReactNode {
+  return (
+    <FlowListNodesWidget
+      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
+      title={title}
     />
   );
 }

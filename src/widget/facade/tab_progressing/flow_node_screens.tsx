@@ -19,6 +19,7 @@ import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { lazyView } from '../../../platform/lazy_view';
 import { GREY } from '../../../theme/colors';
+import type { ReactNode } from 'react';
 
 // The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
 const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
@@ -223,4 +224,9 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
       send={send}
     />
   );
+}
+
+/** The administrator's new progress event for a project's flow. */
+export function flowCreateNodePage(userOid: string, flowOid: string): ReactNode {
+  return <FlowCreateNodeScreen userOid={userOid} flowOid={flowOid} />;
 }

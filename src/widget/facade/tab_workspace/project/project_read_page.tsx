@@ -22,8 +22,10 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { DatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowCreateNodePage, flowListPage } from '../linked_pages';
-import { LabelRow, REFRESHING_TOAST } from './project_card';
+import { flowCreateNodePage } from '../../tab_progressing/flow_node_screens';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
+import { LabelRow } from './label_row';
+import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
 import { ProjectUpdatePageByUser } from './project_update_page_by_user';
@@ -156,12 +158,21 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   );
 
   const onEdit = async () => {
+    const oid = getProjectOid();
     const changed = await nav.push<boolean>(
       <ProjectUpdatePageByUser
         userOid={userOid}
-        projectOid={getProjectOid()}
+        projectOid={oid}
         project={project}
-        closeOpener={() => nav.pop(pairOf())}
+        // Its back arrow closes this page too.
+        detailPage={() => (
+          <ProjectReadPage
+            userOid={userOid}
+            projectOid={oid}
+            refreshOnReturn
+            closeOpener={() => nav.pop(pairOf())}
+          />
+        )}
       />,
     );
     if (changed === true) {
@@ -190,6 +201,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
         projectOid={oid}
         recordEmbeddedData={p.recordEmbeddedData}
         recordCommonInfo={p.recordCommonInfo}
+        previewPage={(preview) => <ProjectReadPage userOid={userOid} {...preview} />}
       />,
     );
     if (changed === true) {

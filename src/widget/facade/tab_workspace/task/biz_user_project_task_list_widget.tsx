@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
 import infoIcon from '@material-design-icons/svg/outlined/info.svg';
@@ -32,7 +32,7 @@ import {
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { flowListPage } from '../linked_pages';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
@@ -311,4 +311,9 @@ export function BizUserProjectTaskListWidget({
       )}
     </PageScaffold>
   );
+}
+
+/** The task list of one project, starting from an empty list. */
+export function taskListPage(userOid: string, projectOid: string): ReactNode {
+  return <BizUserProjectTaskListWidget userOid={userOid} projectOid={projectOid} taskList={[]} />;
 }

@@ -29,6 +29,7 @@ import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
 import { simpleWidgetLarge } from './icon_text_widget';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { GREEN, GREY } from '../../../../theme/colors';
+import type { TaskPreviewPage } from './task_preview_record';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -124,6 +125,10 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     if (oid === '') Lg.e('taskOid is empty, check input!');
     return oid;
   });
+  // The editors opened from here preview the task on this screen.
+  const previewPage: TaskPreviewPage = (preview) => (
+    <BizUserProjectTaskReadScreen userOid={props.userOid} projectOid={props.projectOid} {...preview} />
+  );
   const [view, setView] = useState(() => ({
     task: props.task,
     history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
@@ -218,6 +223,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         projectOid={props.projectOid}
         taskOid={_taskOid}
         task={task}
+        previewPage={previewPage}
       />,
     );
     if (changed === true) {
@@ -242,6 +248,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         projectOid={props.projectOid}
         taskOid={_taskOid}
         documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+        previewPage={previewPage}
       />,
     );
     if (changed === true) {

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../../platform/navigator';
 import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { REFRESHING_TOAST } from '../project/project_logic';
 import { docOfTask } from './task_doc';
 import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone } from '../../../../util/util_task_phase';
 import { simpleWidgetMiddle } from './icon_text_widget';
@@ -41,7 +42,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
       />,
     );
     if (changed === true) {
-      uiToast('有最新数据 或 数据已更新，刷新中');
+      uiToast(REFRESHING_TOAST);
       await onRefresh();
     }
   };

@@ -305,3 +305,20 @@ export function GreenProgressBar({ value, text }: { value: number; text: string 
     </div>
   );
 }
+
+/** The statistics of all of a project's tasks. */
+export function taskStatOfAllTasksPage(
+  stat: TaskPhaseStatInfoByKestrinEnum,
+  userOid: string,
+  projectOid: string,
+): ReactNode {
+  return (
+    <TaskPhaseStatTable
+      stat={stat}
+      userOid={userOid}
+      projectOid={projectOid}
+      isAllTasks
+      title="统计（所有任务）"
+    />
+  );
+}

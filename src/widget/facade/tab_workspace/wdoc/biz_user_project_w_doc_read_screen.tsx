@@ -19,8 +19,10 @@ import { GlobalVarsNotifierContext } from '../../../../session/current_user_sess
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { DocumentView } from '../../../../doc/doc_composing/simple_document_composing/document_view';
-import { flowListPage, taskListPage, taskStatOfAllTasksPage } from '../linked_pages';
-import { REFRESHING_TOAST } from '../project/project_card';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
+import { taskListPage } from '../task/biz_user_project_task_list_widget';
+import { taskStatOfAllTasksPage } from '../task/task_phase_stat_table';
+import { REFRESHING_TOAST } from '../project/project_logic';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
 import { useLatestLoad } from '../../../../platform/screen_requests';
@@ -157,6 +159,9 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         projectOid={projectOid}
         docOid={projectOid}
         data={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(current)}
+        previewPage={(preview) => (
+          <BizUserProjectWDocReadScreen userOid={userOid} projectOid={projectOid} {...preview} />
+        )}
       />,
     );
     if (changed === true) {

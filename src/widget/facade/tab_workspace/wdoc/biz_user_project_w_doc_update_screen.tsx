@@ -1,12 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
   ExtSimpleDocumentComposingData,
 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
-import { Input$BizUserProjectWDocUpdateInput } from '../../../../gql/gql_gen';
+import {
+  Input$BizUserProjectWDocUpdateInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+} from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
@@ -14,7 +17,6 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
 import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectWDocUpdateScreenProps {
@@ -22,6 +24,8 @@ export interface BizUserProjectWDocUpdateScreenProps {
   projectOid: string;
   docOid: string;
   data: SimpleDocumentComposingData;
+  /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
+  previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
 }
 
 /** The editor changes its document in place; each visit starts anew from the document as opened. */
@@ -46,6 +50,7 @@ export function BizUserProjectWDocUpdateScreen({
   projectOid,
   docOid,
   data,
+  previewPage,
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
@@ -54,12 +59,7 @@ export function BizUserProjectWDocUpdateScreen({
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
     void composer.push(
-      <BizUserProjectWDocReadScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        title="预览"
-        doc={ExtSimpleDocumentComposingData.into(doc, userOid)}
-      />,
+      previewPage({ title: '预览', doc: ExtSimpleDocumentComposingData.into(doc, userOid) }),
     );
     return Promise.resolve();
   };
