@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, useNavigator, useOnBack, type Navigator } from './navigator';
+import { mountScreen } from '../test/screen_test_support';
+import { useNavigator, useOnBack, type Navigator } from './navigator';
 import { useUiContext, type UiContext } from './ui_context';
 
 let nav: Navigator;
@@ -21,7 +22,7 @@ function Page({ name }: { name: string }) {
 }
 
 function mount(browserHistory = false) {
-  const r = render(<NavigatorHost home={<Page name="home" />} browserHistory={browserHistory} />);
+  const r = mountScreen(<Page name="home" />, { browserHistory });
   const homeNav = nav;
   return { ...r, homeNav };
 }
@@ -193,11 +194,7 @@ describe('navigator', () => {
   });
 
   it('survives the trial unmount of StrictMode', async () => {
-    render(
-      <StrictMode>
-        <NavigatorHost home={<Page name="home" />} browserHistory={false} />
-      </StrictMode>,
-    );
+    mountScreen(<Page name="home" />, { strict: true });
     await act(() => new Promise((r) => setTimeout(r, 5)));
     let p: Promise<unknown> | undefined;
     act(() => {
@@ -367,7 +364,7 @@ describe('useUiContext', () => {
       }, [own]);
       return <p>screen</p>;
     }
-    render(<NavigatorHost home={<Page name="home" />} browserHistory={false} />);
+    mount();
     let shown: Promise<unknown> | undefined;
     act(() => {
       shown = nav.push(<Screen />);

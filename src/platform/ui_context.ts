@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { uiToast } from '../util/toast';
 import { useNavigator, type PageDescriptor } from './navigator';
+import { useIsMounted } from './screen_requests';
 
 /** What non-UI code (the mutation road, uploads) may do with the screen that started it. */
 export interface UiContext {
@@ -15,19 +16,13 @@ export interface UiContext {
 /** A UiContext for the calling component; stable for its lifetime. */
 export function useUiContext(): UiContext {
   const nav = useNavigator();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   return useMemo<UiContext>(
     () => ({
       push: <R>(page: ReactNode | PageDescriptor) => nav.push<R>(page),
       toast: (message, seconds, key) => uiToast(message, seconds, key),
-      isMounted: () => mounted.current,
+      isMounted,
     }),
-    [nav],
+    [nav, isMounted],
   );
 }

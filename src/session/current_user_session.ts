@@ -101,7 +101,7 @@ export class CurrentUser implements CurrentUserFields {
 
   /** The administrator flag of the signed-in user; false when absent or nobody is signed in. */
   static isUserAdmin(): boolean {
-    return globalVarsNotifier.currentUserSession?.currentUser.pvIsAdmin === true;
+    return globalVarsNotifier.isUserAdmin;
   }
 
   getPrettyPhoneNumber(): string | undefined {
@@ -227,6 +227,11 @@ export class GlobalVarsNotifier extends ChangeNotifier {
     return this._currentUserSession;
   }
 
+  /** The administrator flag of the held user; false when it is absent or nobody is signed in. */
+  get isUserAdmin(): boolean {
+    return this._currentUserSession?.currentUser.pvIsAdmin === true;
+  }
+
   /** Holds the value and notifies, unless it is the very object already held. */
   setCurrentUserSession(session: CurrentUserSession | undefined): void {
     if (session === this._currentUserSession) return;
@@ -237,7 +242,10 @@ export class GlobalVarsNotifier extends ChangeNotifier {
 
 export const globalVarsNotifier = new GlobalVarsNotifier();
 
-/** Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another. */
+/**
+ * Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another.
+ * Screens read the session only through `useWatch()`, so that they rebuild when it changes.
+ */
 export const GlobalVarsNotifierContext = createNotifierContext<GlobalVarsNotifier>('GlobalVarsNotifier');
 
 // ---- The session and its storage

@@ -7,6 +7,7 @@ import { BusinessNumber } from '../error/business_number';
 import { opUserRequestCodeSendingOfSms } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
+import { useSingleFlight } from '../platform/screen_requests';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { gen_cnonce_id } from '../util/cnonce';
 import {
@@ -41,9 +42,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
   const nav = useNavigator();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [isAgreementChecked, setIsAgreementChecked] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  // Guards against a second tap before the disabled button has been drawn.
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const inputRef = useRef<HTMLIonInputElement>(null);
   const autoFocus = !wizard.hasSwitchedStep;
 
@@ -89,36 +88,32 @@ export function WidgetRegisterOrLoginBySmsCode() {
     );
   };
 
-  const onSend = async () => {
-    if (sending.current) return;
-    if (!isAgreementChecked) {
-      uiToast('请先选中协议');
-      return;
-    }
-    const phone = normalizedPhoneNumber(phoneNumber.trim().replaceAll(' ', ''));
-    if (!isValidChinesePhoneNumber(phone)) {
-      uiToast('请检查输入的手机号是否正确');
-      return;
-    }
-    const nonce = gen_cnonce_id();
-    sending.current = true;
-    setIsSending(true);
-    const rs = await opUserRequestCodeSendingOfSms(phone, nonce);
-    sending.current = false;
-    setIsSending(false);
-    if (rs.ok) {
-      wizard.setPhoneNumberAndUserRequestCodeSending(nonce, phone, rs.value.userRequestCodeSending);
-      wizard.startTimer();
-      wizard.goToStep2();
-      return;
-    }
-    Lg.e(rs.error.toString());
-    uiToast(codeRequestFailureText(rs.error));
-  };
+  const onSend = () =>
+    sending.run(async () => {
+      if (!isAgreementChecked) {
+        uiToast('请先选中协议');
+        return;
+      }
+      const phone = normalizedPhoneNumber(phoneNumber.trim().replaceAll(' ', ''));
+      if (!isValidChinesePhoneNumber(phone)) {
+        uiToast('请检查输入的手机号是否正确');
+        return;
+      }
+      const nonce = gen_cnonce_id();
+      const rs = await opUserRequestCodeSendingOfSms(phone, nonce);
+      if (rs.ok) {
+        wizard.setPhoneNumberAndUserRequestCodeSending(nonce, phone, rs.value.userRequestCodeSending);
+        wizard.startTimer();
+        wizard.goToStep2();
+        return;
+      }
+      Lg.e(rs.error.toString());
+      uiToast(codeRequestFailureText(rs.error));
+    });
 
   const countingDown = wizard.isCountingDown;
   const sendLabel = countingDown ? `发送 验证码 (${wizard.smsSentCodeSecondsRemaining})` : '发送 验证码';
-  const canSend = !countingDown && !isSending && phoneNumber.length === PHONE_NUMBER_DIGITS;
+  const canSend = !countingDown && !sending.running && phoneNumber.length === PHONE_NUMBER_DIGITS;
 
   return (
     <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>

@@ -5,7 +5,7 @@ import businessIcon from '@material-design-icons/svg/filled/business.svg';
 import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
-import { getCurrentUserOid } from '../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
 import { TabDiscovery } from './tab_explore/tab_discovery';
 import { TabMine } from './tab_mine/tab_mine';
@@ -28,10 +28,11 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', point
 /** The main page: an app bar over four tabs that are all made at once and kept alive. */
 export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
   // Made once: every tab starts loading with the page and keeps its state while hidden.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <TabWorkspace key="TabHomeScreen" />,
-    <TabProgressing key="TabProgressing" userOid={getCurrentUserOid() ?? ''} />,
+    <TabProgressing key="TabProgressing" userOid={session?.currentUser.oid ?? ''} />,
     <TabDiscovery key="TabDiscovery" />,
     <TabMine key="TabMine" />,
   ]);

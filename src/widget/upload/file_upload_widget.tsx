@@ -1,16 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
 import { NetworkImage } from '../../doc/doc_composing/simple_document_composing/network_image';
 import { Lg } from '../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, lookupMimeType, pickFiles } from '../../platform/file_picker';
 import { useNavigator } from '../../platform/navigator';
+import { useIsMounted, useSingleFlight } from '../../platform/screen_requests';
 import { uiToast, uniqueToastKey } from '../../util/toast';
 import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
 import { PageScaffold } from '../../platform/page_scaffold';
-import { describeFailure } from '../../log/failure';
 
 /** Largest picture the upload view takes: 16 MiB. */
 export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
@@ -73,19 +73,16 @@ interface ListedPicture {
 export function FileUploadWidget() {
   const [imageWidgets, setImageWidgets] = useState<readonly ListedPicture[]>([]);
   const nextKey = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
-  const appendImageWidgets = useCallback((imageUrl: string, thumbnailUrl: string) => {
-    if (!mounted.current) return;
-    const key = nextKey.current++;
-    setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
-  }, []);
+  const appendImageWidgets = useCallback(
+    (imageUrl: string, thumbnailUrl: string) => {
+      if (!isMounted()) return;
+      const key = nextKey.current++;
+      setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
+    },
+    [isMounted],
+  );
 
   const upload = useCallback(async (): Promise<void> => {
     const [file] = await pickFiles({ multiple: false, group: FILE_TYPE_GROUP_IMAGES });
@@ -131,25 +128,11 @@ export function FileUploadWidget() {
   }, [appendImageWidgets]);
 
   // One upload at a time: the button stays disabled from the tap until the upload has ended.
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onFileUpload = useCallback(async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await upload();
-    } catch (e) {
-      Lg.e(`upload view: ${describeFailure(e)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [upload]);
+  const uploading = useSingleFlight();
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-      <IonButton disabled={busy} onClick={() => void onFileUpload()}>
+      <IonButton disabled={uploading.running} onClick={() => void uploading.run(upload)}>
         <IonIcon slot="start" src={uploadFileIcon} />
         上传
       </IonButton>

@@ -11,8 +11,7 @@ import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
-import { CurrentUser, globalVarsNotifier } from '../../../session/current_user_session';
-import { useNotifier } from '../../../state/change_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
@@ -40,12 +39,6 @@ function Composer(props: SimpleDocumentComposingWidgetProps) {
   );
 }
 
-/** Re-renders when the session changes, so administrator controls follow the signed-in user. */
-function useIsUserAdmin(): boolean {
-  useNotifier(globalVarsNotifier);
-  return CurrentUser.isUserAdmin();
-}
-
 export interface FlowReadNodeWidgetProps {
   /** "详情" when absent. */
   title?: string | null;
@@ -57,7 +50,7 @@ export interface FlowReadNodeWidgetProps {
 /** One progress event read-only; an administrator may replace it when the flow is known. */
 export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc }: FlowReadNodeWidgetProps) {
   const nav = useNavigator();
-  const isAdmin = useIsUserAdmin();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
 
   const _onUpdatePressed = () => {
     const targetUserOid = userOid ?? doc.docCommonIntrinsic.authorOid;
