@@ -16,7 +16,8 @@ async function buttonsOf(header: Locator): Promise<string[]> {
   return header.locator('ion-button').evaluateAll((els) =>
     // Ionic hands the label to the native button inside.
     els.map(
-      (e) => e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? (e.textContent ?? '').trim(),
+      (e) =>
+        e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? (e.textContent ?? '').trim(),
     ),
   );
 }

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './support/app_test';
-import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import {
+  SERVICE,
+  collectToastTrace,
+  markAdmin,
+  requestsOf,
+  resetService,
+  signInThroughUi,
+} from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const REFRESHING = '有最新数据 或 数据已更新，刷新中';

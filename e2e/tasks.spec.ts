@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './support/app_test';
-import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import {
+  SERVICE,
+  collectToastTrace,
+  markAdmin,
+  requestsOf,
+  resetService,
+  signInThroughUi,
+} from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';

@@ -35,9 +35,7 @@ export async function startStack(appPortEnv: string | undefined, appPortDefault:
       DEV_ORIGIN: appOrigin,
     }),
   ).catch((e: unknown) => {
-    console.error(
-      `cannot start the local service on port ${servicePort}: ${describeFailure(e)}`,
-    );
+    console.error(`cannot start the local service on port ${servicePort}: ${describeFailure(e)}`);
     return process.exit(1);
   });
   if (service.schemaProblem !== null) console.warn(`service: ${service.schemaProblem}`);

@@ -88,7 +88,7 @@ describe('httpPutByFileData', () => {
       await new Promise<void>((resolve) => closed.close(() => resolve()));
       const url = kind === 'aborted' ? `${base}/up` : `http://127.0.0.1:${port}/`;
       const signal = kind === 'aborted' ? AbortSignal.abort() : undefined;
-    const r = await httpPutByFileData(url, new Map(), Uint8Array.from([1]), signal);
+      const r = await httpPutByFileData(url, new Map(), Uint8Array.from([1]), signal);
       expect(r).toEqual({ ok: false, error: { kind, message } });
       expect(log).toHaveBeenCalledWith(`Error occurred: ${message}`);
       log.mockRestore();

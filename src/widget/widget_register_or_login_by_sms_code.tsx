@@ -29,7 +29,8 @@ export function codeRequestFailureText(e: AppGqlError): string {
   if (e.error === AppErrorEnum.E_NETWORK_ERROR) return '无法连接服务器，请检查您的网络';
   const business = e.status?.business;
   if (business !== undefined) {
-    if (business.number_based_id_number === BusinessNumber.SMS_TOO_OFTEN) return '短信发送过于频繁，请稍等一会儿再尝试';
+    if (business.number_based_id_number === BusinessNumber.SMS_TOO_OFTEN)
+      return '短信发送过于频繁，请稍等一会儿再尝试';
     const zh = business.number_based_id_text_in_lang_zh;
     if (zh !== undefined && zh !== '') return zh;
   }
