@@ -109,6 +109,8 @@ interface OperationModel {
   readonly rootField: string;
   readonly variable: { readonly name: string; readonly inputCls: string } | null;
   readonly fragments: readonly string[];
+  /** The operation's own definition, without the fragments that follow it. */
+  readonly definition: OperationDefinitionNode;
   readonly documentText: string;
   readonly records: readonly RecordModel[];
 }
@@ -238,6 +240,8 @@ interface Model {
   readonly schema: GraphQLSchema;
   readonly sdl: DocumentNode;
   readonly fragments: readonly RecordModel[];
+  /** Every fragment definition by name, in the order the documents define them. */
+  readonly fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>;
   readonly groups: readonly GroupOutput[];
   readonly enumsWithReader: ReadonlySet<string>;
 }
@@ -290,7 +294,7 @@ function readModel(root: string): Model {
   for (const r of [...fragments, ...groups.flatMap((g) => g.operations.flatMap((o) => o.records))]) {
     for (const f of r.fields) noteEnums(f.kind);
   }
-  return { schema, sdl, fragments, groups, enumsWithReader };
+  return { schema, sdl, fragments, fragmentDefs, groups, enumsWithReader };
 }
 
 function readOperation(
@@ -343,6 +347,7 @@ function readOperation(
     rootField,
     variable,
     fragments,
+    definition: op,
     documentText: print(document),
     records,
   };
@@ -493,8 +498,9 @@ function emitRecord(out: Out, r: RecordModel): void {
 function emitEnum(out: Out, name: string, members: readonly string[], withReader: boolean): void {
   const c = `Enum$${name}`;
   out.line(`export class ${c} extends R.GqlEnum {`);
-  members.forEach((m, i) => out.line(`  static readonly ${m} = new ${c}(${i}, '${m}');`));
-  out.line(`  static readonly $unknown = new ${c}(${members.length}, '$unknown');`);
+  // Marked pure, so that a bundle leaves out the enums it never reads.
+  members.forEach((m, i) => out.line(`  static readonly ${m} = /* @__PURE__ */ new ${c}(${i}, '${m}');`));
+  out.line(`  static readonly $unknown = /* @__PURE__ */ new ${c}(${members.length}, '$unknown');`);
   out.line(`  /** Every member in order, \`$unknown\` last. */`);
   out.line(
     `  static readonly values: readonly ${c}[] = [${[...members, '$unknown'].map((m) => `${c}.${m}`).join(', ')}];`,
@@ -506,7 +512,7 @@ function emitEnum(out: Out, name: string, members: readonly string[], withReader
   out.line(`}`);
   out.line();
   if (withReader) {
-    out.line(`const $lookup$${c} = R.enumLookup(${c}.values);`);
+    out.line(`const $lookup$${c} = /* @__PURE__ */ R.enumLookup(${c}.values);`);
     out.line();
     out.line(`/** The member whose text is exactly \`text\`; any other text gives \`$unknown\`. */`);
     out.line(`export function fromJson$${c}(text: string): ${c} {`);
@@ -591,6 +597,11 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
   out.line();
 }
 
+/** A syntax tree as a literal: the parsed nodes, keys without a value left out. */
+function astLiteral(node: unknown): string {
+  return JSON.stringify(node);
+}
+
 function templateLiteral(text: string): string {
   return '`' + text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${') + '`';
 }
@@ -611,8 +622,9 @@ function importsBlock(
   needsDateTime: boolean,
 ): string {
   const lines: string[] = [];
-  if (/\bDocumentNode\b/.test(body)) lines.push(`import type { DocumentNode } from 'graphql';`);
-  lines.push(`import * as R from '../gql_runtime/runtime.ts';`);
+  const astTypes = ['DocumentNode', 'FragmentDefinitionNode'].filter((t) => new RegExp(`\\b${t}\\b`).test(body));
+  if (astTypes.length > 0) lines.push(`import type { ${astTypes.join(', ')} } from 'graphql';`);
+  if (/\bR\./.test(body)) lines.push(`import * as R from '../gql_runtime/runtime.ts';`);
   if (needsDateTime) lines.push(`import type { GqlDateTime } from '../gql_runtime/runtime.ts';`);
   for (const [file, names] of from) {
     const used = mentioned(body, names);
@@ -665,6 +677,19 @@ function generate(model: Model): Map<string, string> {
       fragBody,
   );
 
+  // gql__documents.ts: each fragment's syntax tree and printed text, shared by the documents
+  const docOut = new Out();
+  const fragDocNames: string[] = [];
+  for (const [name, def] of model.fragmentDefs) {
+    docOut.line(`export const fragmentNode$${name} = ${astLiteral(def)} as unknown as FragmentDefinitionNode;`);
+    docOut.line();
+    docOut.line(`export const fragmentText$${name} = ${templateLiteral(print(def))};`);
+    docOut.line();
+    fragDocNames.push(`fragmentNode$${name}`, `fragmentText$${name}`);
+  }
+  const docBody = docOut.text();
+  files.set('gql__documents.ts', HEADER + importsBlock(docBody, new Map(), false) + '\n' + docBody);
+
   // one file per group of operations
   const opExports: { file: string; op: OperationModel }[] = [];
   for (const g of model.groups) {
@@ -685,7 +710,26 @@ function generate(model: Model): Map<string, string> {
         out.line(`}`);
         out.line();
       }
-      out.line(`export const document$${q} = R.lazyDocument(${templateLiteral(op.documentText)});`);
+      // The document ready-made: its syntax tree and its printed text, so that no parser or
+      // printer runs in the app. The text is the tree's print, checked here.
+      const parts = [print(op.definition), ...op.fragments.map((f) => print(model.fragmentDefs.get(f)!))];
+      if (parts.join('\n\n') !== op.documentText)
+        throw new GenError(`${op.name}: the printed parts do not make up the document`);
+      const textExpr = [templateLiteral(parts[0]!), ...op.fragments.map((f) => `fragmentText$${f}`)].join(
+        " + '\\n\\n' + ",
+      );
+      out.line(`export const documentText$${q}: string = ${textExpr};`);
+      out.line();
+      out.line(
+        `const documentNode$${q} = { kind: 'Document', definitions: [${astLiteral(op.definition)}${op.fragments
+          .map((f) => `, fragmentNode$${f}`)
+          .join('')}] } as unknown as DocumentNode;`,
+      );
+      out.line();
+      out.line(`/** The operation followed by the fragments it uses, as parsed. */`);
+      out.line(`export function document$${q}(): DocumentNode {`);
+      out.line(`  return documentNode$${q};`);
+      out.line(`}`);
       out.line();
       out.line(`export function _parserFn$${q}(data: unknown): ${q} {`);
       out.line(`  return ${q}.fromJson(data);`);
@@ -693,7 +737,8 @@ function generate(model: Model): Map<string, string> {
       out.line();
       out.line(`export class Options$${q} implements R.GqlOperationOptions<${q}> {`);
       out.line(`  readonly operationKind = '${op.kind}';`);
-      out.line(`  readonly document: DocumentNode = document$${q}();`);
+      out.line(`  readonly document: DocumentNode = documentNode$${q};`);
+      out.line(`  readonly documentText: string = documentText$${q};`);
       out.line(`  readonly variables: R.JsonObject;`);
       out.line(`  readonly parserFn = _parserFn$${q};`);
       out.line(
@@ -721,6 +766,7 @@ function generate(model: Model): Map<string, string> {
           new Map([
             ['schema', schemaNames],
             ['gql__fragments', fragNames],
+            ['gql__documents', fragDocNames],
           ]),
           /\bGqlDateTime\b/.test(body),
         ) +
@@ -737,7 +783,7 @@ function generate(model: Model): Map<string, string> {
   for (const { file, op } of opExports) {
     const q = `${op.prefix}$${op.name}`;
     const list = groupImports.get(file) ?? [];
-    list.push(`document$${q}`, `_parserFn$${q}`);
+    list.push(`document$${q}`, `documentText$${q}`, `_parserFn$${q}`);
     groupImports.set(file, list);
   }
   for (const [file, names] of groupImports) idx.line(`import { ${names.join(', ')} } from './${file}.ts';`);
@@ -784,6 +830,7 @@ function generate(model: Model): Map<string, string> {
     idx.line(`    fragments: [${op.fragments.map((f) => `'${f}'`).join(', ')}],`);
     idx.line(`    cacheRereadPolicy: ${IGNORE_OPTIMISTIC.has(op.name) ? "'ignoreOptimisticData'" : 'null'},`);
     idx.line(`    document: document$${q},`);
+    idx.line(`    documentText: documentText$${q},`);
     idx.line(`    parserFn: _parserFn$${q},`);
     idx.line(`  },`);
   }

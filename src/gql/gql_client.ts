@@ -1,4 +1,4 @@
-import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import type { DocumentNode, OperationDefinitionNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
@@ -33,6 +33,8 @@ export const GQL_REQUEST_TIMEOUT_MS = 5000;
 /** What one request needs of an operation's options record. */
 export interface GqlOperationOptions<T> {
   readonly document: DocumentNode;
+  /** The document printed, as the request sends it. */
+  readonly documentText: string;
   readonly variables?: Readonly<Record<string, unknown>>;
   readonly parserFn: (data: Record<string, unknown>) => T;
 }
@@ -66,17 +68,6 @@ export function overrideGqlClientSettings(override: Partial<GqlClientSettings>):
 /** The value of "Client-Public-Info". */
 export function getClientInfo(): string {
   return `client_id: ${CLIENT_ID}, client_version: ${GlobalConfig.VERSION.toString()}`;
-}
-
-const printed = new WeakMap<DocumentNode, string>();
-
-function printDocument(document: DocumentNode): string {
-  let text = printed.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printed.set(document, text);
-  }
-  return text;
 }
 
 function rootFieldOf(document: DocumentNode): string {
@@ -131,7 +122,7 @@ export class GqlClient {
         method: 'POST',
         headers: this.headers.map(([k, v]): [string, string] => [k, v]),
         // No operation name: the documents are sent as they are.
-        body: JSON.stringify({ query: printDocument(options.document), variables: options.variables ?? {} }),
+        body: JSON.stringify({ query: options.documentText, variables: options.variables ?? {} }),
         signal: controller.signal,
         cache: 'no-store',
         credentials: 'omit',

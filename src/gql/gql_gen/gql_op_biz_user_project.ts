@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$BizUserProjectCreateMyProjectInput, Input$BizUserProjectListMyProjectsInput, Input$BizUserProjectReadMyProjectInput, Input$BizUserProjectUpdateMyProjectInput, Input$BizUserProjectUpdateMyProjectInput2 } from './schema.ts';
 import { Fragment$FragmentBizUserProjectInfo } from './gql__fragments.ts';
+import { fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData, fragmentNode$FragmentRecordCommonInfo, fragmentText$FragmentBizUserProjectInfo, fragmentText$FragmentRecordBizUserProjectEmbeddedData, fragmentText$FragmentRecordCommonInfo } from './gql__documents.ts';
 
 export class Query$BizUserProjectListMyProjects extends R.GqlRecord {
   readonly bizUserProjectListMyProjects: Query$BizUserProjectListMyProjects$bizUserProjectListMyProjects;
@@ -80,7 +81,7 @@ export class Variables$Query$BizUserProjectListMyProjects extends R.GqlVariables
   }
 }
 
-export const document$Query$BizUserProjectListMyProjects = R.lazyDocument(`query BizUserProjectListMyProjects($bizUserProjectListMyProjectsInput: BizUserProjectListMyProjectsInput!) {
+export const documentText$Query$BizUserProjectListMyProjects: string = `query BizUserProjectListMyProjects($bizUserProjectListMyProjectsInput: BizUserProjectListMyProjectsInput!) {
   bizUserProjectListMyProjects(
     bizUserProjectListMyProjectsInput: $bizUserProjectListMyProjectsInput
   ) {
@@ -88,62 +89,14 @@ export const document$Query$BizUserProjectListMyProjects = R.lazyDocument(`query
       ...FragmentBizUserProjectInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
-fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}
+const documentNode$Query$BizUserProjectListMyProjects = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectListMyProjects"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectListMyProjectsInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectListMyProjects"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfoList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectListMyProjects(): DocumentNode {
+  return documentNode$Query$BizUserProjectListMyProjects;
 }
-
-fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`);
 
 export function _parserFn$Query$BizUserProjectListMyProjects(data: unknown): Query$BizUserProjectListMyProjects {
   return Query$BizUserProjectListMyProjects.fromJson(data);
@@ -151,7 +104,8 @@ export function _parserFn$Query$BizUserProjectListMyProjects(data: unknown): Que
 
 export class Options$Query$BizUserProjectListMyProjects implements R.GqlOperationOptions<Query$BizUserProjectListMyProjects> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectListMyProjects();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectListMyProjects;
+  readonly documentText: string = documentText$Query$BizUserProjectListMyProjects;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectListMyProjects;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -237,7 +191,7 @@ export class Variables$Query$BizUserProjectReadMyProject extends R.GqlVariables 
   }
 }
 
-export const document$Query$BizUserProjectReadMyProject = R.lazyDocument(`query BizUserProjectReadMyProject($bizUserProjectReadMyProjectInput: BizUserProjectReadMyProjectInput!) {
+export const documentText$Query$BizUserProjectReadMyProject: string = `query BizUserProjectReadMyProject($bizUserProjectReadMyProjectInput: BizUserProjectReadMyProjectInput!) {
   bizUserProjectReadMyProject(
     bizUserProjectReadMyProjectInput: $bizUserProjectReadMyProjectInput
   ) {
@@ -245,62 +199,14 @@ export const document$Query$BizUserProjectReadMyProject = R.lazyDocument(`query 
       ...FragmentBizUserProjectInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
-fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}
+const documentNode$Query$BizUserProjectReadMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectReadMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectReadMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectReadMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectReadMyProject(): DocumentNode {
+  return documentNode$Query$BizUserProjectReadMyProject;
 }
-
-fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`);
 
 export function _parserFn$Query$BizUserProjectReadMyProject(data: unknown): Query$BizUserProjectReadMyProject {
   return Query$BizUserProjectReadMyProject.fromJson(data);
@@ -308,7 +214,8 @@ export function _parserFn$Query$BizUserProjectReadMyProject(data: unknown): Quer
 
 export class Options$Query$BizUserProjectReadMyProject implements R.GqlOperationOptions<Query$BizUserProjectReadMyProject> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectReadMyProject();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectReadMyProject;
+  readonly documentText: string = documentText$Query$BizUserProjectReadMyProject;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectReadMyProject;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -394,7 +301,7 @@ export class Variables$Mutation$BizUserProjectCreateMyProject extends R.GqlVaria
   }
 }
 
-export const document$Mutation$BizUserProjectCreateMyProject = R.lazyDocument(`mutation BizUserProjectCreateMyProject($bizUserProjectCreateMyProjectInput: BizUserProjectCreateMyProjectInput!) {
+export const documentText$Mutation$BizUserProjectCreateMyProject: string = `mutation BizUserProjectCreateMyProject($bizUserProjectCreateMyProjectInput: BizUserProjectCreateMyProjectInput!) {
   bizUserProjectCreateMyProject(
     bizUserProjectCreateMyProjectInput: $bizUserProjectCreateMyProjectInput
   ) {
@@ -402,62 +309,14 @@ export const document$Mutation$BizUserProjectCreateMyProject = R.lazyDocument(`m
       ...FragmentBizUserProjectInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
-fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}
+const documentNode$Mutation$BizUserProjectCreateMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectCreateMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectCreateMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectCreateMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectCreateMyProject(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectCreateMyProject;
 }
-
-fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`);
 
 export function _parserFn$Mutation$BizUserProjectCreateMyProject(data: unknown): Mutation$BizUserProjectCreateMyProject {
   return Mutation$BizUserProjectCreateMyProject.fromJson(data);
@@ -465,7 +324,8 @@ export function _parserFn$Mutation$BizUserProjectCreateMyProject(data: unknown):
 
 export class Options$Mutation$BizUserProjectCreateMyProject implements R.GqlOperationOptions<Mutation$BizUserProjectCreateMyProject> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectCreateMyProject();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectCreateMyProject;
+  readonly documentText: string = documentText$Mutation$BizUserProjectCreateMyProject;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectCreateMyProject;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -551,7 +411,7 @@ export class Variables$Mutation$BizUserProjectUpdateMyProject extends R.GqlVaria
   }
 }
 
-export const document$Mutation$BizUserProjectUpdateMyProject = R.lazyDocument(`mutation BizUserProjectUpdateMyProject($bizUserProjectUpdateMyProjectInput: BizUserProjectUpdateMyProjectInput!) {
+export const documentText$Mutation$BizUserProjectUpdateMyProject: string = `mutation BizUserProjectUpdateMyProject($bizUserProjectUpdateMyProjectInput: BizUserProjectUpdateMyProjectInput!) {
   bizUserProjectUpdateMyProject(
     bizUserProjectUpdateMyProjectInput: $bizUserProjectUpdateMyProjectInput
   ) {
@@ -559,62 +419,14 @@ export const document$Mutation$BizUserProjectUpdateMyProject = R.lazyDocument(`m
       ...FragmentBizUserProjectInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
-fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}
+const documentNode$Mutation$BizUserProjectUpdateMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectUpdateMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectUpdateMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectUpdateMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectUpdateMyProject(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectUpdateMyProject;
 }
-
-fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`);
 
 export function _parserFn$Mutation$BizUserProjectUpdateMyProject(data: unknown): Mutation$BizUserProjectUpdateMyProject {
   return Mutation$BizUserProjectUpdateMyProject.fromJson(data);
@@ -622,7 +434,8 @@ export function _parserFn$Mutation$BizUserProjectUpdateMyProject(data: unknown):
 
 export class Options$Mutation$BizUserProjectUpdateMyProject implements R.GqlOperationOptions<Mutation$BizUserProjectUpdateMyProject> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectUpdateMyProject();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectUpdateMyProject;
+  readonly documentText: string = documentText$Mutation$BizUserProjectUpdateMyProject;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectUpdateMyProject;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -708,7 +521,7 @@ export class Variables$Mutation$BizUserProjectUpdateMyProject2 extends R.GqlVari
   }
 }
 
-export const document$Mutation$BizUserProjectUpdateMyProject2 = R.lazyDocument(`mutation BizUserProjectUpdateMyProject2($bizUserProjectUpdateMyProjectInput2: BizUserProjectUpdateMyProjectInput2!) {
+export const documentText$Mutation$BizUserProjectUpdateMyProject2: string = `mutation BizUserProjectUpdateMyProject2($bizUserProjectUpdateMyProjectInput2: BizUserProjectUpdateMyProjectInput2!) {
   bizUserProjectUpdateMyProject2(
     bizUserProjectUpdateMyProjectInput2: $bizUserProjectUpdateMyProjectInput2
   ) {
@@ -716,62 +529,14 @@ export const document$Mutation$BizUserProjectUpdateMyProject2 = R.lazyDocument(`
       ...FragmentBizUserProjectInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
-fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}
+const documentNode$Mutation$BizUserProjectUpdateMyProject2 = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectUpdateMyProject2"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectUpdateMyProjectInput2"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectUpdateMyProject2"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectUpdateMyProject2(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectUpdateMyProject2;
 }
-
-fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`);
 
 export function _parserFn$Mutation$BizUserProjectUpdateMyProject2(data: unknown): Mutation$BizUserProjectUpdateMyProject2 {
   return Mutation$BizUserProjectUpdateMyProject2.fromJson(data);
@@ -779,7 +544,8 @@ export function _parserFn$Mutation$BizUserProjectUpdateMyProject2(data: unknown)
 
 export class Options$Mutation$BizUserProjectUpdateMyProject2 implements R.GqlOperationOptions<Mutation$BizUserProjectUpdateMyProject2> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectUpdateMyProject2();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectUpdateMyProject2;
+  readonly documentText: string = documentText$Mutation$BizUserProjectUpdateMyProject2;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectUpdateMyProject2;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$BizUserProjectTaskCreateInput, Input$BizUserProjectTaskGetStatInput, Input$BizUserProjectTaskListInput, Input$BizUserProjectTaskReadInput, Input$BizUserProjectTaskUpdateInput } from './schema.ts';
 import { Fragment$FragmentBizUserProjectTaskDetail } from './gql__fragments.ts';
+import { fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentTaskPhase, fragmentText$FragmentBizUserProjectTaskDetail, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo, fragmentText$FragmentRecordInfoContainingGsEnumDoc, fragmentText$FragmentTaskPhase } from './gql__documents.ts';
 
 export class Query$BizUserProjectTaskGetStat extends R.GqlRecord {
   readonly bizUserProjectTaskGetStat: Query$BizUserProjectTaskGetStat$bizUserProjectTaskGetStat;
@@ -80,13 +81,20 @@ export class Variables$Query$BizUserProjectTaskGetStat extends R.GqlVariables {
   }
 }
 
-export const document$Query$BizUserProjectTaskGetStat = R.lazyDocument(`query BizUserProjectTaskGetStat($bizUserProjectTaskGetStatInput: BizUserProjectTaskGetStatInput!) {
+export const documentText$Query$BizUserProjectTaskGetStat: string = `query BizUserProjectTaskGetStat($bizUserProjectTaskGetStatInput: BizUserProjectTaskGetStatInput!) {
   bizUserProjectTaskGetStat(
     bizUserProjectTaskGetStatInput: $bizUserProjectTaskGetStatInput
   ) {
     taskPhaseStatInfoInJson
   }
-}`);
+}`;
+
+const documentNode$Query$BizUserProjectTaskGetStat = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskGetStat"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskGetStatInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskGetStat"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"taskPhaseStatInfoInJson"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectTaskGetStat(): DocumentNode {
+  return documentNode$Query$BizUserProjectTaskGetStat;
+}
 
 export function _parserFn$Query$BizUserProjectTaskGetStat(data: unknown): Query$BizUserProjectTaskGetStat {
   return Query$BizUserProjectTaskGetStat.fromJson(data);
@@ -94,7 +102,8 @@ export function _parserFn$Query$BizUserProjectTaskGetStat(data: unknown): Query$
 
 export class Options$Query$BizUserProjectTaskGetStat implements R.GqlOperationOptions<Query$BizUserProjectTaskGetStat> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectTaskGetStat();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectTaskGetStat;
+  readonly documentText: string = documentText$Query$BizUserProjectTaskGetStat;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectTaskGetStat;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -185,7 +194,7 @@ export class Variables$Query$BizUserProjectTaskList extends R.GqlVariables {
   }
 }
 
-export const document$Query$BizUserProjectTaskList = R.lazyDocument(`query BizUserProjectTaskList($bizUserProjectTaskListInput: BizUserProjectTaskListInput!) {
+export const documentText$Query$BizUserProjectTaskList: string = `query BizUserProjectTaskList($bizUserProjectTaskListInput: BizUserProjectTaskListInput!) {
   bizUserProjectTaskList(
     bizUserProjectTaskListInput: $bizUserProjectTaskListInput
   ) {
@@ -194,169 +203,14 @@ export const document$Query$BizUserProjectTaskList = R.lazyDocument(`query BizUs
     }
     taskPhaseStatInfoInJson
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentBizUserProjectTaskDetail on BizUserProjectTaskDetail {
-  userOid
-  projectOid
-  taskOid
-  createdAt
-  updatedAt
-  startedAt
-  dueAt
-  finishedAt
-  historyTaskPhasesToUserInJson
-  taskPhase {
-    ...FragmentTaskPhase
-  }
-  recordInfoContainingGsEnumDoc {
-    ...FragmentRecordInfoContainingGsEnumDoc
-  }
-}
+const documentNode$Query$BizUserProjectTaskList = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskList"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskListInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskListInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskList"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskListInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskListInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"list"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"taskPhaseStatInfoInJson"},"arguments":[],"directives":[]}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentTaskPhase on TaskPhase {
-  enumPhaseSubject
-  enumPhaseState
-  phaseDesc
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectTaskList(): DocumentNode {
+  return documentNode$Query$BizUserProjectTaskList;
 }
-
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
-
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
-}
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Query$BizUserProjectTaskList(data: unknown): Query$BizUserProjectTaskList {
   return Query$BizUserProjectTaskList.fromJson(data);
@@ -364,7 +218,8 @@ export function _parserFn$Query$BizUserProjectTaskList(data: unknown): Query$Biz
 
 export class Options$Query$BizUserProjectTaskList implements R.GqlOperationOptions<Query$BizUserProjectTaskList> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectTaskList();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectTaskList;
+  readonly documentText: string = documentText$Query$BizUserProjectTaskList;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectTaskList;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -450,7 +305,7 @@ export class Variables$Query$BizUserProjectTaskRead extends R.GqlVariables {
   }
 }
 
-export const document$Query$BizUserProjectTaskRead = R.lazyDocument(`query BizUserProjectTaskRead($bizUserProjectTaskReadInput: BizUserProjectTaskReadInput!) {
+export const documentText$Query$BizUserProjectTaskRead: string = `query BizUserProjectTaskRead($bizUserProjectTaskReadInput: BizUserProjectTaskReadInput!) {
   bizUserProjectTaskRead(
     bizUserProjectTaskReadInput: $bizUserProjectTaskReadInput
   ) {
@@ -458,169 +313,14 @@ export const document$Query$BizUserProjectTaskRead = R.lazyDocument(`query BizUs
       ...FragmentBizUserProjectTaskDetail
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentBizUserProjectTaskDetail on BizUserProjectTaskDetail {
-  userOid
-  projectOid
-  taskOid
-  createdAt
-  updatedAt
-  startedAt
-  dueAt
-  finishedAt
-  historyTaskPhasesToUserInJson
-  taskPhase {
-    ...FragmentTaskPhase
-  }
-  recordInfoContainingGsEnumDoc {
-    ...FragmentRecordInfoContainingGsEnumDoc
-  }
-}
+const documentNode$Query$BizUserProjectTaskRead = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskRead"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskReadInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskRead"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentTaskPhase on TaskPhase {
-  enumPhaseSubject
-  enumPhaseState
-  phaseDesc
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectTaskRead(): DocumentNode {
+  return documentNode$Query$BizUserProjectTaskRead;
 }
-
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
-
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
-}
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Query$BizUserProjectTaskRead(data: unknown): Query$BizUserProjectTaskRead {
   return Query$BizUserProjectTaskRead.fromJson(data);
@@ -628,7 +328,8 @@ export function _parserFn$Query$BizUserProjectTaskRead(data: unknown): Query$Biz
 
 export class Options$Query$BizUserProjectTaskRead implements R.GqlOperationOptions<Query$BizUserProjectTaskRead> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectTaskRead();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectTaskRead;
+  readonly documentText: string = documentText$Query$BizUserProjectTaskRead;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectTaskRead;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -714,7 +415,7 @@ export class Variables$Mutation$BizUserProjectTaskCreate extends R.GqlVariables 
   }
 }
 
-export const document$Mutation$BizUserProjectTaskCreate = R.lazyDocument(`mutation BizUserProjectTaskCreate($bizUserProjectTaskCreateInput: BizUserProjectTaskCreateInput!) {
+export const documentText$Mutation$BizUserProjectTaskCreate: string = `mutation BizUserProjectTaskCreate($bizUserProjectTaskCreateInput: BizUserProjectTaskCreateInput!) {
   bizUserProjectTaskCreate(
     bizUserProjectTaskCreateInput: $bizUserProjectTaskCreateInput
   ) {
@@ -722,169 +423,14 @@ export const document$Mutation$BizUserProjectTaskCreate = R.lazyDocument(`mutati
       ...FragmentBizUserProjectTaskDetail
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentBizUserProjectTaskDetail on BizUserProjectTaskDetail {
-  userOid
-  projectOid
-  taskOid
-  createdAt
-  updatedAt
-  startedAt
-  dueAt
-  finishedAt
-  historyTaskPhasesToUserInJson
-  taskPhase {
-    ...FragmentTaskPhase
-  }
-  recordInfoContainingGsEnumDoc {
-    ...FragmentRecordInfoContainingGsEnumDoc
-  }
-}
+const documentNode$Mutation$BizUserProjectTaskCreate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectTaskCreate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskCreateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskCreate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentTaskPhase on TaskPhase {
-  enumPhaseSubject
-  enumPhaseState
-  phaseDesc
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectTaskCreate(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectTaskCreate;
 }
-
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
-
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
-}
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Mutation$BizUserProjectTaskCreate(data: unknown): Mutation$BizUserProjectTaskCreate {
   return Mutation$BizUserProjectTaskCreate.fromJson(data);
@@ -892,7 +438,8 @@ export function _parserFn$Mutation$BizUserProjectTaskCreate(data: unknown): Muta
 
 export class Options$Mutation$BizUserProjectTaskCreate implements R.GqlOperationOptions<Mutation$BizUserProjectTaskCreate> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectTaskCreate();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectTaskCreate;
+  readonly documentText: string = documentText$Mutation$BizUserProjectTaskCreate;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectTaskCreate;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -978,7 +525,7 @@ export class Variables$Mutation$BizUserProjectTaskUpdate extends R.GqlVariables 
   }
 }
 
-export const document$Mutation$BizUserProjectTaskUpdate = R.lazyDocument(`mutation BizUserProjectTaskUpdate($bizUserProjectTaskUpdateInput: BizUserProjectTaskUpdateInput!) {
+export const documentText$Mutation$BizUserProjectTaskUpdate: string = `mutation BizUserProjectTaskUpdate($bizUserProjectTaskUpdateInput: BizUserProjectTaskUpdateInput!) {
   bizUserProjectTaskUpdate(
     bizUserProjectTaskUpdateInput: $bizUserProjectTaskUpdateInput
   ) {
@@ -986,169 +533,14 @@ export const document$Mutation$BizUserProjectTaskUpdate = R.lazyDocument(`mutati
       ...FragmentBizUserProjectTaskDetail
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentBizUserProjectTaskDetail on BizUserProjectTaskDetail {
-  userOid
-  projectOid
-  taskOid
-  createdAt
-  updatedAt
-  startedAt
-  dueAt
-  finishedAt
-  historyTaskPhasesToUserInJson
-  taskPhase {
-    ...FragmentTaskPhase
-  }
-  recordInfoContainingGsEnumDoc {
-    ...FragmentRecordInfoContainingGsEnumDoc
-  }
-}
+const documentNode$Mutation$BizUserProjectTaskUpdate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectTaskUpdate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskUpdateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentTaskPhase on TaskPhase {
-  enumPhaseSubject
-  enumPhaseState
-  phaseDesc
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectTaskUpdate(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectTaskUpdate;
 }
-
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
-
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
-}
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Mutation$BizUserProjectTaskUpdate(data: unknown): Mutation$BizUserProjectTaskUpdate {
   return Mutation$BizUserProjectTaskUpdate.fromJson(data);
@@ -1156,7 +548,8 @@ export function _parserFn$Mutation$BizUserProjectTaskUpdate(data: unknown): Muta
 
 export class Options$Mutation$BizUserProjectTaskUpdate implements R.GqlOperationOptions<Mutation$BizUserProjectTaskUpdate> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectTaskUpdate();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectTaskUpdate;
+  readonly documentText: string = documentText$Mutation$BizUserProjectTaskUpdate;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectTaskUpdate;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

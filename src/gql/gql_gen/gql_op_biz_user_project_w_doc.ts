@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$BizUserProjectWDocReadInput, Input$BizUserProjectWDocUpdateInput } from './schema.ts';
 import { Fragment$FragmentRecordInfoContainingGsEnumDoc } from './gql__fragments.ts';
+import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo, fragmentText$FragmentRecordInfoContainingGsEnumDoc } from './gql__documents.ts';
 
 export class Query$BizUserProjectWDocRead extends R.GqlRecord {
   readonly bizUserProjectWDocRead: Query$BizUserProjectWDocRead$bizUserProjectWDocRead;
@@ -95,7 +96,7 @@ export class Variables$Query$BizUserProjectWDocRead extends R.GqlVariables {
   }
 }
 
-export const document$Query$BizUserProjectWDocRead = R.lazyDocument(`query BizUserProjectWDocRead($bizUserProjectWDocReadInput: BizUserProjectWDocReadInput!) {
+export const documentText$Query$BizUserProjectWDocRead: string = `query BizUserProjectWDocRead($bizUserProjectWDocReadInput: BizUserProjectWDocReadInput!) {
   bizUserProjectWDocRead(
     bizUserProjectWDocReadInput: $bizUserProjectWDocReadInput
   ) {
@@ -106,145 +107,14 @@ export const document$Query$BizUserProjectWDocRead = R.lazyDocument(`query BizUs
       ...FragmentRecordInfoContainingGsEnumDoc
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
+const documentNode$Query$BizUserProjectWDocRead = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectWDocRead"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectWDocReadInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectWDocRead"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"projectOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"docOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"recordInfoContainingGsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$BizUserProjectWDocRead(): DocumentNode {
+  return documentNode$Query$BizUserProjectWDocRead;
 }
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Query$BizUserProjectWDocRead(data: unknown): Query$BizUserProjectWDocRead {
   return Query$BizUserProjectWDocRead.fromJson(data);
@@ -252,7 +122,8 @@ export function _parserFn$Query$BizUserProjectWDocRead(data: unknown): Query$Biz
 
 export class Options$Query$BizUserProjectWDocRead implements R.GqlOperationOptions<Query$BizUserProjectWDocRead> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$BizUserProjectWDocRead();
+  readonly document: DocumentNode = documentNode$Query$BizUserProjectWDocRead;
+  readonly documentText: string = documentText$Query$BizUserProjectWDocRead;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$BizUserProjectWDocRead;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -338,7 +209,7 @@ export class Variables$Mutation$BizUserProjectWDocUpdate extends R.GqlVariables 
   }
 }
 
-export const document$Mutation$BizUserProjectWDocUpdate = R.lazyDocument(`mutation BizUserProjectWDocUpdate($bizUserProjectWDocUpdateInput: BizUserProjectWDocUpdateInput!) {
+export const documentText$Mutation$BizUserProjectWDocUpdate: string = `mutation BizUserProjectWDocUpdate($bizUserProjectWDocUpdateInput: BizUserProjectWDocUpdateInput!) {
   bizUserProjectWDocUpdate(
     bizUserProjectWDocUpdateInput: $bizUserProjectWDocUpdateInput
   ) {
@@ -346,145 +217,14 @@ export const document$Mutation$BizUserProjectWDocUpdate = R.lazyDocument(`mutati
       ...FragmentRecordInfoContainingGsEnumDoc
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
+const documentNode$Mutation$BizUserProjectWDocUpdate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectWDocUpdate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectWDocUpdateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectWDocUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"recordInfoContainingGsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$BizUserProjectWDocUpdate(): DocumentNode {
+  return documentNode$Mutation$BizUserProjectWDocUpdate;
 }
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Mutation$BizUserProjectWDocUpdate(data: unknown): Mutation$BizUserProjectWDocUpdate {
   return Mutation$BizUserProjectWDocUpdate.fromJson(data);
@@ -492,7 +232,8 @@ export function _parserFn$Mutation$BizUserProjectWDocUpdate(data: unknown): Muta
 
 export class Options$Mutation$BizUserProjectWDocUpdate implements R.GqlOperationOptions<Mutation$BizUserProjectWDocUpdate> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$BizUserProjectWDocUpdate();
+  readonly document: DocumentNode = documentNode$Mutation$BizUserProjectWDocUpdate;
+  readonly documentText: string = documentText$Mutation$BizUserProjectWDocUpdate;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$BizUserProjectWDocUpdate;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

@@ -127,7 +127,7 @@ export class Variables$Query$RequestRToken extends R.GqlVariables {
   }
 }
 
-export const document$Query$RequestRToken = R.lazyDocument(`query RequestRToken($clientRequestsRTokenRequest: ClientRequestsRTokenRequest!) {
+export const documentText$Query$RequestRToken: string = `query RequestRToken($clientRequestsRTokenRequest: ClientRequestsRTokenRequest!) {
   requestRToken(clientRequestsRTokenRequest: $clientRequestsRTokenRequest) {
     rTokenCommonParameters {
       isCaptchaRequired
@@ -136,7 +136,14 @@ export const document$Query$RequestRToken = R.lazyDocument(`query RequestRToken(
     rTokenId
     rTokenString
   }
-}`);
+}`;
+
+const documentNode$Query$RequestRToken = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"RequestRToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"clientRequestsRTokenRequest"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ClientRequestsRTokenRequest"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"requestRToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"clientRequestsRTokenRequest"},"value":{"kind":"Variable","name":{"kind":"Name","value":"clientRequestsRTokenRequest"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"rTokenCommonParameters"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"isCaptchaRequired"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isVerificationCodeRequired"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rTokenId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rTokenString"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$RequestRToken(): DocumentNode {
+  return documentNode$Query$RequestRToken;
+}
 
 export function _parserFn$Query$RequestRToken(data: unknown): Query$RequestRToken {
   return Query$RequestRToken.fromJson(data);
@@ -144,7 +151,8 @@ export function _parserFn$Query$RequestRToken(data: unknown): Query$RequestRToke
 
 export class Options$Query$RequestRToken implements R.GqlOperationOptions<Query$RequestRToken> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$RequestRToken();
+  readonly document: DocumentNode = documentNode$Query$RequestRToken;
+  readonly documentText: string = documentText$Query$RequestRToken;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$RequestRToken;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -235,12 +243,19 @@ export class Variables$Query$RequestCaptcha extends R.GqlVariables {
   }
 }
 
-export const document$Query$RequestCaptcha = R.lazyDocument(`query RequestCaptcha($requestCaptchaInput: RequestCaptchaInput!) {
+export const documentText$Query$RequestCaptcha: string = `query RequestCaptcha($requestCaptchaInput: RequestCaptchaInput!) {
   requestCaptcha(requestCaptchaInput: $requestCaptchaInput) {
     captchaId
     dataInBase64
   }
-}`);
+}`;
+
+const documentNode$Query$RequestCaptcha = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"RequestCaptcha"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"requestCaptchaInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"RequestCaptchaInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"requestCaptcha"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"requestCaptchaInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"requestCaptchaInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"captchaId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dataInBase64"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$RequestCaptcha(): DocumentNode {
+  return documentNode$Query$RequestCaptcha;
+}
 
 export function _parserFn$Query$RequestCaptcha(data: unknown): Query$RequestCaptcha {
   return Query$RequestCaptcha.fromJson(data);
@@ -248,7 +263,8 @@ export function _parserFn$Query$RequestCaptcha(data: unknown): Query$RequestCapt
 
 export class Options$Query$RequestCaptcha implements R.GqlOperationOptions<Query$RequestCaptcha> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$RequestCaptcha();
+  readonly document: DocumentNode = documentNode$Query$RequestCaptcha;
+  readonly documentText: string = documentText$Query$RequestCaptcha;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$RequestCaptcha;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -402,7 +418,7 @@ export class Variables$Query$CheckClientSoftwareVersion extends R.GqlVariables {
   }
 }
 
-export const document$Query$CheckClientSoftwareVersion = R.lazyDocument(`query CheckClientSoftwareVersion($clientSoftwareVersionInput: ClientSoftwareVersionInput!) {
+export const documentText$Query$CheckClientSoftwareVersion: string = `query CheckClientSoftwareVersion($clientSoftwareVersionInput: ClientSoftwareVersionInput!) {
   checkClientSoftwareVersion(
     clientSoftwareVersionInput: $clientSoftwareVersionInput
   ) {
@@ -417,7 +433,14 @@ export const document$Query$CheckClientSoftwareVersion = R.lazyDocument(`query C
     isCurrentVersionMustUpdate
     isCurrentVersionTheLatestVersion
   }
-}`);
+}`;
+
+const documentNode$Query$CheckClientSoftwareVersion = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"CheckClientSoftwareVersion"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"clientSoftwareVersionInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ClientSoftwareVersionInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkClientSoftwareVersion"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"clientSoftwareVersionInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"clientSoftwareVersionInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"versionUpdatingTo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"versionIdInText"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"versionDatetime"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"descriptionInDocType"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionCanUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionShouldUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionMustUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionTheLatestVersion"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$CheckClientSoftwareVersion(): DocumentNode {
+  return documentNode$Query$CheckClientSoftwareVersion;
+}
 
 export function _parserFn$Query$CheckClientSoftwareVersion(data: unknown): Query$CheckClientSoftwareVersion {
   return Query$CheckClientSoftwareVersion.fromJson(data);
@@ -425,7 +448,8 @@ export function _parserFn$Query$CheckClientSoftwareVersion(data: unknown): Query
 
 export class Options$Query$CheckClientSoftwareVersion implements R.GqlOperationOptions<Query$CheckClientSoftwareVersion> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$CheckClientSoftwareVersion();
+  readonly document: DocumentNode = documentNode$Query$CheckClientSoftwareVersion;
+  readonly documentText: string = documentText$Query$CheckClientSoftwareVersion;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$CheckClientSoftwareVersion;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$FlowCreateNodeInput, Input$FlowListUserNodesInput, Input$FlowUpdateNodeInput } from './schema.ts';
 import { Fragment$FragmentGNodeInfo } from './gql__fragments.ts';
+import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGNodeInfo, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo } from './gql__documents.ts';
 
 export class Query$FlowListUserNodes extends R.GqlRecord {
   readonly flowListUserNodes: Query$FlowListUserNodes$flowListUserNodes;
@@ -85,152 +86,21 @@ export class Variables$Query$FlowListUserNodes extends R.GqlVariables {
   }
 }
 
-export const document$Query$FlowListUserNodes = R.lazyDocument(`query FlowListUserNodes($flowListUserNodesInput: FlowListUserNodesInput!) {
+export const documentText$Query$FlowListUserNodes: string = `query FlowListUserNodes($flowListUserNodesInput: FlowListUserNodesInput!) {
   flowListUserNodes(flowListUserNodesInput: $flowListUserNodesInput) {
     cursor
     nodeInfoList {
       ...FragmentGNodeInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentGNodeInfo on GNodeInfo {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
+const documentNode$Query$FlowListUserNodes = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"FlowListUserNodes"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowListUserNodesInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowListUserNodesInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowListUserNodes"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowListUserNodesInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowListUserNodesInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"cursor"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeInfoList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$FlowListUserNodes(): DocumentNode {
+  return documentNode$Query$FlowListUserNodes;
 }
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Query$FlowListUserNodes(data: unknown): Query$FlowListUserNodes {
   return Query$FlowListUserNodes.fromJson(data);
@@ -238,7 +108,8 @@ export function _parserFn$Query$FlowListUserNodes(data: unknown): Query$FlowList
 
 export class Options$Query$FlowListUserNodes implements R.GqlOperationOptions<Query$FlowListUserNodes> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$FlowListUserNodes();
+  readonly document: DocumentNode = documentNode$Query$FlowListUserNodes;
+  readonly documentText: string = documentText$Query$FlowListUserNodes;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$FlowListUserNodes;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';
@@ -334,7 +205,7 @@ export class Variables$Mutation$FlowCreateNode extends R.GqlVariables {
   }
 }
 
-export const document$Mutation$FlowCreateNode = R.lazyDocument(`mutation FlowCreateNode($flowCreateNodeInput: FlowCreateNodeInput!) {
+export const documentText$Mutation$FlowCreateNode: string = `mutation FlowCreateNode($flowCreateNodeInput: FlowCreateNodeInput!) {
   flowCreateNode(flowCreateNodeInput: $flowCreateNodeInput) {
     flowOid
     nodeOid
@@ -342,145 +213,14 @@ export const document$Mutation$FlowCreateNode = R.lazyDocument(`mutation FlowCre
       ...FragmentGNodeInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentGNodeInfo on GNodeInfo {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
+const documentNode$Mutation$FlowCreateNode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"FlowCreateNode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowCreateNodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowCreateNodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowCreateNode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowCreateNodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowCreateNodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gNodeInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$FlowCreateNode(): DocumentNode {
+  return documentNode$Mutation$FlowCreateNode;
 }
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Mutation$FlowCreateNode(data: unknown): Mutation$FlowCreateNode {
   return Mutation$FlowCreateNode.fromJson(data);
@@ -488,7 +228,8 @@ export function _parserFn$Mutation$FlowCreateNode(data: unknown): Mutation$FlowC
 
 export class Options$Mutation$FlowCreateNode implements R.GqlOperationOptions<Mutation$FlowCreateNode> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$FlowCreateNode();
+  readonly document: DocumentNode = documentNode$Mutation$FlowCreateNode;
+  readonly documentText: string = documentText$Mutation$FlowCreateNode;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$FlowCreateNode;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -584,7 +325,7 @@ export class Variables$Mutation$FlowUpdateNode extends R.GqlVariables {
   }
 }
 
-export const document$Mutation$FlowUpdateNode = R.lazyDocument(`mutation FlowUpdateNode($flowUpdateNodeInput: FlowUpdateNodeInput!) {
+export const documentText$Mutation$FlowUpdateNode: string = `mutation FlowUpdateNode($flowUpdateNodeInput: FlowUpdateNodeInput!) {
   flowUpdateNode(flowUpdateNodeInput: $flowUpdateNodeInput) {
     flowOid
     nodeOid
@@ -592,145 +333,14 @@ export const document$Mutation$FlowUpdateNode = R.lazyDocument(`mutation FlowUpd
       ...FragmentGNodeInfo
     }
   }
-}
+}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
-fragment FragmentGNodeInfo on GNodeInfo {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}
+const documentNode$Mutation$FlowUpdateNode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"FlowUpdateNode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowUpdateNodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowUpdateNodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowUpdateNode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowUpdateNodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowUpdateNodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gNodeInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
-fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$FlowUpdateNode(): DocumentNode {
+  return documentNode$Mutation$FlowUpdateNode;
 }
-
-fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}
-
-fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}
-
-fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}
-
-fragment FragmentKvPair on GqlKv {
-  k
-  v
-}
-
-fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`);
 
 export function _parserFn$Mutation$FlowUpdateNode(data: unknown): Mutation$FlowUpdateNode {
   return Mutation$FlowUpdateNode.fromJson(data);
@@ -738,7 +348,8 @@ export function _parserFn$Mutation$FlowUpdateNode(data: unknown): Mutation$FlowU
 
 export class Options$Mutation$FlowUpdateNode implements R.GqlOperationOptions<Mutation$FlowUpdateNode> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$FlowUpdateNode();
+  readonly document: DocumentNode = documentNode$Mutation$FlowUpdateNode;
+  readonly documentText: string = documentText$Mutation$FlowUpdateNode;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$FlowUpdateNode;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

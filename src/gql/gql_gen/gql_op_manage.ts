@@ -79,11 +79,18 @@ export class Variables$Query$ManageQueryUserOid extends R.GqlVariables {
   }
 }
 
-export const document$Query$ManageQueryUserOid = R.lazyDocument(`query ManageQueryUserOid($ManageQueryUserOidInput: ManageQueryUserOidInput!) {
+export const documentText$Query$ManageQueryUserOid: string = `query ManageQueryUserOid($ManageQueryUserOidInput: ManageQueryUserOidInput!) {
   manageQueryUserOid(manageQueryUserOidInput: $ManageQueryUserOidInput) {
     userOidList
   }
-}`);
+}`;
+
+const documentNode$Query$ManageQueryUserOid = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"ManageQueryUserOid"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"ManageQueryUserOidInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ManageQueryUserOidInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"manageQueryUserOid"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"manageQueryUserOidInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"ManageQueryUserOidInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userOidList"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$ManageQueryUserOid(): DocumentNode {
+  return documentNode$Query$ManageQueryUserOid;
+}
 
 export function _parserFn$Query$ManageQueryUserOid(data: unknown): Query$ManageQueryUserOid {
   return Query$ManageQueryUserOid.fromJson(data);
@@ -91,7 +98,8 @@ export function _parserFn$Query$ManageQueryUserOid(data: unknown): Query$ManageQ
 
 export class Options$Query$ManageQueryUserOid implements R.GqlOperationOptions<Query$ManageQueryUserOid> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$ManageQueryUserOid();
+  readonly document: DocumentNode = documentNode$Query$ManageQueryUserOid;
+  readonly documentText: string = documentText$Query$ManageQueryUserOid;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$ManageQueryUserOid;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = 'ignoreOptimisticData';

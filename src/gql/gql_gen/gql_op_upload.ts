@@ -304,7 +304,7 @@ export class Variables$Query$UploadToCloudOnInit extends R.GqlVariables {
   }
 }
 
-export const document$Query$UploadToCloudOnInit = R.lazyDocument(`query UploadToCloudOnInit($uploadToCloudOnInitInput: UploadToCloudOnInitInput!) {
+export const documentText$Query$UploadToCloudOnInit: string = `query UploadToCloudOnInit($uploadToCloudOnInitInput: UploadToCloudOnInitInput!) {
   uploadToCloudOnInit(uploadToCloudOnInitInput: $uploadToCloudOnInitInput) {
     uploadSessionOid
     uploadOnInitTokenString
@@ -330,7 +330,14 @@ export const document$Query$UploadToCloudOnInit = R.lazyDocument(`query UploadTo
       }
     }
   }
-}`);
+}`;
+
+const documentNode$Query$UploadToCloudOnInit = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UploadToCloudOnInit"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnInitInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UploadToCloudOnInitInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudOnInit"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"uploadToCloudOnInitInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnInitInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadSessionOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadOnInitTokenString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadingFileMediaTypeMightActuallyBe"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudByHttpPut"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadLink"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadLinkIsExpiringAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalHeaders"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudByHttpPostMultipart"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadLink"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadLinkIsExpiringAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalHeaders"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalTextParts"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}}]}}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UploadToCloudOnInit(): DocumentNode {
+  return documentNode$Query$UploadToCloudOnInit;
+}
 
 export function _parserFn$Query$UploadToCloudOnInit(data: unknown): Query$UploadToCloudOnInit {
   return Query$UploadToCloudOnInit.fromJson(data);
@@ -338,7 +345,8 @@ export function _parserFn$Query$UploadToCloudOnInit(data: unknown): Query$Upload
 
 export class Options$Query$UploadToCloudOnInit implements R.GqlOperationOptions<Query$UploadToCloudOnInit> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UploadToCloudOnInit();
+  readonly document: DocumentNode = documentNode$Query$UploadToCloudOnInit;
+  readonly documentText: string = documentText$Query$UploadToCloudOnInit;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UploadToCloudOnInit;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -583,7 +591,7 @@ export class Variables$Query$UploadToCloudOnDone extends R.GqlVariables {
   }
 }
 
-export const document$Query$UploadToCloudOnDone = R.lazyDocument(`query UploadToCloudOnDone($uploadToCloudOnDoneInput: UploadToCloudOnDoneInput!) {
+export const documentText$Query$UploadToCloudOnDone: string = `query UploadToCloudOnDone($uploadToCloudOnDoneInput: UploadToCloudOnDoneInput!) {
   uploadToCloudOnDone(uploadToCloudOnDoneInput: $uploadToCloudOnDoneInput) {
     uploadState
     uploadedFilesOutput {
@@ -605,7 +613,14 @@ export const document$Query$UploadToCloudOnDone = R.lazyDocument(`query UploadTo
       }
     }
   }
-}`);
+}`;
+
+const documentNode$Query$UploadToCloudOnDone = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UploadToCloudOnDone"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UploadToCloudOnDoneInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudOnDone"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadState"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadedFilesOutput"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"files"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSize"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMediaType"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMd5InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSha1InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileInfoOfImageIfIsImage"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"thumbnailUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"styledUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"styledBigUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rawWidth"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rawHeight"},"arguments":[],"directives":[]}]}}]}}]}}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UploadToCloudOnDone(): DocumentNode {
+  return documentNode$Query$UploadToCloudOnDone;
+}
 
 export function _parserFn$Query$UploadToCloudOnDone(data: unknown): Query$UploadToCloudOnDone {
   return Query$UploadToCloudOnDone.fromJson(data);
@@ -613,7 +628,8 @@ export function _parserFn$Query$UploadToCloudOnDone(data: unknown): Query$Upload
 
 export class Options$Query$UploadToCloudOnDone implements R.GqlOperationOptions<Query$UploadToCloudOnDone> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UploadToCloudOnDone();
+  readonly document: DocumentNode = documentNode$Query$UploadToCloudOnDone;
+  readonly documentText: string = documentText$Query$UploadToCloudOnDone;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UploadToCloudOnDone;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

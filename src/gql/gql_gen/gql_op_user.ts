@@ -125,7 +125,7 @@ export class Query$UserGetCurrentUser$userGetCurrentUser extends R.GqlRecord {
   }
 }
 
-export const document$Query$UserGetCurrentUser = R.lazyDocument(`query UserGetCurrentUser {
+export const documentText$Query$UserGetCurrentUser: string = `query UserGetCurrentUser {
   userGetCurrentUser {
     oid
     sid
@@ -140,7 +140,14 @@ export const document$Query$UserGetCurrentUser = R.lazyDocument(`query UserGetCu
     pv
     pvIsAdmin
   }
-}`);
+}`;
+
+const documentNode$Query$UserGetCurrentUser = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserGetCurrentUser"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userGetCurrentUser"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UserGetCurrentUser(): DocumentNode {
+  return documentNode$Query$UserGetCurrentUser;
+}
 
 export function _parserFn$Query$UserGetCurrentUser(data: unknown): Query$UserGetCurrentUser {
   return Query$UserGetCurrentUser.fromJson(data);
@@ -148,7 +155,8 @@ export function _parserFn$Query$UserGetCurrentUser(data: unknown): Query$UserGet
 
 export class Options$Query$UserGetCurrentUser implements R.GqlOperationOptions<Query$UserGetCurrentUser> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UserGetCurrentUser();
+  readonly document: DocumentNode = documentNode$Query$UserGetCurrentUser;
+  readonly documentText: string = documentText$Query$UserGetCurrentUser;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UserGetCurrentUser;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -244,13 +252,20 @@ export class Variables$Query$UserRequestCodeSending extends R.GqlVariables {
   }
 }
 
-export const document$Query$UserRequestCodeSending = R.lazyDocument(`query UserRequestCodeSending($code_sending_request: CodeSendingRequest!) {
+export const documentText$Query$UserRequestCodeSending: string = `query UserRequestCodeSending($code_sending_request: CodeSendingRequest!) {
   userRequestCodeSending(codeSendingRequest: $code_sending_request) {
     snonce
     tokenString
     callbackId
   }
-}`);
+}`;
+
+const documentNode$Query$UserRequestCodeSending = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserRequestCodeSending"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"CodeSendingRequest"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRequestCodeSending"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"codeSendingRequest"},"value":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"snonce"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"tokenString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"callbackId"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UserRequestCodeSending(): DocumentNode {
+  return documentNode$Query$UserRequestCodeSending;
+}
 
 export function _parserFn$Query$UserRequestCodeSending(data: unknown): Query$UserRequestCodeSending {
   return Query$UserRequestCodeSending.fromJson(data);
@@ -258,7 +273,8 @@ export function _parserFn$Query$UserRequestCodeSending(data: unknown): Query$Use
 
 export class Options$Query$UserRequestCodeSending implements R.GqlOperationOptions<Query$UserRequestCodeSending> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UserRequestCodeSending();
+  readonly document: DocumentNode = documentNode$Query$UserRequestCodeSending;
+  readonly documentText: string = documentText$Query$UserRequestCodeSending;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UserRequestCodeSending;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -404,7 +420,7 @@ export class Variables$Mutation$UserRegisterOrLoginByVerificationCode extends R.
   }
 }
 
-export const document$Mutation$UserRegisterOrLoginByVerificationCode = R.lazyDocument(`mutation UserRegisterOrLoginByVerificationCode($userRegisterOrLoginByCodeInput: UserRegisterOrLoginByVerificationCodeInput!) {
+export const documentText$Mutation$UserRegisterOrLoginByVerificationCode: string = `mutation UserRegisterOrLoginByVerificationCode($userRegisterOrLoginByCodeInput: UserRegisterOrLoginByVerificationCodeInput!) {
   userRegisterOrLoginByVerificationCode(
     userRegisterOrLoginByVerificationCodeInput: $userRegisterOrLoginByCodeInput
   ) {
@@ -422,7 +438,14 @@ export const document$Mutation$UserRegisterOrLoginByVerificationCode = R.lazyDoc
     pv
     pvIsAdmin
   }
-}`);
+}`;
+
+const documentNode$Mutation$UserRegisterOrLoginByVerificationCode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"token"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$UserRegisterOrLoginByVerificationCode(): DocumentNode {
+  return documentNode$Mutation$UserRegisterOrLoginByVerificationCode;
+}
 
 export function _parserFn$Mutation$UserRegisterOrLoginByVerificationCode(data: unknown): Mutation$UserRegisterOrLoginByVerificationCode {
   return Mutation$UserRegisterOrLoginByVerificationCode.fromJson(data);
@@ -430,7 +453,8 @@ export function _parserFn$Mutation$UserRegisterOrLoginByVerificationCode(data: u
 
 export class Options$Mutation$UserRegisterOrLoginByVerificationCode implements R.GqlOperationOptions<Mutation$UserRegisterOrLoginByVerificationCode> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$UserRegisterOrLoginByVerificationCode();
+  readonly document: DocumentNode = documentNode$Mutation$UserRegisterOrLoginByVerificationCode;
+  readonly documentText: string = documentText$Mutation$UserRegisterOrLoginByVerificationCode;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$UserRegisterOrLoginByVerificationCode;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

@@ -3,13 +3,13 @@ import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
 
 export class Enum$EnumTaskPhaseSubject extends R.GqlEnum {
-  static readonly PLANNING = new Enum$EnumTaskPhaseSubject(0, 'PLANNING');
-  static readonly DESIGNING = new Enum$EnumTaskPhaseSubject(1, 'DESIGNING');
-  static readonly CONSTRUCTING = new Enum$EnumTaskPhaseSubject(2, 'CONSTRUCTING');
-  static readonly TESTING = new Enum$EnumTaskPhaseSubject(3, 'TESTING');
-  static readonly CHECKING = new Enum$EnumTaskPhaseSubject(4, 'CHECKING');
-  static readonly FINISHING = new Enum$EnumTaskPhaseSubject(5, 'FINISHING');
-  static readonly $unknown = new Enum$EnumTaskPhaseSubject(6, '$unknown');
+  static readonly PLANNING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(0, 'PLANNING');
+  static readonly DESIGNING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(1, 'DESIGNING');
+  static readonly CONSTRUCTING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(2, 'CONSTRUCTING');
+  static readonly TESTING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(3, 'TESTING');
+  static readonly CHECKING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(4, 'CHECKING');
+  static readonly FINISHING = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(5, 'FINISHING');
+  static readonly $unknown = /* @__PURE__ */ new Enum$EnumTaskPhaseSubject(6, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$EnumTaskPhaseSubject[] = [Enum$EnumTaskPhaseSubject.PLANNING, Enum$EnumTaskPhaseSubject.DESIGNING, Enum$EnumTaskPhaseSubject.CONSTRUCTING, Enum$EnumTaskPhaseSubject.TESTING, Enum$EnumTaskPhaseSubject.CHECKING, Enum$EnumTaskPhaseSubject.FINISHING, Enum$EnumTaskPhaseSubject.$unknown];
 
@@ -18,7 +18,7 @@ export class Enum$EnumTaskPhaseSubject extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$EnumTaskPhaseSubject = R.enumLookup(Enum$EnumTaskPhaseSubject.values);
+const $lookup$Enum$EnumTaskPhaseSubject = /* @__PURE__ */ R.enumLookup(Enum$EnumTaskPhaseSubject.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$EnumTaskPhaseSubject(text: string): Enum$EnumTaskPhaseSubject {
@@ -26,16 +26,16 @@ export function fromJson$Enum$EnumTaskPhaseSubject(text: string): Enum$EnumTaskP
 }
 
 export class Enum$EnumPhaseState extends R.GqlEnum {
-  static readonly NOT_STARTED = new Enum$EnumPhaseState(0, 'NOT_STARTED');
-  static readonly ON_GOING = new Enum$EnumPhaseState(1, 'ON_GOING');
-  static readonly DONE = new Enum$EnumPhaseState(2, 'DONE');
-  static readonly CLOSED = new Enum$EnumPhaseState(3, 'CLOSED');
-  static readonly ERROR = new Enum$EnumPhaseState(4, 'ERROR');
-  static readonly WAITING = new Enum$EnumPhaseState(5, 'WAITING');
-  static readonly PENDING = new Enum$EnumPhaseState(6, 'PENDING');
-  static readonly STOPPED = new Enum$EnumPhaseState(7, 'STOPPED');
-  static readonly RE_OPENED = new Enum$EnumPhaseState(8, 'RE_OPENED');
-  static readonly $unknown = new Enum$EnumPhaseState(9, '$unknown');
+  static readonly NOT_STARTED = /* @__PURE__ */ new Enum$EnumPhaseState(0, 'NOT_STARTED');
+  static readonly ON_GOING = /* @__PURE__ */ new Enum$EnumPhaseState(1, 'ON_GOING');
+  static readonly DONE = /* @__PURE__ */ new Enum$EnumPhaseState(2, 'DONE');
+  static readonly CLOSED = /* @__PURE__ */ new Enum$EnumPhaseState(3, 'CLOSED');
+  static readonly ERROR = /* @__PURE__ */ new Enum$EnumPhaseState(4, 'ERROR');
+  static readonly WAITING = /* @__PURE__ */ new Enum$EnumPhaseState(5, 'WAITING');
+  static readonly PENDING = /* @__PURE__ */ new Enum$EnumPhaseState(6, 'PENDING');
+  static readonly STOPPED = /* @__PURE__ */ new Enum$EnumPhaseState(7, 'STOPPED');
+  static readonly RE_OPENED = /* @__PURE__ */ new Enum$EnumPhaseState(8, 'RE_OPENED');
+  static readonly $unknown = /* @__PURE__ */ new Enum$EnumPhaseState(9, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$EnumPhaseState[] = [Enum$EnumPhaseState.NOT_STARTED, Enum$EnumPhaseState.ON_GOING, Enum$EnumPhaseState.DONE, Enum$EnumPhaseState.CLOSED, Enum$EnumPhaseState.ERROR, Enum$EnumPhaseState.WAITING, Enum$EnumPhaseState.PENDING, Enum$EnumPhaseState.STOPPED, Enum$EnumPhaseState.RE_OPENED, Enum$EnumPhaseState.$unknown];
 
@@ -44,7 +44,7 @@ export class Enum$EnumPhaseState extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$EnumPhaseState = R.enumLookup(Enum$EnumPhaseState.values);
+const $lookup$Enum$EnumPhaseState = /* @__PURE__ */ R.enumLookup(Enum$EnumPhaseState.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$EnumPhaseState(text: string): Enum$EnumPhaseState {
@@ -52,17 +52,17 @@ export function fromJson$Enum$EnumPhaseState(text: string): Enum$EnumPhaseState 
 }
 
 export class Enum$GeEnumMediaElementData extends R.GqlEnum {
-  static readonly TEXT = new Enum$GeEnumMediaElementData(0, 'TEXT');
-  static readonly IMAGE = new Enum$GeEnumMediaElementData(1, 'IMAGE');
-  static readonly VIDEO = new Enum$GeEnumMediaElementData(2, 'VIDEO');
-  static readonly PDF = new Enum$GeEnumMediaElementData(3, 'PDF');
-  static readonly MARKDOWN = new Enum$GeEnumMediaElementData(4, 'MARKDOWN');
-  static readonly EXCEL = new Enum$GeEnumMediaElementData(5, 'EXCEL');
-  static readonly WORD = new Enum$GeEnumMediaElementData(6, 'WORD');
-  static readonly PPT = new Enum$GeEnumMediaElementData(7, 'PPT');
-  static readonly GENERAL_FILE = new Enum$GeEnumMediaElementData(8, 'GENERAL_FILE');
-  static readonly GENERAL_FILE_DATA_IN_PLACE = new Enum$GeEnumMediaElementData(9, 'GENERAL_FILE_DATA_IN_PLACE');
-  static readonly $unknown = new Enum$GeEnumMediaElementData(10, '$unknown');
+  static readonly TEXT = /* @__PURE__ */ new Enum$GeEnumMediaElementData(0, 'TEXT');
+  static readonly IMAGE = /* @__PURE__ */ new Enum$GeEnumMediaElementData(1, 'IMAGE');
+  static readonly VIDEO = /* @__PURE__ */ new Enum$GeEnumMediaElementData(2, 'VIDEO');
+  static readonly PDF = /* @__PURE__ */ new Enum$GeEnumMediaElementData(3, 'PDF');
+  static readonly MARKDOWN = /* @__PURE__ */ new Enum$GeEnumMediaElementData(4, 'MARKDOWN');
+  static readonly EXCEL = /* @__PURE__ */ new Enum$GeEnumMediaElementData(5, 'EXCEL');
+  static readonly WORD = /* @__PURE__ */ new Enum$GeEnumMediaElementData(6, 'WORD');
+  static readonly PPT = /* @__PURE__ */ new Enum$GeEnumMediaElementData(7, 'PPT');
+  static readonly GENERAL_FILE = /* @__PURE__ */ new Enum$GeEnumMediaElementData(8, 'GENERAL_FILE');
+  static readonly GENERAL_FILE_DATA_IN_PLACE = /* @__PURE__ */ new Enum$GeEnumMediaElementData(9, 'GENERAL_FILE_DATA_IN_PLACE');
+  static readonly $unknown = /* @__PURE__ */ new Enum$GeEnumMediaElementData(10, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$GeEnumMediaElementData[] = [Enum$GeEnumMediaElementData.TEXT, Enum$GeEnumMediaElementData.IMAGE, Enum$GeEnumMediaElementData.VIDEO, Enum$GeEnumMediaElementData.PDF, Enum$GeEnumMediaElementData.MARKDOWN, Enum$GeEnumMediaElementData.EXCEL, Enum$GeEnumMediaElementData.WORD, Enum$GeEnumMediaElementData.PPT, Enum$GeEnumMediaElementData.GENERAL_FILE, Enum$GeEnumMediaElementData.GENERAL_FILE_DATA_IN_PLACE, Enum$GeEnumMediaElementData.$unknown];
 
@@ -71,7 +71,7 @@ export class Enum$GeEnumMediaElementData extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$GeEnumMediaElementData = R.enumLookup(Enum$GeEnumMediaElementData.values);
+const $lookup$Enum$GeEnumMediaElementData = /* @__PURE__ */ R.enumLookup(Enum$GeEnumMediaElementData.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$GeEnumMediaElementData(text: string): Enum$GeEnumMediaElementData {
@@ -79,9 +79,9 @@ export function fromJson$Enum$GeEnumMediaElementData(text: string): Enum$GeEnumM
 }
 
 export class Enum$GeEnumText extends R.GqlEnum {
-  static readonly PLAIN = new Enum$GeEnumText(0, 'PLAIN');
-  static readonly MARK_DOWN = new Enum$GeEnumText(1, 'MARK_DOWN');
-  static readonly $unknown = new Enum$GeEnumText(2, '$unknown');
+  static readonly PLAIN = /* @__PURE__ */ new Enum$GeEnumText(0, 'PLAIN');
+  static readonly MARK_DOWN = /* @__PURE__ */ new Enum$GeEnumText(1, 'MARK_DOWN');
+  static readonly $unknown = /* @__PURE__ */ new Enum$GeEnumText(2, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$GeEnumText[] = [Enum$GeEnumText.PLAIN, Enum$GeEnumText.MARK_DOWN, Enum$GeEnumText.$unknown];
 
@@ -90,7 +90,7 @@ export class Enum$GeEnumText extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$GeEnumText = R.enumLookup(Enum$GeEnumText.values);
+const $lookup$Enum$GeEnumText = /* @__PURE__ */ R.enumLookup(Enum$GeEnumText.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$GeEnumText(text: string): Enum$GeEnumText {
@@ -98,8 +98,8 @@ export function fromJson$Enum$GeEnumText(text: string): Enum$GeEnumText {
 }
 
 export class Enum$GeEnumDoc extends R.GqlEnum {
-  static readonly DOC_MEDIA_TEXT_V1 = new Enum$GeEnumDoc(0, 'DOC_MEDIA_TEXT_V1');
-  static readonly $unknown = new Enum$GeEnumDoc(1, '$unknown');
+  static readonly DOC_MEDIA_TEXT_V1 = /* @__PURE__ */ new Enum$GeEnumDoc(0, 'DOC_MEDIA_TEXT_V1');
+  static readonly $unknown = /* @__PURE__ */ new Enum$GeEnumDoc(1, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$GeEnumDoc[] = [Enum$GeEnumDoc.DOC_MEDIA_TEXT_V1, Enum$GeEnumDoc.$unknown];
 
@@ -108,7 +108,7 @@ export class Enum$GeEnumDoc extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$GeEnumDoc = R.enumLookup(Enum$GeEnumDoc.values);
+const $lookup$Enum$GeEnumDoc = /* @__PURE__ */ R.enumLookup(Enum$GeEnumDoc.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$GeEnumDoc(text: string): Enum$GeEnumDoc {
@@ -116,12 +116,12 @@ export function fromJson$Enum$GeEnumDoc(text: string): Enum$GeEnumDoc {
 }
 
 export class Enum$UploadState extends R.GqlEnum {
-  static readonly NOT_STARTED_YET = new Enum$UploadState(0, 'NOT_STARTED_YET');
-  static readonly INITIALIZED = new Enum$UploadState(1, 'INITIALIZED');
-  static readonly PROCESSING = new Enum$UploadState(2, 'PROCESSING');
-  static readonly QUIT_WITH_ERROR = new Enum$UploadState(3, 'QUIT_WITH_ERROR');
-  static readonly DONE = new Enum$UploadState(4, 'DONE');
-  static readonly $unknown = new Enum$UploadState(5, '$unknown');
+  static readonly NOT_STARTED_YET = /* @__PURE__ */ new Enum$UploadState(0, 'NOT_STARTED_YET');
+  static readonly INITIALIZED = /* @__PURE__ */ new Enum$UploadState(1, 'INITIALIZED');
+  static readonly PROCESSING = /* @__PURE__ */ new Enum$UploadState(2, 'PROCESSING');
+  static readonly QUIT_WITH_ERROR = /* @__PURE__ */ new Enum$UploadState(3, 'QUIT_WITH_ERROR');
+  static readonly DONE = /* @__PURE__ */ new Enum$UploadState(4, 'DONE');
+  static readonly $unknown = /* @__PURE__ */ new Enum$UploadState(5, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$UploadState[] = [Enum$UploadState.NOT_STARTED_YET, Enum$UploadState.INITIALIZED, Enum$UploadState.PROCESSING, Enum$UploadState.QUIT_WITH_ERROR, Enum$UploadState.DONE, Enum$UploadState.$unknown];
 
@@ -130,7 +130,7 @@ export class Enum$UploadState extends R.GqlEnum {
   }
 }
 
-const $lookup$Enum$UploadState = R.enumLookup(Enum$UploadState.values);
+const $lookup$Enum$UploadState = /* @__PURE__ */ R.enumLookup(Enum$UploadState.values);
 
 /** The member whose text is exactly `text`; any other text gives `$unknown`. */
 export function fromJson$Enum$UploadState(text: string): Enum$UploadState {
@@ -138,10 +138,10 @@ export function fromJson$Enum$UploadState(text: string): Enum$UploadState {
 }
 
 export class Enum$FnArgs extends R.GqlEnum {
-  static readonly COMMON = new Enum$FnArgs(0, 'COMMON');
-  static readonly REGISTER = new Enum$FnArgs(1, 'REGISTER');
-  static readonly LOGIN = new Enum$FnArgs(2, 'LOGIN');
-  static readonly $unknown = new Enum$FnArgs(3, '$unknown');
+  static readonly COMMON = /* @__PURE__ */ new Enum$FnArgs(0, 'COMMON');
+  static readonly REGISTER = /* @__PURE__ */ new Enum$FnArgs(1, 'REGISTER');
+  static readonly LOGIN = /* @__PURE__ */ new Enum$FnArgs(2, 'LOGIN');
+  static readonly $unknown = /* @__PURE__ */ new Enum$FnArgs(3, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$FnArgs[] = [Enum$FnArgs.COMMON, Enum$FnArgs.REGISTER, Enum$FnArgs.LOGIN, Enum$FnArgs.$unknown];
 
@@ -151,9 +151,9 @@ export class Enum$FnArgs extends R.GqlEnum {
 }
 
 export class Enum$CodeSendingVia extends R.GqlEnum {
-  static readonly SMS = new Enum$CodeSendingVia(0, 'SMS');
-  static readonly EMAIL = new Enum$CodeSendingVia(1, 'EMAIL');
-  static readonly $unknown = new Enum$CodeSendingVia(2, '$unknown');
+  static readonly SMS = /* @__PURE__ */ new Enum$CodeSendingVia(0, 'SMS');
+  static readonly EMAIL = /* @__PURE__ */ new Enum$CodeSendingVia(1, 'EMAIL');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeSendingVia(2, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$CodeSendingVia[] = [Enum$CodeSendingVia.SMS, Enum$CodeSendingVia.EMAIL, Enum$CodeSendingVia.$unknown];
 
@@ -163,14 +163,14 @@ export class Enum$CodeSendingVia extends R.GqlEnum {
 }
 
 export class Enum$CodeScenery extends R.GqlEnum {
-  static readonly COMMON_VERIFICATION = new Enum$CodeScenery(0, 'COMMON_VERIFICATION');
-  static readonly REGISTER = new Enum$CodeScenery(1, 'REGISTER');
-  static readonly LOGIN = new Enum$CodeScenery(2, 'LOGIN');
-  static readonly RESET_PASSWORD = new Enum$CodeScenery(3, 'RESET_PASSWORD');
-  static readonly CHANGE_PASSWORD = new Enum$CodeScenery(4, 'CHANGE_PASSWORD');
-  static readonly BIND_USER_ID = new Enum$CodeScenery(5, 'BIND_USER_ID');
-  static readonly REGISTER_OR_LOGIN = new Enum$CodeScenery(6, 'REGISTER_OR_LOGIN');
-  static readonly $unknown = new Enum$CodeScenery(7, '$unknown');
+  static readonly COMMON_VERIFICATION = /* @__PURE__ */ new Enum$CodeScenery(0, 'COMMON_VERIFICATION');
+  static readonly REGISTER = /* @__PURE__ */ new Enum$CodeScenery(1, 'REGISTER');
+  static readonly LOGIN = /* @__PURE__ */ new Enum$CodeScenery(2, 'LOGIN');
+  static readonly RESET_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(3, 'RESET_PASSWORD');
+  static readonly CHANGE_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(4, 'CHANGE_PASSWORD');
+  static readonly BIND_USER_ID = /* @__PURE__ */ new Enum$CodeScenery(5, 'BIND_USER_ID');
+  static readonly REGISTER_OR_LOGIN = /* @__PURE__ */ new Enum$CodeScenery(6, 'REGISTER_OR_LOGIN');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeScenery(7, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$CodeScenery[] = [Enum$CodeScenery.COMMON_VERIFICATION, Enum$CodeScenery.REGISTER, Enum$CodeScenery.LOGIN, Enum$CodeScenery.RESET_PASSWORD, Enum$CodeScenery.CHANGE_PASSWORD, Enum$CodeScenery.BIND_USER_ID, Enum$CodeScenery.REGISTER_OR_LOGIN, Enum$CodeScenery.$unknown];
 
@@ -180,9 +180,9 @@ export class Enum$CodeScenery extends R.GqlEnum {
 }
 
 export class Enum$CodeUsingMethod extends R.GqlEnum {
-  static readonly VERIFY_THEN_NEXT = new Enum$CodeUsingMethod(0, 'VERIFY_THEN_NEXT');
-  static readonly VERIFY_WITH_CURRENT = new Enum$CodeUsingMethod(1, 'VERIFY_WITH_CURRENT');
-  static readonly $unknown = new Enum$CodeUsingMethod(2, '$unknown');
+  static readonly VERIFY_THEN_NEXT = /* @__PURE__ */ new Enum$CodeUsingMethod(0, 'VERIFY_THEN_NEXT');
+  static readonly VERIFY_WITH_CURRENT = /* @__PURE__ */ new Enum$CodeUsingMethod(1, 'VERIFY_WITH_CURRENT');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeUsingMethod(2, '$unknown');
   /** Every member in order, `$unknown` last. */
   static readonly values: readonly Enum$CodeUsingMethod[] = [Enum$CodeUsingMethod.VERIFY_THEN_NEXT, Enum$CodeUsingMethod.VERIFY_WITH_CURRENT, Enum$CodeUsingMethod.$unknown];
 
