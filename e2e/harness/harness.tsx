@@ -18,7 +18,7 @@ import { MultiMediaGeneralFileDataInPlace } from '../../src/doc/doc_composing/si
 import { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../src/gql/gql_gen/index';
 import { NavigatorHost, useNavigator } from '../../src/platform/navigator';
 import { installTheme } from '../../src/theme/theme';
-import { PageScaffold } from '../../src/widget/page_scaffold';
+import { PageScaffold } from '../../src/platform/page_scaffold';
 
 const FILES = `${GlobalConfig.HTTP_URI}/files/demo/`;
 

@@ -5,7 +5,7 @@ import { prettyJson } from '../util/util_text';
 import {
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
-} from '../widget/facade/tab_workspace/task/task_phase_ext';
+} from '../util/util_task_phase';
 import {
   decodeGqlJson,
   Enum$EnumPhaseState,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, useNavigator, type Navigator } from '../platform/navigator';
-import { bytesFromBase64, captchaDialogPage, rasterImageMimeOf } from './captcha_dialog_screen';
+import { sniffRasterImageType } from '../platform/doc_fetch';
+import { bytesFromBase64, captchaDialogPage } from './captcha_dialog_screen';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -15,7 +16,7 @@ describe('captcha picture decoding', () => {
     ['bm90IGFuIGltYWdl', null],
   ])('%s → %s', (b64, mime) => {
     const bytes = bytesFromBase64(b64);
-    expect(bytes && rasterImageMimeOf(bytes)).toBe(mime);
+    expect(bytes && sniffRasterImageType(bytes)).toBe(mime);
   });
 
   it.each(['', '***', 'abc$'])('refuses %j', (b64) => {

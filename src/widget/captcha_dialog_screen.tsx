@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useCallback, useMemo, useState } from 'react';
-import type { CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
+import { MemoryImage } from '../doc/doc_composing/simple_document_composing/network_image';
 import type { PageDescriptor } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator';
 
@@ -18,42 +18,6 @@ export function bytesFromBase64(text: string): Uint8Array | null {
   }
 }
 
-function startsWith(b: Uint8Array, sig: readonly number[], at = 0): boolean {
-  return b.length >= at + sig.length && sig.every((v, i) => b[at + i] === v);
-}
-
-/** The MIME type of a raster picture by its first bytes; null for anything else. */
-export function rasterImageMimeOf(b: Uint8Array): string | null {
-  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47])) return 'image/png';
-  if (startsWith(b, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith(b, [0x47, 0x49, 0x46, 0x38])) return 'image/gif';
-  if (startsWith(b, [0x52, 0x49, 0x46, 0x46]) && startsWith(b, [0x57, 0x45, 0x42, 0x50], 8))
-    return 'image/webp';
-  if (startsWith(b, [0x42, 0x4d])) return 'image/bmp';
-  return null;
-}
-
-/** The picture in a Base64 text, or null when it is no raster picture. */
-export function imageBlobFromBase64(base64: string): Blob | null {
-  const bytes = bytesFromBase64(base64);
-  const mime = bytes && rasterImageMimeOf(bytes);
-  return bytes && mime ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }) : null;
-}
-
-/** An <img> showing a picture through a Blob URL that is released with the element. */
-export function BlobImage({ blob, alt, style }: { blob: Blob; alt: string; style?: CSSProperties }) {
-  const attach = useCallback(
-    (el: HTMLImageElement | null) => {
-      if (!el) return;
-      const url = URL.createObjectURL(blob);
-      el.src = url;
-      return () => URL.revokeObjectURL(url);
-    },
-    [blob],
-  );
-  return <img ref={attach} alt={alt} style={style} />;
-}
-
 export interface CaptchaDialogScreenProps {
   title: string;
   captchaImageBase64: string;
@@ -63,7 +27,7 @@ export interface CaptchaDialogScreenProps {
 export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialogScreenProps) {
   const nav = useNavigator();
   const [answer, setAnswer] = useState('');
-  const image = useMemo(() => imageBlobFromBase64(captchaImageBase64), [captchaImageBase64]);
+  const image = useMemo(() => bytesFromBase64(captchaImageBase64), [captchaImageBase64]);
   return (
     <IonPage>
       <IonContent>
@@ -96,13 +60,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
             </h2>
             {/* 600 wide as designed, but never wider than the screen. */}
             <div style={{ width: 600, maxWidth: '100%', minHeight: 40 }}>
-              {image && (
-                <BlobImage
-                  blob={image}
-                  alt="captcha"
-                  style={{ width: '100%', height: 'auto', display: 'block' }}
-                />
-              )}
+              {image && <MemoryImage bytes={image} alt="captcha" width="100%" height="auto" fit="contain" />}
             </div>
             <IonInput
               label="Captcha Answer"

@@ -10,7 +10,7 @@ import { CurrentUser } from '../session/current_user';
 import { CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { GREY_300 } from './colors';
-import { LazyFacadePage } from './facade/facade_page_lazy';
+import { LazyFacadePage } from './facade/lazy_facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 
 /** The version check gives up on its own after this long, before the request's own limit. */

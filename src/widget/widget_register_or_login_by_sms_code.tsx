@@ -14,9 +14,9 @@ import {
   normalizedPhoneNumber,
 } from '../util/util_phone';
 import { uiToast } from '../util/toast';
-import { ASSET_IMG_COMPANY_LOGO, assetUrl } from './app_assets';
+import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../platform/app_assets';
 import { GREY } from './colors';
-import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_webview_page';
+import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_web_view_page';
 
 export const PHONE_NUMBER_DIGITS = 11;
 

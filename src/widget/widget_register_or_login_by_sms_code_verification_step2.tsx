@@ -12,7 +12,7 @@ import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_lo
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
 import { GREY } from './colors';
-import { LazyFacadePage } from './facade/facade_page_lazy';
+import { LazyFacadePage } from './facade/lazy_facade_page';
 
 export const VERIFICATION_CODE_DIGITS = 6;
 

@@ -12,7 +12,7 @@ import { CurrentUser } from '../../../src/session/current_user';
 import { CurrentUserSession } from '../../../src/session/current_user_session';
 import { installTheme } from '../../../src/theme/theme';
 import { ToastHost } from '../../../src/util/toast_host';
-import { PageScaffold } from '../../../src/widget/page_scaffold';
+import { PageScaffold } from '../../../src/platform/page_scaffold';
 import { FileUploadWidget } from '../../../src/widget/upload/file_upload_widget';
 
 // The session comes from the test (query "token" and "userOid").

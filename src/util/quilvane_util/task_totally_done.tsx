@@ -5,14 +5,14 @@ import infoIcon from '@material-design-icons/svg/outlined/info.svg';
 import { Enum$EnumPhaseState, Enum$EnumTaskPhaseSubject } from '../../gql/gql_gen';
 import type { TaskPhaseStatInfoByKestrinEnum } from '../../gql/gql_biz_common';
 import { useNavigator, useOnBack } from '../../platform/navigator';
-import { PageScaffold } from '../../widget/page_scaffold';
+import { PageScaffold } from '../../platform/page_scaffold';
 import {
   labelInCnOfState,
   labelInCnOfSubject,
-  stateSimpleWidget,
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
-} from '../../widget/facade/tab_workspace/task/task_phase_ext';
+} from '../util_task_phase';
+import { stateSimpleWidget } from './icon_state_text_widget';
 
 const GREY = '#9E9E9E';
 const grey: CSSProperties = { color: GREY };

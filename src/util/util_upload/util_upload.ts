@@ -22,6 +22,10 @@ import { prettyJson } from '../util_text';
 // The road of one file to cloud storage: ask the service for an upload session, PUT the bytes to the
 // link it hands out with exactly the headers it prescribes, then ask (up to three times) whether the
 // stored file is ready. Shows nothing; the callers toast.
+//
+// Layer: unlike the rest of util/, this folder sits above gql/, platform/ and session/ (it runs upload
+// operations and reads the session) and below doc/ and widget/, its only callers. Nothing else in
+// util/ imports it; the import rule in eslint.config.js holds both sides.
 
 export type UploadToCloudOnDone = Query$UploadToCloudOnDone$uploadToCloudOnDone;
 export type UploadFileResult = Result<UploadToCloudOnDone, AppErrorEnum>;

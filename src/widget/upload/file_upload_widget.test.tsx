@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { overrideFilePicker } from '../../platform/file_picker';
 import { NavigatorHost } from '../../platform/navigator';
@@ -56,6 +56,34 @@ beforeEach(() => {
 });
 afterEach(() => undo.forEach((u) => u()));
 
+// Each Blob URL stands for the address whose bytes it holds; the fetches of the document road are kept.
+const blobSources = new Map<string, string>();
+const documentFetches: (RequestInit | undefined)[] = [];
+beforeAll(() => {
+  const realFetch = globalThis.fetch;
+  let lastUrl = '';
+  vi.stubGlobal('fetch', (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!url.includes('/files/up/')) return realFetch(input, init);
+    lastUrl = url;
+    documentFetches.push(init);
+    // A browser sends the page's origin under referrer policy "origin"; Node's fetch sends none.
+    const headers = new Headers(init?.headers);
+    if (init?.referrerPolicy === 'origin') headers.set('referer', `${location.origin}/`);
+    return realFetch(input, { ...init, headers });
+  });
+  let n = 0;
+  Object.assign(URL, {
+    createObjectURL: () => {
+      const u = `blob:test/${++n}`;
+      blobSources.set(u, lastUrl);
+      return u;
+    },
+    revokeObjectURL: () => {},
+  });
+});
+afterAll(() => vi.unstubAllGlobals());
+
 async function myRequests(op: string): Promise<{ fileId?: string }[]> {
   const log = (await (await fetch(`${base}/__test/requests`)).json()) as { op: string; variables: unknown }[];
   return log
@@ -84,14 +112,22 @@ describe('FileUploadWidget', () => {
     expect(toasts).toEqual(['上传中', '上传完成', '上传中', '上传完成']);
     expect((await myUploadStarts()).map((i) => i.fileId)).toEqual(['1', '1']);
 
-    const thumb = screen.getAllByLabelText('查看大图')[0]!.querySelector('img')!;
-    expect(thumb.getAttribute('src')).toMatch(/\/files\/up\/[0-9a-f]+\/thumbnail$/);
-    expect(thumb.getAttribute('referrerpolicy')).toBe('origin');
+    // Both pictures come through the document road and show from Blob URLs of the bytes fetched.
+    const shownFrom = (img: Element | null | undefined) => blobSources.get(img?.getAttribute('src') ?? '');
+    const thumbBox = screen.getAllByLabelText('查看大图')[0]!;
+    await waitFor(() =>
+      expect(shownFrom(thumbBox.querySelector('img'))).toMatch(/\/files\/up\/[0-9a-f]+\/thumbnail$/),
+    );
     await act(async () => {
       fireEvent.click(screen.getAllByLabelText('查看大图')[0]!);
     });
     expect(screen.getByText('Full Image')).toBeTruthy();
-    expect(screen.getByTestId('full-image').querySelector('img')!.getAttribute('src')).toMatch(/\/big$/);
+    await waitFor(() =>
+      expect(shownFrom(screen.getByTestId('full-image').querySelector('img'))).toMatch(/\/big$/),
+    );
+    expect(
+      documentFetches.every((init) => init?.referrerPolicy === 'origin' && init.credentials === 'omit'),
+    ).toBe(true);
     await act(async () => {
       fireEvent.click(screen.getByTestId('full-image'));
     });

@@ -1,35 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
+import { NetworkImage } from '../../doc/doc_composing/simple_document_composing/network_image';
 import { Lg } from '../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, lookupMimeType, pickFiles } from '../../platform/file_picker';
 import { useNavigator } from '../../platform/navigator';
-import { isAllowedDocumentUrl } from '../../platform/doc_fetch';
 import { uiToast } from '../../util/toast';
 import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
-import { PageScaffold } from '../page_scaffold';
+import { PageScaffold } from '../../platform/page_scaffold';
 
 /** Largest picture the upload view takes: 16 MiB. */
 export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
-
-/**
- * A picture from the network, covering its box. Browsers do not let a page set "Referer": the request
- * carries the app's origin as its referrer, which the file host checks. URLs that are not https (or
- * loopback http where the build allows it) are not loaded.
- */
-function NetworkPicture({ url, style }: { url: string; style?: CSSProperties }) {
-  if (!isAllowedDocumentUrl(url)) return <div role="img" aria-label="图片" style={style} />;
-  return (
-    <img
-      alt=""
-      src={url}
-      referrerPolicy="origin"
-      style={{ objectFit: 'cover', display: 'block', ...style }}
-    />
-  );
-}
 
 /** The full-size picture; a tap anywhere on it closes the page. */
 export function FullImageScreen({ imageUrl }: { imageUrl: string }) {
@@ -47,7 +30,7 @@ export function FullImageScreen({ imageUrl }: { imageUrl: string }) {
           justifyContent: 'center',
         }}
       >
-        <NetworkPicture url={imageUrl} style={{ width: '100%', height: '100%' }} />
+        <NetworkImage url={imageUrl} fit="cover" />
       </div>
     </PageScaffold>
   );
@@ -63,7 +46,7 @@ export function ThumbnailImageWidget({ thumbnailUrl, imageUrl }: { thumbnailUrl:
       onClick={() => void nav.push(<FullImageScreen imageUrl={imageUrl} />)}
       style={{ padding: 0, border: 'none', background: 'none', display: 'block', width: 120, height: 120 }}
     >
-      <NetworkPicture url={thumbnailUrl} style={{ width: '100%', height: '100%' }} />
+      <NetworkImage url={thumbnailUrl} fit="cover" />
     </button>
   );
 }

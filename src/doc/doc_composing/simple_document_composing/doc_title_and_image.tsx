@@ -4,7 +4,7 @@ import type {
   Fragment$FragmentImageAccessible,
 } from '../../../gql/gql_gen/index';
 import { getFirstLengthedStringAndAddEllipsisIfTooLong } from '../../../util/util_text';
-import { ASSET_IMG_404_NOT_FOUND, assetUrl } from '../../../widget/app_assets';
+import { ASSET_IMG_404_NOT_FOUND, assetUrl } from '../../../platform/app_assets';
 import { AssetImage, NetworkImage, type ImageFit } from './network_image';
 
 export const CANONICAL_TITLE_SHORT_LENGTH = 32;

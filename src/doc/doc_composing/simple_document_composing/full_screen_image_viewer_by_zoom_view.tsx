@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { Fragment$FragmentGsMediaElement } from '../../../gql/gql_gen/index';
-import { ASSET_IMG_CAN_NOT_USE_IMAGE_TO_VIEW_THE_FILE, assetUrl } from '../../../widget/app_assets';
-import { PageScaffold } from '../../../widget/page_scaffold';
+import { ASSET_IMG_CAN_NOT_USE_IMAGE_TO_VIEW_THE_FILE, assetUrl } from '../../../platform/app_assets';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import { biggestNetworkImageWidget } from './doc_title_and_image';
 import { LazyZoomGallery } from './lazy_zoom_gallery';
 import {

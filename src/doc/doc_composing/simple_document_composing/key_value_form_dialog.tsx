@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import { useNavigator } from '../../../platform/navigator';
-import { PageScaffold } from '../../../widget/page_scaffold';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import { underlinedField } from './composing_styles';
 import { KvPair } from './simple_document_composing_data';
 

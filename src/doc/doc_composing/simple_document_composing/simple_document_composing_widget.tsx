@@ -9,7 +9,7 @@ import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
 import { uiToast } from '../../../util/toast';
-import { PageScaffold } from '../../../widget/page_scaffold';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import { AdvancedOperationWidget } from './advanced_operation_widget';
 import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
 import { underlinedField } from './composing_styles';

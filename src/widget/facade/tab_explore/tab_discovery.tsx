@@ -5,7 +5,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { CurrentUserSession } from '../../../session/current_user_session';
 import { globalVarsNotifier } from '../../../session/global_vars_notifier';
 import { useNotifier } from '../../../state/change_notifier';
-import { GeneralWebViewPage } from './general_webview/general_webview_page';
+import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
 import { TabDiscoveryDemo } from './tab_discovery_demo';
 

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { uiToast } from '../../../util/toast';
 import { uploadFileByFilePathViaGql, type UploadToCloudOnDone } from '../../../util/util_upload/util_upload';
 import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload_widget';
-import { PageScaffold } from '../../page_scaffold';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import { flowListNodesWidgetOfSingleFlow } from '../tab_progressing/flow_list_nodes_widget';
 import { lazyView } from '../../../platform/lazy_view';
 

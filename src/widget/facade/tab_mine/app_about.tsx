@@ -1,5 +1,5 @@
-import { PageScaffold } from '../../page_scaffold';
-import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../../app_assets';
+import { PageScaffold } from '../../../platform/page_scaffold';
+import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../../../platform/app_assets';
 import { GREY } from '../../colors';
 
 const lineStyle = { color: GREY, fontSize: 24, margin: 0 } as const;

@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../../../config/global_config';
-import { PageScaffold } from '../../page_scaffold';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import { GREY } from '../../colors';
 
 const labelStyle = { color: GREY } as const;

@@ -18,7 +18,7 @@ import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
 import { GREY_300 } from '../../colors';
-import { PageScaffold } from '../../page_scaffold';
+import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { lazyView } from '../../../platform/lazy_view';
 

@@ -1,9 +1,6 @@
 import { useMemo } from 'react';
 import { GREY } from '../../../../theme/colors';
-import {
-  initWebViewControllerOfHtmlString,
-  WebView,
-} from '../../../../widget/facade/tab_explore/general_webview/general_webview_page';
+import { initWebViewControllerOfHtmlString, WebView } from '../../../../platform/web_view';
 import { LazyMarkdown } from '../lazy_markdown';
 import type { PdfSource } from '../pdf_document_view';
 import type { MultiMediaGeneralFileDataInPlace } from '../simple_document_composing_data';

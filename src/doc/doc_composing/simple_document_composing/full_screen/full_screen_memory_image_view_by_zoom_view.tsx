@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigator } from '../../../../platform/navigator';
-import { PageScaffold } from '../../../../widget/page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { LazyZoomGallery } from '../lazy_zoom_gallery';
 import type { GalleryPicture } from '../zoom_gallery';
 

@@ -7,7 +7,7 @@ import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
-import { PageScaffold } from '../../../page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
 
 /** The administrator's tools that work on other users' data. */

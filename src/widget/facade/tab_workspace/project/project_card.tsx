@@ -10,7 +10,7 @@ import { uiToast } from '../../../../util/toast';
 import { BizUserProjectWDocReadScreen } from '../wdoc/biz_user_project_w_doc_read_screen';
 import { DatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowListPage, taskListPage } from './linked_pages';
+import { flowListPage, taskListPage } from '../linked_pages';
 import { detailUserOidOf, isContractSigned } from './project_logic';
 import { ProjectReadPage, type ProjectReadResult } from './project_read_page';
 

@@ -3,7 +3,7 @@ import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { ProjectFormPage } from './project_form';
+import { ProjectFormPage } from './project_form_page';
 import { createInputOf, DEFAULT_REQUIREMENT } from './project_logic';
 import { useProjectForm } from './use_project_form';
 

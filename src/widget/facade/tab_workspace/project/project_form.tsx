@@ -1,104 +1,293 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { PageScaffold } from '../../../page_scaffold';
-import type { ProjectFormField, ProjectFormFields } from './project_logic';
+import type { Fragment$FragmentRecordBizUserProjectEmbeddedData as EmbeddedData } from '../../../../gql/gql_gen';
+import { Lg } from '../../../../log/app_logger';
+import { datetimeNowForGql } from '../../../../util/util_date';
+import { prettyJson } from '../../../../util/util_text';
+import { uiToast } from '../../../../util/toast';
+import {
+  adminFormErrors,
+  adminTextsOf,
+  contractTextsOf,
+  defaultContract,
+  newPayment,
+  paymentTextsOf,
+  saveAdminForm,
+  withPayment,
+  type AdminTextKey,
+  type AdminTexts,
+  type PaymentTexts,
+} from './project_admin_form_logic';
+import { useSingleFlight } from './use_latest_load';
 
 const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
+// The labels are shown as written, not in the toolkit's capitals.
+const NO_CAPS: CSSProperties = { textTransform: 'none' };
+const DATE_UNREADABLE = 'not an ISO-8601 date or date-time';
 
-function FormRow({ label, children, error }: { label: string; children: ReactNode; error?: string }) {
+/** "1. ", n, ". " and the label. */
+export function _generateSubSequenceLabel(label: string, n: number): string {
+  return `1. ${n}. ${label}`;
+}
+
+const PAYMENT_LABELS: Record<keyof PaymentTexts, string> = {
+  title: '1. 1. Payment Title',
+  paidInFen: _generateSubSequenceLabel('Paid In Fen', 2),
+  paidAt: _generateSubSequenceLabel('Paid At', 3),
+  desc: _generateSubSequenceLabel('Payment Description', 4),
+};
+const PROJECT_NAME_LABEL = '2. Project Name';
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange?: (v: string) => void;
+  readOnly?: boolean;
+  area?: boolean;
+  error?: string;
+}) {
+  const { label, value, onChange, readOnly = false, area = false, error } = props;
+  const common = { 'aria-label': label, value, readonly: readOnly, fill: 'outline' as const };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-      <div style={{ flex: 1, fontSize: 20 }}>{label}</div>
-      <div style={{ flex: 5, minWidth: 0 }}>
-        {children}
-        {error !== undefined && <div style={errorStyle}>{error}</div>}
+    <div>
+      <div style={{ fontWeight: 'bold' }}>{label}</div>
+      <div style={{ height: 8 }} />
+      {area ? (
+        <IonTextarea {...common} rows={5} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
+      ) : (
+        <IonInput {...common} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
+      )}
+      {error !== undefined && <div style={errorStyle}>{error}</div>}
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+export interface ProjectFormProps {
+  initialData: EmbeddedData;
+  onPreview: (data: EmbeddedData) => Promise<void>;
+  onSubmit: (data: EmbeddedData) => Promise<void>;
+}
+
+/** Every fact of a project's own data, one field each; dates as ISO-8601, money in fen. */
+export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormProps) {
+  const [formData, setFormData] = useState(initialData);
+  const [texts, setTexts] = useState<AdminTexts>(() => adminTextsOf(initialData));
+  const [payments, setPayments] = useState<PaymentTexts[]>(() =>
+    (initialData.userPayment?.userPayments ?? []).map(paymentTextsOf),
+  );
+  const [showAddContract, setShowAddContract] = useState(true);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const [busy, setBusy] = useState(false);
+  const singleFlight = useSingleFlight();
+
+  const setText = (key: AdminTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
+  const showsDefaultContract = formData.contract === null && !showAddContract;
+
+  const validate = (): boolean => {
+    const found = adminFormErrors(texts, payments, {
+      projectName: PROJECT_NAME_LABEL,
+      payment: PAYMENT_LABELS,
+    });
+    setErrors(found);
+    return found.size === 0;
+  };
+
+  /** Saves every field; the data saved up to an unreadable date, and whether the save went through. */
+  const save = (): { data: EmbeddedData; complete: boolean } => {
+    const r = saveAdminForm(formData, texts, payments, { now: datetimeNowForGql(), showsDefaultContract });
+    if (r.data.contract !== null) Lg.d(`_buildContract: createdAt: ${r.data.contract.createdAt.toJson()}`);
+    setFormData(r.data);
+    if (r.failedAt !== undefined) setErrors(new Map([[r.failedAt, DATE_UNREADABLE]]));
+    return { data: r.data, complete: r.failedAt === undefined };
+  };
+
+  const refill = (d: EmbeddedData) => setPayments((d.userPayment?.userPayments ?? []).map(paymentTextsOf));
+
+  const _addPayment = () => {
+    let base = formData;
+    if (validate()) base = save().data;
+    const next = withPayment(base, (p) =>
+      p.copyWith({ userPayments: [...p.userPayments, newPayment(datetimeNowForGql())] }),
+    );
+    setFormData(next);
+    refill(next);
+  };
+
+  const _removePayment = (i: number) => {
+    Lg.d(`removing index: ${i}`);
+    const list = formData.userPayment?.userPayments ?? [];
+    const removed = list[i];
+    const next = withPayment(formData, (p) => p.copyWith({ userPayments: list.filter((_, j) => j !== i) }));
+    Lg.d(`removing index: ${i}, removed: ${prettyJson(removed)}`);
+    Lg.d(`removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
+    setFormData(next);
+    refill(next);
+  };
+
+  const run = (noChange: string, callback: (d: EmbeddedData) => Promise<void>) =>
+    singleFlight(async () => {
+      if (!validate()) return;
+      const { data, complete } = save();
+      if (!complete) return;
+      if (data.equals(initialData)) {
+        uiToast(noChange);
+        return;
+      }
+      setBusy(true);
+      try {
+        await callback(data);
+      } finally {
+        setBusy(false);
+      }
+    });
+
+  const contractBlock = (): ReactNode => {
+    if (formData.contract === null && showAddContract) {
+      return (
+        <IonButton
+          style={NO_CAPS}
+          fill="outline"
+          onClick={() => {
+            Lg.d('clicked');
+            setTexts((t) => ({ ...t, ...contractTextsOf(defaultContract(datetimeNowForGql())) }));
+            setShowAddContract(false);
+          }}
+        >
+          add contract config
+        </IonButton>
+      );
+    }
+    return (
+      <div>
+        <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>Contract Details</div>
+        <Field
+          label="OID (leave blank to let server generate for it)"
+          value={texts['contract.oid']}
+          readOnly
+        />
+        <Field
+          label="Created At(if oid is null, server will reset this value to now anyway)"
+          value={texts['contract.createdAt']}
+          onChange={setText('contract.createdAt')}
+        />
+        <Field label="Content" value={texts['contract.content']} onChange={setText('contract.content')} />
+        <Field
+          label="Signed At"
+          value={texts['contract.signedAt']}
+          onChange={setText('contract.signedAt')}
+          error={errors.get('contract.signedAt')}
+        />
+        <div style={{ height: 16 }} />
+        <div style={{ textAlign: 'center' }}>
+          <IonButton
+            style={NO_CAPS}
+            fill="outline"
+            color="danger"
+            onClick={() => {
+              setFormData((d) => d.copyWith({ contract: null }));
+              setTexts((t) => ({ ...t, ...contractTextsOf(null) }));
+              setShowAddContract(true);
+            }}
+          >
+            remove contract
+          </IonButton>
+        </div>
+      </div>
+    );
+  };
+
+  const stored = formData.userPayment?.userPayments ?? [];
+  if (formData.userPayment !== null)
+    Lg.d(`fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
+  const setPaymentText = (i: number, key: keyof PaymentTexts) => (v: string) =>
+    setPayments((list) => list.map((p, j) => (j === i ? { ...p, [key]: v } : p)));
+  const paymentsBlock =
+    stored.length === 0 ? (
+      <IonButton style={NO_CAPS} fill="outline" onClick={_addPayment}>
+        Add-user-payment
+      </IonButton>
+    ) : (
+      stored.map((_, i) => {
+        const p = payments[i] ?? paymentTextsOf(stored[i]!);
+        return (
+          <div key={i} data-payment-index={i}>
+            <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>{`15. Payment ${i + 1}`}</div>
+            {(Object.keys(PAYMENT_LABELS) as (keyof PaymentTexts)[]).map((key) => (
+              <Field
+                key={key}
+                label={PAYMENT_LABELS[key]}
+                value={p[key]}
+                onChange={setPaymentText(i, key)}
+                error={errors.get(`payment.${i}.${key}`)}
+              />
+            ))}
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <IonButton style={NO_CAPS} fill="clear" color="danger" onClick={() => _removePayment(i)}>
+                Delete
+              </IonButton>
+              <IonButton style={NO_CAPS} fill="clear" onClick={_addPayment}>
+                Add
+              </IonButton>
+            </div>
+            <div style={{ height: 16 }} />
+          </div>
+        );
+      })
+    );
+
+  const field = (key: AdminTextKey, label: string, area = false) => (
+    <Field label={label} value={texts[key]} onChange={setText(key)} area={area} error={errors.get(key)} />
+  );
+  return (
+    <div>
+      <Field label="1. User OID" value={texts.userOid} readOnly />
+      {field('projectName', PROJECT_NAME_LABEL)}
+      {field('startedAt', '3. Started At: 项目开始时间，即启动时间')}
+      {field('dueAt', '3.1 Due At: 项目截止时间')}
+      {field('finishedAt', '4. Finished At: 项目实际完成时间')}
+      {field('userContactAddress', '5. User Contact Address')}
+      {field('userConstructionAddress', '6. User Construction Address')}
+      {field('userContactTelephone', '7. User Contact Telephone')}
+      {field('userContactTelephone2', '8. User Contact Telephone 2')}
+      {field('userContactTelephone3', '9. User Contact Telephone 3')}
+      {field('userContactWeixin', '10. User Contact Weixin')}
+      {field('userNoteGivenWhenCreatingProject', '11. User Note Given When Creating Project')}
+      {contractBlock()}
+      {field('totalPublicPriceInFen', '12. Total Public Price In Fen')}
+      {field('totalActualPriceShouldPayInFen', '13. Total Actual Price Should Pay In Fen')}
+      <div style={{ fontWeight: 'bold' }}>14. Is Total Payment Settled And Finished</div>
+      <IonToggle
+        checked={formData.userPayment?.isTotalPaymentSettledAndFinished ?? false}
+        onIonChange={(e) =>
+          setFormData((d) =>
+            withPayment(d, (p) => p.copyWith({ isTotalPaymentSettledAndFinished: e.detail.checked })),
+          )
+        }
+      >
+        14. Is Total Payment Settled And Finished
+      </IonToggle>
+      <hr />
+      {paymentsBlock}
+      <hr />
+      <div style={{ height: 16 }} />
+      {field('userRequirementCreatedByUser', '15. User Requirement Created By User', true)}
+      {field('userRequirementCreatedByCompany', '16. User Requirement Created By Company', true)}
+      {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <IonButton style={NO_CAPS} disabled={busy} onClick={() => void run('数据没有更改', onPreview)}>
+          Preview
+        </IonButton>
+        <IonButton
+          style={NO_CAPS}
+          disabled={busy}
+          onClick={() => void run('数据没有更改，不需要提交', onSubmit)}
+        >
+          Submit
+        </IonButton>
       </div>
     </div>
-  );
-}
-
-/** The form's note under the fields. */
-export function getProjectEditingTip(text: string): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={{ height: 16 }} />
-      {greyText(text)}
-    </div>
-  );
-}
-
-export interface ProjectFormPageProps {
-  title: string;
-  tip: string;
-  fields: ProjectFormFields;
-  onChange: (field: ProjectFormField, value: string) => void;
-  errors: Partial<Record<ProjectFormField, string>>;
-  /** The signed-in user's pretty phone number, the telephone field's hint. */
-  phoneHint: string | undefined;
-  onSubmit: () => void;
-  busy: boolean;
-}
-
-/** The customer's project form page of create and update: four fields, a note and "提交". */
-export function ProjectFormPage({
-  title,
-  tip,
-  fields,
-  onChange,
-  errors,
-  phoneHint,
-  onSubmit,
-  busy,
-}: ProjectFormPageProps) {
-  const text = (
-    field: ProjectFormField,
-    label: string,
-    maxlength: number,
-    extra: { placeholder?: string } = {},
-  ) => (
-    <IonInput
-      label={label}
-      labelPlacement="floating"
-      value={fields[field]}
-      maxlength={maxlength}
-      counter
-      {...extra}
-      onIonInput={(e) => onChange(field, String(e.detail.value ?? ''))}
-    />
-  );
-  return (
-    <PageScaffold title={title}>
-      <div style={{ height: 16, borderTop: '1px solid #eee' }} />
-      <FormRow label="名称" error={errors.name}>
-        {text('name', '项目名称', 200)}
-      </FormRow>
-      <FormRow label="电话" error={errors.telephone}>
-        {text(
-          'telephone',
-          '联系电话 (+86 代表中国电话号码) ',
-          16,
-          phoneHint ? { placeholder: phoneHint } : {},
-        )}
-      </FormRow>
-      <FormRow label="地址" error={errors.address}>
-        {text('address', '联系地址', 200)}
-      </FormRow>
-      <FormRow label="需求" error={errors.requirement}>
-        <IonTextarea
-          label="只需要填写您的大致需求"
-          labelPlacement="floating"
-          rows={5}
-          value={fields.requirement}
-          onIonInput={(e) => onChange('requirement', String(e.detail.value ?? ''))}
-        />
-      </FormRow>
-      <div style={{ height: 32 }} />
-      {getProjectEditingTip(tip)}
-      <div style={{ height: 32 }} />
-      <IonButton onClick={onSubmit} disabled={busy}>
-        提交
-      </IonButton>
-    </PageScaffold>
   );
 }

@@ -31,7 +31,7 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { DatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowCreateNodePage, flowListPage } from './linked_pages';
+import { flowCreateNodePage, flowListPage } from '../linked_pages';
 import { LabelRow, REFRESHING_TOAST } from './project_card';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';

@@ -4,7 +4,7 @@ import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { ProjectFormPage } from './project_form';
+import { ProjectFormPage } from './project_form_page';
 import { formFieldsOf, updateInputOf } from './project_logic';
 import { ProjectReadPage } from './project_read_page';
 import { useProjectForm } from './use_project_form';

@@ -10,7 +10,8 @@ import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { BackAwarePage, TargetOidRows, WithOwnNavigator } from './back_aware_page';
+import { BackAwarePage, WithOwnNavigator } from '../../../../platform/back_aware_page';
+import { TargetOidRows } from './target_oid_rows';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 

@@ -40,11 +40,11 @@ import {
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { flowListPage } from '../project/linked_pages';
+import { flowListPage } from '../linked_pages';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
-import { TaskPhaseSelectorWidget } from './task_phase_selector';
+import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 

@@ -7,7 +7,7 @@ import { Enum$GeEnumDoc, Fragment$FragmentGsEnumDoc } from '../../../../gql/gql_
 import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
 import { CurrentUser } from '../../../../session/current_user';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
-import { defaultFragment$FragmentTaskPhase } from './task_phase_ext';
+import { defaultFragment$FragmentTaskPhase } from '../../../../util/util_task_phase';
 import { previewTaskRecord } from './task_preview_record';
 import type * as GqlOp from '../../../../gql/gql_op';
 

@@ -35,7 +35,7 @@ import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_upd
 import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
-import { simpleWidgetLarge } from './task_phase_ext';
+import { simpleWidgetLarge } from './icon_text_widget';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 export interface BizUserProjectTaskReadScreenProps {

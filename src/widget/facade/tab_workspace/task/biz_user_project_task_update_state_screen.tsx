@@ -18,10 +18,10 @@ import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
-import { PageScaffold } from '../../../page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
-import { intoInput, labelInCnOfState, labelInCnOfSubject } from './task_phase_ext';
-import { TaskPhaseSelectorWidget } from './task_phase_selector';
+import { intoInput, labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
+import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 
 type DateKey = 'startedAt' | 'dueAt' | 'finishedAt';
 type Dates = Record<DateKey, GqlDateTime | null>;

@@ -5,7 +5,8 @@ import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { docOfTask } from './task_doc';
-import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone, simpleWidgetMiddle } from './task_phase_ext';
+import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone } from '../../../../util/util_task_phase';
+import { simpleWidgetMiddle } from './icon_text_widget';
 import type { ReactNode } from 'react';
 
 export interface TaskCardProps {

@@ -2,9 +2,10 @@ import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import arrowUpwardIcon from '@material-design-icons/svg/filled/arrow_upward.svg';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
-import { PageScaffold } from '../../../page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import type { HistoryTaskPhasesToUser } from './history_task_phases';
-import { labelInCnOfState, labelInCnOfSubject, simpleWidgetXLarge } from './task_phase_ext';
+import { labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
+import { simpleWidgetXLarge } from './icon_text_widget';
 
 const GREY = '#9E9E9E';
 const grey: CSSProperties = { color: GREY };

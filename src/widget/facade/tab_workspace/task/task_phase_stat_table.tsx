@@ -9,15 +9,15 @@ import {
 import { Lg } from '../../../../log/app_logger';
 import { TaskTotallyDoneTableWidget } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
-import { PageScaffold } from '../../../page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import type { ChartEntry } from './task_phase_stat_charts';
 import {
   labelInCnOfState,
   labelInCnOfSubject,
-  stateSimpleWidget,
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
-} from './task_phase_ext';
+} from '../../../../util/util_task_phase';
+import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_text_widget';
 import { lazyView } from '../../../../platform/lazy_view';
 
 const StatPieChart = lazyView('the pie chart', () =>

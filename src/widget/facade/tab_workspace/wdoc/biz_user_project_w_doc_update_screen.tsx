@@ -14,7 +14,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { GREY_300 } from '../../../colors';
-import { PageScaffold } from '../../../page_scaffold';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
 
 export interface BizUserProjectWDocUpdateScreenProps {

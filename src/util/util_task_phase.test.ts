@@ -1,23 +1,19 @@
-import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   Enum$EnumPhaseState as St,
   Enum$EnumTaskPhaseSubject as Su,
   Fragment$FragmentTaskPhase,
-} from '../../../../gql/gql_gen';
+} from '../gql/gql_gen';
 import {
-  defaultFragment$FragmentTaskPhase,
   getIconColorOfState,
   iconOfState,
   intoInput,
   isTotallyDone,
   labelInCnOfState,
   labelInCnOfSubject,
-  phaseViewProps,
-  simpleWidgetMiddle,
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
-} from './task_phase_ext';
+} from './util_task_phase';
 
 const phase = (s: Su, t: St, d = '') =>
   new Fragment$FragmentTaskPhase({ enumPhaseSubject: s, enumPhaseState: t, phaseDesc: d });
@@ -64,37 +60,6 @@ describe('phase presentation', () => {
     for (const s of Su.values)
       for (const t of St.values) if (isTotallyDone(s, t)) done.push(`${s.name}/${t.name}`);
     expect(done).toEqual(['FINISHING/CLOSED']);
-  });
-
-  it.each([
-    [
-      'FINISHING/DONE, normal size, light green check',
-      phase(Su.FINISHING, St.DONE),
-      42,
-      12,
-      10,
-      '#81C784',
-      '#9E9E9E',
-    ],
-    ['FINISHING/CLOSED, larger and darker', phase(Su.FINISHING, St.CLOSED), 50, 16, 14, '#4CAF50', '#212121'],
-    ['CLOSED elsewhere, normal', phase(Su.CHECKING, St.CLOSED), 42, 12, 10, '#43A047', '#9E9E9E'],
-  ])('middle preset: %s', (_n, p, icon, stateSize, subjectSize, iconColor, textColor) => {
-    const v = phaseViewProps(p, 12, 10, 42);
-    expect([
-      v.iconSize,
-      v.stateStyle.fontSize,
-      v.subjectStyle.fontSize,
-      v.iconColor,
-      v.stateStyle.color,
-    ]).toEqual([icon, stateSize, subjectSize, iconColor, textColor]);
-  });
-
-  it('shows the default phase for a task without one', () => {
-    const d = defaultFragment$FragmentTaskPhase();
-    expect([d.enumPhaseSubject, d.enumPhaseState, d.phaseDesc]).toEqual([Su.PLANNING, St.NOT_STARTED, '']);
-    const { container } = render(simpleWidgetMiddle(d));
-    expect(container.textContent).toBe('规划未开始');
-    expect(container.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('alarm');
   });
 
   it('turns a phase into the input with the same values', () => {

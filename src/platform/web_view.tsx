@@ -1,9 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import openInNewIcon from '@material-design-icons/svg/filled/open_in_new.svg';
-import { GlobalConfig } from '../../../../config/global_config';
-import { Lg } from '../../../../log/app_logger';
-import { isAllowedDocumentUrl } from '../../../../platform/doc_fetch';
-import { PageScaffold } from '../../../page_scaffold';
+import { GlobalConfig } from '../config/global_config';
+import { Lg } from '../log/app_logger';
+import { isAllowedDocumentUrl } from './doc_fetch';
 
 /** What a web view loads: a page by its address, or an HTML text. */
 export type WebViewController =
@@ -50,34 +47,4 @@ export function WebView({ controller, title }: { controller: WebViewController; 
     return null;
   }
   return <iframe title={title} style={frameStyle} sandbox={SANDBOX_OF_SERVICE_PAGE} src={controller.url} />;
-}
-
-export interface GeneralWebViewPageProps {
-  title: string;
-  url: string;
-}
-
-/** One web page of the service under an app bar; the bar can also open it outside the app. */
-export function GeneralWebViewPage({ title, url }: GeneralWebViewPageProps) {
-  const loadable = isLoadableWebUrl(url);
-  return (
-    <PageScaffold
-      title={title}
-      padded={false}
-      scrollY={false}
-      actions={
-        loadable && (
-          // Some sites refuse to be framed; the browser can still show them.
-          <IonButton
-            aria-label="在浏览器中打开"
-            onClick={() => window.open(url, '_blank', 'noopener,noreferrer')}
-          >
-            <IonIcon slot="icon-only" src={openInNewIcon} />
-          </IonButton>
-        )
-      }
-    >
-      <WebView controller={initWebViewController(url)} title={title} />
-    </PageScaffold>
-  );
 }

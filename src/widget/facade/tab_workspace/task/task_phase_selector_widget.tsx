@@ -8,7 +8,7 @@ import {
   labelInCnOfSubject,
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
-} from './task_phase_ext';
+} from '../../../../util/util_task_phase';
 
 // "全部" is the empty value: no choice.
 const ALL = '';

@@ -5,7 +5,7 @@ import {
   initWebViewController,
   initWebViewControllerOfHtmlString,
   isLoadableWebUrl,
-} from './general_webview_page';
+} from './web_view';
 
 describe('isLoadableWebUrl', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from './navigator';
 
 export interface PageScaffoldProps {
   title: ReactNode;

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
+// How a task's phase is presented everywhere: labels, icons and colours of states, the valid values
+// in their one order, the default phase and the totally-done rule. No views: gql and util read it too.
 import alarmIcon from '@material-design-icons/svg/outlined/alarm.svg';
 import arrowCircleRightIcon from '@material-design-icons/svg/outlined/arrow_circle_right.svg';
 import calendarMonthIcon from '@material-design-icons/svg/filled/calendar_month.svg';
@@ -15,7 +15,7 @@ import {
   Enum$EnumTaskPhaseSubject,
   Fragment$FragmentTaskPhase,
   Input$TaskPhaseInput,
-} from '../../../../gql/gql_gen';
+} from '../gql/gql_gen';
 
 /** An icon glyph: its standard name (for tests and logs) and its picture. */
 export interface PhaseGlyph {
@@ -88,10 +88,6 @@ const UNKNOWN_STATE: StatePresentation = {
   color: 'rgba(0, 0, 0, 0.259)',
 };
 
-const TEXT_GREY = '#9E9E9E';
-const TOTALLY_DONE_ICON_COLOR = '#4CAF50';
-const TOTALLY_DONE_TEXT_COLOR = '#212121';
-
 export function labelInCnOfSubject(s: Enum$EnumTaskPhaseSubject): string {
   return SUBJECT_LABELS.get(s) ?? '其余';
 }
@@ -142,120 +138,4 @@ export function intoInput(p: Fragment$FragmentTaskPhase): Input$TaskPhaseInput {
     enumPhaseState: p.enumPhaseState,
     phaseDesc: p.phaseDesc,
   });
-}
-
-export function GlyphIcon({ glyph, color, size }: { glyph: PhaseGlyph; color: string; size: number }) {
-  return (
-    <IonIcon
-      src={glyph.src}
-      data-glyph={glyph.name}
-      aria-hidden="true"
-      style={{ color, fontSize: size, width: size, height: size, flex: 'none' }}
-    />
-  );
-}
-
-export interface IconTextWidgetProps {
-  stateLabel: string;
-  subjectLabel: string;
-  icon: PhaseGlyph;
-  iconColor: string;
-  iconSize: number;
-  subjectStyle: CSSProperties;
-  stateStyle: CSSProperties;
-}
-
-/** A whole phase: the state's icon, then the subject over the state. */
-export function IconTextWidget(p: IconTextWidgetProps) {
-  return (
-    <span
-      className="icon-text-widget"
-      style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}
-    >
-      <GlyphIcon glyph={p.icon} color={p.iconColor} size={p.iconSize} />
-      <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
-        <span style={p.subjectStyle}>{p.subjectLabel}</span>
-        <span style={p.stateStyle}>{p.stateLabel}</span>
-      </span>
-    </span>
-  );
-}
-
-export interface IconStateTextWidgetProps {
-  label: string;
-  icon: PhaseGlyph;
-  iconColor: string;
-  labelStyle: CSSProperties;
-}
-
-export const STATE_ICON_SIZE = 24;
-
-/** A state alone: its icon at 24 and its label. */
-export function IconStateTextWidget({ label, icon, iconColor, labelStyle }: IconStateTextWidgetProps) {
-  return (
-    <span
-      className="icon-state-text-widget"
-      style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}
-    >
-      <GlyphIcon glyph={icon} color={iconColor} size={STATE_ICON_SIZE} />
-      <span style={labelStyle}>{label}</span>
-    </span>
-  );
-}
-
-/** The state's icon in its colour and its label in grey at 12. */
-export function stateSimpleWidget(s: Enum$EnumPhaseState) {
-  return (
-    <IconStateTextWidget
-      label={labelInCnOfState(s)}
-      icon={iconOfState(s)}
-      iconColor={getIconColorOfState(s)}
-      labelStyle={{ color: TEXT_GREY, fontSize: 12 }}
-    />
-  );
-}
-
-/** The sizes and colours of a phase view; a totally done phase is drawn larger and darker. */
-export function phaseViewProps(
-  p: Fragment$FragmentTaskPhase,
-  stateTextSize: number,
-  subjectTextSize: number,
-  iconSize: number,
-): IconTextWidgetProps {
-  const done = isPhaseTotallyDone(p);
-  const grow = done ? 4 : 0;
-  const textColor = done ? TOTALLY_DONE_TEXT_COLOR : TEXT_GREY;
-  return {
-    stateLabel: labelInCnOfState(p.enumPhaseState),
-    subjectLabel: labelInCnOfSubject(p.enumPhaseSubject),
-    icon: iconOfState(p.enumPhaseState),
-    iconColor: done ? TOTALLY_DONE_ICON_COLOR : getIconColorOfState(p.enumPhaseState),
-    iconSize: iconSize + (done ? 8 : 0),
-    subjectStyle: { color: textColor, fontSize: subjectTextSize + grow },
-    stateStyle: { color: textColor, fontSize: stateTextSize + grow },
-  };
-}
-
-export function phaseSimpleWidget(
-  p: Fragment$FragmentTaskPhase,
-  stateTextSize: number,
-  subjectTextSize: number,
-  iconSize: number,
-) {
-  return <IconTextWidget {...phaseViewProps(p, stateTextSize, subjectTextSize, iconSize)} />;
-}
-
-/** The task card's size. */
-export function simpleWidgetMiddle(p: Fragment$FragmentTaskPhase) {
-  return phaseSimpleWidget(p, 12, 10, 42);
-}
-
-/** The task detail page's size. */
-export function simpleWidgetLarge(p: Fragment$FragmentTaskPhase) {
-  return phaseSimpleWidget(p, 18, 12, 56);
-}
-
-/** The phase history's size. */
-export function simpleWidgetXLarge(p: Fragment$FragmentTaskPhase) {
-  return phaseSimpleWidget(p, 24, 16, 64);
 }
