@@ -205,15 +205,19 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 /** Runs one query; completes with its result record or an `AppGqlError`, never with an exception. */
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
-  Lg.d(`gqlQuery: queryOptions: ${optionsForLog(options)}`);
+  Lg.d(() => `gqlQuery: queryOptions: ${optionsForLog(options)}`);
   const rs = await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {
-      Lg.d(`fn: gqlQuery, err: rs.exception == null, but rs.data is also null! rs.data: ${textOf(rs.data)}`);
+      Lg.d(
+        () =>
+          `fn: gqlQuery, err: rs.exception == null, but rs.data is also null! rs.data: ${textOf(rs.data)}`,
+      );
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
     if (rs.parsedData !== undefined) {
-      Lg.d(`got rs.data: ${textOf(rs.parsedData)}`);
+      // The answer itself is not logged: a list reply can be megabytes.
+      Lg.d(() => `got rs.data: the answer of ${rootFieldOf(options.document)}`);
       return ok(rs.parsedData);
     }
     Lg.d(
@@ -229,7 +233,7 @@ export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Resu
     return err(AppErrorEnum.E_NETWORK_ERROR.toAppGqlError());
   }
   const statusOpt = Status.tryFromGraphQLOperationException(rs.exception);
-  Lg.d(`fn: gqlQuery, err: rs.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+  Lg.d(() => `fn: gqlQuery, err: rs.exception != null, got statusOpt: ${textOf(statusOpt)}`);
   if (statusOpt !== undefined) {
     Lg.d(
       `fn: gqlQuery, err: it is error; status: ${statusOpt.toString()}; config.http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
@@ -238,7 +242,7 @@ export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Resu
   }
   Lg.d("fn: gqlQuery, err: it is error but it can't be extract as Status; is server up yet?");
   for (const e of rs.exception.graphqlErrors)
-    Lg.d(`fn: gqlQuery, err: rs.exception != null, got e: ${textOf(e)}`);
+    Lg.d(() => `fn: gqlQuery, err: rs.exception != null, got e: ${textOf(e)}`);
   return err(AppErrorEnum.E_ERROR.toAppGqlError());
 }
 
@@ -295,7 +299,7 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
     }
     const answer = rToken.value.requestRToken;
-    Lg.d(`Result Ok; got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
+    Lg.d(() => `Result Ok; got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
     const isCaptchaRequired = answer.rTokenCommonParameters.isCaptchaRequired;
     Lg.d(`isCaptchaRequired: ${isCaptchaRequired}`);
 
@@ -313,7 +317,8 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         return err(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA.toAppGqlError());
       }
       const requestCaptcha = captcha.value.requestCaptcha;
-      Lg.d(`Result Ok; got \n----\n${prettyJson({ requestCaptcha: requestCaptcha.toJson() })}\n----\n`);
+      // Without the picture's base64 text, which is long.
+      Lg.d(() => `Result Ok; got requestCaptcha: captchaId ${requestCaptcha.captchaId}`);
       const page = road.captchaPage ?? registeredCaptchaPage;
       if (!context.isMounted() || page === undefined) {
         if (page === undefined) Lg.e('gqlMutationPreparingPreRequestIfNeeded: no captcha page is registered');
@@ -347,16 +352,17 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
 
     if (result.exception === undefined) {
       Lg.d('captcha passed');
-      Lg.d(`got gqlMutationResult.parsedData: ${textOf(result.parsedData)}`);
+      Lg.d(() => `got gqlMutationResult.parsedData: the answer of ${rootFieldOf(options.document)}`);
       if (result.parsedData !== undefined) return ok(result.parsedData);
       Lg.d(
-        `err: gqlMutationResult.exception == null, but gqlMutationResult.parsedData is also null! gqlMutationResult.data: ${textOf(result.data)}`,
+        () =>
+          `err: gqlMutationResult.exception == null, but gqlMutationResult.parsedData is also null! gqlMutationResult.data: ${textOf(result.data)}`,
       );
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
 
     const statusOpt = Status.tryFromGraphQLOperationException(result.exception);
-    Lg.d(`err: gqlMutationResult.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+    Lg.d(() => `err: gqlMutationResult.exception != null, got statusOpt: ${textOf(statusOpt)}`);
     if (statusOpt === undefined) return err(AppErrorEnum.E_ERROR.toAppGqlError());
     if (!WRONG_CAPTCHA_NUMBERS.has(statusOpt.businessNumberOrMinusOne())) {
       return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));

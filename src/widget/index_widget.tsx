@@ -55,7 +55,7 @@ export async function check_client_software_version(): Promise<void> {
     return;
   }
   const check = rs.value.checkClientSoftwareVersion;
-  Lg.d(check.toJson());
+  Lg.d(() => check.toJson());
   const notice = UPDATE_NOTICES.find(([flag]) => check[flag] === true);
   if (notice) uiToast(notice[1], 10);
   else Lg.d('no need to update');

@@ -216,7 +216,7 @@ export function MediaTile({
 
   const onEdit = async () => {
     const rs = await nav.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={[...element.additionalInfo()]} />);
-    Lg.d(`got rs: ${rs === undefined ? 'null' : `[${rs.map(String).join(', ')}]`}`);
+    Lg.d(() => `got rs: ${rs === undefined ? 'null' : `[${rs.map(String).join(', ')}]`}`);
     if (!Array.isArray(rs)) return;
     storePairs(element, rs);
     onPairsChanged();

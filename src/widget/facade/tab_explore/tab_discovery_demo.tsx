@@ -172,7 +172,7 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       const r = await uploadFileByFilePathViaGql(name, f, (done) => {
         const first = done.uploadedFilesOutput?.files[0];
         if (!first) return;
-        LgPlain.d(JSON.stringify(first.toJson()));
+        LgPlain.d(() => JSON.stringify(first.toJson()));
         if (!mounted.current) return;
         setFilesUploaded((list) => {
           const next = [...list, first];

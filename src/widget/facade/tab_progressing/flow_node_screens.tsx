@@ -178,7 +178,7 @@ export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenP
       Lg.e(`err: ${r.error.toString()}`);
       return false;
     }
-    Lg.d(`created node: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `created node: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
     return true;
   };
@@ -213,7 +213,7 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
       Lg.e(`err: ${r.error.toString()}`);
       return false;
     }
-    Lg.d(`updated node: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `updated node: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
     return true;
   };

@@ -66,7 +66,7 @@ async function gql_read_my_project(
   }
   const p = rs.value.bizUserProjectReadMyProject.bizUserProjectInfo;
   if (p === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
-  Lg.d(prettyJson(rs.value));
+  Lg.d(() => prettyJson(rs.value));
   return ok(p);
 }
 
@@ -160,7 +160,8 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   Lg.d(
-    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+    () =>
+      `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const onEdit = async () => {

@@ -54,7 +54,7 @@ export function BizUserProjectTaskCreateWidget({
       Lg.e(`bizUserProjectTaskCreate: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
     _created.current = true;
     composerNav.current?.pop();

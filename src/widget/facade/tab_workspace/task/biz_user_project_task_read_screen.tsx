@@ -160,7 +160,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.e(`bizUserProjectTaskRead: ${r.error.toString()}`);
       return err(r.error);
     }
-    Lg.d(`bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
     return ok(r.value.bizUserProjectTaskRead.detail);
   };
 

@@ -58,7 +58,7 @@ export function BizUserProjectTaskUpdateDocScreen({
       Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
     composerNav.current?.pop();
     _updated.current = true;

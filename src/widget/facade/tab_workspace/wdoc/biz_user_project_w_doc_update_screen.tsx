@@ -78,7 +78,7 @@ export function BizUserProjectWDocUpdateScreen({
       uiToast(`err: ${rs.error.toString()}`);
       return;
     }
-    Lg.d(prettyJson(rs.value));
+    Lg.d(() => prettyJson(rs.value));
     uiToast('更新成功');
     composer.pop(true);
     setUpdated(true);
