@@ -622,7 +622,9 @@ function importsBlock(
   needsDateTime: boolean,
 ): string {
   const lines: string[] = [];
-  const astTypes = ['DocumentNode', 'FragmentDefinitionNode'].filter((t) => new RegExp(`\\b${t}\\b`).test(body));
+  const astTypes = ['DocumentNode', 'FragmentDefinitionNode'].filter((t) =>
+    new RegExp(`\\b${t}\\b`).test(body),
+  );
   if (astTypes.length > 0) lines.push(`import type { ${astTypes.join(', ')} } from 'graphql';`);
   if (/\bR\./.test(body)) lines.push(`import * as R from '../gql_runtime/runtime.ts';`);
   if (needsDateTime) lines.push(`import type { GqlDateTime } from '../gql_runtime/runtime.ts';`);
@@ -633,19 +635,82 @@ function importsBlock(
   return lines.join('\n') + '\n';
 }
 
+/** The enum and input classes, transitively, that an input class reaches through its keys. */
+function inputReach(schema: GraphQLSchema, cls: string, into: Set<string>): void {
+  if (into.has(cls)) return;
+  into.add(cls);
+  if (!cls.startsWith('Input$')) return;
+  const type = schema.getType(cls.slice('Input$'.length));
+  if (!isInputObjectType(type)) return;
+  for (const f of Object.values(type.getFields())) {
+    let k = kindOfInput(f.type, `${type.name}.${f.name}`).kind;
+    while (k.t === 'list') k = k.elem;
+    if (k.t === 'enum' || k.t === 'input') inputReach(schema, k.cls, into);
+  }
+}
+
+/** For each enum and input that no fragment uses: the file of the groups of operations that use it. */
+function schemaHomes(model: Model): Map<string, string> {
+  const users = new Map<string, Set<string>>();
+  const addUser = (cls: string, user: string) => {
+    const set = users.get(cls) ?? new Set<string>();
+    set.add(user);
+    users.set(cls, set);
+  };
+  const enumsOf = (records: readonly RecordModel[], user: string) => {
+    for (const r of records)
+      for (const f of r.fields) {
+        let k = f.kind;
+        while (k.t === 'list') k = k.elem;
+        if (k.t === 'enum') addUser(k.cls, user);
+      }
+  };
+  enumsOf(model.fragments, 'gql__fragments');
+  for (const g of model.groups)
+    for (const op of g.operations) {
+      enumsOf(op.records, g.group);
+      if (op.variable === null) continue;
+      const reached = new Set<string>();
+      inputReach(model.schema, op.variable.inputCls, reached);
+      for (const cls of reached) addUser(cls, g.group);
+    }
+  const home = new Map<string, string>();
+  for (const [cls, set] of users) {
+    if (set.has('gql__fragments')) continue;
+    const groups = [...set].sort();
+    home.set(
+      cls,
+      groups.length === 1 ? groups[0]! : `schema__${groups.map((g) => g.replace(/^gql_op_/, '')).join('__')}`,
+    );
+  }
+  return home;
+}
+
 function generate(model: Model): Map<string, string> {
   const files = new Map<string, string>();
 
   // schema.ts: enums and inputs
-  const schemaOut = new Out();
+  // Enums and inputs: one that the operations of one group alone use is emitted in that group's file;
+  // one that several groups share (and no fragment) in a module of that set of groups; the others in
+  // schema.ts. A module goes whole into one chunk, so a bundle then takes only the inputs of the
+  // operations it uses: the start bundle does not carry the inputs of every screen.
+  const home = schemaHomes(model);
+  const schemaOuts = new Map<string, Out>([['schema', new Out()]]);
+  const outFor = (name: string): Out => {
+    const file = home.get(name) ?? 'schema';
+    let out = schemaOuts.get(file);
+    if (out === undefined) schemaOuts.set(file, (out = new Out()));
+    return out;
+  };
   const schemaNames: string[] = [];
   for (const def of model.sdl.definitions) {
     if (def.kind !== Kind.ENUM_TYPE_DEFINITION) continue;
+    const c = `Enum$${def.name.value}`;
     const members = (def.values ?? []).map((v) => v.name.value);
-    emitEnum(schemaOut, def.name.value, members, model.enumsWithReader.has(`Enum$${def.name.value}`));
-    schemaNames.push(`Enum$${def.name.value}`);
-    if (model.enumsWithReader.has(`Enum$${def.name.value}`))
-      schemaNames.push(`fromJson$Enum$${def.name.value}`);
+    emitEnum(outFor(c), def.name.value, members, model.enumsWithReader.has(c));
+    if ((home.get(c) ?? 'schema') !== 'schema') continue;
+    schemaNames.push(c);
+    if (model.enumsWithReader.has(c)) schemaNames.push(`fromJson$${c}`);
   }
   for (const def of model.sdl.definitions) {
     if (def.kind !== Kind.INPUT_OBJECT_TYPE_DEFINITION) continue;
@@ -655,14 +720,23 @@ function generate(model: Model): Map<string, string> {
       const { kind, nullable } = kindOfInput(f.type, `${type.name}.${f.name}`);
       return { name: f.name, kind, required: !nullable };
     });
-    emitInput(schemaOut, def.name.value, keys);
-    schemaNames.push(`Input$${def.name.value}`);
+    const c = `Input$${def.name.value}`;
+    emitInput(outFor(c), def.name.value, keys);
+    if ((home.get(c) ?? 'schema') === 'schema') schemaNames.push(c);
   }
-  const schemaBody = schemaOut.text();
-  files.set(
-    'schema.ts',
-    HEADER + importsBlock(schemaBody, new Map(), /\bGqlDateTime\b/.test(schemaBody)) + '\n' + schemaBody,
-  );
+  // Modules of shared types import from schema.ts and from each other (in set order) as needed.
+  const groupNames = new Set(model.groups.map((g) => g.group));
+  const sharedFiles = [...schemaOuts.keys()].filter((f) => f !== 'schema' && !groupNames.has(f)).sort();
+  const namesIn = (file: string) => [...home].filter(([, f]) => f === file).map(([cls]) => cls);
+  const withReaders = (names: string[]) =>
+    names.flatMap((n) => (model.enumsWithReader.has(n) ? [n, `fromJson$${n}`] : [n]));
+  const typeImports = new Map<string, readonly string[]>([['schema', schemaNames]]);
+  for (const f of sharedFiles) typeImports.set(f, withReaders(namesIn(f)));
+  for (const f of ['schema', ...sharedFiles]) {
+    const body = schemaOuts.get(f)!.text();
+    const from = new Map([...typeImports].filter(([other]) => other !== f));
+    files.set(`${f}.ts`, HEADER + importsBlock(body, from, /\bGqlDateTime\b/.test(body)) + '\n' + body);
+  }
 
   // gql__fragments.ts
   const fragOut = new Out();
@@ -681,7 +755,9 @@ function generate(model: Model): Map<string, string> {
   const docOut = new Out();
   const fragDocNames: string[] = [];
   for (const [name, def] of model.fragmentDefs) {
-    docOut.line(`export const fragmentNode$${name} = ${astLiteral(def)} as unknown as FragmentDefinitionNode;`);
+    docOut.line(
+      `export const fragmentNode$${name} = ${astLiteral(def)} as unknown as FragmentDefinitionNode;`,
+    );
     docOut.line();
     docOut.line(`export const fragmentText$${name} = ${templateLiteral(print(def))};`);
     docOut.line();
@@ -757,17 +833,13 @@ function generate(model: Model): Map<string, string> {
       out.line();
       opExports.push({ file: g.group, op });
     }
-    const body = out.text();
+    const body = (schemaOuts.get(g.group)?.text() ?? '') + out.text();
     files.set(
       `${g.group}.ts`,
       HEADER +
         importsBlock(
           body,
-          new Map([
-            ['schema', schemaNames],
-            ['gql__fragments', fragNames],
-            ['gql__documents', fragDocNames],
-          ]),
+          new Map([...typeImports, ['gql__fragments', fragNames], ['gql__documents', fragDocNames]]),
           /\bGqlDateTime\b/.test(body),
         ) +
         '\n' +
@@ -815,6 +887,7 @@ function generate(model: Model): Map<string, string> {
   }
   idx.line(`} from '../gql_runtime/runtime.ts';`);
   idx.line(`export * from './schema.ts';`);
+  for (const f of sharedFiles) idx.line(`export * from './${f}.ts';`);
   idx.line(`export * from './gql__fragments.ts';`);
   for (const g of model.groups) idx.line(`export * from './${g.group}.ts';`);
   idx.line();

@@ -2,7 +2,142 @@
 import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
-import { Input$CodeSendingRequest, Input$UserRegisterOrLoginByVerificationCodeInput } from './schema.ts';
+
+export class Enum$CodeSendingVia extends R.GqlEnum {
+  static readonly SMS = /* @__PURE__ */ new Enum$CodeSendingVia(0, 'SMS');
+  static readonly EMAIL = /* @__PURE__ */ new Enum$CodeSendingVia(1, 'EMAIL');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeSendingVia(2, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeSendingVia[] = [Enum$CodeSendingVia.SMS, Enum$CodeSendingVia.EMAIL, Enum$CodeSendingVia.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeSendingVia', index, name);
+  }
+}
+
+export class Enum$CodeScenery extends R.GqlEnum {
+  static readonly COMMON_VERIFICATION = /* @__PURE__ */ new Enum$CodeScenery(0, 'COMMON_VERIFICATION');
+  static readonly REGISTER = /* @__PURE__ */ new Enum$CodeScenery(1, 'REGISTER');
+  static readonly LOGIN = /* @__PURE__ */ new Enum$CodeScenery(2, 'LOGIN');
+  static readonly RESET_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(3, 'RESET_PASSWORD');
+  static readonly CHANGE_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(4, 'CHANGE_PASSWORD');
+  static readonly BIND_USER_ID = /* @__PURE__ */ new Enum$CodeScenery(5, 'BIND_USER_ID');
+  static readonly REGISTER_OR_LOGIN = /* @__PURE__ */ new Enum$CodeScenery(6, 'REGISTER_OR_LOGIN');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeScenery(7, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeScenery[] = [Enum$CodeScenery.COMMON_VERIFICATION, Enum$CodeScenery.REGISTER, Enum$CodeScenery.LOGIN, Enum$CodeScenery.RESET_PASSWORD, Enum$CodeScenery.CHANGE_PASSWORD, Enum$CodeScenery.BIND_USER_ID, Enum$CodeScenery.REGISTER_OR_LOGIN, Enum$CodeScenery.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeScenery', index, name);
+  }
+}
+
+export class Enum$CodeUsingMethod extends R.GqlEnum {
+  static readonly VERIFY_THEN_NEXT = /* @__PURE__ */ new Enum$CodeUsingMethod(0, 'VERIFY_THEN_NEXT');
+  static readonly VERIFY_WITH_CURRENT = /* @__PURE__ */ new Enum$CodeUsingMethod(1, 'VERIFY_WITH_CURRENT');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeUsingMethod(2, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeUsingMethod[] = [Enum$CodeUsingMethod.VERIFY_THEN_NEXT, Enum$CodeUsingMethod.VERIFY_WITH_CURRENT, Enum$CodeUsingMethod.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeUsingMethod', index, name);
+  }
+}
+
+export class Input$CodeSendingRequest extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['usingMethod', 'scenery', 'clientId', 'to', 'via', 'cnonce', 'callbackId'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly usingMethod: Enum$CodeUsingMethod;
+    readonly scenery: Enum$CodeScenery;
+    readonly clientId: string;
+    readonly to: string;
+    readonly via: Enum$CodeSendingVia;
+    readonly cnonce: string;
+    readonly callbackId: string;
+  }) {
+    super(Input$CodeSendingRequest.$keys, args);
+  }
+
+  get usingMethod(): Enum$CodeUsingMethod {
+    return this.$req('usingMethod') as Enum$CodeUsingMethod;
+  }
+
+  get scenery(): Enum$CodeScenery {
+    return this.$req('scenery') as Enum$CodeScenery;
+  }
+
+  get clientId(): string {
+    return this.$req('clientId') as string;
+  }
+
+  get to(): string {
+    return this.$req('to') as string;
+  }
+
+  get via(): Enum$CodeSendingVia {
+    return this.$req('via') as Enum$CodeSendingVia;
+  }
+
+  get cnonce(): string {
+    return this.$req('cnonce') as string;
+  }
+
+  get callbackId(): string {
+    return this.$req('callbackId') as string;
+  }
+}
+
+export class Input$CodeVerifyingRequest extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['previousCodeSendingRequest', 'codeUserJustInput', 'snonce', 'tokenString'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly previousCodeSendingRequest: Input$CodeSendingRequest;
+    readonly codeUserJustInput: string;
+    readonly snonce: string;
+    readonly tokenString: string;
+  }) {
+    super(Input$CodeVerifyingRequest.$keys, args);
+  }
+
+  get previousCodeSendingRequest(): Input$CodeSendingRequest {
+    return this.$req('previousCodeSendingRequest') as Input$CodeSendingRequest;
+  }
+
+  get codeUserJustInput(): string {
+    return this.$req('codeUserJustInput') as string;
+  }
+
+  get snonce(): string {
+    return this.$req('snonce') as string;
+  }
+
+  get tokenString(): string {
+    return this.$req('tokenString') as string;
+  }
+}
+
+export class Input$UserRegisterOrLoginByVerificationCodeInput extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['userIdString', 'codeVerifyingRequest'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly userIdString: string;
+    readonly codeVerifyingRequest: Input$CodeVerifyingRequest;
+  }) {
+    super(Input$UserRegisterOrLoginByVerificationCodeInput.$keys, args);
+  }
+
+  get userIdString(): string {
+    return this.$req('userIdString') as string;
+  }
+
+  get codeVerifyingRequest(): Input$CodeVerifyingRequest {
+    return this.$req('codeVerifyingRequest') as Input$CodeVerifyingRequest;
+  }
+}
 
 export class Query$UserGetCurrentUser extends R.GqlRecord {
   readonly userGetCurrentUser: Query$UserGetCurrentUser$userGetCurrentUser;

@@ -32,6 +32,8 @@ export {
   type JsonValue,
 } from '../gql_runtime/runtime.ts';
 export * from './schema.ts';
+export * from './schema__biz_user_project_task__biz_user_project_w_doc__flow.ts';
+export * from './schema__common__upload.ts';
 export * from './gql__fragments.ts';
 export * from './gql_op_biz_user_project.ts';
 export * from './gql_op_biz_user_project_task.ts';
