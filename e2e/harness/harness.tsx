@@ -9,11 +9,11 @@ import type { ReactNode } from 'react';
 import { GlobalConfig } from '../../src/config/global_config';
 import {
   FullScreenGeneralFileDataInPlaceView,
-  FullScreenImageView,
   FullScreenMarkdownView,
   FullScreenPdfView,
-  SimpleDocumentRenderingWidget,
 } from '../../src/doc/doc_composing/simple_document_composing/media_views';
+import { FullScreenImageView } from '../../src/doc/doc_composing/simple_document_composing/full_screen/full_screen_image_view';
+import { SimpleDocumentRenderingWidget } from '../../src/doc/doc_composing/simple_document_composing/simple_document_rendering_widget';
 import { MultiMediaGeneralFileDataInPlace } from '../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../src/gql/gql_gen/index';
 import { NavigatorHost, useNavigator } from '../../src/platform/navigator';

@@ -1,16 +1,14 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
 import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
+import { LoadingPage } from '../platform/loading_page';
+import { CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { GREY_300 } from './colors';
-import { LazyFacadePage } from './facade/lazy_facade_page';
+import { FacadePage, preloadFacadePage, sendFacadeFirstLoadsAhead } from './facade/facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
@@ -75,23 +73,6 @@ function reloadCurrentUser(): void {
   });
 }
 
-function LoadingPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': GREY_300 } as CSSProperties}>
-          <IonTitle style={{ textAlign: 'center' }}>正在加载...</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': GREY_300 } as CSSProperties}>
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="正在加载..." />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 type NextWidget = 'facade' | 'sign-in';
 
 /**
@@ -108,12 +89,16 @@ export function IndexWidget() {
     started.current = true;
     void CurrentUserSession.loadCurrentUserSession().then(() => {
       const loggedIn = CurrentUserSession.isUserLoggedIn();
+      // The main page's code starts loading at once, and its tabs' first loads follow the two
+      // requests of the start without waiting for that code.
+      if (loggedIn) preloadFacadePage();
       if (loggedIn) reloadCurrentUser();
       void check_client_software_version();
+      if (loggedIn) sendFacadeFirstLoadsAhead(getCurrentUserOid() ?? '');
       setNext(loggedIn ? 'facade' : 'sign-in');
     });
   }, []);
 
   if (next === null) return <LoadingPage />;
-  return next === 'facade' ? <LazyFacadePage title="Varnolia" /> : <ScreenRegisterOrLoginBySmsCode />;
+  return next === 'facade' ? <FacadePage title="Varnolia" /> : <ScreenRegisterOrLoginBySmsCode />;
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { AppGqlError } from '../error/app_error';
 import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_user';
@@ -12,7 +12,7 @@ import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_lo
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
 import { GREY } from './colors';
-import { LazyFacadePage } from './facade/lazy_facade_page';
+import { FacadePage, preloadFacadePage } from './facade/facade_page';
 
 export const VERIFICATION_CODE_DIGITS = 6;
 
@@ -30,6 +30,8 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const [verificationCode, setVerificationCode] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
+  // The main page's code loads while the code is typed.
+  useEffect(preloadFacadePage, []);
 
   const onConfirm = async () => {
     if (submitting.current) return;
@@ -67,7 +69,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
     );
     void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
     wizard.goToStep1();
-    void nav.replace(<LazyFacadePage title="Varnolia" />);
+    void nav.replace(<FacadePage title="Varnolia" />);
   };
 
   const remaining = wizard.smsSentCodeSecondsRemaining;

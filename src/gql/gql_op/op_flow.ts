@@ -2,6 +2,7 @@ import type { AppGqlError } from '../../error/app_error';
 import type { Result } from '../../error/result';
 import type { UiContext } from '../../platform/ui_context';
 import { gqlMutationPreparingPreRequestIfNeeded, gqlQuery, type MutationRoadOptions } from '../gql_client';
+import { sendableAhead } from '../gql_send_ahead';
 import {
   type Input$FlowListUserNodesInput,
   Options$Query$FlowListUserNodes,
@@ -17,15 +18,15 @@ import {
   Variables$Mutation$FlowUpdateNode,
 } from '../gql_gen';
 
-export function opFlowListUserNodes(
-  input: Input$FlowListUserNodesInput,
-): Promise<Result<Query$FlowListUserNodes, AppGqlError>> {
-  return gqlQuery(
-    new Options$Query$FlowListUserNodes({
-      variables: new Variables$Query$FlowListUserNodes({ flowListUserNodesInput: input }),
-    }),
-  );
-}
+/** The main page sends its first request ahead, while the tab's code loads. */
+export const opFlowListUserNodes = sendableAhead(
+  (input: Input$FlowListUserNodesInput): Promise<Result<Query$FlowListUserNodes, AppGqlError>> =>
+    gqlQuery(
+      new Options$Query$FlowListUserNodes({
+        variables: new Variables$Query$FlowListUserNodes({ flowListUserNodesInput: input }),
+      }),
+    ),
+);
 
 export function opFlowCreateNode(
   context: UiContext,

@@ -7,7 +7,12 @@ import { globalVarsNotifier } from '../../../session/global_vars_notifier';
 import { useNotifier } from '../../../state/change_notifier';
 import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
-import { TabDiscoveryDemo } from './tab_discovery_demo';
+import { lazyScreen } from '../../../platform/lazy_view';
+
+// The demo screen brings file picking and uploads: loaded when first opened.
+const TabDiscoveryDemo = lazyScreen('the demo screen', () =>
+  import('./tab_discovery_demo').then((m) => m.TabDiscoveryDemo),
+);
 
 /** The service's pages the tab links to: button, page title, path under the web base. */
 export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = Object.freeze([

@@ -1,5 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
-import { Fragment, Suspense } from 'react';
+import { IonButton } from '@ionic/react';
+import { Fragment } from 'react';
+import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
+import { SimpleDocumentComposingWidget as Composer } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -20,31 +22,6 @@ import { prettyJson } from '../../../util/util_text';
 import { GREY_300 } from '../../colors';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
-import { lazyView } from '../../../platform/lazy_view';
-
-// The rendering view and the composer bring viewers, gallery and upload: loaded on first use.
-const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_rendering_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentRenderingWidget,
-    }),
-  ),
-);
-const SimpleDocumentComposingWidgetLazy = lazyView('the document composer', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentComposingWidget,
-    }),
-  ),
-);
-
-function Composer(props: SimpleDocumentComposingWidgetProps) {
-  return (
-    <Suspense fallback={<IonSpinner />}>
-      <SimpleDocumentComposingWidgetLazy {...props} />
-    </Suspense>
-  );
-}
 
 /** Re-renders when the session changes, so administrator controls follow the signed-in user. */
 function useIsUserAdmin(): boolean {
@@ -89,9 +66,7 @@ export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc 
           </IonButton>
         </div>
       )}
-      <Suspense fallback={<IonSpinner />}>
-        <SimpleDocumentRenderingWidget doc={doc} />
-      </Suspense>
+      <DocumentView doc={doc} />
     </PageScaffold>
   );
 }

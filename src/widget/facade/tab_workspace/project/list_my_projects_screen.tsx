@@ -16,7 +16,7 @@ import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { GREY_300 } from '../../../colors';
 import { ProjectCard } from './project_card';
-import { ProjectCreatePage } from './project_create_page';
+import { ProjectCreatePage } from './lazy_project_pages';
 import { useLatestLoad } from './use_latest_load';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 

@@ -34,8 +34,7 @@ import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widge
 import { flowCreateNodePage, flowListPage } from '../linked_pages';
 import { LabelRow, REFRESHING_TOAST } from './project_card';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
-import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
-import { ProjectUpdatePageByUser } from './project_update_page_by_user';
+import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
 import { useLatestLoad } from './use_latest_load';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 

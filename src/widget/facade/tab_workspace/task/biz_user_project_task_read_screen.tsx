@@ -31,7 +31,7 @@ import { prettyDurationStringPassedSince, toLocalStandardString } from '../../..
 import { prettyJson } from '../../../../util/util_text';
 import { HistoryTaskPhasesToUser } from './history_task_phases';
 import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
-import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_update_state_screen';
+import { BizUserProjectTaskUpdateStateScreen } from './lazy_task_pages';
 import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';

@@ -5,7 +5,7 @@ import {
   ExtSimpleDocumentComposingData,
 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import { Input$BizUserProjectWDocUpdateInput } from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
