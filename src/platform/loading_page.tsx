@@ -6,19 +6,25 @@ export const LOADING_TEXT = '正在加载...';
 
 const greyBackground = { '--background': GREY[300] } as CSSProperties;
 
-/** A light grey area with a circular progress indicator in its centre. */
-export function LoadingView() {
+/**
+ * A light grey area with a circular progress indicator in its centre; `withText` adds "正在加载..."
+ * below it, where no app bar says so (a tab of the main page).
+ */
+export function LoadingView({ withText = false }: { withText?: boolean }) {
   return (
     <div
       style={{
         height: '100%',
         display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
         alignItems: 'center',
         justifyContent: 'center',
         background: GREY[300],
       }}
     >
       <IonSpinner name="circular" aria-label={LOADING_TEXT} />
+      {withText && <span style={{ color: GREY[600] }}>{LOADING_TEXT}</span>}
     </div>
   );
 }

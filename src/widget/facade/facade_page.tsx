@@ -8,6 +8,7 @@ import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bot
 import { Lg } from '../../log/app_logger';
 import { lazyView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
+import { ShownContext } from '../../platform/shown';
 import { getCurrentUserOid } from '../../session/current_user_session';
 import type * as FacadeTabs from './facade_tabs';
 
@@ -40,7 +41,7 @@ export function sendFacadeFirstLoadsAhead(userOid: string): void {
 }
 
 function LazyTab({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+  return <Suspense fallback={<LoadingView withText />}>{children}</Suspense>;
 }
 
 // The scheme's inverse primary colour (seed 0xFF2196F3), unless the theme provides it.
@@ -89,7 +90,7 @@ export function FacadePage({ title }: { title: string }) {
             aria-hidden={i === selectedIndex ? undefined : true}
             inert={i !== selectedIndex}
           >
-            {tab}
+            <ShownContext.Provider value={i === selectedIndex}>{tab}</ShownContext.Provider>
           </div>
         ))}
       </div>
