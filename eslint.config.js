@@ -3,6 +3,22 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+/*
+ * Layers point down. From the bottom: config, log, error, state, theme, util (but its upload road),
+ * platform, session, gql; then util/util_upload, the upload road, which runs upload operations and so
+ * sits above gql, platform and session; then doc/ (documents and media); then widget/ (the screens).
+ * No module imports from a layer above its own, and no import cycle closes, type imports included.
+ */
+const CORE = ['config', 'log', 'error', 'state', 'theme', 'util', 'platform', 'session', 'gql'].map(
+  (d) => `./src/${d}`,
+);
+const BELOW_UPLOAD_ROAD = [
+  ...CORE.filter((d) => d !== './src/util'),
+  './src/util/*.{ts,tsx}',
+  './src/util/quilvane_util/**',
+];
 
 export default tseslint.config(
   {
@@ -25,6 +41,36 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: CORE,
+              from: ['./src/widget', './src/doc'],
+              message: 'The core sits below the documents and the screens.',
+            },
+            {
+              target: BELOW_UPLOAD_ROAD,
+              from: './src/util/util_upload',
+              message: 'The upload road sits above gql/, platform/ and session/.',
+            },
+            { target: './src/doc', from: './src/widget', message: 'Documents sit below the screens.' },
+          ],
+        },
+      ],
     },
   },
   {

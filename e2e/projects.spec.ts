@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import {
+  SERVICE,
+  collectToastTrace,
+  markAdmin,
+  requestsOf,
+  resetService,
+  signInThroughUi,
+} from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const REFRESHING = '有最新数据 或 数据已更新，刷新中';
@@ -186,6 +193,25 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   await page.goBack();
   await toasted(REFRESHING);
   await expect(card(page, '阳台 与 露台')).toBeVisible();
+});
+
+test('administrator edit: Preview shows the edited project on a detail page and sends nothing', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request, true);
+  await card(page, '阳台 改造').getByRole('button', { name: '基本' }).click();
+  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
+  const form = topPage(page);
+  await form.getByLabel('2. Project Name').fill('阳台 预览');
+  await form.getByRole('button', { name: 'Preview' }).click();
+  const preview = topPage(page);
+  await expect(preview.locator('ion-title')).toHaveText('项目详情预览');
+  await expect(preview.getByText('阳台 预览')).toBeVisible();
+  await shot(page, 'admin-preview');
+  await preview.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByText('Project Form')).toBeVisible();
+  expect(await requestsOf(request, 'bizUserProjectUpdateMyProject2')).toHaveLength(0);
 });
 
 test('administrator edit of a bare project: default contract and a first payment', async ({

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import {
+  SERVICE,
+  collectToastTrace,
+  markAdmin,
+  requestsOf,
+  resetService,
+  signInThroughUi,
+} from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';
@@ -223,6 +230,41 @@ test('an administrator closes a task and the list paints it totally done', async
   await shot(page, 'list-after-update');
   await page.goBack();
   await expect(topPage(page).locator('ion-title', { hasText: 'Varnolia' })).toBeVisible();
+});
+
+test('the task editors preview on the task detail page and return to the editor', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request, BUSY, true);
+  await taskCard(page, '墙面乳胶漆').getByRole('button', { name: '详情' }).click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
+  const stateEditor = topPage(page);
+  await expect(stateEditor.locator('ion-title')).toHaveText('更新任务结点的状态');
+  await choose(page, '状态', '已关闭');
+  await stateEditor.getByRole('button', { name: '应用更改' }).click();
+  await stateEditor.getByRole('button', { name: 'preview' }).click();
+  const statePreview = topPage(page);
+  await expect(statePreview.locator('ion-title')).toHaveText('预览: 详情 (注：只显示除 doc 之外的属性)');
+  await expect(statePreview.getByText('墙面乳胶漆').first()).toBeVisible();
+  await shot(page, 'update-state-preview');
+  await statePreview.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('更新任务结点的状态');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+
+  await expect(topPage(page).getByRole('button', { name: 'UPDATE-TASK-DOC' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('更新任务结点');
+  await topPage(page).getByRole('button', { name: 'update' }).click();
+  const composer = topPage(page);
+  await composer.getByRole('button', { name: '预览' }).click();
+  const docPreview = topPage(page);
+  await expect(docPreview.locator('ion-title')).toHaveText('预览');
+  await shot(page, 'update-doc-preview');
+  await docPreview.getByRole('button', { name: '返回' }).click();
+  await expect(composer.getByRole('button', { name: '预览' })).toBeVisible();
+  expect((await requestsOf(request, 'bizUserProjectTaskUpdate')).length).toBe(0);
 });
 
 test('an administrator creates a task from a composed document', async ({ page, request }) => {

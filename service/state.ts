@@ -5,7 +5,8 @@ import { Faults } from './faults';
 import { ProbeReports } from './pages/sandbox_probe';
 import { RequestLog } from './request_log';
 import type { Result } from '../src/error/result';
-import { createStore, type Store } from './store/store';
+import { seededStore } from './store/seed';
+import type { Store } from './store/store';
 
 /** The whole running service: configuration, memory and test hooks. */
 export interface ServiceState {
@@ -31,7 +32,7 @@ export function newState(
     config,
     allowedOrigins: new Set(config.allowedOrigins),
     clock,
-    store: createStore({ adminPhones: config.adminPhones, now: clock.now() }),
+    store: seededStore({ adminPhones: config.adminPhones, now: clock.now() }),
     faults: new Faults(),
     log: new RequestLog(),
     probes: new ProbeReports(),
@@ -43,7 +44,7 @@ export function newState(
 /** Back to the seed data, no faults, captcha policy never, empty log, real time. */
 export function resetState(state: ServiceState): void {
   state.clock.reset();
-  state.store = createStore({ adminPhones: state.config.adminPhones, now: state.clock.now() });
+  state.store = seededStore({ adminPhones: state.config.adminPhones, now: state.clock.now() });
   state.faults.clear();
   state.log.clear();
   state.probes.clear();

@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, expect, it } from 'vitest';
 import { App, AppHolders } from './app';
 import { GqlDateTime } from './gql/gql_gen';
-import { CurrentUser } from './session/current_user';
-import { CurrentUserSession } from './session/current_user_session';
-import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/global_vars_notifier';
+import {
+  CurrentUser,
+  CurrentUserSession,
+  GlobalVarsNotifierContext,
+  globalVarsNotifier,
+} from './session/current_user_session';
 import type { RegisterOrLoginBySmsCodeNotifier } from './state/register_or_login_by_sms_code_notifier';
 import { RegisterOrLoginBySmsCodeNotifierContext } from './state/register_or_login_by_sms_code_notifier';
 

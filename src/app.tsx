@@ -1,16 +1,17 @@
 import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { registerCaptchaPageFactory } from './gql/gql_client';
+import { registerCaptchaPageFactory } from './gql/gql_mutation_road';
 import { Lg } from './log/app_logger';
 import { NavigatorHost } from './platform/navigator';
-import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/global_vars_notifier';
+import { GlobalVarsNotifierContext, globalVarsNotifier } from './session/current_user_session';
 import {
   RegisterOrLoginBySmsCodeNotifier,
   RegisterOrLoginBySmsCodeNotifierContext,
 } from './state/register_or_login_by_sms_code_notifier';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_dialog_screen';
-import { IndexWidget } from './widget/index_widget';
+import { IndexWidget, START_PAGES } from './widget/index_widget';
+import { StartPagesProvider } from './widget/start_pages';
 
 registerCaptchaPageFactory(({ title, dataInBase64 }) => captchaDialogPage(title, dataInBase64));
 
@@ -38,11 +39,13 @@ export function App() {
   Lg.d('\n\nApp::build\n');
   return (
     <AppHolders>
-      <IonApp>
-        <NavigatorHost home={<IndexWidget />}>
-          <ToastHost />
-        </NavigatorHost>
-      </IonApp>
+      <StartPagesProvider value={START_PAGES}>
+        <IonApp>
+          <NavigatorHost home={<IndexWidget />}>
+            <ToastHost />
+          </NavigatorHost>
+        </IonApp>
+      </StartPagesProvider>
     </AppHolders>
   );
 }

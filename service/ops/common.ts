@@ -5,17 +5,19 @@ import { err, ok } from '../../src/error/result';
 import { Biz, statusOf } from '../status';
 import { LATEST_VERSION } from '../store/client_version';
 import { randomHex } from '../random';
-import { ArgReader } from './args';
+import { all, bool, optText, text } from './args';
 
 export const commonResolvers: Resolvers = {
   requestRToken(args, ctx) {
-    const a = new ArgReader(args);
     const p = 'clientRequestsRTokenRequest';
-    const clientId = a.text(`${p}.clientCommonParametersForSubmitting.clientId`);
-    const cnonce = a.text(`${p}.clientCommonParametersForSubmitting.clientCnonce`);
-    const fnArgs = a.text(`${p}.fnArgs`);
-    const isMutation = a.bool(`${p}.isMutation`);
-    if (a.failure) return err(a.failure);
+    const r = all({
+      clientId: text(args, `${p}.clientCommonParametersForSubmitting.clientId`),
+      cnonce: text(args, `${p}.clientCommonParametersForSubmitting.clientCnonce`),
+      fnArgs: text(args, `${p}.fnArgs`),
+      isMutation: bool(args, `${p}.isMutation`),
+    });
+    if (!r.ok) return r;
+    const { clientId, cnonce, fnArgs, isMutation } = r.value;
     if (!KNOWN_CLIENT_IDS.has(clientId)) return err(statusOf(Biz.UNKNOWN_CLIENT));
     if (fnArgs !== 'COMMON' || !isMutation)
       return err(statusOf(Biz.INVALID_R_TOKEN_REQUEST, 'fnArgs COMMON with isMutation true'));
@@ -31,11 +33,10 @@ export const commonResolvers: Resolvers = {
   },
 
   requestCaptcha(args, ctx) {
-    const a = new ArgReader(args);
-    const rTokenId = a.text('requestCaptchaInput.rTokenId');
-    if (a.failure) return err(a.failure);
+    const rTokenId = text(args, 'requestCaptchaInput.rTokenId');
+    if (!rTokenId.ok) return rTokenId;
     const { store } = ctx.state;
-    const token = store.rTokens.usable(rTokenId, ctx.now);
+    const token = store.rTokens.usable(rTokenId.value, ctx.now);
     if (token === undefined || !token.captchaRequired) return err(statusOf(Biz.CAPTCHA_NOT_AVAILABLE));
     // A new picture replaces the token's earlier one: only the latest id and answer pass.
     token.captcha = { id: `cap_${randomHex(12)}`, answer: store.captcha.answerForNew() };
@@ -46,12 +47,14 @@ export const commonResolvers: Resolvers = {
   },
 
   checkClientSoftwareVersion(args, ctx) {
-    const a = new ArgReader(args);
-    const version = a.text('clientSoftwareVersionInput.currentVersionIdInText');
-    a.optionalText('clientSoftwareVersionInput.clientOs');
-    a.optionalText('clientSoftwareVersionInput.clientUserAgent');
-    if (a.failure) return err(a.failure);
-    if (!/^v\d+\.\d+\.\d+$/.test(version))
+    const p = 'clientSoftwareVersionInput';
+    const r = all({
+      version: text(args, `${p}.currentVersionIdInText`),
+      os: optText(args, `${p}.clientOs`),
+      userAgent: optText(args, `${p}.clientUserAgent`),
+    });
+    if (!r.ok) return r;
+    if (!/^v\d+\.\d+\.\d+$/.test(r.value.version))
       return err(statusOf(Biz.INVALID_ARGUMENT, 'currentVersionIdInText like v1.5.3'));
     const flags = ctx.state.store.versionFlags;
     const newer =

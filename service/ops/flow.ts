@@ -1,13 +1,11 @@
 import { requireActingOn, requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { err, ok } from '../../src/error/result';
-import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
 import { Biz, statusOf } from '../status';
 import type { FlowNodeRecord } from '../store/flows';
 import { SERVICE_BASE_PLACEHOLDER } from '../store/seed_flows';
 import { readDoc, stampIntrinsic } from '../doc';
-import { bad, isoTime, type Obj, type Read } from './args';
-import { objAt, text } from './project';
+import { bad, bool, isoTime, objAt, optDateTime, optInt, text, type Obj, type Read } from './args';
 
 /** How many nodes one answer holds when the request names no limit. */
 export const FLOW_PAGE_SIZE = 10;
@@ -55,9 +53,9 @@ export function nodeInfo(ctx: RequestContext, n: FlowNodeRecord): Record<string,
 }
 
 function readFlowOids(input: Obj): Read<readonly string[] | null> {
-  const all = input['isListingAllFlows'];
-  if (typeof all !== 'boolean') return bad('isListingAllFlows', 'must be a boolean');
-  if (all) return ok(null);
+  const all = bool(input, 'isListingAllFlows');
+  if (!all.ok) return all;
+  if (all.value) return ok(null);
   const oids = input['flowOids'];
   if (!Array.isArray(oids) || oids.length === 0 || !oids.every((o) => typeof o === 'string'))
     return bad('flowOids', 'must name at least one flow unless all flows are listed');
@@ -65,20 +63,19 @@ function readFlowOids(input: Obj): Read<readonly string[] | null> {
 }
 
 function readBefore(input: Obj): Read<number | null> {
-  const v = input['shouldBeforeCreatedAt'];
-  if (v === undefined || v === null) return ok(null);
-  const t = typeof v === 'string' ? GqlDateTime.tryParse(v) : null;
-  if (t === null) return bad('shouldBeforeCreatedAt', 'must be an ISO-8601 date-time');
+  const t = optDateTime(input, 'shouldBeforeCreatedAt');
+  if (!t.ok) return t;
+  if (t.value === null) return ok(null);
   // Microseconds below the millisecond still count: "before 12.000500" includes 12.000.
-  return ok(t.epochMilliseconds + (t.microsecondOfMillisecond > 0 ? 1 : 0));
+  return ok(t.value.epochMilliseconds + (t.value.microsecondOfMillisecond > 0 ? 1 : 0));
 }
 
 function readLimit(input: Obj): Read<number> {
-  const v = input['limit'];
-  if (v === undefined || v === null) return ok(FLOW_PAGE_SIZE);
-  if (!Number.isSafeInteger(v) || (v as number) < 1 || (v as number) > MAX_FLOW_PAGE_SIZE)
-    return bad('limit', `must be 1 to ${MAX_FLOW_PAGE_SIZE}`);
-  return ok(v as number);
+  const v = optInt(input, 'limit');
+  if (!v.ok) return v;
+  if (v.value === null) return ok(FLOW_PAGE_SIZE);
+  if (v.value < 1 || v.value > MAX_FLOW_PAGE_SIZE) return bad('limit', `must be 1 to ${MAX_FLOW_PAGE_SIZE}`);
+  return ok(v.value);
 }
 
 /** The administrator's write target: a known user and one of that user's flows. */

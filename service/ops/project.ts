@@ -2,7 +2,6 @@ import { requireActingOn, requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { isRecord } from '../http_util';
 import { err, ok } from '../../src/error/result';
-import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
 import { randomHex } from '../random';
 import { Biz, statusOf } from '../status';
 import {
@@ -14,43 +13,7 @@ import {
   type ProjectRecord,
 } from '../store/projects';
 import { textDoc } from '../store/wdocs';
-import { bad, isoTime, type Obj, type Read } from './args';
-
-export function objAt(args: Obj, key: string): Read<Obj> {
-  const v = args[key];
-  return isRecord(v) ? ok(v) : bad(key, 'must be an object');
-}
-
-function optText(o: Obj, key: string): Read<string | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  return typeof v === 'string' ? ok(v) : bad(key, 'must be a text');
-}
-
-export function text(o: Obj, key: string): Read<string> {
-  const v = o[key];
-  return typeof v === 'string' ? ok(v) : bad(key, 'must be a text');
-}
-
-/** Wire date-times are ISO-8601 texts; an unreadable one is the caller's fault, not a crash. */
-function optTime(o: Obj, key: string): Read<number | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  const t = typeof v === 'string' ? GqlDateTime.tryParse(v) : null;
-  return t === null ? bad(key, 'must be an ISO-8601 date-time') : ok(t.epochMilliseconds);
-}
-
-function time(o: Obj, key: string): Read<number> {
-  const t = optTime(o, key);
-  if (!t.ok) return t;
-  return t.value === null ? bad(key, 'is required') : ok(t.value);
-}
-
-function optInt(o: Obj, key: string): Read<number | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  return Number.isSafeInteger(v) ? ok(v as number) : bad(key, 'must be a whole number');
-}
+import { all, bad, isoTime, objAt, optInt, optText, optTime, text, time, type Obj, type Read } from './args';
 
 /** The project as the protocol's BizUserProjectInfo. */
 export function projectInfo(p: ProjectRecord): Record<string, unknown> {
@@ -118,18 +81,19 @@ function applyUserTexts(data: ProjectData, input: Obj): Read<ProjectData> {
 function readContract(v: unknown, now: number): Read<ContractRecord | null> {
   if (v === undefined || v === null) return ok(null);
   if (!isRecord(v)) return bad('contract', 'must be an object');
-  const oid = text(v, 'oid');
-  const createdAt = time(v, 'createdAt');
-  const content = text(v, 'content');
-  const signedAt = optTime(v, 'signedAt');
-  for (const r of [oid, createdAt, content, signedAt]) if (!r.ok) return r;
+  const r = all({
+    oid: text(v, 'oid'),
+    createdAt: time(v, 'createdAt'),
+    content: text(v, 'content'),
+    signedAt: optTime(v, 'signedAt'),
+  });
+  if (!r.ok) return r;
   // A new contract (no oid yet) gets its oid and creation time here.
-  const isNew = oid.ok && oid.value === '';
+  const isNew = r.value.oid === '';
   return ok({
-    oid: isNew ? randomHex(12) : (oid as { value: string }).value,
-    createdAt: isNew ? now : (createdAt as { value: number }).value,
-    content: (content as { value: string }).value,
-    signedAt: (signedAt as { value: number | null }).value,
+    ...r.value,
+    oid: isNew ? randomHex(12) : r.value.oid,
+    createdAt: isNew ? now : r.value.createdAt,
   });
 }
 

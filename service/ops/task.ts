@@ -2,7 +2,6 @@ import { requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { isRecord } from '../http_util';
 import { err, ok } from '../../src/error/result';
-import { GqlDateTime } from '../../src/gql/gql_runtime/date_time';
 import { Biz, statusOf } from '../status';
 import type { ProjectRecord } from '../store/projects';
 import {
@@ -16,8 +15,8 @@ import {
   type TaskRecord,
 } from '../store/tasks';
 import { readDoc, stampIntrinsic, type DocJson } from '../doc';
-import { bad, isoTime, type Obj, type Read } from './args';
-import { objAt, ownedProject, text } from './project';
+import { bad, isoTime, objAt, optTime, text, type Obj, type Read } from './args';
+import { ownedProject } from './project';
 
 function readPhase(v: unknown, path: string): Read<PhaseRecord> {
   if (!isRecord(v)) return bad(path, 'must be an object');
@@ -49,13 +48,6 @@ function readFilter(input: Obj): Read<TaskFilter> {
   if (state !== null && !PHASE_STATES.some((s) => s === state))
     return bad('enumTaskPhaseState', 'is unknown');
   return ok({ phases, subject: subject as string | null, state: state as string | null });
-}
-
-function optTime(o: Obj, key: string): Read<number | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  const t = typeof v === 'string' ? GqlDateTime.tryParse(v) : null;
-  return t === null ? bad(key, 'must be an ISO-8601 date-time') : ok(t.epochMilliseconds);
 }
 
 /** The document under the task's own oid, its update time the task's (the app compares the two). */

@@ -2,8 +2,8 @@ import { requireActingOn, signedInUser } from '../access';
 import { KNOWN_CLIENT_IDS } from '../clients';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { isRecord } from '../http_util';
-import { err, ok, type Result } from '../../src/error/result';
-import { Biz, statusOf, type ServiceStatus } from '../status';
+import { err, ok } from '../../src/error/result';
+import { Biz, statusOf } from '../status';
 import {
   MAX_UPLOAD_BYTES,
   UPLOAD_LINK_LIFETIME_MS,
@@ -11,29 +11,13 @@ import {
   type StoredFile,
   type UploadSession,
 } from '../store/uploads';
-
-type Obj = Readonly<Record<string, unknown>>;
-type Read<T> = Result<T, ServiceStatus>;
-
-const bad = (detail: string): Read<never> => err(statusOf(Biz.INVALID_ARGUMENT, detail));
-
-function optText(o: Obj, key: string): Read<string | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  return typeof v === 'string' ? ok(v) : bad(`${key} must be a text`);
-}
-
-function optInt(o: Obj, key: string): Read<number | null> {
-  const v = o[key];
-  if (v === undefined || v === null) return ok(null);
-  return typeof v === 'number' && Number.isSafeInteger(v) ? ok(v) : bad(`${key} must be an integer`);
-}
+import { all, bad, objAt, optInt, optText, type Obj, type Read } from './args';
 
 /** The client id must be known and the nonce new (or, for the polls of one upload, the one it used before). */
 function checkClient(ctx: RequestContext, input: Obj, reusable: string | null): Read<string> {
   const p = input['clientCommonParametersForSubmitting'];
   if (!isRecord(p) || typeof p['clientId'] !== 'string' || typeof p['clientCnonce'] !== 'string')
-    return bad('clientCommonParametersForSubmitting must hold clientId and clientCnonce');
+    return bad('clientCommonParametersForSubmitting', 'must hold clientId and clientCnonce');
   if (!KNOWN_CLIENT_IDS.has(p['clientId'])) return err(statusOf(Biz.UNKNOWN_CLIENT));
   const nonce = p['clientCnonce'];
   if (nonce === reusable) return ok(nonce);
@@ -86,38 +70,36 @@ function doneAnswer(ctx: RequestContext, session: UploadSession): Record<string,
 
 export const uploadResolvers: Resolvers = {
   uploadToCloudOnInit(args, ctx) {
-    const input = args['uploadToCloudOnInitInput'];
-    if (!isRecord(input)) return bad('uploadToCloudOnInitInput must be an object');
+    const read = objAt(args, 'uploadToCloudOnInitInput');
+    if (!read.ok) return read;
+    const input = read.value;
     const uoid = optText(input, 'uoid');
     if (!uoid.ok) return uoid;
     const user = uoid.value === null ? signedInUser(ctx) : requireActingOn(ctx, uoid.value);
     if (!user.ok) return user;
     const client = checkClient(ctx, input, null);
     if (!client.ok) return client;
-    const fileName = optText(input, 'fileName');
-    if (!fileName.ok) return fileName;
-    const fileId = optText(input, 'fileId');
-    if (!fileId.ok) return fileId;
-    const contentType = optText(input, 'contentType');
-    if (!contentType.ok) return contentType;
-    const fileSize = optInt(input, 'fileSize');
-    if (!fileSize.ok) return fileSize;
-    if (fileName.value === null || fileName.value === '') return bad('fileName must not be empty');
-    if (fileSize.value !== null && (fileSize.value < 0 || fileSize.value > MAX_UPLOAD_BYTES))
-      return bad(`fileSize must be from 0 to ${MAX_UPLOAD_BYTES}`);
-    if (
-      contentType.value !== null &&
-      !/^[\x21-\x7e]+\/[\x21-\x7e]+( ?;[\x20-\x7e]*)?$/.test(contentType.value)
-    )
-      return bad('contentType must be a MIME type');
+    const fields = all({
+      fileName: optText(input, 'fileName'),
+      fileId: optText(input, 'fileId'),
+      contentType: optText(input, 'contentType'),
+      fileSize: optInt(input, 'fileSize'),
+    });
+    if (!fields.ok) return fields;
+    const { fileName, fileId, contentType, fileSize } = fields.value;
+    if (fileName === null || fileName === '') return bad('fileName', 'must not be empty');
+    if (fileSize !== null && (fileSize < 0 || fileSize > MAX_UPLOAD_BYTES))
+      return bad('fileSize', `must be from 0 to ${MAX_UPLOAD_BYTES}`);
+    if (contentType !== null && !/^[\x21-\x7e]+\/[\x21-\x7e]+( ?;[\x20-\x7e]*)?$/.test(contentType))
+      return bad('contentType', 'must be a MIME type');
 
     const { session, token } = ctx.state.store.uploads.open({
       baseUrl: baseUrl(ctx),
       userOid: user.value.oid,
-      fileId: fileId.value,
-      fileName: fileName.value,
-      declaredSize: fileSize.value,
-      contentType: contentType.value,
+      fileId,
+      fileName,
+      declaredSize: fileSize,
+      contentType,
       now: ctx.now,
     });
     const link = {
@@ -129,7 +111,7 @@ export const uploadResolvers: Resolvers = {
     return ok({
       uploadSessionOid: session.oid,
       uploadOnInitTokenString: token,
-      uploadingFileMediaTypeMightActuallyBe: contentType.value,
+      uploadingFileMediaTypeMightActuallyBe: contentType,
       uploadToCloudByHttpPut: offerPut ? link : null,
       // Offered for completeness; this storage takes only the PUT.
       uploadToCloudByHttpPostMultipart: offerPut ? null : { ...link, uploadAdditionalTextParts: [] },
@@ -137,24 +119,24 @@ export const uploadResolvers: Resolvers = {
   },
 
   uploadToCloudOnDone(args, ctx) {
-    const input = args['uploadToCloudOnDoneInput'];
-    if (!isRecord(input)) return bad('uploadToCloudOnDoneInput must be an object');
+    const read = objAt(args, 'uploadToCloudOnDoneInput');
+    if (!read.ok) return read;
+    const input = read.value;
     const user = signedInUser(ctx);
     if (!user.ok) return user;
-    const sessionOid = optText(input, 'uploadSessionOid');
-    if (!sessionOid.ok) return sessionOid;
-    const token = optText(input, 'uploadOnInitTokenString');
-    if (!token.ok) return token;
-    const uoid = optText(input, 'uoid');
-    if (!uoid.ok) return uoid;
-    const link = optText(input, 'uploadLink');
-    if (!link.ok) return link;
-    const session = ctx.state.store.uploads.byToken(sessionOid.value ?? '', token.value ?? '');
+    const fields = all({
+      sessionOid: optText(input, 'uploadSessionOid'),
+      token: optText(input, 'uploadOnInitTokenString'),
+      uoid: optText(input, 'uoid'),
+      link: optText(input, 'uploadLink'),
+    });
+    if (!fields.ok) return fields;
+    const { sessionOid, token, uoid, link } = fields.value;
+    const session = ctx.state.store.uploads.byToken(sessionOid ?? '', token ?? '');
     if (session === undefined) return err(statusOf(Biz.NOT_FOUND, 'no such upload session'));
     if (session.userOid !== user.value.oid) return err(statusOf(Biz.NOT_OWN_DATA));
-    if (uoid.value !== null && uoid.value !== session.userOid) return bad('uoid is not the uploading user');
-    if (link.value !== null && link.value !== session.uploadLink)
-      return bad('uploadLink is not the session link');
+    if (uoid !== null && uoid !== session.userOid) return bad('uoid', 'is not the uploading user');
+    if (link !== null && link !== session.uploadLink) return bad('uploadLink', 'is not the session link');
     if (ctx.now > session.expiresAt + UPLOAD_LINK_LIFETIME_MS)
       return err(statusOf(Biz.NOT_FOUND, 'upload session expired'));
     const client = checkClient(ctx, input, session.doneNonce);

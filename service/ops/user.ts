@@ -10,7 +10,7 @@ import {
   type CodeSendingFields,
 } from '../store/sms_codes';
 import type { UserRecord } from '../store/users';
-import { ArgReader, isoTime } from './args';
+import { all, isoTime, text, type Obj, type Read } from './args';
 
 const PHONE = /^\+86\d{11}$/;
 
@@ -32,16 +32,16 @@ const FIELDS: readonly (keyof CodeSendingFields)[] = [
   'callbackId',
 ];
 
-function readCodeSending(a: ArgReader, path: string): CodeSendingFields {
-  return {
-    usingMethod: a.text(`${path}.usingMethod`),
-    scenery: a.text(`${path}.scenery`),
-    clientId: a.text(`${path}.clientId`),
-    to: a.text(`${path}.to`),
-    via: a.text(`${path}.via`),
-    cnonce: a.text(`${path}.cnonce`),
-    callbackId: a.text(`${path}.callbackId`),
-  };
+function readCodeSending(o: Obj, path: string): Read<CodeSendingFields> {
+  return all({
+    usingMethod: text(o, `${path}.usingMethod`),
+    scenery: text(o, `${path}.scenery`),
+    clientId: text(o, `${path}.clientId`),
+    to: text(o, `${path}.to`),
+    via: text(o, `${path}.via`),
+    cnonce: text(o, `${path}.cnonce`),
+    callbackId: text(o, `${path}.callbackId`),
+  });
 }
 
 function checkFixedValues(r: CodeSendingFields): Result<void, ServiceStatus> {
@@ -80,14 +80,16 @@ function signIn(
   ctx: RequestContext,
   args: Readonly<Record<string, unknown>>,
 ): Result<unknown, ServiceStatus> {
-  const a = new ArgReader(args);
   const p = 'userRegisterOrLoginByVerificationCodeInput';
-  const userIdString = a.text(`${p}.userIdString`);
-  const previous = readCodeSending(a, `${p}.codeVerifyingRequest.previousCodeSendingRequest`);
-  const code = a.text(`${p}.codeVerifyingRequest.codeUserJustInput`);
-  const snonce = a.text(`${p}.codeVerifyingRequest.snonce`);
-  const tokenString = a.text(`${p}.codeVerifyingRequest.tokenString`);
-  if (a.failure) return err(a.failure);
+  const r = all({
+    userIdString: text(args, `${p}.userIdString`),
+    previous: readCodeSending(args, `${p}.codeVerifyingRequest.previousCodeSendingRequest`),
+    code: text(args, `${p}.codeVerifyingRequest.codeUserJustInput`),
+    snonce: text(args, `${p}.codeVerifyingRequest.snonce`),
+    tokenString: text(args, `${p}.codeVerifyingRequest.tokenString`),
+  });
+  if (!r.ok) return r;
+  const { userIdString, previous, code, snonce, tokenString } = r.value;
   const { store } = ctx.state;
   const sent = store.smsCodes.findByTokenString(tokenString);
   if (sent === undefined)
@@ -110,9 +112,9 @@ function signIn(
 
 export const userResolvers: Resolvers = {
   userRequestCodeSending(args, ctx) {
-    const a = new ArgReader(args);
-    const request = readCodeSending(a, 'codeSendingRequest');
-    if (a.failure) return err(a.failure);
+    const read = readCodeSending(args, 'codeSendingRequest');
+    if (!read.ok) return read;
+    const request = read.value;
     const fixed = checkFixedValues(request);
     if (!fixed.ok) return fixed;
     const { store } = ctx.state;

@@ -5,8 +5,8 @@ import { Biz, statusOf } from '../status';
 import type { ProjectRecord } from '../store/projects';
 import type { WDocRecord } from '../store/wdocs';
 import { readDoc } from '../doc';
-import { isoTime } from './args';
-import { objAt, ownedProject, text } from './project';
+import { isoTime, objAt, text } from './args';
+import { ownedProject } from './project';
 
 /** The record's update time is the project's: editing the work document updates the project. */
 function wdocRecordInfo(project: ProjectRecord, wdoc: WDocRecord) {

@@ -1,7 +1,7 @@
 import { emptyProjectData, type ProjectData } from './projects';
 import { seedFlows } from './seed_flows';
 import { seedTasks } from './seed_tasks';
-import type { Store } from './store';
+import { createStore, type Store } from './store';
 import { textDoc } from './wdocs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,6 +14,13 @@ export const DEMO = Object.freeze({
 
 /** The administrator numbers a fresh service knows, unless SERVICE_ADMIN_PHONES says otherwise. */
 export const DEFAULT_ADMIN_PHONES: readonly string[] = Object.freeze([DEMO.admin.phone]);
+
+/** A new store holding the demo data, as the service starts and every reset leaves it. */
+export function seededStore(options: { adminPhones: readonly string[]; now: number }): Store {
+  const store = createStore(options);
+  seed(store, options.now);
+  return store;
+}
 
 export function seed(store: Store, now: number): void {
   store.users.create({ ...DEMO.customer, now: now - 30 * DAY_MS });

@@ -10,7 +10,6 @@ import { Tasks } from './tasks';
 import { Users } from './users';
 import { WDocs } from './wdocs';
 import { Uploads } from './uploads';
-import { seed } from './seed';
 
 /** Everything the service remembers. A reset builds a new one. Later resources add a module each. */
 export interface Store {
@@ -28,8 +27,9 @@ export interface Store {
   versionFlags: ClientVersionFlags;
 }
 
-export function createStore(options: { adminPhones: readonly string[]; now: number }): Store {
-  const store: Store = {
+/** An empty store; `seededStore` (seed.ts) is the one the service starts with. */
+export function createStore(options: { adminPhones: readonly string[] }): Store {
+  return {
     users: new Users(options.adminPhones),
     sessions: new Sessions(),
     nonces: new Nonces(),
@@ -43,6 +43,4 @@ export function createStore(options: { adminPhones: readonly string[]; now: numb
     flows: new Flows(),
     versionFlags: noUpdateFlags(),
   };
-  seed(store, options.now);
-  return store;
 }

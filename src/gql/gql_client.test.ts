@@ -3,9 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
-import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
-import { globalVarsNotifier } from '../session/global_vars_notifier';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
 import { getClientInfo, getGqlClient, gqlQuery, overrideGqlClientSettings } from './gql_client';
 import {
   GqlDateTime,

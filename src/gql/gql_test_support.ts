@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { PageDescriptor } from '../platform/navigator';
 import { memorySecureKeyValueStore } from '../platform/secure_storage';
-import { overrideSessionStorage } from '../session/current_user_session';
-import { globalVarsNotifier } from '../session/global_vars_notifier';
+import { overrideSessionStorage, globalVarsNotifier } from '../session/current_user_session';
 import type { UiContext } from '../platform/ui_context';
 import { startServiceForTest } from '../../service/testing';
-import { overrideGqlClientSettings, type CaptchaPageFactory } from './gql_client';
+import { overrideGqlClientSettings } from './gql_client';
+import { type CaptchaPageFactory } from './gql_mutation_road';
 
 export interface LoggedRequest {
   readonly op: string | null;

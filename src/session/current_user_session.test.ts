@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { GqlDateTime } from '../gql/gql_gen';
 import { memorySecureKeyValueStore, type SecureKeyValueStore } from '../platform/secure_storage';
-import { CurrentUser } from './current_user';
+import { CurrentUser } from './current_user_session';
 import {
   CurrentUserSession,
   getCurrentUserOid,
@@ -10,7 +10,7 @@ import {
   overrideSessionStorage,
   sessionStorageSettled,
 } from './current_user_session';
-import { globalVarsNotifier } from './global_vars_notifier';
+import { globalVarsNotifier } from './current_user_session';
 
 const KEY_HEX = '11'.repeat(32);
 const OTHER_KEY_HEX = '22'.repeat(32);

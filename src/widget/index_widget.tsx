@@ -4,12 +4,12 @@ import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
-import { CurrentUser } from '../session/current_user';
 import { LoadingPage } from '../platform/loading_page';
-import { CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage, sendFacadeFirstLoadsAhead } from './facade/facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+import type { StartPages } from './start_pages';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
 export const CLIENT_VERSION_CHECK_TIMEOUT_MS = 3000;
@@ -75,6 +75,13 @@ function reloadCurrentUser(): void {
 
 type NextWidget = 'facade' | 'sign-in';
 
+/** The pages a session starts on, handed down from the root (start_pages.tsx). */
+export const START_PAGES: StartPages = {
+  main: () => <FacadePage title="Varnolia" />,
+  preloadMain: preloadFacadePage,
+  signIn: () => <ScreenRegisterOrLoginBySmsCode />,
+};
+
 /**
  * The home screen: restores the session, then shows the main page or the sign-in screen in its own
  * place (nothing is pushed), and starts the user reload and the version check in the background.
@@ -100,5 +107,5 @@ export function IndexWidget() {
   }, []);
 
   if (next === null) return <LoadingPage />;
-  return next === 'facade' ? <FacadePage title="Varnolia" /> : <ScreenRegisterOrLoginBySmsCode />;
+  return next === 'facade' ? START_PAGES.main() : START_PAGES.signIn();
 }

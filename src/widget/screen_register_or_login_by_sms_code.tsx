@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
-import { GREY } from './colors';
 import { WidgetRegisterOrLoginBySmsCode } from './widget_register_or_login_by_sms_code';
 import { WidgetRegisterOrLoginBySmsCodeVerificationStep2 } from './widget_register_or_login_by_sms_code_verification_step2';
+import { GREY } from '../theme/colors';
 
 /** The sign-in screen: step 1 (phone number) or step 2 (code), as the wizard says. */
 export function ScreenRegisterOrLoginBySmsCode() {
@@ -11,7 +11,7 @@ export function ScreenRegisterOrLoginBySmsCode() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle style={{ textAlign: 'center', color: GREY }}>注册 / 登录</IonTitle>
+          <IonTitle style={{ textAlign: 'center', color: GREY[500] }}>注册 / 登录</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

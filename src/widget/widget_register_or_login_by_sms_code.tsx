@@ -15,8 +15,8 @@ import {
 } from '../util/util_phone';
 import { uiToast } from '../util/toast';
 import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../platform/app_assets';
-import { GREY } from './colors';
 import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_web_view_page';
+import { GREY } from '../theme/colors';
 
 export const PHONE_NUMBER_DIGITS = 11;
 
@@ -118,7 +118,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
         }}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <span style={{ color: GREY }}>手机号</span>
+        <span style={{ color: GREY[500] }}>手机号</span>
         {GlobalConfig.isCompiledInDebugMode() && (
           <IonButton size="small" onClick={fillTestNumber}>
             生成测试用随机手机号
@@ -147,7 +147,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
           checked={isAgreementChecked}
           onIonChange={(e) => setIsAgreementChecked(e.detail.checked)}
         />
-        <span style={{ color: GREY, whiteSpace: 'pre', marginLeft: 8 }}>{'我已阅读并同意 '}</span>
+        <span style={{ color: GREY[500], whiteSpace: 'pre', marginLeft: 8 }}>{'我已阅读并同意 '}</span>
         <a
           href={GlobalConfig.urlOfSoftwareAndServiceAgreement()}
           onClick={(e) => {
@@ -165,7 +165,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
       </IonButton>
       <div style={{ height: 32 }} />
       {(GlobalConfig.isCompiledInDebugMode() || !GlobalConfig.is_online_uri()) && (
-        <span style={{ color: GREY, wordBreak: 'break-all' }}>{GlobalConfig.GQL_URL}</span>
+        <span style={{ color: GREY[500], wordBreak: 'break-all' }}>{GlobalConfig.GQL_URL}</span>
       )}
     </div>
   );

@@ -6,13 +6,12 @@ import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_u
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
 import { useUiContext } from '../platform/ui_context';
-import { CurrentUser } from '../session/current_user';
-import { CurrentUserSession } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { getOnlyDigits } from '../util/util_phone';
 import { uiToast } from '../util/toast';
-import { GREY } from './colors';
-import { FacadePage, preloadFacadePage } from './facade/facade_page';
+import { useStartPages } from './start_pages';
+import { GREY } from '../theme/colors';
 
 export const VERIFICATION_CODE_DIGITS = 6;
 
@@ -26,12 +25,13 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const wizard = RegisterOrLoginBySmsCodeNotifierContext.useWatch();
   // The page's navigator stays valid when this step view is gone, so a late success still lands.
   const nav = useNavigator();
+  const startPages = useStartPages();
   const ui = useUiContext();
   const [verificationCode, setVerificationCode] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
   // The main page's code loads while the code is typed.
-  useEffect(preloadFacadePage, []);
+  useEffect(() => startPages?.preloadMain(), [startPages]);
 
   const onConfirm = async () => {
     if (submitting.current) return;
@@ -69,7 +69,8 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
     );
     void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
     wizard.goToStep1();
-    void nav.replace(<FacadePage title="Varnolia" />);
+    if (startPages === null) Lg.e('sign-in: no main page to open (shown outside the app root)');
+    else void nav.replace(startPages.main());
   };
 
   const remaining = wizard.smsSentCodeSecondsRemaining;
@@ -108,7 +109,9 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
             确认
           </IonButton>
           <div style={{ width: 16 }} />
-          {remaining > 0 && <span style={{ color: GREY, whiteSpace: 'pre' }}>{` 已发送 ${remaining}`}</span>}
+          {remaining > 0 && (
+            <span style={{ color: GREY[500], whiteSpace: 'pre' }}>{` 已发送 ${remaining}`}</span>
+          )}
         </div>
       </div>
     </div>

@@ -25,8 +25,7 @@ import {
 } from '../../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { GqlDateTime } from '../../../src/gql/gql_gen';
 import { NavigatorHost, useNavigator } from '../../../src/platform/navigator';
-import { CurrentUser } from '../../../src/session/current_user';
-import { CurrentUserSession } from '../../../src/session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../../../src/session/current_user_session';
 import { installTheme } from '../../../src/theme/theme';
 import { ToastHost } from '../../../src/util/toast_host';
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CurrentUser } from '../../session/current_user';
-import { CurrentUserSession, sessionStorageSettled } from '../../session/current_user_session';
+import { CurrentUser, CurrentUserSession, sessionStorageSettled } from '../../session/current_user_session';
 import { gen_cnonce_id, isWellFormedCNonceV1 } from '../../util/cnonce';
 import { captureConsole, scriptedScreen, withPrivateService } from '../gql_test_support';
 import * as ops from './index';

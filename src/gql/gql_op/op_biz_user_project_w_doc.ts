@@ -1,7 +1,8 @@
 import type { AppGqlError } from '../../error/app_error';
 import type { Result } from '../../error/result';
 import type { UiContext } from '../../platform/ui_context';
-import { gqlMutationPreparingPreRequestIfNeeded, gqlQuery, type MutationRoadOptions } from '../gql_client';
+import { gqlMutationPreparingPreRequestIfNeeded, type MutationRoadOptions } from '../gql_mutation_road';
+import { gqlQuery } from '../gql_client';
 import {
   type Input$BizUserProjectWDocReadInput,
   Options$Query$BizUserProjectWDocRead,

@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { Enum$EnumPhaseState } from '../../gql/gql_gen';
 import { getIconColorOfState, iconOfState, labelInCnOfState, type PhaseGlyph } from '../util_task_phase';
-
-/** Grey of the labels of the phase views. */
-export const PHASE_TEXT_GREY = '#9E9E9E';
+import { GREY } from '../../theme/colors';
 
 export function GlyphIcon({ glyph, color, size }: { glyph: PhaseGlyph; color: string; size: number }) {
   return (
@@ -46,7 +44,7 @@ export function stateSimpleWidget(s: Enum$EnumPhaseState) {
       label={labelInCnOfState(s)}
       icon={iconOfState(s)}
       iconColor={getIconColorOfState(s)}
-      labelStyle={{ color: PHASE_TEXT_GREY, fontSize: 12 }}
+      labelStyle={{ color: GREY[500], fontSize: 12 }}
     />
   );
 }

@@ -13,9 +13,9 @@ import {
   validValuesOfEnum$EnumTaskPhaseSubject,
 } from '../util_task_phase';
 import { stateSimpleWidget } from './icon_state_text_widget';
+import { GREY } from '../../theme/colors';
 
-const GREY = '#9E9E9E';
-const grey: CSSProperties = { color: GREY };
+const grey: CSSProperties = { color: GREY[500] };
 
 const STATE_EXPLANATIONS: ReadonlyMap<Enum$EnumPhaseState, string> = new Map([
   [Enum$EnumPhaseState.NOT_STARTED, '此任务未开始: 还没有开始，任务新建后一般处于此种状态'],
@@ -43,7 +43,7 @@ export function explanationOfState(s: Enum$EnumPhaseState): string {
 const tableStyle: CSSProperties = { borderCollapse: 'collapse', whiteSpace: 'nowrap' };
 const cellStyle: CSSProperties = {
   padding: '8px 16px',
-  borderBottom: '1px solid #E0E0E0',
+  borderBottom: `1px solid ${GREY[300]}`,
   textAlign: 'left',
 };
 const headingStyle: CSSProperties = {
@@ -80,7 +80,7 @@ export function TaskPhaseExplanationWidget() {
           </tbody>
         </table>
       </Sideways>
-      <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '16px 0' }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${GREY[300]}`, margin: '16px 0' }} />
       <div style={headingStyle}>任务状态说明</div>
       <Sideways>
         <table style={tableStyle} aria-label="任务状态说明">
@@ -97,7 +97,7 @@ export function TaskPhaseExplanationWidget() {
                 <td style={cellStyle}>{labelInCnOfState(s)}</td>
                 <td style={cellStyle}>{stateSimpleWidget(s)}</td>
                 <td
-                  style={{ ...cellStyle, color: s === Enum$EnumPhaseState.CLOSED ? '#000000' : GREY }}
+                  style={{ ...cellStyle, color: s === Enum$EnumPhaseState.CLOSED ? '#000000' : GREY[500] }}
                   className="state-explanation"
                 >
                   {explanationOfState(s)}
@@ -216,7 +216,7 @@ export function TaskTotallyDoneTableWidget({ statInfo }: { statInfo: TaskPhaseSt
             <th style={th}>
               完全结束
               <IonButton fill="clear" size="small" aria-label="说明" onClick={() => setOpen(true)}>
-                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY, fontSize: 16 }} />
+                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[500], fontSize: 16 }} />
               </IonButton>
             </th>
             <th style={th}>总共</th>

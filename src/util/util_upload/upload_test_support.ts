@@ -1,8 +1,6 @@
 // Test-only: sign the app in as the user of a session made by the service's control API.
 import { GqlDateTime } from '../../gql/gql_gen';
-import { CurrentUser } from '../../session/current_user';
-import { CurrentUserSession } from '../../session/current_user_session';
-import { globalVarsNotifier } from '../../session/global_vars_notifier';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../session/current_user_session';
 
 export interface TestSession {
   readonly token: string;

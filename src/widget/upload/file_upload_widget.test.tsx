@@ -4,7 +4,7 @@ import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { overrideFilePicker } from '../../platform/file_picker';
 import { NavigatorHost } from '../../platform/navigator';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
-import { globalVarsNotifier } from '../../session/global_vars_notifier';
+import { globalVarsNotifier } from '../../session/current_user_session';
 import { subscribeToasts, pendingToasts } from '../../util/toast';
 import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
 import { signInAs } from '../../util/util_upload/upload_test_support';

@@ -2,8 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import { GlobalConfig } from '../../../config/global_config';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUserSession } from '../../../session/current_user_session';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
 import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
@@ -13,6 +12,7 @@ import { lazyScreen } from '../../../platform/lazy_view';
 const TabDiscoveryDemo = lazyScreen('the demo screen', () =>
   import('./tab_discovery_demo').then((m) => m.TabDiscoveryDemo),
 );
+import { GREY } from '../../../theme/colors';
 
 /** The service's pages the tab links to: button, page title, path under the web base. */
 export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = Object.freeze([
@@ -27,7 +27,7 @@ export const DISCOVERY_LINKS: readonly (readonly [string, string, string])[] = O
 function Divider16() {
   return (
     <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: 1, flex: 1, background: 'var(--ion-border-color, #e0e0e0)' }} />
+      <div style={{ height: 1, flex: 1, background: `var(--ion-border-color, ${GREY[300]})` }} />
     </div>
   );
 }

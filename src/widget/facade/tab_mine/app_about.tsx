@@ -1,8 +1,8 @@
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../../../platform/app_assets';
-import { GREY } from '../../colors';
+import { GREY } from '../../../theme/colors';
 
-const lineStyle = { color: GREY, fontSize: 24, margin: 0 } as const;
+const lineStyle = { color: GREY[500], fontSize: 24, margin: 0 } as const;
 
 /** "关于": the company logo and its motto. */
 export function AppAbout() {

@@ -1,8 +1,8 @@
 import { GlobalConfig } from '../../../config/global_config';
 import { PageScaffold } from '../../../platform/page_scaffold';
-import { GREY } from '../../colors';
+import { GREY } from '../../../theme/colors';
 
-const labelStyle = { color: GREY } as const;
+const labelStyle = { color: GREY[500] } as const;
 
 /** "备案": the app's two filing numbers, as the build set them. */
 export function AppBeiAn() {

@@ -4,9 +4,12 @@ import { overrideGqlClientSettings } from '../../../gql/gql_client';
 import { GqlDateTime } from '../../../gql/gql_gen';
 import { NavigatorHost } from '../../../platform/navigator';
 import { memorySecureKeyValueStore } from '../../../platform/secure_storage';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession, overrideSessionStorage } from '../../../session/current_user_session';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import {
+  CurrentUser,
+  CurrentUserSession,
+  overrideSessionStorage,
+  globalVarsNotifier,
+} from '../../../session/current_user_session';
 import { uiToast } from '../../../util/toast';
 import { TabMine } from './tab_mine';
 

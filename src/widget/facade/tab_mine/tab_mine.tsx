@@ -7,22 +7,21 @@ import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession } from '../../../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../../../session/current_user_session';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
 import { prettyPhoneNumber } from '../../../util/util_phone';
 import { uiToast } from '../../../util/toast';
-import { GREY, GREY_600 } from '../../colors';
-import { ScreenRegisterOrLoginBySmsCode } from '../../screen_register_or_login_by_sms_code';
+import { useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../theme/colors';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const linkStyle: CSSProperties = {
-  color: GREY,
+  color: GREY[500],
   cursor: 'pointer',
   background: 'none',
   border: 0,
@@ -37,6 +36,7 @@ function Space({ h }: { h: number }) {
 /** The "我的" tab: who is signed in, the version, filing and about pages, and sign-out. */
 export function TabMine() {
   const nav = useNavigator();
+  const startPages = useStartPages();
   // A new wrapper at each reload: the session's user is updated in place.
   const [cached, setCached] = useState(() => ({ user: CurrentUserSession.getCurrentUser() }));
   const mounted = useRef(true);
@@ -78,7 +78,8 @@ export function TabMine() {
     } else {
       uiToast('请登录');
     }
-    void nav.replace(<ScreenRegisterOrLoginBySmsCode />);
+    if (startPages === null) Lg.e('mine tab: no sign-in screen to open (shown outside the app root)');
+    else void nav.replace(startPages.signIn());
   };
 
   const loggedIn = CurrentUserSession.isUserLoggedIn();
@@ -101,7 +102,7 @@ export function TabMine() {
               width: 128,
               height: 128,
               borderRadius: '50%',
-              background: GREY,
+              background: GREY[500],
               margin: '0 auto',
               display: 'flex',
               alignItems: 'center',
@@ -136,7 +137,7 @@ export function TabMine() {
           <SimpleStringTransformDisplayingWidget
             text={version.shortText()}
             transform={() => version.toString()}
-            style={{ color: GREY }}
+            style={{ color: GREY[500] }}
           />
         </div>
         <Space h={16} />
@@ -154,11 +155,11 @@ export function TabMine() {
         <Space h={16} />
         {GlobalConfig.isCompiledInDebugMode() && (
           <>
-            <div style={{ ...endStyle, color: GREY_600 }}>BUILT-WITH-DEBUG</div>
+            <div style={{ ...endStyle, color: GREY[600] }}>BUILT-WITH-DEBUG</div>
             <Space h={32} />
           </>
         )}
-        {CurrentUser.isUserAdmin() && <div style={{ ...endStyle, color: GREY_600 }}>** 管理员 **</div>}
+        {CurrentUser.isUserAdmin() && <div style={{ ...endStyle, color: GREY[600] }}>** 管理员 **</div>}
         <Space h={32} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <IonButton onClick={() => void onSignOutOrIn()}>{loggedIn ? '退出' : '登录'}</IonButton>

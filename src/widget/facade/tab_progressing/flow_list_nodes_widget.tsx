@@ -7,12 +7,10 @@ import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import type { Input$FlowListUserNodesInput } from '../../../gql/gql_gen';
 import { opFlowListUserNodes } from '../../../gql/gql_op';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUser } from '../../../session/current_user';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { CurrentUser, globalVarsNotifier } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
 import { greyText } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
-import { GREY_300 } from '../../colors';
 import {
   FlowNodesPaging,
   Input$FlowListUserNodesInput_newOfAllFlows,
@@ -24,6 +22,7 @@ import {
 import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../theme/colors';
 
 export interface FlowListNodesWidgetProps {
   /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
@@ -84,7 +83,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             void nav.push(<FlowReadNodeWidget doc={doc} userOid={paging.input.userOid} flowOid={flowOid} />)
           }
         />
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </div>
     );
   };
@@ -116,7 +115,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
             </IonButton>
           )}
         </div>
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </IonHeader>
       <IonContent scrollY={false}>
         <PullToRefresh onRefresh={() => paging._onRefresh()} />
@@ -146,12 +145,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
 
 /** The timeline of one project or task, titled "进展". */
 export function flowListNodesWidgetOfSingleFlow(flowOid: string, userOid: string): ReactNode {
-  return (
-    <FlowListNodesWidget
-      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
-      title="进展"
-    />
-  );
+  return flowListPage(userOid, flowOid, '进展');
 }
 
 /** The timeline of every flow of a user, titled "所有进展". */
@@ -161,6 +155,16 @@ export function flowListNodesWidgetOfAllFlows(userOid: string, showBack = true):
       input={Input$FlowListUserNodesInput_newOfAllFlows(userOid)}
       title="所有进展"
       showBack={showBack}
+    />
+  );
+}
+
+/** The progress timeline of one project's or task's flow, under the given title. */
+export function flowListPage(userOid: string, flowOid: string, title: string): ReactNode {
+  return (
+    <FlowListNodesWidget
+      input={Input$FlowListUserNodesInput_newOfSingleFlow({ flowOid, userOid })}
+      title={title}
     />
   );
 }

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GqlDateTime } from '../../../gql/gql_gen';
 import { NavigatorHost } from '../../../platform/navigator';
-import { CurrentUser } from '../../../session/current_user';
-import { CurrentUserSession } from '../../../session/current_user_session';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
 import { docOf, nodeDocJson } from './flow_node_fixture';
 import { FlowReadNodeWidget } from './flow_node_screens';
 

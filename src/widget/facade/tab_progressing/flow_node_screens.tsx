@@ -13,15 +13,15 @@ import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
-import { CurrentUser } from '../../../session/current_user';
-import { globalVarsNotifier } from '../../../session/global_vars_notifier';
+import { CurrentUser, globalVarsNotifier } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
-import { GREY_300 } from '../../colors';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
+import { GREY } from '../../../theme/colors';
+import type { ReactNode } from 'react';
 
 /** Re-renders when the session changes, so administrator controls follow the signed-in user. */
 function useIsUserAdmin(): boolean {
@@ -131,7 +131,7 @@ function FlowNodeEditingScreen({
         </Fragment>
       ))}
       {/* Ionic's reset draws an <hr> with no border: the divider is a line of its own. */}
-      <div role="separator" style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <div role="separator" style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
       <IonButton style={{ textTransform: 'none' }} onClick={onPressed}>
         {buttonLabel}
       </IonButton>
@@ -206,4 +206,9 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
       send={send}
     />
   );
+}
+
+/** The administrator's new progress event for a project's flow. */
+export function flowCreateNodePage(userOid: string, flowOid: string): ReactNode {
+  return <FlowCreateNodeScreen userOid={userOid} flowOid={flowOid} />;
 }

@@ -9,7 +9,6 @@ import {
 import { LazyMarkdown } from '../../../doc/doc_composing/simple_document_composing/lazy_markdown';
 import { useNavigator } from '../../../platform/navigator';
 import { GREY } from '../../../theme/colors';
-import { GREY_300 } from '../../colors';
 import { toLocalStandardString } from '../../../util/util_date';
 import { getFirstLengthedStringAndAddEllipsisIfTooLong } from '../../../util/util_text';
 import { FlowReadNodeWidget } from './flow_node_screens';
@@ -105,7 +104,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', whiteSpace: 'nowrap' }}>
         <span
           aria-hidden="true"
-          style={{ flex: '0 0 auto', width: 40, height: 40, borderRadius: '50%', background: GREY_300 }}
+          style={{ flex: '0 0 auto', width: 40, height: 40, borderRadius: '50%', background: GREY[300] }}
         />
         <span style={text16}>{canonicalTitleShort(doc)}</span>
         <span style={text16}>{ci.authorDisplayName ?? ''}</span>

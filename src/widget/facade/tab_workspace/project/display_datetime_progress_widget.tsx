@@ -4,14 +4,8 @@ import alarmIcon from '@material-design-icons/svg/outlined/alarm.svg';
 import arrowCircleRightIcon from '@material-design-icons/svg/outlined/arrow_circle_right.svg';
 import checkCircleOutlineIcon from '@material-design-icons/svg/filled/check_circle_outline.svg';
 import warningAmberIcon from '@material-design-icons/svg/outlined/warning_amber.svg';
-import { GREY } from '../../../colors';
 import { datetimeProgressView, type DatetimeProgress } from './datetime_progress';
-
-const GREEN = '#4caf50';
-const RED = '#f44336';
-const AMBER = '#ffc107';
-const LIGHT_BLUE_300 = '#4fc3f7';
-const TRACK = '#e0e0e0';
+import { AMBER_500, GREEN, GREY, LIGHT_BLUE_300, RED_500 } from '../../../../theme/colors';
 
 const row: CSSProperties = { display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre' };
 
@@ -41,19 +35,24 @@ export function DisplayDatetimeProgressWidget({ progress }: { progress: Datetime
     case 'notStarted':
       return <TextWithIcon text={v.text} icon={alarmIcon} />;
     case 'error':
-      return <TextWithIcon text={v.text} icon={warningAmberIcon} color={AMBER} />;
+      return <TextWithIcon text={v.text} icon={warningAmberIcon} color={AMBER_500} />;
     case 'finishedOnTime':
       return (
         <TextWithIcon
           text={v.text}
           icon={checkCircleOutlineIcon}
-          color={GREEN}
+          color={GREEN[500]}
           textStyle={{ fontWeight: 'bold', color: '#000' }}
         />
       );
     case 'finishedLate':
       return (
-        <TextWithIcon text={v.text} icon={checkCircleOutlineIcon} color={AMBER} textStyle={{ color: GREY }} />
+        <TextWithIcon
+          text={v.text}
+          icon={checkCircleOutlineIcon}
+          color={AMBER_500}
+          textStyle={{ color: GREY[500] }}
+        />
       );
     case 'runningNoDue':
       return <TextWithIcon text={v.text} icon={arrowCircleRightIcon} color={LIGHT_BLUE_300} />;
@@ -61,7 +60,7 @@ export function DisplayDatetimeProgressWidget({ progress }: { progress: Datetime
       return (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <div style={{ overflowX: 'auto', whiteSpace: 'pre' }}>
-            <div style={{ color: GREY }}>{v.heading}</div>
+            <div style={{ color: GREY[500] }}>{v.heading}</div>
             <div>{v.detail}</div>
           </div>
           <div
@@ -74,13 +73,18 @@ export function DisplayDatetimeProgressWidget({ progress }: { progress: Datetime
             style={{
               position: 'relative',
               minHeight: 20,
-              background: v.late ? RED : TRACK,
+              background: v.late ? RED_500 : GREY[300],
               borderRadius: 2,
               overflow: 'hidden',
             }}
           >
             <div
-              style={{ position: 'absolute', inset: 0, width: `${v.barValue * 100}%`, background: GREEN }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: `${v.barValue * 100}%`,
+                background: GREEN[500],
+              }}
             />
             <div style={{ position: 'relative', textAlign: 'center', fontSize: 12, lineHeight: '20px' }}>
               {v.percent}

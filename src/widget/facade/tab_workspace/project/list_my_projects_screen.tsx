@@ -14,11 +14,11 @@ import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
-import { GREY_300 } from '../../../colors';
 import { ProjectCard } from './project_card';
 import { ProjectCreatePage } from './lazy_project_pages';
 import { useLatestLoad } from './use_latest_load';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../../theme/colors';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 
@@ -119,7 +119,7 @@ export function ListMyProjectsScreen({
             <IonIcon slot="icon-only" src={addIcon} />
           </IonButton>
         </div>
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={_onRefresh} />

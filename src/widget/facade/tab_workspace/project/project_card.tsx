@@ -1,42 +1,20 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
 import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
 import { useNavigator } from '../../../../platform/navigator';
-import { ExpandableText, greyText } from '../../../../util/quilvane_util/small_layout';
+import { ExpandableText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyPhoneNumber } from '../../../../util/util_phone';
 import { uiToast } from '../../../../util/toast';
 import { BizUserProjectWDocReadScreen } from '../wdoc/biz_user_project_w_doc_read_screen';
 import { DatetimeProgress } from './datetime_progress';
+import { LabelRow } from './label_row';
+import { REFRESHING_TOAST } from './project_logic';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowListPage, taskListPage } from '../linked_pages';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
+import { taskListPage } from '../task/biz_user_project_task_list_widget';
 import { detailUserOidOf, isContractSigned } from './project_logic';
 import { ProjectReadPage, type ProjectReadResult } from './project_read_page';
-
-export const REFRESHING_TOAST = '有最新数据 或 数据已更新，刷新中';
-
-const selectable: CSSProperties = { userSelect: 'text', overflowWrap: 'anywhere' };
-
-/** One row of a two-column table: grey label (1 part), value (`valueParts` parts). */
-export function LabelRow({
-  label,
-  children,
-  valueParts = 3,
-  labelNode,
-}: {
-  label: string;
-  children: ReactNode;
-  valueParts?: number;
-  labelNode?: ReactNode;
-}) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 0' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{labelNode ?? greyText(label)}</div>
-      <div style={{ flex: valueParts, minWidth: 0, ...selectable }}>{children}</div>
-    </div>
-  );
-}
 
 export interface ProjectCardProps {
   project: Fragment$FragmentBizUserProjectInfo;

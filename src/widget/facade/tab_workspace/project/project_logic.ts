@@ -9,6 +9,9 @@ import {
 } from '../../../../gql/gql_gen';
 import { fen2yuanString } from '../../../../util/util_text';
 
+/** The toast of a screen whose opener reports changed data, before it reloads. */
+export const REFRESHING_TOAST = '有最新数据 或 数据已更新，刷新中';
+
 /** A contract counts as signed only when it is there and carries its signing time. */
 export function isContractSigned(
   data: Fragment$FragmentRecordBizUserProjectEmbeddedData | null | undefined,

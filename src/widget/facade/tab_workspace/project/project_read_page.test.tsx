@@ -12,7 +12,7 @@ import {
   GqlDateTime,
 } from '../../../../gql/gql_gen';
 import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { ProjectCard } from './project_card';
 import { ProjectReadPage } from './project_read_page';
 import type * as GqlOp from '../../../../gql/gql_op';

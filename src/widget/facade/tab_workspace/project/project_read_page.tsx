@@ -22,7 +22,7 @@ import {
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
@@ -31,8 +31,10 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { DatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowCreateNodePage, flowListPage } from '../linked_pages';
-import { LabelRow, REFRESHING_TOAST } from './project_card';
+import { flowCreateNodePage } from '../../tab_progressing/flow_node_screens';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
+import { LabelRow } from './label_row';
+import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
 import { useLatestLoad } from './use_latest_load';
@@ -164,12 +166,21 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   );
 
   const onEdit = async () => {
+    const oid = getProjectOid();
     const changed = await nav.push<boolean>(
       <ProjectUpdatePageByUser
         userOid={userOid}
-        projectOid={getProjectOid()}
+        projectOid={oid}
         project={project}
-        closeOpener={() => nav.pop(pairOf())}
+        // Its back arrow closes this page too.
+        detailPage={() => (
+          <ProjectReadPage
+            userOid={userOid}
+            projectOid={oid}
+            refreshOnReturn
+            closeOpener={() => nav.pop(pairOf())}
+          />
+        )}
       />,
     );
     if (changed === true) {
@@ -198,6 +209,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
         projectOid={oid}
         recordEmbeddedData={p.recordEmbeddedData}
         recordCommonInfo={p.recordCommonInfo}
+        previewPage={(preview) => <ProjectReadPage userOid={userOid} {...preview} />}
       />,
     );
     if (changed === true) {

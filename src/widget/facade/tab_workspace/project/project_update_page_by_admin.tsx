@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Fragment$FragmentBizUserProjectInfo,
   Input$BizUserProjectUpdateMyProjectInput2,
@@ -14,13 +14,14 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { ProjectForm } from './project_form';
 import { embeddedDataToInput } from './project_logic';
-import { ProjectReadPage } from './project_read_page';
 
 export interface ProjectUpdatePageByAdminProps {
   userOid: string;
   projectOid: string;
   recordEmbeddedData: EmbeddedData;
   recordCommonInfo: Fragment$FragmentRecordCommonInfo;
+  /** Shows a project read-only under a title; the detail page that opens this one hands it down. */
+  previewPage: (preview: { title: string; project: Fragment$FragmentBizUserProjectInfo }) => ReactNode;
 }
 
 /** The administrator's edit of a project's whole data; closes with whether a submission succeeded. */
@@ -29,6 +30,7 @@ export function ProjectUpdatePageByAdmin({
   projectOid,
   recordEmbeddedData,
   recordCommonInfo,
+  previewPage,
 }: ProjectUpdatePageByAdminProps) {
   const nav = useNavigator();
   const ui = useUiContext();
@@ -39,11 +41,10 @@ export function ProjectUpdatePageByAdmin({
   const onAdminPreview = (data: EmbeddedData) => {
     Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     void nav.push(
-      <ProjectReadPage
-        userOid={userOid}
-        title="项目详情预览"
-        project={new Fragment$FragmentBizUserProjectInfo({ recordCommonInfo, recordEmbeddedData: data })}
-      />,
+      previewPage({
+        title: '项目详情预览',
+        project: new Fragment$FragmentBizUserProjectInfo({ recordCommonInfo, recordEmbeddedData: data }),
+      }),
     );
     return Promise.resolve();
   };

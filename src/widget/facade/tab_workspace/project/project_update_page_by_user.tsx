@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
@@ -6,15 +7,14 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { ProjectFormPage } from './project_form_page';
 import { formFieldsOf, updateInputOf } from './project_logic';
-import { ProjectReadPage } from './project_read_page';
 import { useProjectForm } from './use_project_form';
 
 export interface ProjectUpdatePageByUserProps {
   userOid: string;
   projectOid: string;
   project: Fragment$FragmentBizUserProjectInfo | undefined;
-  /** Handed to the detail page that takes this page's place: its back arrow closes the opener too. */
-  closeOpener?: () => void;
+  /** The freshly loading detail page that takes this page's place after a success; given by the opener. */
+  detailPage: () => ReactNode;
 }
 
 /**
@@ -25,7 +25,7 @@ export function ProjectUpdatePageByUser({
   userOid,
   projectOid,
   project,
-  closeOpener,
+  detailPage,
 }: ProjectUpdatePageByUserProps) {
   const nav = useNavigator();
   const form = useProjectForm(
@@ -34,15 +34,7 @@ export function ProjectUpdatePageByUser({
     (v) => {
       Lg.d(() => prettyJson(v));
       uiToast('成功');
-      void nav.replace(
-        <ProjectReadPage
-          userOid={userOid}
-          projectOid={projectOid}
-          refreshOnReturn
-          closeOpener={closeOpener}
-        />,
-        true,
-      );
+      void nav.replace(detailPage(), true);
     },
   );
 

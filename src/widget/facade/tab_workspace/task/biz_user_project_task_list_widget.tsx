@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
@@ -32,19 +32,20 @@ import {
 import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import {
   PlainDialog,
   TaskTotallyDoneExplanationWidget,
   TaskTotallyDoneTableWidget,
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
-import { flowListPage } from '../linked_pages';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { TaskCard } from './task_card';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectTaskListWidgetProps {
   userOid: string;
@@ -90,10 +91,9 @@ export function queryOfSelection(
   };
 }
 
-const GREY = '#9E9E9E';
 export const WELCOME_TEXT =
   '欢迎！暂时还没有相关任务。待确定后，我们会依据您的项目逐步创建，持续保障您的项目质量。';
-const divider: CSSProperties = { border: 0, borderTop: '1px solid #E0E0E0', margin: 0 };
+const divider: CSSProperties = { border: 0, borderTop: `1px solid ${GREY[300]}`, margin: 0 };
 
 /** The tasks of one project with their overall progress, a filter and the statistics. */
 export function BizUserProjectTaskListWidget({
@@ -221,14 +221,14 @@ export function BizUserProjectTaskListWidget({
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={_onRefresh} />
-        <hr style={{ ...divider, borderTopColor: GREY }} />
+        <hr style={{ ...divider, borderTopColor: GREY[500] }} />
         <div style={{ padding: '0 8px' }}>
           <div
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 }}
           >
             {statOfAllTasks !== null ? (
               <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="overall-progress">
-                <span style={{ color: GREY }}>总体进度: </span>
+                <span style={{ color: GREY[500] }}>总体进度: </span>
                 <span style={{ fontSize: 16 }}>
                   {`${statOfAllTasks.progressPercentString}, ${statOfAllTasks.progressPairStringNoBlanks}`}
                 </span>
@@ -238,7 +238,7 @@ export function BizUserProjectTaskListWidget({
                   aria-label="完全结束说明"
                   onClick={() => setInfoOpen(true)}
                 >
-                  <IonIcon slot="icon-only" src={infoIcon} style={{ color: '#BDBDBD' }} />
+                  <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[400] }} />
                 </IonButton>
               </span>
             ) : (
@@ -252,7 +252,8 @@ export function BizUserProjectTaskListWidget({
               }}
               style={{ background: 'none', border: 0, padding: 4, font: 'inherit', color: 'inherit' }}
             >
-              筛选 <span style={{ color: GREY, fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
+              筛选{' '}
+              <span style={{ color: GREY[500], fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
             </button>
           </div>
           <div hidden={!isExpanded}>
@@ -264,7 +265,7 @@ export function BizUserProjectTaskListWidget({
             )}
             <hr style={{ ...divider, margin: '4px 0' }} />
             <TaskPhaseSelectorWidget onSelectionChanged={onPhaseSelectionChanged} />
-            <hr style={{ ...divider, borderTopColor: GREY }} />
+            <hr style={{ ...divider, borderTopColor: GREY[500] }} />
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               {view.stat !== null ? (
                 <span
@@ -283,16 +284,16 @@ export function BizUserProjectTaskListWidget({
               )}
               <span data-testid="record-count">
                 {view.tasks.length}
-                <span style={{ color: GREY }}> 条记录</span>
+                <span style={{ color: GREY[500] }}> 条记录</span>
               </span>
             </div>
-            <hr style={{ ...divider, borderTopColor: GREY }} />
+            <hr style={{ ...divider, borderTopColor: GREY[500] }} />
           </div>
         </div>
         {empty ? (
           <div
             style={{
-              color: GREY,
+              color: GREY[500],
               textAlign: 'center',
               margin: 32,
               display: '-webkit-box',
@@ -326,4 +327,9 @@ export function BizUserProjectTaskListWidget({
       </IonContent>
     </IonPage>
   );
+}
+
+/** The task list of one project, starting from an empty list. */
+export function taskListPage(userOid: string, projectOid: string): ReactNode {
+  return <BizUserProjectTaskListWidget userOid={userOid} projectOid={projectOid} taskList={[]} />;
 }

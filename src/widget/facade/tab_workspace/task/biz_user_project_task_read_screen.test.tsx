@@ -5,7 +5,7 @@ import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
 import { err } from '../../../../error/result';
 import { Enum$GeEnumDoc, Fragment$FragmentGsEnumDoc } from '../../../../gql/gql_gen';
 import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { defaultFragment$FragmentTaskPhase } from '../../../../util/util_task_phase';
 import { previewTaskRecord } from './task_preview_record';

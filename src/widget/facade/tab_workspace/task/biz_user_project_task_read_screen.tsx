@@ -25,7 +25,7 @@ import {
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
@@ -37,6 +37,8 @@ import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
 import { simpleWidgetLarge } from './icon_text_widget';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { GREEN, GREY } from '../../../../theme/colors';
+import type { TaskPreviewPage } from './task_preview_record';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -63,11 +65,10 @@ function decodeHistory(text: string): HistoryTaskPhasesToUser | null {
   return r.value;
 }
 
-const GREY = '#9E9E9E';
-const grey: CSSProperties = { color: GREY };
+const grey: CSSProperties = { color: GREY[500] };
 const cell: CSSProperties = {
   padding: '8px 12px',
-  borderBottom: '0.3px solid #BDBDBD',
+  borderBottom: `0.3px solid ${GREY[400]}`,
   whiteSpace: 'nowrap',
 };
 
@@ -106,7 +107,7 @@ export function timeRows(t: Fragment$FragmentBizUserProjectTaskDetail, now: Date
         ) : (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             {toLocalStandardString(t.finishedAt)}
-            <IonIcon src={checkCircleIcon} style={{ color: '#4CAF50' }} aria-label="已结束" />
+            <IonIcon src={checkCircleIcon} style={{ color: GREEN[500] }} aria-label="已结束" />
           </span>
         ),
       remark:
@@ -133,6 +134,10 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     if (oid === '') Lg.e('taskOid is empty, check input!');
     return oid;
   });
+  // The editors opened from here preview the task on this screen.
+  const previewPage: TaskPreviewPage = (preview) => (
+    <BizUserProjectTaskReadScreen userOid={props.userOid} projectOid={props.projectOid} {...preview} />
+  );
   const [view, setView] = useState(() => ({
     task: props.task,
     history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
@@ -231,6 +236,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         projectOid={props.projectOid}
         taskOid={_taskOid}
         task={task}
+        previewPage={previewPage}
       />,
     );
     if (changed === true) {
@@ -255,6 +261,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         projectOid={props.projectOid}
         taskOid={_taskOid}
         documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+        previewPage={previewPage}
       />,
     );
     if (changed === true) {
@@ -274,14 +281,14 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
                 <IonIcon slot="icon-only" src={arrowBackIcon} />
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ textAlign: 'center', color: '#BDBDBD' }}>正在加载...</IonTitle>
+            <IonTitle style={{ textAlign: 'center', color: GREY[400] }}>正在加载...</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent>
           <div
             style={{
               height: '100%',
-              background: '#EEEEEE',
+              background: GREY[200],
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -333,7 +340,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
               <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
                 <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                   <span>全过程</span>
-                  <span style={{ color: '#BDBDBD' }}>{`(${view.history?.list.length ?? '-'})`}</span>
+                  <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>
                 </span>
               </IonButton>
             </div>
@@ -348,7 +355,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
               </IonButton>
             </div>
           )}
-          <div style={{ textAlign: 'right', color: GREY, fontSize: 10 }}>
+          <div style={{ textAlign: 'right', color: GREY[500], fontSize: 10 }}>
             * 如有需要，左右滑动可查看更多信息
           </div>
           <div style={{ overflowX: 'auto' }}>
@@ -356,7 +363,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
               <thead>
                 <tr>
                   {['时间点', '时间', '备注'].map((h) => (
-                    <th key={h} style={{ ...cell, color: '#616161', textAlign: 'left' }}>
+                    <th key={h} style={{ ...cell, color: GREY[700], textAlign: 'left' }}>
                       {h}
                     </th>
                   ))}
@@ -373,7 +380,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
               </tbody>
             </table>
           </div>
-          <hr style={{ border: 0, borderTop: '1px solid #EEEEEE' }} />
+          <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}` }} />
         </div>
         <TaskDocView doc={doc} />
       </IonContent>

@@ -12,14 +12,15 @@ import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
 import { BackAwarePage, WithOwnNavigator } from '../../../../platform/back_aware_page';
 import { TargetOidRows } from './target_oid_rows';
-import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
-import { previewTaskRecord } from './task_preview_record';
+import { previewTaskRecord, type TaskPreviewPage } from './task_preview_record';
 
 export interface BizUserProjectTaskUpdateDocScreenProps {
   userOid: string;
   projectOid: string;
   taskOid: string;
   documentData: SimpleDocumentComposingData;
+  /** How the preview shows the task. */
+  previewPage: TaskPreviewPage;
 }
 
 /** The administrator's screen for replacing a task's document; phase and dates stay. */
@@ -28,6 +29,7 @@ export function BizUserProjectTaskUpdateDocScreen({
   projectOid,
   taskOid,
   documentData,
+  previewPage,
 }: BizUserProjectTaskUpdateDocScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
@@ -38,12 +40,10 @@ export function BizUserProjectTaskUpdateDocScreen({
     Lg.d('onPreview called');
     const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
     await nav.push(
-      <BizUserProjectTaskReadScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        title="预览"
-        task={previewTaskRecord({ userOid, projectOid, taskOid, doc, localTimes: false })}
-      />,
+      previewPage({
+        title: '预览',
+        task: previewTaskRecord({ userOid, projectOid, taskOid, doc, localTimes: false }),
+      }),
     );
   };
 

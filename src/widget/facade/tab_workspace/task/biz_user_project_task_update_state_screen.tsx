@@ -19,9 +19,9 @@ import { uiToast } from '../../../../util/toast';
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { intoInput, labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
+import type { TaskPreviewPage } from './task_preview_record';
 
 type DateKey = 'startedAt' | 'dueAt' | 'finishedAt';
 type Dates = Record<DateKey, GqlDateTime | null>;
@@ -63,6 +63,8 @@ export interface BizUserProjectTaskUpdateStateScreenProps {
   projectOid: string;
   taskOid: string;
   task: Fragment$FragmentBizUserProjectTaskDetail;
+  /** How the preview shows the task. */
+  previewPage: TaskPreviewPage;
 }
 
 /** The administrator's editor of a task's phase and its three dates. */
@@ -133,13 +135,11 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   const _onPreviewForm = () => {
     if (_initBeforePreviewOrSubmit() === null) return;
     void nav.push(
-      <BizUserProjectTaskReadScreen
-        userOid={props.userOid}
-        projectOid={props.projectOid}
-        taskOid={props.taskOid}
-        title="预览: 详情 (注：只显示除 doc 之外的属性)"
-        task={taskDetail.current}
-      />,
+      props.previewPage({
+        taskOid: props.taskOid,
+        title: '预览: 详情 (注：只显示除 doc 之外的属性)',
+        task: taskDetail.current,
+      }),
     );
   };
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Fragment$FragmentTaskPhase } from '../../../../gql/gql_gen';
-import { GlyphIcon, PHASE_TEXT_GREY } from '../../../../util/quilvane_util/icon_state_text_widget';
+import { GlyphIcon } from '../../../../util/quilvane_util/icon_state_text_widget';
 import {
   getIconColorOfState,
   iconOfState,
@@ -9,9 +9,7 @@ import {
   labelInCnOfSubject,
   type PhaseGlyph,
 } from '../../../../util/util_task_phase';
-
-const TOTALLY_DONE_ICON_COLOR = '#4CAF50';
-const TOTALLY_DONE_TEXT_COLOR = '#212121';
+import { GREEN, GREY } from '../../../../theme/colors';
 
 export interface IconTextWidgetProps {
   stateLabel: string;
@@ -48,12 +46,12 @@ export function phaseViewProps(
 ): IconTextWidgetProps {
   const done = isPhaseTotallyDone(p);
   const grow = done ? 4 : 0;
-  const textColor = done ? TOTALLY_DONE_TEXT_COLOR : PHASE_TEXT_GREY;
+  const textColor = done ? GREY[900] : GREY[500];
   return {
     stateLabel: labelInCnOfState(p.enumPhaseState),
     subjectLabel: labelInCnOfSubject(p.enumPhaseSubject),
     icon: iconOfState(p.enumPhaseState),
-    iconColor: done ? TOTALLY_DONE_ICON_COLOR : getIconColorOfState(p.enumPhaseState),
+    iconColor: done ? GREEN[500] : getIconColorOfState(p.enumPhaseState),
     iconSize: iconSize + (done ? 8 : 0),
     subjectStyle: { color: textColor, fontSize: subjectTextSize + grow },
     stateStyle: { color: textColor, fontSize: stateTextSize + grow },

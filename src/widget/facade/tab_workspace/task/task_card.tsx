@@ -4,10 +4,12 @@ import { useNavigator } from '../../../../platform/navigator';
 import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { REFRESHING_TOAST } from '../project/project_logic';
 import { docOfTask } from './task_doc';
 import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone } from '../../../../util/util_task_phase';
 import { simpleWidgetMiddle } from './icon_text_widget';
 import type { ReactNode } from 'react';
+import { GREEN, GREY } from '../../../../theme/colors';
 
 export interface TaskCardProps {
   userOid: string;
@@ -18,7 +20,7 @@ export interface TaskCardProps {
   flowPage: (taskOid: string, userOid: string) => ReactNode;
 }
 
-const TOTALLY_DONE_BACKGROUND = '#E8F5E9';
+const TOTALLY_DONE_BACKGROUND = GREEN[50];
 
 /** One task: creation day, phase, title, media count, and the ways to its detail and progress. */
 export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: TaskCardProps) {
@@ -40,7 +42,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
       />,
     );
     if (changed === true) {
-      uiToast('有最新数据 或 数据已更新，刷新中');
+      uiToast(REFRESHING_TOAST);
       await onRefresh();
     }
   };
@@ -58,7 +60,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
     >
       <IonCardContent>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          {toSimpleDateTimeWidget(task.createdAt, { color: '#9E9E9E' })}
+          {toSimpleDateTimeWidget(task.createdAt, { color: GREY[500] })}
           <span
             role="button"
             tabIndex={0}
@@ -77,7 +79,7 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
         <div style={{ height: 16 }} />
         {mediaCount > 0 && (
           <div
-            style={{ textAlign: 'right', color: '#9E9E9E', fontSize: 12 }}
+            style={{ textAlign: 'right', color: GREY[500], fontSize: 12 }}
           >{`${mediaCount} 个相关文件或图片等`}</div>
         )}
         <div style={{ height: 16 }} />

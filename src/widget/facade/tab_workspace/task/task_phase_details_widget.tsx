@@ -6,9 +6,9 @@ import { PageScaffold } from '../../../../platform/page_scaffold';
 import type { HistoryTaskPhasesToUser } from './history_task_phases';
 import { labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
 import { simpleWidgetXLarge } from './icon_text_widget';
+import { GREY } from '../../../../theme/colors';
 
-const GREY = '#9E9E9E';
-const grey: CSSProperties = { color: GREY };
+const grey: CSSProperties = { color: GREY[500] };
 
 /** "所有阶段与状态": every entry of a task's phase history, newest first, with the time between entries. */
 export function TaskPhaseDetailsWidget({ history }: { history: HistoryTaskPhasesToUser }) {
@@ -25,7 +25,7 @@ export function TaskPhaseDetailsWidget({ history }: { history: HistoryTaskPhases
             <IonCard>
               <IonCardContent>
                 <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <span style={{ color: '#757575', fontSize: 14 }}>
+                  <span style={{ color: GREY[600], fontSize: 14 }}>
                     {toLocalStandardString(entry.addedAt)}
                   </span>
                   <span style={grey} aria-label="序号">
@@ -59,7 +59,11 @@ export function TaskPhaseDetailsWidget({ history }: { history: HistoryTaskPhases
                 style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', ...grey }}
                 data-testid="phase-history-gap"
               >
-                <IonIcon src={arrowUpwardIcon} style={{ fontSize: 32, color: GREY }} aria-hidden="true" />
+                <IonIcon
+                  src={arrowUpwardIcon}
+                  style={{ fontSize: 32, color: GREY[500] }}
+                  aria-hidden="true"
+                />
                 <span style={{ whiteSpace: 'pre' }}>
                   {`   (${prettyDurationStringPassedSince(entry.addedAt, earlier.addedAt)})   `}
                 </span>

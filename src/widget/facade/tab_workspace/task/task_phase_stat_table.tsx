@@ -19,6 +19,7 @@ import {
 } from '../../../../util/util_task_phase';
 import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_text_widget';
 import { lazyView } from '../../../../platform/lazy_view';
+import { GREEN, GREY } from '../../../../theme/colors';
 
 const StatPieChart = lazyView('the pie chart', () =>
   import('./task_phase_stat_charts').then((m) => ({ default: m.StatPieChart })),
@@ -49,22 +50,25 @@ export function colorByValue(v: number): { a: number; r: number; g: number; b: n
   return { a: 128, r, g, b, css: `rgba(${r}, ${g}, ${b}, ${128 / 255})` };
 }
 
-const GREY = '#9E9E9E';
 const heading: CSSProperties = {
   fontSize: 20,
   fontWeight: 'bold',
-  color: GREY,
-  borderBottom: '1px solid #E0E0E0',
+  color: GREY[500],
+  borderBottom: `1px solid ${GREY[300]}`,
   padding: '8px 0',
   margin: '8px 0',
 };
 const subHeading: CSSProperties = { textAlign: 'center', fontWeight: 'bold', margin: '16px 0 8px' };
-const note: CSSProperties = { textAlign: 'right', color: '#BDBDBD', fontSize: 10 };
-const cell: CSSProperties = { padding: '6px 10px', textAlign: 'center', borderBottom: '1px solid #EEEEEE' };
+const note: CSSProperties = { textAlign: 'right', color: GREY[400], fontSize: 10 };
+const cell: CSSProperties = {
+  padding: '6px 10px',
+  textAlign: 'center',
+  borderBottom: `1px solid ${GREY[200]}`,
+};
 
 function CountCell({ n }: { n: number }) {
   return (
-    <td style={{ ...cell, fontWeight: n !== 0 ? 'bold' : 'normal', color: n !== 0 ? undefined : '#E0E0E0' }}>
+    <td style={{ ...cell, fontWeight: n !== 0 ? 'bold' : 'normal', color: n !== 0 ? undefined : GREY[300] }}>
       {n}
     </td>
   );
@@ -140,9 +144,9 @@ export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
             查看所有任务的统计信息（点击)
           </IonButton>
           {isAllTasks && (
-            <span style={{ color: GREY, display: 'inline-flex', alignItems: 'center' }}>
+            <span style={{ color: GREY[500], display: 'inline-flex', alignItems: 'center' }}>
               (正在显示所有任务的数据
-              <IonIcon src={checkIcon} style={{ color: GREY }} aria-hidden="true" />)
+              <IonIcon src={checkIcon} style={{ color: GREY[500] }} aria-hidden="true" />)
             </span>
           )}
         </div>
@@ -196,7 +200,7 @@ export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
             <tr>
               <th style={cell}>-</th>
               {subjects.map((s) => (
-                <th key={s.name} style={{ ...cell, color: GREY, fontWeight: 'bold' }}>
+                <th key={s.name} style={{ ...cell, color: GREY[500], fontWeight: 'bold' }}>
                   {labelInCnOfSubject(s)}
                 </th>
               ))}
@@ -237,7 +241,7 @@ export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
       </Sideways>
       <div style={heading}>分布图:</div>
       <ChartBlock title="分布图: 按阶段汇总" entries={subjectEntries} barWidth={420} />
-      <hr style={{ border: 0, borderTop: `1px solid ${GREY}` }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${GREY[500]}` }} />
       <ChartBlock title="分布图: 按状态汇总" entries={stateEntries} barWidth={850} />
     </PageScaffold>
   );
@@ -256,7 +260,7 @@ function ChartBlock({
     <section aria-label={title}>
       <div style={subHeading}>
         {title}
-        <span style={{ color: GREY, fontWeight: 'normal' }}> (数据为 0 的不显示)</span>
+        <span style={{ color: GREY[500], fontWeight: 'normal' }}> (数据为 0 的不显示)</span>
       </div>
       <Suspense fallback={<div style={{ height: 300 }} />}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -283,9 +287,15 @@ export function GreenProgressBar({ value, text }: { value: number; text: string 
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={clamped}
-      style={{ position: 'relative', height: 32, background: '#C8E6C9', borderRadius: 4, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: 32,
+        background: GREEN[100],
+        borderRadius: 4,
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ width: `${clamped * 100}%`, height: '100%', background: '#4CAF50' }} />
+      <div style={{ width: `${clamped * 100}%`, height: '100%', background: GREEN[500] }} />
       <span
         style={{
           position: 'absolute',
@@ -299,5 +309,22 @@ export function GreenProgressBar({ value, text }: { value: number; text: string 
         {text}
       </span>
     </div>
+  );
+}
+
+/** The statistics of all of a project's tasks. */
+export function taskStatOfAllTasksPage(
+  stat: TaskPhaseStatInfoByKestrinEnum,
+  userOid: string,
+  projectOid: string,
+): ReactNode {
+  return (
+    <TaskPhaseStatTable
+      stat={stat}
+      userOid={userOid}
+      projectOid={projectOid}
+      isAllTasks
+      title="统计（所有任务）"
+    />
   );
 }

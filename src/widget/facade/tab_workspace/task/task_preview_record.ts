@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   type Fragment$FragmentGsEnumDoc,
   Fragment$FragmentBizUserProjectTaskDetail,
@@ -6,6 +7,16 @@ import {
   GqlDateTime,
 } from '../../../../gql/gql_gen';
 import { datetimeNowForGql } from '../../../../util/util_date';
+
+/**
+ * Shows a task read-only under a title. The task's read screen hands it to the editors it opens, so that
+ * an editor's preview is that screen without the editor importing it.
+ */
+export type TaskPreviewPage = (preview: {
+  readonly title: string;
+  readonly task: Fragment$FragmentBizUserProjectTaskDetail;
+  readonly taskOid?: string;
+}) => ReactNode;
 
 /** A task record built on the phone around a composed document, for the detail page as a preview. */
 export function previewTaskRecord(f: {

@@ -15,18 +15,20 @@ import {
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user';
+import { CurrentUser } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
-import { GREY, GREY_300 } from '../../../colors';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { DocumentView } from '../../../../doc/doc_composing/simple_document_composing/document_view';
-import { flowListPage, taskListPage, taskStatOfAllTasksPage } from '../linked_pages';
-import { REFRESHING_TOAST } from '../project/project_card';
+import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
+import { taskListPage } from '../task/biz_user_project_task_list_widget';
+import { taskStatOfAllTasksPage } from '../task/task_phase_stat_table';
+import { REFRESHING_TOAST } from '../project/project_logic';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
 import { useLatestLoad } from '../project/use_latest_load';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectWDocReadScreenProps {
   userOid: string;
@@ -156,6 +158,9 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         projectOid={projectOid}
         docOid={projectOid}
         data={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(current)}
+        previewPage={(preview) => (
+          <BizUserProjectWDocReadScreen userOid={userOid} projectOid={projectOid} {...preview} />
+        )}
       />,
     );
     if (changed === true) {
@@ -184,10 +189,10 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
               overflowX: 'auto',
               whiteSpace: 'nowrap',
               padding: '8px 16px',
-              borderBottom: `1px solid ${GREY_300}`,
+              borderBottom: `1px solid ${GREY[300]}`,
             }}
           >
-            <span style={{ color: GREY, fontSize: 24, fontWeight: 'bold' }}>{shownName}</span>
+            <span style={{ color: GREY[500], fontSize: 24, fontWeight: 'bold' }}>{shownName}</span>
           </div>
         )}
         <div style={entryRow}>
@@ -206,7 +211,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
             任务列表
           </IonButton>
         </div>
-        <div style={{ height: 1, background: GREY_300 }} />
+        <div style={{ height: 1, background: GREY[300] }} />
         <div style={{ flex: 1, padding: 16 }}>
           {doc !== undefined && (
             <>
@@ -219,7 +224,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
             </>
           )}
         </div>
-        <div style={{ textAlign: 'right', color: GREY, fontSize: 12, padding: '4px 16px' }}>
+        <div style={{ textAlign: 'right', color: GREY[500], fontSize: 12, padding: '4px 16px' }}>
           (注: 文件及内容会跟随项目进度而同步更新)
         </div>
       </div>

@@ -1,27 +1,31 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
   ExtSimpleDocumentComposingData,
 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
-import { Input$BizUserProjectWDocUpdateInput } from '../../../../gql/gql_gen';
+import {
+  Input$BizUserProjectWDocUpdateInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+} from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { GREY_300 } from '../../../colors';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
+import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
   projectOid: string;
   docOid: string;
   data: SimpleDocumentComposingData;
+  /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
+  previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
 }
 
 /** The editor changes its document in place; each visit starts anew from the document as opened. */
@@ -46,6 +50,7 @@ export function BizUserProjectWDocUpdateScreen({
   projectOid,
   docOid,
   data,
+  previewPage,
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
@@ -54,12 +59,7 @@ export function BizUserProjectWDocUpdateScreen({
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
     void composer.push(
-      <BizUserProjectWDocReadScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        title="预览"
-        doc={ExtSimpleDocumentComposingData.into(doc, userOid)}
-      />,
+      previewPage({ title: '预览', doc: ExtSimpleDocumentComposingData.into(doc, userOid) }),
     );
     return Promise.resolve();
   };
@@ -102,7 +102,7 @@ export function BizUserProjectWDocUpdateScreen({
       <Row k="target project oid:" v={projectOid} />
       <div style={{ height: 16 }} />
       <Row k="target doc oid:" v={docOid} />
-      <div style={{ height: 1, background: GREY_300, margin: '16px 0' }} />
+      <div style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
       <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
         update
       </IonButton>
