@@ -27,18 +27,20 @@ export interface FlowNodeQuery {
 export class Flows {
   private readonly _byOid = new Map<string, FlowNodeRecord>();
   private _nextSid = 1;
-  private _lastCreatedAt = Number.NEGATIVE_INFINITY;
+  private readonly _createdAts = new Set<number>();
 
   /**
    * Creation times are unique: the list pages by "created before the last one shown", so two
-   * nodes of the same instant on either side of a page boundary would lose one of them.
+   * nodes of the same instant on either side of a page boundary would lose one of them. A taken
+   * instant moves the new node a millisecond later.
    */
   create(
     fields: { userOid: string; flowOid: string; doc: Readonly<Record<string, unknown>>; oid?: string },
     now: number,
   ): FlowNodeRecord {
-    const createdAt = Math.max(now, this._lastCreatedAt + 1);
-    this._lastCreatedAt = createdAt;
+    let createdAt = now;
+    while (this._createdAts.has(createdAt)) createdAt++;
+    this._createdAts.add(createdAt);
     const record: FlowNodeRecord = {
       oid: fields.oid ?? randomHex(12),
       sid: this._nextSid++,

@@ -124,7 +124,7 @@ export function SimpleDocumentComposingWidget({
   const _onSubmit = handleSubmit((values) =>
     submitting.run(async () => {
       const doc = compose(values);
-      Lg.d(`submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
+      Lg.d(() => `submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
       await onSubmit(doc, nav);
     }),
   );

@@ -1,5 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
-import { Fragment, Suspense } from 'react';
+import { IonButton } from '@ionic/react';
+import { Fragment } from 'react';
+import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
+import { SimpleDocumentComposingWidget as Composer } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -17,27 +19,8 @@ import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
-import { lazyView } from '../../../platform/lazy_view';
 import { GREY } from '../../../theme/colors';
 import type { ReactNode } from 'react';
-import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
-
-// The composer brings viewers, gallery and upload: loaded on first use.
-const SimpleDocumentComposingWidgetLazy = lazyView('the document composer', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentComposingWidget,
-    }),
-  ),
-);
-
-function Composer(props: SimpleDocumentComposingWidgetProps) {
-  return (
-    <Suspense fallback={<IonSpinner />}>
-      <SimpleDocumentComposingWidgetLazy {...props} />
-    </Suspense>
-  );
-}
 
 export interface FlowReadNodeWidgetProps {
   /** "详情" when absent. */
@@ -163,7 +146,7 @@ export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenP
       Lg.e(`err: ${r.error.toString()}`);
       return false;
     }
-    Lg.d(`created node: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `created node: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
     return true;
   };
@@ -198,7 +181,7 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
       Lg.e(`err: ${r.error.toString()}`);
       return false;
     }
-    Lg.d(`updated node: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `updated node: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
     return true;
   };

@@ -9,14 +9,13 @@ import {
   type Fragment$FragmentBizUserProjectInfo,
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectListMyProjects } from '../../../../gql/gql_op';
-import { Lg, LgPlain } from '../../../../log/app_logger';
+import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ProjectCard } from './project_card';
-import { ProjectCreatePage } from './project_create_page';
+import { ProjectCreatePage } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
@@ -33,14 +32,9 @@ async function gql_list_my_projects(
     if (isOpen()) uiToast(LOAD_FAILED_TOAST);
     return err(rs.error);
   }
-  Lg.d(prettyJson(rs.value));
   const list = rs.value.bizUserProjectListMyProjects.bizUserProjectInfoList;
-  for (const p of list) {
-    const d = p.recordEmbeddedData;
-    LgPlain.d(
-      `user_oid: ${d?.userOid ?? null}, project_oid: ${p.recordCommonInfo.oid}, project_name: ${d?.projectName ?? null}`,
-    );
-  }
+  // A count, not the answer or a line per project: a list can be long.
+  Lg.d(() => `bizUserProjectListMyProjects: ${list.length} projects`);
   return ok(list);
 }
 

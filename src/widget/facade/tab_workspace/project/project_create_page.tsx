@@ -14,7 +14,7 @@ export function ProjectCreatePage({ userOid }: { userOid: string }) {
     (phoneHint) => ({ name: '', telephone: phoneHint ?? '', address: '', requirement: DEFAULT_REQUIREMENT }),
     (ui, fields) => opBizUserProjectCreateMyProject(ui, createInputOf(userOid, fields)),
     (v) => {
-      Lg.d(`v: ${prettyJson(v)}`);
+      Lg.d(() => `v: ${prettyJson(v)}`);
       uiToast('成功');
       nav.pop(true);
     },

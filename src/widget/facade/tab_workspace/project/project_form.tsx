@@ -96,7 +96,8 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   /** Saves every field; the data saved up to an unreadable date, and whether the save went through. */
   const save = (): { data: EmbeddedData; complete: boolean } => {
     const r = saveAdminForm(formData, texts, payments, { now: datetimeNowForGql(), showsDefaultContract });
-    if (r.data.contract !== null) Lg.d(`_buildContract: createdAt: ${r.data.contract.createdAt.toJson()}`);
+    const contract = r.data.contract;
+    if (contract !== null) Lg.d(() => `_buildContract: createdAt: ${contract.createdAt.toJson()}`);
     setFormData(r.data);
     if (r.failedAt !== undefined) setErrors(new Map([[r.failedAt, DATE_UNREADABLE]]));
     return { data: r.data, complete: r.failedAt === undefined };
@@ -119,8 +120,8 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     const list = formData.userPayment?.userPayments ?? [];
     const removed = list[i];
     const next = withPayment(formData, (p) => p.copyWith({ userPayments: list.filter((_, j) => j !== i) }));
-    Lg.d(`removing index: ${i}, removed: ${prettyJson(removed)}`);
-    Lg.d(`removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
+    Lg.d(() => `removing index: ${i}, removed: ${prettyJson(removed)}`);
+    Lg.d(() => `removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
     setFormData(next);
     refill(next);
   };
@@ -194,7 +195,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
 
   const stored = formData.userPayment?.userPayments ?? [];
   if (formData.userPayment !== null)
-    Lg.d(`fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
+    Lg.d(() => `fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
   const setPaymentText = (i: number, key: keyof PaymentTexts) => (v: string) =>
     setPayments((list) => list.map((p, j) => (j === i ? { ...p, [key]: v } : p)));
   const paymentsBlock =

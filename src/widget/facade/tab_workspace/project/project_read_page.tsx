@@ -27,8 +27,7 @@ import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
-import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
-import { ProjectUpdatePageByUser } from './project_update_page_by_user';
+import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
@@ -59,7 +58,7 @@ async function gql_read_my_project(
   }
   const p = rs.value.bizUserProjectReadMyProject.bizUserProjectInfo;
   if (p === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
-  Lg.d(prettyJson(rs.value));
+  Lg.d(() => prettyJson(rs.value));
   return ok(p);
 }
 
@@ -154,7 +153,8 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   Lg.d(
-    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+    () =>
+      `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const onEdit = async () => {

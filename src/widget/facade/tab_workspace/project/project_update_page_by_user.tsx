@@ -32,7 +32,7 @@ export function ProjectUpdatePageByUser({
     () => formFieldsOf(project),
     (ui, fields) => opBizUserProjectUpdateMyProject(ui, updateInputOf(userOid, projectOid, fields)),
     (v) => {
-      Lg.d(prettyJson(v));
+      Lg.d(() => prettyJson(v));
       uiToast('成功');
       void nav.replace(detailPage(), true);
     },

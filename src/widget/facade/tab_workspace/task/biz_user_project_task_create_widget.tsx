@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import { Input$BizUserProjectTaskCreateInput } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
@@ -54,7 +54,7 @@ export function BizUserProjectTaskCreateWidget({
       Lg.e(`bizUserProjectTaskCreate: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
     _created.current = true;
     composerNav.current?.pop();

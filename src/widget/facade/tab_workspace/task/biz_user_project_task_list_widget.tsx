@@ -32,10 +32,8 @@ import {
   TaskTotallyDoneTableWidget,
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
-import { prettyJson } from '../../../../util/util_text';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
-import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
@@ -122,9 +120,8 @@ export function BizUserProjectTaskListWidget({
       if (listLoads.isMounted()) uiToast('加载数据失败，请检查数据或网络连接');
       return err(r.error);
     }
-    Lg.d(`bizUserProjectTaskList: ${prettyJson(r.value.toJson())}`);
-    for (const t of r.value.bizUserProjectTaskList.list)
-      Lg.d(`task: ${t.userOid}, ${t.projectOid}, ${docOfTask(t)?.docCommonIntrinsic.title ?? '-'}`);
+    // A count, not the answer or a line per task: a list can hold thousands.
+    Lg.d(() => `bizUserProjectTaskList: ${r.value.bizUserProjectTaskList.list.length} tasks`);
     return ok(r.value.bizUserProjectTaskList);
   };
 

@@ -23,7 +23,7 @@ import { prettyDurationStringPassedSince, toLocalStandardString } from '../../..
 import { prettyJson } from '../../../../util/util_text';
 import { HistoryTaskPhasesToUser } from './history_task_phases';
 import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
-import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_update_state_screen';
+import { BizUserProjectTaskUpdateStateScreen } from './lazy_task_pages';
 import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
@@ -157,7 +157,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.e(`bizUserProjectTaskRead: ${r.error.toString()}`);
       return err(r.error);
     }
-    Lg.d(`bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
     return ok(r.value.bizUserProjectTaskRead.detail);
   };
 

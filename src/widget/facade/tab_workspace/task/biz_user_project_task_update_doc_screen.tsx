@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import { Input$BizUserProjectTaskUpdateInput } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
@@ -58,7 +58,7 @@ export function BizUserProjectTaskUpdateDocScreen({
       Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
     composerNav.current?.pop();
     _updated.current = true;

@@ -160,7 +160,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
         return;
       }
-      Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+      Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
       uiToast('更新成功');
       nav.pop(true);
     });

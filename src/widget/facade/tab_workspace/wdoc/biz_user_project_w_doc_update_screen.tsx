@@ -5,7 +5,7 @@ import {
   ExtSimpleDocumentComposingData,
 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import {
   Input$BizUserProjectWDocUpdateInput,
   type Fragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -78,7 +78,7 @@ export function BizUserProjectWDocUpdateScreen({
       uiToast(`err: ${rs.error.toString()}`);
       return;
     }
-    Lg.d(prettyJson(rs.value));
+    Lg.d(() => prettyJson(rs.value));
     uiToast('更新成功');
     composer.pop(true);
     setUpdated(true);
