@@ -9,6 +9,14 @@ export function themeCssText(vars: Readonly<Record<string, string>> = THEME_VARI
 
 const STYLE_ID = 'app-theme';
 
+const APP_RULES = [
+  // Button labels read as written ("add", "preview", "Submit"), not in the md mode's capitals.
+  'ion-button { text-transform: none; }',
+  // A text area of n rows shows n lines whatever their script: "normal" line height follows the font
+  // of each line, and a line of Chinese may be taller than the rows were measured with.
+  'ion-textarea textarea { line-height: 1.5; }',
+].join('\n');
+
 /** Puts the theme's variables into the document (once). */
 export function installTheme(doc: Document = document): void {
   let el = doc.getElementById(STYLE_ID);
@@ -17,6 +25,6 @@ export function installTheme(doc: Document = document): void {
     el.id = STYLE_ID;
     doc.head.appendChild(el);
   }
-  el.textContent = themeCssText();
+  el.textContent = `${themeCssText()}\n${APP_RULES}`;
   doc.documentElement.lang = 'zh-CN';
 }

@@ -56,14 +56,14 @@ export function TabDiscovery() {
         <>
           <div style={{ height: 32 }} />
           <div>
-            <IonButton fill="clear" disabled style={{ textTransform: 'none' }}>
+            <IonButton fill="clear" disabled>
               ....
             </IonButton>
           </div>
           <div>
             <IonButton
               fill="clear"
-              style={{ textTransform: 'none' }}
+
               onClick={() => void nav.push(<TabDiscoveryDemo title="Discovery Demo" />)}
             >
               Demo

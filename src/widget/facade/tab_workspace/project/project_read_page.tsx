@@ -39,6 +39,11 @@ export interface ProjectReadPageProps {
   title?: string;
   project?: Fragment$FragmentBizUserProjectInfo;
   projectOid?: string;
+  /**
+   * For a page opened by oid: the project's update time as the opener knows it. Without it the
+   * first load is taken as what the opener knows, so only a later change is reported.
+   */
+  oldUpdatedAt?: GqlDateTime | null;
   /** Set by the customer's update page, which put this page in its own place. */
   refreshOnReturn?: boolean;
   /** With `refreshOnReturn`: closes the detail page the update was started from. */
@@ -74,12 +79,15 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [project, setProject] = useState(props.project);
   const [projectOid, setProjectOid] = useState(props.project?.recordCommonInfo.oid ?? props.projectOid);
-  const [oldUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
+  // What the opener knows; a page opened by oid without a known time takes its first load.
+  const [oldUpdatedAt, setOldUpdatedAt] = useState(
+    () => props.project?.recordCommonInfo.updatedAt ?? props.oldUpdatedAt ?? null,
+  );
   const [updatedAt, setUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
   // Read by callbacks that outlive a render (the update page's close of this page).
-  const latest = useRef({ project, updatedAt });
+  const latest = useRef({ project, updatedAt, oldUpdatedAt });
   useEffect(() => {
-    latest.current = { project, updatedAt };
+    latest.current = { project, updatedAt, oldUpdatedAt };
   });
 
   const getProjectOid = useCallback(
@@ -94,7 +102,10 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
         return;
       }
       if (!loads.isCurrent(n)) return;
-      latest.current = { project: rs.value, updatedAt: rs.value.recordCommonInfo.updatedAt };
+      const loadedAt = rs.value.recordCommonInfo.updatedAt;
+      const known = latest.current.oldUpdatedAt ?? loadedAt;
+      latest.current = { project: rs.value, updatedAt: loadedAt, oldUpdatedAt: known };
+      setOldUpdatedAt(known);
       setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
       setProject(rs.value);
       setProjectOid(rs.value.recordCommonInfo.oid);
@@ -131,7 +142,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   }, []);
 
   const pairOf = (): ProjectReadResult => [
-    shouldRefreshList(oldUpdatedAt, latest.current.updatedAt),
+    shouldRefreshList(latest.current.oldUpdatedAt, latest.current.updatedAt),
     latest.current.project,
   ];
 

@@ -29,6 +29,7 @@ export function ProjectUpdatePageByUser({
 }: ProjectUpdatePageByUserProps) {
   const nav = useNavigator();
   const form = useProjectForm(
+    userOid,
     () => formFieldsOf(project),
     (ui, fields) => opBizUserProjectUpdateMyProject(ui, updateInputOf(userOid, projectOid, fields)),
     (v) => {
@@ -48,6 +49,7 @@ export function ProjectUpdatePageByUser({
       phoneHint={form.phoneHint}
       onSubmit={() => void form.submit()}
       busy={form.busy}
+      messagesRef={form.messagesRef}
     />
   );
 }

@@ -306,7 +306,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
           >
             <span style={grey}>状态: </span>
             {simpleWidgetLarge(task.taskPhase)}
-            <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
+            <IonButton fill="clear" aria-label="全过程">
               <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                 <span>全过程</span>
                 <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>

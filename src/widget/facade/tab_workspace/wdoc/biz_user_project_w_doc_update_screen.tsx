@@ -1,11 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import {
-  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
-  ExtSimpleDocumentComposingData,
-} from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import { useRef, type ReactNode } from 'react';
+import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import {
   Input$BizUserProjectWDocUpdateInput,
   type Fragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -16,8 +12,9 @@ import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { PageScaffold } from '../../../../platform/page_scaffold';
-import { GREY } from '../../../../theme/colors';
+import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { composerForUpdate } from '../editing_document';
+import { TargetOidRows } from '../task/target_oid_rows';
 
 export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
@@ -28,23 +25,10 @@ export interface BizUserProjectWDocUpdateScreenProps {
   previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
 }
 
-/** The editor changes its document in place; each visit starts anew from the document as opened. */
-function freshCopy(data: SimpleDocumentComposingData, authorOid: string): SimpleDocumentComposingData {
-  return ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
-    ExtSimpleDocumentComposingData.into(data, authorOid),
-  );
-}
-
-function Row({ k, v }: { k: string; v: string }) {
-  return (
-    <div style={{ display: 'flex', gap: 16, margin: '8px 0' }}>
-      <span>{k}</span>
-      <span style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{v}</span>
-    </div>
-  );
-}
-
-/** The administrator's replacement of a project's work document, through the document editor. */
+/**
+ * The administrator's replacement of a project's work document, through the document editor. Every
+ * way of leaving tells whether an update succeeded, so the project centre shows the new document.
+ */
 export function BizUserProjectWDocUpdateScreen({
   userOid,
   projectOid,
@@ -54,7 +38,9 @@ export function BizUserProjectWDocUpdateScreen({
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
-  const [updated, setUpdated] = useState(false);
+  const updated = useRef(false);
+  // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
+  const lastSaved = useRef(data);
 
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
@@ -80,32 +66,29 @@ export function BizUserProjectWDocUpdateScreen({
     }
     Lg.d(() => prettyJson(rs.value));
     uiToast('更新成功');
+    lastSaved.current = doc;
+    updated.current = true;
     composer.pop(true);
-    setUpdated(true);
   };
 
   const _onPressedUpdate = () => {
     void nav.push(
-      <SimpleDocumentComposingWidget
-        initialData={freshCopy(data, userOid)}
-        header="更新"
-        onPreview={onPreview}
-        onSubmit={onSubmit}
-      />,
+      composerForUpdate({ lastSaved: lastSaved.current, authorOid: userOid, onPreview, onSubmit }),
     );
   };
 
   return (
-    <PageScaffold title="更新 w-doc" onBack={() => nav.pop(updated)}>
-      <Row k="target user oid:" v={userOid} />
-      <div style={{ height: 16 }} />
-      <Row k="target project oid:" v={projectOid} />
-      <div style={{ height: 16 }} />
-      <Row k="target doc oid:" v={docOid} />
-      <div style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
-      <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
+    <BackAwarePage title="更新 w-doc" result={() => updated.current}>
+      <TargetOidRows
+        rows={[
+          ['target user oid:', userOid],
+          ['target project oid:', projectOid],
+          ['target doc oid:', docOid],
+        ]}
+      />
+      <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
         update
       </IonButton>
-    </PageScaffold>
+    </BackAwarePage>
   );
 }
