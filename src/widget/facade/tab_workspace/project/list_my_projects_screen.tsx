@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { err, ok, type Result } from '../../../../error/result';
@@ -110,7 +110,7 @@ export function ListMyProjectsScreen({
   };
 
   // A project without its own data takes no room in the list.
-  const shown = view.projects.filter((p) => p.recordEmbeddedData !== null);
+  const shown = useMemo(() => view.projects.filter((p) => p.recordEmbeddedData !== null), [view.projects]);
   const placeholder =
     view.projects.length > 0 ? null : view.lastLoad === 'none' ? (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
@@ -215,7 +215,7 @@ export function BizUserProjectTaskListWidget({
     if (created === true) await _onRefresh();
   };
 
-  const withDoc = view.tasks.filter((t) => docOfTask(t) !== null);
+  const withDoc = useMemo(() => view.tasks.filter((t) => docOfTask(t) !== null), [view.tasks]);
   const welcome = view.loadedOnce && !view.filtered;
   // After a failed load the failure stands where the empty text would; the empty text only follows
   // an answer that was empty.
