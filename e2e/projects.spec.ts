@@ -39,6 +39,7 @@ async function signInCustomer(page: Page, request: Parameters<typeof signInThrou
 test('lists my projects, each card with its progress and contract', async ({ page, request }) => {
   await signInCustomer(page, request);
   expect(await projectsShown(page)).toHaveLength(5);
+  await shot(page, 'list-top');
   await expect(await card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
   await expect(await card(page, '滨江公寓 厨卫翻新')).toContainText('未签订');
   await expect((await card(page, '滨江公寓 厨卫翻新')).getByRole('progressbar')).toHaveAttribute(

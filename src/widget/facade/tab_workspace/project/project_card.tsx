@@ -60,7 +60,8 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
     finishedAt: d.finishedAt,
   });
   return (
-    <IonCard data-project-oid={info.oid}>
+    // Half the toolkit's margin above and below: in the list the margins of two cards add up.
+    <IonCard data-project-oid={info.oid} style={{ margin: '5px 16px' }}>
       <IonCardContent style={{ color: 'var(--ion-text-color, #000)' }}>
         <div
           style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 }}
