@@ -130,6 +130,14 @@ test('the progress tab lists every flow newest first with day headers, and pages
   await expect(topPage(page).getByText('现场整洁，安全措施到位。')).toBeVisible();
   await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
   await shot(page, 'node-page');
+
+  // Pulled down at its top, the list loads again from the newest node.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('今日巡检')).toBeInViewport();
+  await pullDown(page);
+  await expect.poll(() => toasts.filter((t) => t === '已刷新')).toHaveLength(2);
+  const bounds = await pageBounds(request);
+  expect(bounds[bounds.length - 1]).toBe('');
 });
 
 test('with pages of 3 nodes the timeline fills the screen by itself, and on a tall screen reaches its end without a scroll', async ({
@@ -173,7 +181,13 @@ test('a user without events sees the empty text; a failed refresh shows the fail
   await expect(page.getByText('暂时没有数据')).toHaveCount(0);
   expect(toasts).toEqual([LOAD_FAILED]);
   await shot(page, 'refresh-failed');
+  // While the answer is on its way, neither text: the loading indicator.
+  await setFault(request, { op: 'flowListUserNodes', kind: 'delay', ms: 1500 });
   await page.getByRole('button', { name: '刷新' }).last().click();
+  await expect(listContent(page).getByRole('progressbar')).toBeVisible();
+  await expect(listContent(page).getByText(LOAD_FAILED)).toHaveCount(0);
+  await expect(page.getByText('暂时没有数据')).toHaveCount(0);
+  await shot(page, 'refreshing');
   await toasted('已刷新');
   expect(toasts).toEqual([LOAD_FAILED, '已刷新']);
   await expect(page.getByText('暂时没有数据')).toBeVisible();

@@ -49,6 +49,8 @@ class ListEndWatch {
   readonly setElement = (el: Element | null): void => {
     if (this._el !== null) this._observer?.unobserve(this._el);
     this._el = el;
+    // A list drawn anew (after a refresh) reports its own height first.
+    if (el === null) this._height = 0;
     this._look();
   };
 
