@@ -6,6 +6,7 @@ import { type ServiceState, resetState } from './state';
 import { BULK_LIMITS, seedBulkCustomer, type BulkSize } from './store/bulk';
 import { parseCaptchaPolicy } from './store/captcha_policy';
 import type { ClientVersionFlags } from './store/client_version';
+import { MAX_FLOW_PAGE_SIZE } from './store/flows';
 import { DEMO } from './store/seed';
 import { parseUploadBehaviour } from './store/uploads';
 
@@ -144,6 +145,16 @@ const ROUTES: Readonly<Record<string, Handler>> = {
     if (typeof size === 'string') return bad(res, size);
     const made = seedBulkCustomer(state.store, state.clock.now(), size, DEMO.admin.oid);
     sendJson(res, 200, { phone: made.phone, userOid: made.userOid, projectOid: made.projectOid });
+  },
+
+  'POST /__test/flows': async (req, res, state) => {
+    const body = await jsonBody(req, res);
+    if (!body) return;
+    const size = body['pageSize'];
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > MAX_FLOW_PAGE_SIZE)
+      return bad(res, `pageSize must be a whole number from 1 to ${MAX_FLOW_PAGE_SIZE}`);
+    state.store.flows.pageSize = size;
+    sendJson(res, 200, { pageSize: size });
   },
 
   'POST /__test/clock': async (req, res, state) => {

@@ -24,7 +24,14 @@ export interface FlowNodeQuery {
   readonly limit: number;
 }
 
+/** How many nodes one answer holds when the request names no limit, until the control API says otherwise. */
+export const DEFAULT_FLOW_PAGE_SIZE = 10;
+/** The most nodes one answer holds, also for the control API's page size. */
+export const MAX_FLOW_PAGE_SIZE = 100;
+
 export class Flows {
+  /** The size of a page when the request names no limit. */
+  pageSize = DEFAULT_FLOW_PAGE_SIZE;
   private readonly _byOid = new Map<string, FlowNodeRecord>();
   private _nextSid = 1;
   private readonly _createdAts = new Set<number>();
