@@ -16,7 +16,7 @@ import {
 /** Where the PDF comes from: a URL on the document road, or bytes carried in the document. */
 export type PdfSource =
   | { readonly kind: 'url'; readonly url: string }
-  | { readonly kind: 'bytes'; readonly bytes: Uint8Array | readonly number[]; readonly name: string };
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly name: string };
 
 export const PDF_ZOOM_STEPS = [1, 1.5, 2, 3] as const;
 
@@ -41,7 +41,7 @@ function useOpenedPdf(source: PdfSource): Opened {
         }
         bytes = r.value;
       } else {
-        bytes = source.bytes instanceof Uint8Array ? source.bytes : Uint8Array.from(source.bytes);
+        bytes = source.bytes;
       }
       if (!live) return;
       const opened = await pdfOpen(bytes);

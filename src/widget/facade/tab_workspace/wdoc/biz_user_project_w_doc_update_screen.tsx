@@ -23,16 +23,10 @@ export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
   projectOid: string;
   docOid: string;
-  data: SimpleDocumentComposingData;
+  /** The work document as stored: each visit of the editor starts anew from it. */
+  stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
   previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
-}
-
-/** The editor changes its document in place; each visit starts anew from the document as opened. */
-function freshCopy(data: SimpleDocumentComposingData, authorOid: string): SimpleDocumentComposingData {
-  return ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
-    ExtSimpleDocumentComposingData.into(data, authorOid),
-  );
 }
 
 function Row({ k, v }: { k: string; v: string }) {
@@ -49,7 +43,7 @@ export function BizUserProjectWDocUpdateScreen({
   userOid,
   projectOid,
   docOid,
-  data,
+  stored,
   previewPage,
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
@@ -87,7 +81,8 @@ export function BizUserProjectWDocUpdateScreen({
   const _onPressedUpdate = () => {
     void nav.push(
       <SimpleDocumentComposingWidget
-        initialData={freshCopy(data, userOid)}
+        // The editor changes its document in place; each visit starts anew from the stored one.
+        initialData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored)}
         header="更新"
         onPreview={onPreview}
         onSubmit={onSubmit}
