@@ -6,7 +6,7 @@
 export const TRANSFER_BASE_MS = 30_000;
 export const TRANSFER_MIN_BYTES_PER_SECOND = 32 * 1024;
 
-export function transferTimeLimitMs(bytes: number): number {
+export function transferTimeLimitMs(bytes: number, baseMs: number = TRANSFER_BASE_MS): number {
   const n = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  return TRANSFER_BASE_MS + Math.ceil((n / TRANSFER_MIN_BYTES_PER_SECOND) * 1000);
+  return baseMs + Math.ceil((n / TRANSFER_MIN_BYTES_PER_SECOND) * 1000);
 }
