@@ -9,6 +9,12 @@ export function themeCssText(vars: Readonly<Record<string, string>> = THEME_VARI
 
 const STYLE_ID = 'app-theme';
 
+/**
+ * Rules every screen shares. Ionic's md buttons upper-case their labels, which would change the
+ * app's own texts ("Cancel", "Finish", "preview"): labels show as written.
+ */
+export const SHARED_RULES = 'ion-button { text-transform: none; }';
+
 /** Puts the theme's variables into the document (once). */
 export function installTheme(doc: Document = document): void {
   let el = doc.getElementById(STYLE_ID);
@@ -17,6 +23,6 @@ export function installTheme(doc: Document = document): void {
     el.id = STYLE_ID;
     doc.head.appendChild(el);
   }
-  el.textContent = themeCssText();
+  el.textContent = `${themeCssText()}\n${SHARED_RULES}`;
   doc.documentElement.lang = 'zh-CN';
 }

@@ -37,7 +37,14 @@ export function buildFileTypeLabelTextWidget(text: string): ReactNode {
     <div style={{ ...fill, pointerEvents: 'none' }}>
       <span
         className="file-type-label"
-        style={{ position: 'absolute', top: 0, right: 2, fontSize: 12, color: GREY[500] }}
+        // A tile with a button in that corner moves the label below it (--file-type-label-top).
+        style={{
+          position: 'absolute',
+          top: 'var(--file-type-label-top, 0px)',
+          right: 2,
+          fontSize: 12,
+          color: GREY[500],
+        }}
       >
         {text}
       </span>

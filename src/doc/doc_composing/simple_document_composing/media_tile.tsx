@@ -254,6 +254,8 @@ export function MediaTile({
           minHeight: 0,
           overflow: 'hidden',
           background: GREY[200],
+          // The file-type label sits below the delete button, which takes the top-right corner.
+          ['--file-type-label-top' as string]: '36px',
         }}
       >
         <MediaTilePicture element={element} tip={tip} label={label} />
