@@ -32,6 +32,7 @@ import {
   TextPlain,
   type AnyMultiMediaType,
 } from './simple_document_composing_data';
+import { withoutNulls } from '../../../../test-fixtures/json';
 
 type Json = Record<string, unknown>;
 const NOW = GqlDateTime.parse('2026-12-21T10:00:00.000Z');
@@ -166,17 +167,6 @@ describe('stored document to editor and back', () => {
     expect(doc.content.text).toBe(body);
   });
 });
-
-/** JSON without its null values: an input leaves out what a stored record holds as null. */
-function withoutNulls(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(withoutNulls);
-  if (typeof v !== 'object' || v === null) return v;
-  return Object.fromEntries(
-    Object.entries(v)
-      .filter(([, x]) => x !== null)
-      .map(([k, x]) => [k, withoutNulls(x)]),
-  );
-}
 
 const FULL_META = {
   fileIntrinsic: {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { pushScreen } from '../../../test/screen_test_support';
 import { pendingToasts } from '../../../util/toast';
 import { MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
+import { ExtSimpleDocumentComposingData } from './simple_document_composing_conversion';
 import type { MediaSelection } from './multi_media_uploading';
 import {
   SimpleDocumentComposingWidget,
@@ -129,7 +130,11 @@ describe('SimpleDocumentComposingWidget', () => {
 
   it('submits the title as typed, the content text in the kind the switch chose, and the media', async () => {
     const media = [pdf('a'), image('b')];
-    const initialData = doc(media, new TextMarkdown('# hi'));
+    const stored = ExtSimpleDocumentComposingData.into(doc([]), 'u1');
+    const initialData = new SimpleDocumentComposingData({
+      ...doc(media, new TextMarkdown('# hi')),
+      stored,
+    });
     const onPreview = vi.fn(async (_d: SimpleDocumentComposingData) => {});
     const { onSubmit } = mount({ initialData, onPreview, header: '更新' });
     expect(screen.getByText('更新')).toBeTruthy();
@@ -154,6 +159,9 @@ describe('SimpleDocumentComposingWidget', () => {
     expect(submitted.multiMediaList).toHaveLength(2);
     expect(submitted.multiMediaList[0]).toBe(media[0]);
     expect(submitted.multiMediaList[1]).toBe(media[1]);
+    // What the screen does not show of the stored document goes along.
+    expect(submitted.stored).toBe(stored);
+    expect(previewed.stored).toBe(stored);
   });
 
   it.each([

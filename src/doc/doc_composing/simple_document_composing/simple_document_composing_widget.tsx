@@ -169,6 +169,8 @@ export function SimpleDocumentComposingWidget({
       title: values.title,
       multiMediaList: media.elements,
       content: isMarkdown ? new TextMarkdown(values.content) : new TextPlain(values.content),
+      // What the screen does not show of a stored document goes back with it.
+      stored: data.stored,
     });
   };
 
