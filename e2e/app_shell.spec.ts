@@ -9,9 +9,18 @@ test('the page names the app, is Chinese, and carries its policy', async ({ page
   await page.goto('/');
   await expect(page).toHaveTitle('Varnolia');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .first()
+    .getAttribute('content');
   expect(policy).toContain(`connect-src 'self' blob: data: ${SERVICE}`);
-  expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval';`);
+  expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'unsafe-inline' https:;`);
+  // The policy that every script must pass as well, put in by the app at start.
+  const second = page.locator('meta[http-equiv="Content-Security-Policy"]').nth(1);
+  await expect(second).toHaveAttribute(
+    'content',
+    /^script-src 'self' 'wasm-unsafe-eval' 'nonce-[A-Za-z0-9+/]{22}==' *$/,
+  );
 });
 
 // Off-the-record browser contexts (Playwright's usual ones) are never installable: this one has a profile.

@@ -47,7 +47,8 @@ test('a new document: validation, media from the picker, labels, submit', async 
       content: '防水层两遍',
       media: [
         { kind: 'pdf', label: '新合同', pairs: null },
-        { kind: 'image', label: '', pairs: null },
+        // No caption typed: the element stays without one.
+        { kind: 'image', label: null, pairs: null },
       ],
     },
   ]);

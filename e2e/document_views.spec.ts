@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app_test';
 import { execSync } from 'node:child_process';
+import { swipeAcross } from './support/gestures';
 
 // The document views mounted on a test-only page (e2e/harness), built beside the e2e app build.
 test.beforeAll(() => {
@@ -107,6 +108,43 @@ test('the PDF viewer zooms in by drawing its pages wider', async ({ page }) => {
   await expect.poll(() => first.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 1.4);
 });
 
+test('the PDF viewer zooms with a two-finger pinch and draws the pages anew at the new scale', async ({
+  page,
+}) => {
+  await openHarness(page, 'pdf');
+  const first = page.locator('canvas[data-pdf-page="1"]');
+  await expect
+    .poll(() => first.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 20_000 })
+    .toBeGreaterThan(300);
+  const size = () =>
+    first.evaluate((c: HTMLCanvasElement) => ({ css: c.getBoundingClientRect().width, pixels: c.width }));
+  const before = await size();
+  const box = (await page.locator('.pdf-document').boundingBox())!;
+  const cy = box.y + box.height / 3;
+  const cx = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - spread, y: cy, id: 1 },
+              { x: cx + spread, y: cy, id: 2 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+  // While the fingers move, the drawn pages are only scaled.
+  expect((await size()).pixels).toBe(before.pixels);
+  await touch('touchEnd', 0);
+  await expect.poll(async () => (await size()).css).toBeGreaterThan(before.css * 1.8);
+  // Drawn again at the new size, not stretched.
+  await expect.poll(async () => (await size()).pixels).toBeGreaterThan(before.pixels * 1.8);
+  await page.screenshot({ path: `${shots}/pdf_pinched.png` });
+});
+
 test('the image viewer shows a picture fetched as bytes', async ({ page }) => {
   await openHarness(page, 'image');
   const img = page.locator('img[src^="blob:"]');
@@ -200,4 +238,34 @@ test.describe('the rendering view', () => {
     await expect(page.locator('.react-transform-component img[src^="blob:"]')).toBeVisible();
     await page.screenshot({ path: `${shots}/video_cover.png` });
   });
+});
+
+test('the carousel wraps around with two media too: back from the first is the last', async ({ page }) => {
+  await openHarness(page, 'rendering-two');
+  const active = page.locator('.document-carousel .swiper-slide-active');
+  await expect(active).toHaveAttribute('data-carousel-page', '1');
+  const drag = async (from: number, to: number) => {
+    await swipeAcross(page, page.locator('.document-carousel'), from, to);
+    // The next swipe waits for the slide to settle, as a finger would.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              document.querySelector('.document-carousel .swiper') as HTMLElement & {
+                swiper: { animating: boolean };
+              }
+            ).swiper.animating,
+        ),
+      )
+      .toBe(false);
+  };
+  await drag(0.3, 0.9);
+  await expect(active).toHaveAttribute('data-carousel-page', '2');
+  await expect(active.locator('.media-element-tile')).toHaveAttribute('data-tip', '2/2');
+  await page.screenshot({ path: `${shots}/carousel_two_wrapped.png` });
+  for (const expected of ['1', '2', '1']) {
+    await drag(0.7, 0.1);
+    await expect(active).toHaveAttribute('data-carousel-page', expected);
+  }
 });

@@ -338,11 +338,13 @@ test('an administrator replaces the work document: the centre and the list reloa
       doc: { docMediaTextV1: { docCommonIntrinsic: Record<string, unknown> } };
     };
   };
-  expect(sent.bizUserProjectWDocUpdateInput.doc.docMediaTextV1.docCommonIntrinsic).toMatchObject({
+  // The stored document's author (the demo administrator who wrote it) stays its author.
+  const intrinsic = sent.bizUserProjectWDocUpdateInput.doc.docMediaTextV1.docCommonIntrinsic;
+  expect(intrinsic).toMatchObject({
     oid: sent.bizUserProjectWDocUpdateInput.docOid,
-    authorOid: '6762a1f0c0ffee0000000001',
-    authorDisplayName: '',
+    authorOid: '6762a1f0c0ffee0000000002',
   });
+  expect(intrinsic).not.toHaveProperty('authorDisplayName');
   await expect(topPage(page).getByText('target doc oid:')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).getByText('水电改造已验收。')).toBeVisible();

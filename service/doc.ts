@@ -73,3 +73,12 @@ export function stampIntrinsic(doc: DocJson, fields: Readonly<Record<string, str
   if (isRecord(intrinsic)) Object.assign(intrinsic, fields);
   return doc;
 }
+
+/** Stands for the service's own origin in stored URLs; an answer puts the request's host in. */
+export const SERVICE_BASE_PLACEHOLDER = '{{BASE}}';
+
+/** A copy of a stored document with the service's origin (of the request's host) in its URLs. */
+export function withServiceBase(doc: unknown, host: string | undefined): DocJson {
+  const base = JSON.stringify(`http://${host ?? '127.0.0.1'}`).slice(1, -1);
+  return JSON.parse(JSON.stringify(doc).replaceAll(SERVICE_BASE_PLACEHOLDER, base)) as DocJson;
+}

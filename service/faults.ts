@@ -8,7 +8,13 @@ export const FAULT_KINDS = Object.freeze([
   'broken-json',
   'drop',
   'delay',
+  'stall',
 ] as const);
+
+/** The key of the faults of the upload links' PUT, which is no GraphQL request (`*` does not take it). */
+export const UPLOAD_PUT_FAULT_OP = 'PUT';
+/** What a PUT can be made to do: it has no GraphQL answer to spoil. */
+const PUT_FAULT_KINDS: readonly FaultKind[] = ['drop', 'stall', 'delay', 'http-500-html'];
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -37,6 +43,8 @@ export function parseFault(body: unknown): Result<Fault, string> {
     return err(`ms must be an integer from 0 to ${MAX_DELAY_MS}`);
   }
   if (kind === 'delay' && ms === undefined) return err('a delay needs ms');
+  if (op === UPLOAD_PUT_FAULT_OP && !PUT_FAULT_KINDS.includes(kind))
+    return err(`a PUT fault is one of ${PUT_FAULT_KINDS.join(', ')}`);
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return err('times must be a positive integer');
   }
@@ -50,9 +58,11 @@ export class Faults {
     this._pending.push(fault);
   }
 
-  /** The first fault waiting for this root field, counted as used once. */
+  /** The first fault waiting for this root field (or the PUT), counted as used once. */
   take(op: string | null): Fault | undefined {
-    const i = this._pending.findIndex((f) => f.op === '*' || f.op === op);
+    const i = this._pending.findIndex(
+      (f) => f.op === op || (f.op === '*' && op !== UPLOAD_PUT_FAULT_OP),
+    );
     if (i < 0) return undefined;
     const fault = this._pending[i]!;
     fault.remaining -= 1;

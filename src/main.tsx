@@ -9,10 +9,13 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { Main } from './app';
+import { installScriptNoncePolicy } from './platform/script_nonce';
 import { installTheme } from './theme/theme';
 
 /** The entry point: runs `Main` as the root view. */
 export function main(): void {
+  // First of all: documents framed later inherit the policy as it then stands.
+  installScriptNoncePolicy();
   setupIonicReact({ mode: 'md' });
   installTheme();
   const el = document.getElementById('root');

@@ -24,7 +24,7 @@ describe('content security policy', () => {
   ])('%s', (_, env, origins) => {
     expect(serviceOrigins(env)).toEqual(origins);
     const d = directives(contentSecurityPolicy(env));
-    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
+    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval' 'unsafe-inline' https:");
     expect(d['connect-src']).toBe(["'self'", 'blob:', 'data:', ...origins].join(' '));
     expect(d['img-src']).toBe(["'self'", 'blob:', 'data:', ...origins].join(' '));
     expect(d['frame-src']).toBe(origins.length === 0 ? "'none'" : origins.join(' '));

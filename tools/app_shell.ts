@@ -50,13 +50,18 @@ export function serviceOrigins(env: BuildEnv): string[] {
  * Scripts only from the app itself (WebAssembly for the PDF renderer); requests, frames and pictures
  * to the service and the configured origins; Blob and data URLs for pictures made in memory.
  * Inline styles stay allowed: Ionic and React set them on elements.
+ *
+ * The script rule here is wider than that on purpose: HTML documents shown in place inherit this
+ * policy in their sandboxed frames, and their scripts must run. The entry module adds a second
+ * policy at start (src/platform/script_nonce.ts) that every script must pass as well: the app's own,
+ * and those of the framed documents, which carry that load's nonce.
  */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const remote = serviceOrigins(env);
   const list = (...sources: string[]) => [...sources, ...remote].join(' ') || `'none'`;
   return [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-inline' https:`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'blob:', 'data:')}`,
     `font-src 'self' data:`,

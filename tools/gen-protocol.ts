@@ -452,10 +452,16 @@ function emitRecord(out: Out, r: RecordModel): void {
   out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
   out.line(`    const o = R.obj(json, at);`);
   out.line(`    try {`);
-  out.line(`      return new ${c}({`);
+  // Enum values this app does not know read as `$unknown`; the record keeps the text it read.
+  const enumFields = r.fields.filter((f) => f.kind.t === 'enum');
+  out.line(enumFields.length === 0 ? `      return new ${c}({` : `      const r = new ${c}({`);
   for (const f of r.fields)
     out.line(`        ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
   out.line(`      });`);
+  if (enumFields.length > 0) {
+    for (const f of enumFields) out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
+    out.line(`      return r;`);
+  }
   out.line(`    } catch (e) {`);
   out.line(`      throw R.within(e, at);`);
   out.line(`    }`);
@@ -864,6 +870,7 @@ function generate(model: Model): Map<string, string> {
   for (const n of [
     'combineHashes',
     'decodeGqlJson',
+    'enumMemberWritingText',
     'GqlDateTime',
     'GqlEnum',
     'GqlInput',
@@ -873,6 +880,7 @@ function generate(model: Model): Map<string, string> {
     'GqlVariables',
     'isGqlInteger',
     'isGqlJsonObject',
+    'unknownEnumText',
     'valueEquals',
     'valueHash',
     'type GqlCacheRereadPolicy',

@@ -115,6 +115,15 @@ export const DEMO_DOC = Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson({
   },
 });
 
+/** A document of two media: the carousel wraps around with them too. */
+export const TWO_MEDIA_DOC = Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson({
+  docCommonIntrinsic: { oid: 'd2', createdAt: '2026-12-01T08:00:00.000Z', authorOid: 'u1', title: '两张图' },
+  docPartMedia: {
+    mediaList: [image(`${FILES}living_room.png`, '客厅'), image(`${FILES}kitchen.png`, '厨房')],
+  },
+  docPartText: { text: { e: 'PLAIN', plain: '两张' } },
+});
+
 function Open({ label, page }: { label: string; page: () => ReactNode }) {
   const nav = useNavigator();
   return (
@@ -132,6 +141,14 @@ function Home() {
         page={() => (
           <PageScaffold title="文档">
             <SimpleDocumentRenderingWidget doc={DEMO_DOC} />
+          </PageScaffold>
+        )}
+      />
+      <Open
+        label="rendering-two"
+        page={() => (
+          <PageScaffold title="文档">
+            <SimpleDocumentRenderingWidget doc={TWO_MEDIA_DOC} />
           </PageScaffold>
         )}
       />

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { imageSize } from 'image-size';
 import { readBodyBytes } from '../http_util';
+import { UPLOAD_PUT_FAULT_OP, type Fault } from '../faults';
 import type { ServiceState } from '../state';
 import { refererOrigin } from './demo_files';
 import {
@@ -41,6 +42,26 @@ function pictureOf(bytes: Buffer): { type: string; width: number; height: number
   }
 }
 
+/** Does to the PUT what the fault says; false when the PUT should then go on normally (a delay). */
+async function putFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'stall':
+      // The bytes are taken in, and no answer ever comes: the client must give up by itself.
+      req.resume();
+      return true;
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return res.destroyed;
+    default:
+      req.resume();
+      send(res, 500, '<!doctype html><h1>500 Internal Server Error</h1>');
+      return true;
+  }
+}
+
 /** PUT of one file to its upload link: the query string's signature and the signed headers must hold. */
 export async function handleUploadPut(
   req: IncomingMessage,
@@ -65,6 +86,8 @@ export async function handleUploadPut(
   if (req.headers['content-type'] !== session.requiredContentType)
     return send(res, 403, `Content-Type must be the signed ${session.requiredContentType}`);
   if (session.file !== null) return send(res, 409, 'already uploaded');
+  const fault = state.faults.take(UPLOAD_PUT_FAULT_OP);
+  if (fault !== undefined && (await putFault(fault, req, res))) return;
   const read = await readBodyBytes(req, MAX_UPLOAD_BYTES);
   if (!read.ok) return read.error === 'too-large' ? send(res, 413, 'file too large') : undefined;
   const body = read.value;

@@ -82,6 +82,9 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
       return res.destroyed;
+    case 'stall':
+      // Never answered: the connection stays open until the client gives up.
+      return true;
   }
 }
 

@@ -3,8 +3,7 @@ import type { RequestContext, Resolvers } from '../gql/context';
 import { err, ok } from '../../src/error/result';
 import { Biz, statusOf } from '../status';
 import { MAX_FLOW_PAGE_SIZE, type FlowNodeRecord } from '../store/flows';
-import { SERVICE_BASE_PLACEHOLDER } from '../store/seed_flows';
-import { readDoc, stampIntrinsic } from '../doc';
+import { readDoc, stampIntrinsic, withServiceBase } from '../doc';
 import { bad, bool, isoTime, objAt, optDateTime, optInt, text, type Obj, type Read } from './args';
 
 const notFound = (what: string): Read<never> => err(statusOf(Biz.NOT_FOUND, `no such ${what}`));
@@ -21,12 +20,7 @@ function isFlowOf(ctx: RequestContext, userOid: string, flowOid: string): boolea
  * time, so it must be the node's, whatever time the editor put in.
  */
 function docOut(ctx: RequestContext, n: FlowNodeRecord): Record<string, unknown> {
-  const base = JSON.stringify(`http://${ctx.headers['host'] ?? '127.0.0.1'}`).slice(1, -1);
-  const doc = JSON.parse(JSON.stringify(n.doc).replaceAll(SERVICE_BASE_PLACEHOLDER, base)) as Record<
-    string,
-    unknown
-  >;
-  return stampIntrinsic(doc, {
+  return stampIntrinsic(withServiceBase(n.doc, ctx.headers['host']), {
     oid: n.oid,
     createdAt: isoTime(n.createdAt),
     updatedAt: isoTime(n.updatedAt),

@@ -14,7 +14,7 @@ import {
   type TaskFilter,
   type TaskRecord,
 } from '../store/tasks';
-import { readDoc, stampIntrinsic, type DocJson } from '../doc';
+import { readDoc, stampIntrinsic, withServiceBase } from '../doc';
 import { bad, isoTime, objAt, optTime, text, type Obj, type Read } from './args';
 import { ownedProject } from './project';
 
@@ -51,13 +51,16 @@ function readFilter(input: Obj): Read<TaskFilter> {
 }
 
 /** The document under the task's own oid, its update time the task's (the app compares the two). */
-function docOut(t: TaskRecord): Record<string, unknown> | null {
+function docOut(ctx: RequestContext, t: TaskRecord): Record<string, unknown> | null {
   if (t.doc === null) return null;
-  return stampIntrinsic(structuredClone(t.doc) as DocJson, { oid: t.oid, updatedAt: isoTime(t.updatedAt) });
+  return stampIntrinsic(withServiceBase(t.doc, ctx.headers['host']), {
+    oid: t.oid,
+    updatedAt: isoTime(t.updatedAt),
+  });
 }
 
-export function taskDetail(t: TaskRecord): Record<string, unknown> {
-  const doc = docOut(t);
+export function taskDetail(ctx: RequestContext, t: TaskRecord): Record<string, unknown> {
+  const doc = docOut(ctx, t);
   return {
     userOid: t.userOid,
     projectOid: t.projectOid,
@@ -138,7 +141,7 @@ export const taskResolvers: Resolvers = {
     const list = ctx.state.store.tasks
       .listByProject(p.value.project.oid, order)
       .filter((t) => matches(t, filter.value));
-    return ok({ list: list.map(taskDetail), taskPhaseStatInfoInJson: statJson(list) });
+    return ok({ list: list.map((t) => taskDetail(ctx, t)), taskPhaseStatInfoInJson: statJson(list) });
   },
 
   bizUserProjectTaskGetStat(args, ctx) {
@@ -155,7 +158,7 @@ export const taskResolvers: Resolvers = {
   bizUserProjectTaskRead(args, ctx) {
     const t = taskOf(ctx, args, 'bizUserProjectTaskReadInput');
     if (!t.ok) return t;
-    return ok({ detail: taskDetail(t.value.task) });
+    return ok({ detail: taskDetail(ctx, t.value.task) });
   },
 
   bizUserProjectTaskCreate(args, ctx) {
@@ -170,7 +173,7 @@ export const taskResolvers: Resolvers = {
       { userOid: project.data.userOid, projectOid: project.oid, doc: doc.value },
       ctx.now,
     );
-    return ok({ detail: taskDetail(task) });
+    return ok({ detail: taskDetail(ctx, task) });
   },
 
   bizUserProjectTaskUpdate(args, ctx) {
@@ -206,6 +209,6 @@ export const taskResolvers: Resolvers = {
     }
     if (doc !== null) task.doc = doc.value;
     tasks.touch(task, ctx.now);
-    return ok({ detail: taskDetail(task) });
+    return ok({ detail: taskDetail(ctx, task) });
   },
 };

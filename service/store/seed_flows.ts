@@ -1,11 +1,8 @@
-import { mediaTextDoc, NO_MEDIA_DATA } from '../doc';
+import { mediaTextDoc, NO_MEDIA_DATA, SERVICE_BASE_PLACEHOLDER } from '../doc';
 import type { Store } from './store';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-
-/** Stands for the service's own origin in stored URLs; the answer puts the request's host in. */
-export const SERVICE_BASE_PLACEHOLDER = '{{BASE}}';
 
 const demoFile = (name: string) => `${SERVICE_BASE_PLACEHOLDER}/files/demo/${name}`;
 

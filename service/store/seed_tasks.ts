@@ -1,4 +1,5 @@
-import { mediaTextDoc, NO_MEDIA_DATA } from '../doc';
+import { mediaTextDoc, NO_MEDIA_DATA, SERVICE_BASE_PLACEHOLDER } from '../doc';
+import { makePng } from '../files/demo_files';
 import type { Store } from './store';
 import type { PhaseRecord, PhaseState, PhaseSubject } from './tasks';
 
@@ -19,6 +20,102 @@ function taskDoc(
   return mediaTextDoc({ authorOid, title, at, media, text: { plain: body } });
 }
 
+const demoFile = (name: string) => `${SERVICE_BASE_PLACEHOLDER}/files/demo/${name}`;
+
+/** An HTML page carried in the document, whose script shows that it ran. */
+export const IN_PLACE_HTML =
+  '<!doctype html><html><head><title>说明页</title></head><body>' +
+  '<p id="out">脚本未运行</p><script>document.getElementById("out").textContent = "脚本已运行";</script>' +
+  '</body></html>';
+
+/**
+ * A document with something of every kind, every optional part, and what the app cannot show: a
+ * video without its cover, a kind newer than the app (AUDIO). Editing it must lose none of it.
+ */
+function everyKindDoc(authorOid: string, at: number): Record<string, unknown> {
+  const iso = new Date(at).toISOString();
+  const meta = (label: string, extra: Record<string, unknown> = {}) => ({
+    fileIntrinsic: { fileLabel: label },
+    additionalKvPairs: null,
+    title: null,
+    authorOid: null,
+    updatedAt: null,
+    createdAt: null,
+    desc: null,
+    otherInfo: null,
+    ...extra,
+  });
+  const element = (m: Record<string, unknown> | null, data: Record<string, unknown>) => ({
+    mediaElementMeta: m,
+    enumMediaElementData: { ...NO_MEDIA_DATA, ...data },
+  });
+  const living = demoFile('living_room.png');
+  const picture = {
+    imageUrlOfThumbnail: demoFile('thumb.png'),
+    imageUrlOfStyleDefault: living,
+    imageUrlOfStyleBig: living,
+  };
+  const media = [
+    element(
+      meta('客厅', {
+        additionalKvPairs: [
+          { k: '位置', v: '一楼' },
+          { k: '面积', v: '30 平方米' },
+        ],
+        title: '客厅照片',
+        authorOid,
+        createdAt: iso,
+        updatedAt: iso,
+        desc: '拍于开工前',
+        otherInfo: [1, 2, 3],
+      }),
+      { e: 'IMAGE', image: { imageAccessible: picture } },
+    ),
+    element(meta('无封面视频'), {
+      e: 'VIDEO',
+      video: { videoUrl: demoFile('walkthrough.mp4'), videoDurationInMs: 8000, imageAccessible: null },
+    }),
+    element(meta('内嵌网页'), {
+      e: 'GENERAL_FILE_DATA_IN_PLACE',
+      generalFileDataInPlace: {
+        mime: 'text/html',
+        isDataInString: true,
+        dataInString: IN_PLACE_HTML,
+        dataInBytes: null,
+        otherInfo: 'v1',
+      },
+    }),
+    element(meta('内嵌图片'), {
+      e: 'GENERAL_FILE_DATA_IN_PLACE',
+      generalFileDataInPlace: {
+        mime: 'image/png',
+        isDataInString: false,
+        dataInString: null,
+        dataInBytes: [...makePng(24, 16, (x) => [200, 60 + x * 8, 40])],
+        otherInfo: null,
+      },
+    }),
+    element(meta('录音', { desc: '业主口述需求' }), {
+      e: 'AUDIO',
+      generalFile: { fileUrl: demoFile('voice.mp3') },
+    }),
+    element(meta('平面图'), { e: 'PDF', pdf: { fileUrl: demoFile('plan.pdf') } }),
+    element(null, { e: 'TEXT', text: { text: '门口留出 80 厘米通道。' } }),
+  ];
+  return mediaTextDoc({
+    authorOid,
+    authorDisplayName: '演示管理员',
+    title: '补充说明',
+    at,
+    cover: {
+      title: '补充说明封面',
+      coverData: element(meta('封面'), { e: 'IMAGE', image: { imageAccessible: picture } }),
+    },
+    media,
+    text: { markDown: '## 补充说明\n\n- 门口通道\n- 录音里的需求' },
+  });
+}
+
 interface DemoTask {
   readonly title: string;
   /** The phases it went through, oldest first; none: a task without phase. */
@@ -29,6 +126,8 @@ interface DemoTask {
   readonly finished?: number;
   readonly notes?: number;
   readonly noDoc?: boolean;
+  /** The document of every kind instead of the plain one. */
+  readonly everyKind?: boolean;
 }
 
 /** Task oids are fixed, so tests and screenshots can name them: prefix + two digits. */
@@ -85,7 +184,7 @@ const BUSY: readonly DemoTask[] = [
     due: -58,
     finished: -58,
   },
-  { title: '补充说明', phases: [], created: -10 },
+  { title: '补充说明', phases: [], created: -10, everyKind: true },
   { title: '（无文档的任务）', phases: [P('PLANNING', 'ON_GOING')], created: -8, noDoc: true },
 ];
 
@@ -156,7 +255,9 @@ export function seedTasks(
       const doc =
         d.noDoc === true
           ? null
-          : taskDoc(authorOid, d.title, `${d.title}：详细说明见附件。`, d.notes ?? 0, created);
+          : d.everyKind === true
+            ? everyKindDoc(authorOid, created)
+            : taskDoc(authorOid, d.title, `${d.title}：详细说明见附件。`, d.notes ?? 0, created);
       const first = d.phases[0];
       const phase = (p: readonly [PhaseSubject, PhaseState, string?]): PhaseRecord => ({
         subject: p[0],

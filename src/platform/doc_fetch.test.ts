@@ -101,6 +101,35 @@ describe('fetchDocumentBytes', () => {
     });
   });
 
+  it.each([
+    ['an announced length', { 'content-length': String(640 * 1024) }, 5 + 20_000],
+    ['no length', {} as Record<string, string>, 5 + 8_000 + 2_000],
+  ])('gives a body with %s the time its size allows, then gives up on it', async (_name, headers, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      // 64 KiB arrive at once, then nothing more; as with a real fetch, aborting ends the body.
+      const fetchFn = vi.fn<typeof fetch>((_url, init) => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (c) => {
+            c.enqueue(new Uint8Array(64 * 1024));
+            init!.signal!.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          },
+        });
+        return Promise.resolve(new Response(body, { headers }));
+      });
+      let settled = false;
+      const got = fetchDocumentBytes('https://h.example/a', { fetchFn, timeoutMs: 5 }).finally(
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await got).toEqual({ ok: false, error: { kind: 'timeout', message: 'timed out' } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses bodies beyond the limit, announced or streamed', async () => {
     const announced = new Response('0123456789', { headers: { 'content-length': '10' } });
     expect(

@@ -1,6 +1,7 @@
 import { GlobalConfig } from '../config/global_config';
 import { err, ok, type Result } from '../error/result';
 import { failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
+import { TRANSFER_BASE_MS, transferTimeLimitMs } from '../util/util_transfer_time';
 
 /**
  * The one road for document files (pictures, Markdown, PDF) named by URLs from the server.
@@ -17,11 +18,13 @@ const ABORTED = failure('aborted', 'aborted');
 const NOT_UTF8 = failure('bad-data', 'not valid UTF-8');
 const tooLarge = (limit: number): Failure => failure('refused', `larger than ${limit} bytes`);
 
-export const DOC_FETCH_TIMEOUT_MS = 30_000;
+/** The time an answer may take to begin; its bytes then get the time their size allows. */
+export const DOC_FETCH_TIMEOUT_MS = TRANSFER_BASE_MS;
 /** Bigger files are refused rather than held in memory whole. */
 export const DOC_FETCH_MAX_BYTES = 64 * 1024 * 1024;
 
 export interface DocFetchOptions {
+  /** The time for the answer to begin; the whole transfer may take this and the time of its size. */
   readonly timeoutMs?: number;
   readonly maxBytes?: number;
   /** Cancels the request (the caller went away). */
@@ -59,13 +62,18 @@ function announcedLength(res: Response): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** How far beyond the bytes received so far an answer of unknown length is given time. */
+const UNANNOUNCED_ALLOWANCE_BYTES = 256 * 1024;
+
 async function readBody(
   res: Response,
   maxBytes: number,
   onProgress: DocFetchOptions['onProgress'],
+  allowFor: (bytes: number) => void,
 ): Promise<Result<Uint8Array, Failure>> {
   const total = announcedLength(res);
   if (total !== null && total > maxBytes) return err(tooLarge(maxBytes));
+  allowFor(total ?? UNANNOUNCED_ALLOWANCE_BYTES);
   if (res.body === null) return ok(new Uint8Array(await res.arrayBuffer()));
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -75,6 +83,8 @@ async function readBody(
     const { done, value } = await reader.read();
     if (done) break;
     loaded += value.byteLength;
+    // Without a length the time grows with what arrives: a stalled answer still runs out of it.
+    if (total === null) allowFor(loaded + UNANNOUNCED_ALLOWANCE_BYTES);
     if (loaded > maxBytes) {
       await reader.cancel();
       return err(tooLarge(maxBytes));
@@ -102,10 +112,21 @@ export async function fetchDocumentBytes(
   if (!isAllowedDocumentUrl(url, options.allowLoopbackHttp)) return err(REFUSED_URL);
   const timeout = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    timeout.abort();
-  }, options.timeoutMs ?? DOC_FETCH_TIMEOUT_MS);
+  const base = options.timeoutMs ?? DOC_FETCH_TIMEOUT_MS;
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Gives the whole fetch, counted from its start, the time for the answer and `bytes` of it. */
+  const allowFor = (bytes: number): void => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => {
+        timedOut = true;
+        timeout.abort();
+      },
+      Math.max(0, started + transferTimeLimitMs(bytes, base) - Date.now()),
+    );
+  };
+  allowFor(0);
   const signal = options.signal ? AbortSignal.any([options.signal, timeout.signal]) : timeout.signal;
   try {
     const res = await (options.fetchFn ?? fetch)(url, {
@@ -125,7 +146,7 @@ export async function fetchDocumentBytes(
       await res.body?.cancel();
       return err(httpStatusFailure(res.status));
     }
-    return await readBody(res, options.maxBytes ?? DOC_FETCH_MAX_BYTES, options.onProgress);
+    return await readBody(res, options.maxBytes ?? DOC_FETCH_MAX_BYTES, options.onProgress, allowFor);
   } catch (e) {
     if (timedOut) return err(TIMED_OUT);
     if (options.signal?.aborted) return err(ABORTED);

@@ -15,7 +15,9 @@ describe('pickedFileFromFile', () => {
       1234,
       'image/jpeg',
     ]);
-    expect(await picked.bytes()).toEqual({ ok: true, value: Uint8Array.from([1, 2, 3]) });
+    expect(picked.body).toBe(file);
+    expect(await picked.read()).toEqual({ ok: true, value: Uint8Array.from([1, 2, 3]) });
+    expect(await picked.read(1, 2)).toEqual({ ok: true, value: Uint8Array.from([2]) });
     expect(pickedFileFromFile(new File([], 'x')).mimeType).toBeUndefined();
   });
 
@@ -25,8 +27,12 @@ describe('pickedFileFromFile', () => {
     ['TypeError', 'unreadable'],
   ])('a read failing with %s is a %s value', async (name, kind) => {
     const file = new File(['x'], 'gone.txt');
-    file.arrayBuffer = () => Promise.reject(Object.assign(new Error('cannot read'), { name }));
-    const r = await pickedFileFromFile(file).bytes();
+    const fail = () => Promise.reject(Object.assign(new Error('cannot read'), { name }));
+    file.arrayBuffer = fail;
+    file.slice = () => Object.assign(new Blob(['x']), { arrayBuffer: fail });
+    const picked = pickedFileFromFile(file);
+    const r = await picked.read();
+    expect(await picked.read(0, 1)).toEqual(r);
     expect(r).toEqual({ ok: false, error: { kind, message: `${name}: cannot read` } });
   });
 });
@@ -36,8 +42,9 @@ describe('pickedFileFromBytes', () => {
     const data = Uint8Array.from([7, 8]);
     const picked = pickedFileFromBytes('a.bin', data, { mimeType: 'application/octet-stream' });
     data[0] = 0;
-    const r = await picked.bytes();
+    const r = await picked.read();
     expect(r.ok && [...r.value]).toEqual([7, 8]);
+    expect(picked.body).toEqual(Uint8Array.from([7, 8]));
     expect(picked.size).toBe(2);
   });
 });

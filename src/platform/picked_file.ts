@@ -3,7 +3,8 @@ import { failureOfThrown, type Failure } from '../log/failure';
 
 /**
  * A file chosen by the user. In a browser a picked file is a `File`, not a path: this carries what the
- * upload road needs of it (name, size, modification time, MIME type) and reads its bytes on demand.
+ * upload road needs of it (name, size, modification time, MIME type), the file itself to send, and
+ * reads parts of it on demand, so that nothing holds the whole file in memory.
  */
 export interface PickedFile {
   readonly name: string;
@@ -14,8 +15,13 @@ export interface PickedFile {
   readonly lastModified: number;
   /** The MIME type the picker reported; absent when it reported none. */
   readonly mimeType: string | undefined;
-  /** The whole file; fails with 'not-found' when it is gone since it was picked, else 'unreadable'. */
-  bytes(): Promise<Result<Uint8Array, Failure>>;
+  /** What a PUT sends: the file itself, which the browser streams from where it lies. */
+  readonly body: Blob | Uint8Array<ArrayBuffer>;
+  /**
+   * The bytes from `start` to `end` (to the file's end when absent), read now; fails with 'not-found'
+   * when the file is gone since it was picked, else 'unreadable'.
+   */
+  read(start?: number, end?: number): Promise<Result<Uint8Array, Failure>>;
 }
 
 export function pickedFileFromFile(
@@ -28,9 +34,11 @@ export function pickedFileFromFile(
     size: file.size,
     lastModified: file.lastModified,
     mimeType: file.type === '' ? undefined : file.type,
-    async bytes(): Promise<Result<Uint8Array, Failure>> {
+    body: file,
+    async read(start?: number, end?: number): Promise<Result<Uint8Array, Failure>> {
       try {
-        return ok(new Uint8Array(await file.arrayBuffer()));
+        const part = start === undefined && end === undefined ? file : file.slice(start, end);
+        return ok(new Uint8Array(await part.arrayBuffer()));
       } catch (e) {
         // Browsers raise NotFoundError/NotReadableError when the file changed or vanished after picking.
         const gone = e instanceof Error && (e.name === 'NotFoundError' || e.name === 'NotReadableError');
@@ -46,13 +54,20 @@ export function pickedFileFromBytes(
   data: Uint8Array,
   options: { mimeType?: string; lastModified?: number; path?: string } = {},
 ): PickedFile {
-  const copy = data.slice();
+  const copy = new Uint8Array(data);
   return Object.freeze({
     name,
     path: options.path ?? name,
     size: copy.length,
     lastModified: options.lastModified ?? Date.now(),
     mimeType: options.mimeType,
-    bytes: (): Promise<Result<Uint8Array, Failure>> => Promise.resolve(ok(copy.slice())),
+    body: copy,
+    read: (start?: number, end?: number): Promise<Result<Uint8Array, Failure>> =>
+      Promise.resolve(ok(copy.slice(start, end))),
   });
+}
+
+/** Whether the file can still be read (it may have been deleted or moved since it was picked): one byte is read. */
+export async function pickedFileExists(file: PickedFile): Promise<boolean> {
+  return (await file.read(0, 1)).ok;
 }

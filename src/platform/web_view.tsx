@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { Lg } from '../log/app_logger';
 import { isAllowedDocumentUrl } from './doc_fetch';
 import { useNavigatorIfAny } from './navigator';
+import { framedScriptNonce, withScriptNonce } from './script_nonce';
 
 /** What a web view loads: a page by its address, or an HTML text. */
 export type WebViewController =
@@ -81,18 +82,22 @@ function useFrameLoadsClosingOnBack(): () => void {
 /** The embedded web view of a controller, filling its container. */
 export function WebView({ controller, title }: { controller: WebViewController; title: string }) {
   const onLoad = useFrameLoadsClosingOnBack();
-  if (controller.kind === 'html') {
+  const html = controller.kind === 'html' ? controller.html : null;
+  // The frame inherits the app's policy: its scripts run when they carry this load's nonce.
+  const srcDoc = useMemo(() => (html === null ? null : withScriptNonce(html, framedScriptNonce())), [html]);
+  if (srcDoc !== null) {
     return (
       <iframe
         title={title}
         style={frameStyle}
         sandbox={SANDBOX_OF_HTML_TEXT}
         referrerPolicy="no-referrer"
-        srcDoc={controller.html}
+        srcDoc={srcDoc}
         onLoad={onLoad}
       />
     );
   }
+  if (controller.kind === 'html') return null;
   if (!isLoadableWebUrl(controller.url)) {
     Lg.w(`WebView: refused to load ${controller.url}`);
     return null;

@@ -9,8 +9,11 @@ export function themeCssText(vars: Readonly<Record<string, string>> = THEME_VARI
 
 const STYLE_ID = 'app-theme';
 
-const APP_RULES = [
-  // Button labels read as written ("add", "preview", "Submit"), not in the md mode's capitals.
+/**
+ * Rules every screen shares. Ionic's md buttons upper-case their labels, which would change the
+ * app's own texts ("Cancel", "Finish", "preview", "Submit"): labels show as written.
+ */
+export const SHARED_RULES = [
   'ion-button { text-transform: none; }',
   // A text area of n rows shows n lines whatever their script: "normal" line height follows the font
   // of each line, and a line of Chinese may be taller than the rows were measured with.
@@ -25,6 +28,6 @@ export function installTheme(doc: Document = document): void {
     el.id = STYLE_ID;
     doc.head.appendChild(el);
   }
-  el.textContent = `${themeCssText()}\n${APP_RULES}`;
+  el.textContent = `${themeCssText()}\n${SHARED_RULES}`;
   doc.documentElement.lang = 'zh-CN';
 }

@@ -2,10 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { err } from '../error/result';
-import { failure } from '../log/failure';
 import { pickedFileFromBytes } from '../platform/picked_file';
 import { httpPutByFile, httpPutByFileData, isUnsendableHeader } from './util_http_put';
+import { TRANSFER_BASE_MS, transferTimeLimitMs } from './util_transfer_time';
 
 interface Seen {
   method: string;
@@ -88,7 +87,7 @@ describe('httpPutByFileData', () => {
       await new Promise<void>((resolve) => closed.close(() => resolve()));
       const url = kind === 'aborted' ? `${base}/up` : `http://127.0.0.1:${port}/`;
       const signal = kind === 'aborted' ? AbortSignal.abort() : undefined;
-      const r = await httpPutByFileData(url, new Map(), Uint8Array.from([1]), signal);
+      const r = await httpPutByFileData(url, new Map(), Uint8Array.from([1]), { signal });
       expect(r).toEqual({ ok: false, error: { kind, message } });
       expect(log).toHaveBeenCalledWith(`Error occurred: ${message}`);
       log.mockRestore();
@@ -97,17 +96,66 @@ describe('httpPutByFileData', () => {
 });
 
 describe('httpPutByFile', () => {
-  it('reads the whole file and PUTs it; a file that is gone is a failure value', async () => {
+  it('sends the file as it is, without reading it into memory and without a type of its own', async () => {
     seen.length = 0;
-    const file = pickedFileFromBytes('a b.bin', Uint8Array.from([9, 8, 7]));
+    const file = {
+      ...pickedFileFromBytes('a b.png', Uint8Array.from([9, 8, 7])),
+      body: new File([Uint8Array.from([9, 8, 7])], 'a b.png', { type: 'image/png' }),
+      read: () => Promise.reject(new Error('the PUT must not read the file')),
+    };
     expect((await httpPutByFile(`${base}/up`, new Map(), file)).ok).toBe(true);
     expect([...seen[0]!.body]).toEqual([9, 8, 7]);
-    const gone = {
-      ...file,
-      bytes: () => Promise.resolve(err(failure('not-found', 'gone'))),
-    };
-    const r = await httpPutByFile(`${base}/up`, new Map(), gone);
-    expect(r).toEqual({ ok: false, error: { kind: 'not-found', message: 'gone' } });
+    expect(headerMap(seen[0]!.headers).has('content-type')).toBe(false);
+  });
+
+  it('follows no redirect: the bytes never reach where it points', async () => {
+    seen.length = 0;
+    const redirecting = http.createServer((_req, res) => {
+      res.writeHead(307, { location: `${base}/elsewhere` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    const port = (redirecting.address() as AddressInfo).port;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = await httpPutByFileData(`http://127.0.0.1:${port}/up`, new Map(), Uint8Array.from([1]));
+    log.mockRestore();
+    await new Promise<void>((resolve) => redirecting.close(() => resolve()));
+    expect(r.ok || r.error.kind).toBe('network');
+    expect(seen).toEqual([]);
+  });
+
+  it('gives up on a PUT that gets no answer within the time its size allows', async () => {
+    const held: http.ServerResponse[] = [];
+    const silent = http.createServer((req, res) => {
+      req.resume();
+      held.push(res);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const file = pickedFileFromBytes('big.bin', new Uint8Array(64 * 1024));
+      let settled = false;
+      const put = httpPutByFile(`http://127.0.0.1:${port}/up`, new Map(), file).finally(() => {
+        settled = true;
+      });
+      const limit = transferTimeLimitMs(file.size);
+      expect(limit).toBe(TRANSFER_BASE_MS + 2000);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await put).toEqual({
+        ok: false,
+        error: { kind: 'timeout', message: `no answer within ${limit} ms` },
+      });
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+      for (const res of held) res.destroy();
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { err, ok, type Result } from '../error/result';
 import { consoleAlways } from '../log/app_logger';
-import { describeFailure, failureOfThrown, type Failure } from '../log/failure';
+import { describeFailure, failure, failureOfThrown, type Failure } from '../log/failure';
 import type { PickedFile } from '../platform/picked_file';
+import { transferTimeLimitMs } from './util_transfer_time';
 
 export interface HttpPutResponse {
   readonly statusCode: number;
@@ -51,17 +52,25 @@ export function isUnsendableHeader(name: string, value: string): boolean {
   );
 }
 
+export interface HttpPutOptions {
+  /** Cancels the request (the caller went away): a failure of the kind 'aborted'. */
+  readonly signal?: AbortSignal;
+  /** No answer within this time is a failure of the kind 'timeout'; none when absent. */
+  readonly timeoutMs?: number;
+}
+
 /**
- * One PUT of `bytes` with exactly the given headers: no credentials, no cookies, no referrer.
- * Headers a browser would refuse are skipped (by name only: the values may hold upload secrets).
- * Any status code is a response; judging it is the caller's job. A request that does not complete
- * fails with 'network' ('aborted' when the caller cancelled it).
+ * One PUT of `body` with exactly the given headers: no credentials, no cookies, no referrer, and no
+ * redirect (the bytes go to the URL the caller checked, or nowhere). Headers a browser would refuse
+ * are skipped (by name only: the values may hold upload secrets). Any status code is a response;
+ * judging it is the caller's job. A request that does not complete fails with 'network' ('timeout'
+ * after `timeoutMs`, 'aborted' when the caller cancelled it).
  */
 export async function httpPutByFileData(
   url: string,
   headers: ReadonlyMap<string, string>,
-  bytes: Uint8Array,
-  signal?: AbortSignal,
+  body: Blob | Uint8Array,
+  options: HttpPutOptions = {},
 ): Promise<Result<HttpPutResponse, Failure>> {
   const sent = new Headers();
   for (const [name, value] of headers) {
@@ -71,36 +80,55 @@ export async function httpPutByFileData(
     }
     sent.append(name, value);
   }
+  const timeout = new AbortController();
+  let timedOut = false;
+  const timer =
+    options.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          timeout.abort();
+        }, options.timeoutMs);
+  const signal = options.signal ? AbortSignal.any([options.signal, timeout.signal]) : timeout.signal;
   try {
     const response = await fetch(url, {
       method: 'PUT',
       headers: sent,
-      body: bytes as Uint8Array<ArrayBuffer>,
+      // A file's own type would become a Content-Type header: only the given headers are sent. A
+      // Blob made of the file refers to it without reading it.
+      body: body instanceof Blob ? new Blob([body]) : (body as Uint8Array<ArrayBuffer>),
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
-      redirect: 'follow',
+      redirect: 'error',
       signal,
     });
     return ok({ statusCode: response.status, body: await response.text() });
   } catch (e) {
-    const failure = failureOfThrown(signal?.aborted === true ? 'aborted' : 'network', e);
-    consoleAlways(`Error occurred: ${describeFailure(failure)}`);
-    return err(failure);
+    const kind = timedOut ? 'timeout' : options.signal?.aborted === true ? 'aborted' : 'network';
+    const f =
+      kind === 'timeout'
+        ? failure('timeout', `no answer within ${options.timeoutMs} ms`)
+        : failureOfThrown(kind, e);
+    consoleAlways(`Error occurred: ${describeFailure(f)}`);
+    return err(f);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-/** Reads the whole file into memory, then PUTs it as `httpPutByFileData` does; a file that cannot be read fails as its read did. */
-export async function httpPutByFile(
+/**
+ * PUTs the picked file as it is, streamed from where it lies (nothing is read into memory here),
+ * with a time limit that grows with its size.
+ */
+export function httpPutByFile(
   url: string,
   headers: ReadonlyMap<string, string>,
   file: PickedFile,
-  signal?: AbortSignal,
+  options: { readonly signal?: AbortSignal } = {},
 ): Promise<Result<HttpPutResponse, Failure>> {
-  const bytes = await file.bytes();
-  if (!bytes.ok) {
-    consoleAlways(`Error occurred: ${describeFailure(bytes.error)}`);
-    return bytes;
-  }
-  return httpPutByFileData(url, headers, bytes.value, signal);
+  return httpPutByFileData(url, headers, file.body, {
+    signal: options.signal,
+    timeoutMs: transferTimeLimitMs(file.size),
+  });
 }

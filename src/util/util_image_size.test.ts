@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pickedFileFromBytes, type PickedFile } from '../platform/picked_file';
-import { getImageWidthHeightFromFile, tryGetImageWidthHeight } from './util_image_size';
+import {
+  getImageWidthHeightFromFile,
+  HEAD_MAX_BYTES,
+  tryGetImageWidthHeight,
+  tryGetImageWidthHeightFromFile,
+} from './util_image_size';
 
 const fixture = (name: string): Uint8Array =>
   new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, '../../test-fixtures/pictures', name)));
@@ -92,16 +97,62 @@ describe('tryGetImageWidthHeight', () => {
   });
 });
 
+/** A picked file that notes the ranges read from it. */
+function watched(bytes: Uint8Array): PickedFile & { reads: [number, number][] } {
+  const inner = pickedFileFromBytes('p', bytes);
+  const reads: [number, number][] = [];
+  return {
+    ...inner,
+    reads,
+    read: (start = 0, end = bytes.length) => {
+      reads.push([start, end]);
+      return inner.read(start, end);
+    },
+  };
+}
+
+/** A JPEG whose size comes after `extra` bytes of metadata segments. */
+function jpegAfterMetadata(extra: number): Uint8Array {
+  const pic = jpeg(4000, 3000, 6);
+  const segments: number[] = [];
+  for (let left = extra; left > 0; left -= 65533) {
+    const n = Math.min(65533, left);
+    segments.push(0xff, 0xe2, ((n + 2) >> 8) & 0xff, (n + 2) & 0xff, ...new Array<number>(n).fill(0x20));
+  }
+  return Uint8Array.from([...pic.subarray(0, 2), ...segments, ...pic.subarray(2)]);
+}
+
 describe('getImageWidthHeightFromFile', () => {
   it('gives both absent for a file that cannot be read', async () => {
     const gone: PickedFile = {
       ...pickedFileFromBytes('x.jpg', new Uint8Array()),
-      bytes: () => Promise.resolve({ ok: false, error: { kind: 'not-found', message: 'gone' } }),
+      read: () => Promise.resolve({ ok: false, error: { kind: 'not-found', message: 'gone' } }),
     };
     expect(await getImageWidthHeightFromFile(gone)).toEqual({ width: undefined, height: undefined });
     expect(await getImageWidthHeightFromFile(pickedFileFromBytes('a.jpg', jpeg(40, 30, 6)))).toEqual({
       width: 30,
       height: 40,
     });
+  });
+
+  it.each<[string, Uint8Array, { width: number; height: number } | undefined, number]>([
+    [
+      'a 3 MiB PNG: the first 64 KiB',
+      Uint8Array.from([...fixture('3x2.png'), ...new Uint8Array(3 * 1024 * 1024)]),
+      { width: 3, height: 2 },
+      1,
+    ],
+    [
+      'a JPEG with 200 KiB of metadata before its size',
+      jpegAfterMetadata(200 * 1024),
+      { width: 3000, height: 4000 },
+      2,
+    ],
+    ['a 5 MiB text file: its head only', new Uint8Array(5 * 1024 * 1024).fill(0x41), undefined, 1],
+  ])('reads %s', async (_name, bytes, size, reads) => {
+    const file = watched(bytes);
+    expect(await tryGetImageWidthHeightFromFile(file)).toEqual(size);
+    expect(file.reads).toHaveLength(reads);
+    expect(file.reads.every(([start, end]) => start === 0 && end <= HEAD_MAX_BYTES)).toBe(true);
   });
 });

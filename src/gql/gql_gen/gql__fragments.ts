@@ -380,7 +380,7 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData extends R.GqlR
   static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsMediaElement$enumMediaElementData {
     const o = R.obj(json, at);
     try {
-      return new Fragment$FragmentGsMediaElement$enumMediaElementData({
+      const r = new Fragment$FragmentGsMediaElement$enumMediaElementData({
         e: fromJson$Enum$GeEnumMediaElementData(R.str(o.e, 'e')),
         image: o.image == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$image.fromJson(o.image, 'image'),
         text: o.text == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$text.fromJson(o.text, 'text'),
@@ -393,6 +393,8 @@ export class Fragment$FragmentGsMediaElement$enumMediaElementData extends R.GqlR
         generalFile: o.generalFile == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile.fromJson(o.generalFile, 'generalFile'),
         generalFileDataInPlace: o.generalFileDataInPlace == null ? null : Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.fromJson(o.generalFileDataInPlace, 'generalFileDataInPlace'),
       });
+      R.keepUnknownEnumText(r, 'e', r.e, o.e);
+      return r;
     } catch (e) {
       throw R.within(e, at);
     }
@@ -796,10 +798,12 @@ export class Fragment$FragmentGsEnumDoc extends R.GqlRecord {
   static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc {
     const o = R.obj(json, at);
     try {
-      return new Fragment$FragmentGsEnumDoc({
+      const r = new Fragment$FragmentGsEnumDoc({
         e: fromJson$Enum$GeEnumDoc(R.str(o.e, 'e')),
         docMediaTextV1: o.docMediaTextV1 == null ? null : Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson(o.docMediaTextV1, 'docMediaTextV1'),
       });
+      R.keepUnknownEnumText(r, 'e', r.e, o.e);
+      return r;
     } catch (e) {
       throw R.within(e, at);
     }
@@ -1057,11 +1061,13 @@ export class Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text extends 
   static fromJson(json: unknown, at?: string | number): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text {
     const o = R.obj(json, at);
     try {
-      return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
+      const r = new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
         e: fromJson$Enum$GeEnumText(R.str(o.e, 'e')),
         plain: R.strN(o.plain, 'plain'),
         markDown: R.strN(o.markDown, 'markDown'),
       });
+      R.keepUnknownEnumText(r, 'e', r.e, o.e);
+      return r;
     } catch (e) {
       throw R.within(e, at);
     }
@@ -1562,11 +1568,14 @@ export class Fragment$FragmentTaskPhase extends R.GqlRecord {
   static fromJson(json: unknown, at?: string | number): Fragment$FragmentTaskPhase {
     const o = R.obj(json, at);
     try {
-      return new Fragment$FragmentTaskPhase({
+      const r = new Fragment$FragmentTaskPhase({
         enumPhaseSubject: fromJson$Enum$EnumTaskPhaseSubject(R.str(o.enumPhaseSubject, 'enumPhaseSubject')),
         enumPhaseState: fromJson$Enum$EnumPhaseState(R.str(o.enumPhaseState, 'enumPhaseState')),
         phaseDesc: R.str(o.phaseDesc, 'phaseDesc'),
       });
+      R.keepUnknownEnumText(r, 'enumPhaseSubject', r.enumPhaseSubject, o.enumPhaseSubject);
+      R.keepUnknownEnumText(r, 'enumPhaseState', r.enumPhaseState, o.enumPhaseState);
+      return r;
     } catch (e) {
       throw R.within(e, at);
     }

@@ -538,10 +538,12 @@ export class Query$UploadToCloudOnDone$uploadToCloudOnDone extends R.GqlRecord {
   static fromJson(json: unknown, at?: string | number): Query$UploadToCloudOnDone$uploadToCloudOnDone {
     const o = R.obj(json, at);
     try {
-      return new Query$UploadToCloudOnDone$uploadToCloudOnDone({
+      const r = new Query$UploadToCloudOnDone$uploadToCloudOnDone({
         uploadState: fromJson$Enum$UploadState(R.str(o.uploadState, 'uploadState')),
         uploadedFilesOutput: o.uploadedFilesOutput == null ? null : Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput.fromJson(o.uploadedFilesOutput, 'uploadedFilesOutput'),
       });
+      R.keepUnknownEnumText(r, 'uploadState', r.uploadState, o.uploadState);
+      return r;
     } catch (e) {
       throw R.within(e, at);
     }

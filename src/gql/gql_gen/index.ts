@@ -12,6 +12,7 @@ import { document$Query$UserGetCurrentUser, documentText$Query$UserGetCurrentUse
 export {
   combineHashes,
   decodeGqlJson,
+  enumMemberWritingText,
   GqlDateTime,
   GqlEnum,
   GqlInput,
@@ -21,6 +22,7 @@ export {
   GqlVariables,
   isGqlInteger,
   isGqlJsonObject,
+  unknownEnumText,
   valueEquals,
   valueHash,
   type GqlCacheRereadPolicy,

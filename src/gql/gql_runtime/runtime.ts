@@ -364,6 +364,42 @@ export function enumLookup<E extends GqlEnum>(members: readonly E[]): ReadonlyMa
   return new Map(members.filter((m) => m.name !== '$unknown').map((m) => [m.name, m]));
 }
 
+// A value this app does not know reads as `$unknown`, which is one member for every such text. The
+// record it was read into keeps the text, so that the app can write back unchanged what it cannot
+// interpret (a kind of media newer than the app, in a document being edited).
+const unknownEnumTexts = new WeakMap<object, Map<string, string>>();
+
+/** Called by the readers of records: keeps the text of an enum field that was read as `$unknown`. */
+export function keepUnknownEnumText(
+  record: GqlRecord,
+  field: string,
+  member: GqlEnum | null,
+  text: unknown,
+): void {
+  if (member?.name !== '$unknown' || typeof text !== 'string') return;
+  const texts = unknownEnumTexts.get(record) ?? new Map<string, string>();
+  texts.set(field, text);
+  unknownEnumTexts.set(record, texts);
+}
+
+/** The text that `record.field` was read from, when it was read as `$unknown`; else undefined. */
+export function unknownEnumText(record: GqlRecord, field: string): string | undefined {
+  return unknownEnumTexts.get(record)?.get(field);
+}
+
+/**
+ * A member of `$unknown`'s enum that writes `text`: for sending back a value that was read as
+ * `$unknown`. It is none of the enum's members, so nothing should compare with it.
+ */
+export function enumMemberWritingText<E extends GqlEnum>(unknown: E, text: string): E {
+  const m = Object.create(Object.getPrototypeOf(unknown) as object) as { -readonly [K in keyof E]: E[K] };
+  const fields = m as unknown as { index: number; name: string; $typeName: string };
+  fields.index = unknown.index;
+  fields.name = text;
+  fields.$typeName = (unknown as unknown as { $typeName: string }).$typeName;
+  return Object.freeze(m) as E;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Operations
 

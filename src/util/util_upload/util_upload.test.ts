@@ -12,6 +12,7 @@ import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
 import { overrideUploadPollSleep, uploadFileByFilePathViaGql, wrapOpRequestOnDone } from './util_upload';
 import { signInAs } from './upload_test_support';
+import { transferTimeLimitMs } from '../util_transfer_time';
 
 const service = withPrivateService();
 const APP_ORIGIN = 'http://127.0.0.1:4173';
@@ -52,10 +53,10 @@ function trackedFile(
   const f = {
     ...inner,
     reads: 0,
-    async bytes() {
+    async read(start?: number, end?: number) {
       f.reads += 1;
       const present = beforeRead === undefined ? true : await beforeRead(f.reads);
-      return present ? inner.bytes() : err({ kind: 'not-found' as const, message: 'gone' });
+      return present ? inner.read(start, end) : err({ kind: 'not-found' as const, message: 'gone' });
     },
   };
   return f;
@@ -257,6 +258,41 @@ describe('uploadFileByFilePathViaGql against the local service', () => {
       err(AppErrorEnum.E_APP_RESPONSE_ERROR),
     );
     expect(await doneQueries()).toEqual([]);
+  });
+
+  it.each(['drop', 'stall'])(
+    'a PUT met by the fault %s ends with E_NETWORK_ERROR and asks nothing more',
+    async (kind) => {
+      await signIn();
+      await service().control('fault', { op: 'PUT', kind });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const file = trackedFile('p.png', PNG, 'image/png');
+        const upload = uploadFileByFilePathViaGql('1', file, () => {});
+        // A stalled PUT is given up once the time its size allows has passed.
+        for (let i = 0; i < 20 && (await service().requests()).length === 0; i++)
+          await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(transferTimeLimitMs(PNG.length));
+        expect(await upload).toEqual(err(AppErrorEnum.E_NETWORK_ERROR));
+      } finally {
+        vi.useRealTimers();
+        log.mockRestore();
+      }
+      expect((await service().requests()).map((q) => q.op)).toEqual(['uploadToCloudOnInit']);
+    },
+  );
+
+  it('a cancelled upload puts nothing and asks nothing more', async () => {
+    await signIn();
+    const abort = new AbortController();
+    const file = trackedFile('p.png', PNG, 'image/png', (n) => {
+      if (n === 2) abort.abort();
+      return Promise.resolve(true);
+    });
+    const r = await uploadFileByFilePathViaGql('1', file, () => {}, { signal: abort.signal });
+    expect(r).toEqual(err(AppErrorEnum.E_ERROR));
+    expect((await service().requests()).map((q) => q.op)).toEqual(['uploadToCloudOnInit']);
   });
 
   it('an unreachable service is E_NETWORK_ERROR; nobody signed in goes without uoid and is refused', async () => {

@@ -13,7 +13,7 @@ import { Lg } from '../../log/app_logger';
 import { describeFailure } from '../../log/failure';
 import { maskUrlQuery } from '../../log/redact';
 import { isAllowedDocumentUrl } from '../../platform/doc_fetch';
-import type { PickedFile } from '../../platform/picked_file';
+import { pickedFileExists, type PickedFile } from '../../platform/picked_file';
 import { getCurrentUserOid } from '../../session/current_user_session';
 import { getFileName } from '../util_file';
 import { httpPutByFile } from '../util_http_put';
@@ -41,6 +41,11 @@ export interface UploadFileOptions {
   fileSize?: number;
   imageHeightIfItIsImage?: number;
   imageWidthIfItIsImage?: number;
+  /**
+   * Ends the upload (its screen went away): the PUT is cancelled, no further query is sent, and the
+   * result is `E_ERROR`. A query already sent runs to its answer or its own time limit, unused.
+   */
+  signal?: AbortSignal;
 }
 
 const MAX_DONE_ATTEMPTS = 3;
@@ -61,11 +66,6 @@ function recordText(record: { toJson(): unknown }): string {
   return JSON.stringify(record.toJson());
 }
 
-/** Whether the picked file can still be read (it may have been deleted or moved since it was picked). */
-async function fileExists(file: PickedFile): Promise<boolean> {
-  return (await file.bytes()).ok;
-}
-
 /** Uploads one picked file; completes with the finished upload or an error kind, never throws. */
 export async function uploadFileByFilePathViaGql(
   fileId: string,
@@ -74,7 +74,10 @@ export async function uploadFileByFilePathViaGql(
   options: UploadFileOptions = {},
 ): Promise<UploadFileResult> {
   const uoid = getCurrentUserOid();
-  if (!(await fileExists(file))) return err(AppErrorEnum.E_APP_FILE_NOT_EXIST);
+  const { signal } = options;
+  const cancelled = (): boolean => signal?.aborted === true;
+  if (!(await pickedFileExists(file))) return err(AppErrorEnum.E_APP_FILE_NOT_EXIST);
+  if (cancelled()) return err(AppErrorEnum.E_ERROR);
   const fileSize = options.fileSize ?? file.size;
   const fileName = options.fileName ?? getFileName(file.path);
   const qpt = Qpt.start();
@@ -110,14 +113,16 @@ export async function uploadFileByFilePathViaGql(
     return err(AppErrorEnum.E_ERROR);
   }
 
+  // The file may have gone since it was picked: then nothing is sent.
+  if (!(await pickedFileExists(file))) return err(AppErrorEnum.E_APP_FILE_NOT_EXIST);
+  if (cancelled()) return err(AppErrorEnum.E_ERROR);
   const headers = convertListToHashMap(put.uploadAdditionalHeaders);
-  const rsp = await httpPutByFile(put.uploadLink, headers, file);
+  const rsp = await httpPutByFile(put.uploadLink, headers, file, { signal });
   Lg.d(`got httpPutByFilePath rsp, qpt: ${qpt.current().toString()}`);
   if (!rsp.ok) {
-    // A file gone before the PUT sends nothing; a PUT without any HTTP answer is reported like a
-    // refused one, so the callers go on with their next file.
-    const fileGone = rsp.error.kind === 'not-found' || rsp.error.kind === 'unreadable';
-    return err(fileGone ? AppErrorEnum.E_APP_FILE_NOT_EXIST : AppErrorEnum.E_NETWORK_ERROR);
+    // A PUT without any HTTP answer (no connection, a redirect, no answer within its time) is
+    // reported as a network error, so the callers go on with their next file.
+    return err(rsp.error.kind === 'aborted' ? AppErrorEnum.E_ERROR : AppErrorEnum.E_NETWORK_ERROR);
   }
   if (rsp.value.statusCode < 200 || rsp.value.statusCode > 299) {
     Lg.d(`error, rsp status code from cos is: ${rsp.value.statusCode}, return`);
@@ -131,6 +136,7 @@ export async function uploadFileByFilePathViaGql(
     put.uploadLink,
     newClientCommonParametersForSubmitting(),
     onDone,
+    signal,
   );
   Lg.d(`got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
   return done;
@@ -144,6 +150,7 @@ export async function wrapOpRequestOnDone(
   uploadLink: string,
   clientCommonParametersForSubmitting: Input$ClientCommonParametersForSubmitting,
   onDone: UploadOnDone,
+  signal?: AbortSignal,
 ): Promise<UploadFileResult> {
   // One input for all attempts: the polls of one upload share their client parameters.
   const input = new Input$UploadToCloudOnDoneInput({
@@ -153,12 +160,15 @@ export async function wrapOpRequestOnDone(
     uploadLink,
     clientCommonParametersForSubmitting,
   });
+  const cancelled = (): boolean => signal?.aborted === true;
   for (let attempt = 0; attempt < MAX_DONE_ATTEMPTS; attempt++) {
+    if (cancelled()) return err(AppErrorEnum.E_ERROR);
     const rsp = await opUploadToCloudOnDone(input);
     if (!rsp.ok) {
       Lg.d(`err: ${rsp.error.toString()}`);
       return err(rsp.error.error);
     }
+    if (cancelled()) return err(AppErrorEnum.E_ERROR);
     const done = rsp.value.uploadToCloudOnDone;
     Lg.d(() => `got rsp: ${recordText(done)}, \njson: \n${prettyJson(done.toJson())}\n`);
     const output = done.uploadedFilesOutput;

@@ -13,8 +13,19 @@ export const CAROUSEL_ENLARGE_FACTOR = 0.3;
 // Wrapping needs more pages than are in view at once, with one to spare on either side.
 const MIN_PAGES_TO_WRAP = 3;
 
+/**
+ * The slides the carousel holds for `count` elements: the elements in order, repeated whole until
+ * there are enough to wrap around, so that one or two elements wrap endlessly too.
+ */
+export function carouselSlides(count: number): number[] {
+  if (count === 0) return [];
+  const rounds = Math.ceil(MIN_PAGES_TO_WRAP / count);
+  return Array.from({ length: count * rounds }, (_, i) => i % count);
+}
+
 export default function DocumentCarousel({ count, renderSlide }: DocumentCarouselProps) {
   const side = 1 / (1 + CAROUSEL_ENLARGE_FACTOR);
+  const slides = carouselSlides(count);
   return (
     <div className="document-carousel" style={{ width: '100%', aspectRatio: '2 / 1' }}>
       <style>{`
@@ -25,12 +36,12 @@ export default function DocumentCarousel({ count, renderSlide }: DocumentCarouse
         style={{ width: '100%', height: '100%' }}
         slidesPerView={1 / CAROUSEL_VIEWPORT_FRACTION}
         centeredSlides
-        loop={count >= MIN_PAGES_TO_WRAP}
+        loop
         initialSlide={0}
       >
-        {Array.from({ length: count }, (_, i) => (
-          <SwiperSlide key={i} data-carousel-page={i + 1}>
-            {renderSlide(i)}
+        {slides.map((element, i) => (
+          <SwiperSlide key={i} data-carousel-page={element + 1}>
+            {renderSlide(element)}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -6,6 +6,7 @@ import bookmarksIcon from '@material-design-icons/svg/filled/bookmarks.svg';
 import fileCopyIcon from '@material-design-icons/svg/filled/file_copy.svg';
 import infoIcon from '@material-design-icons/svg/filled/info.svg';
 import pictureAsPdfIcon from '@material-design-icons/svg/filled/picture_as_pdf.svg';
+import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
 import htmlIcon from '@material-design-icons/svg/outlined/html.svg';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg';
 import textSnippetIcon from '@material-design-icons/svg/outlined/text_snippet.svg';
@@ -13,7 +14,11 @@ import { useOnBack } from '../../../platform/navigator';
 import { GREY } from '../../../theme/colors';
 import { RowWith2KVColumns } from '../../../util/quilvane_util/small_layout';
 import { MemoryImage } from './network_image';
-import type { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
+import {
+  isInPlaceByteList,
+  type KvPair,
+  type MultiMediaGeneralFileDataInPlace,
+} from './simple_document_composing_data';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -32,7 +37,14 @@ export function buildFileTypeLabelTextWidget(text: string): ReactNode {
     <div style={{ ...fill, pointerEvents: 'none' }}>
       <span
         className="file-type-label"
-        style={{ position: 'absolute', top: 0, right: 2, fontSize: 12, color: GREY[500] }}
+        // A tile with a button in that corner moves the label below it (--file-type-label-top).
+        style={{
+          position: 'absolute',
+          top: 'var(--file-type-label-top, 0px)',
+          right: 2,
+          fontSize: 12,
+          color: GREY[500],
+        }}
       >
         {text}
       </span>
@@ -70,6 +82,37 @@ export const buildFileTypeLabelOfPpt = (): ReactNode => iconAndLabel(...FILE_TYP
 export const buildFileTypeLabelOfGeneralFile = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.generalFile);
 
 /**
+ * The tile of a stored element that the editor shows by its kind alone (its data is missing, a video
+ * has no cover, or the kind is newer than this app): the kind's icon and label, the name of an
+ * unknown kind as its label.
+ */
+export function buildFileTypeLabelOfStoredKind(storedKind: string): ReactNode {
+  switch (storedKind) {
+    case 'TEXT':
+      return buildFileTypeLabelOfText();
+    case 'MARKDOWN':
+      return buildFileTypeLabelOfMarkdown();
+    case 'PDF':
+      return buildFileTypeLabelOfPdf();
+    case 'WORD':
+      return buildFileTypeLabelOfWord();
+    case 'EXCEL':
+      return buildFileTypeLabelOfExcel();
+    case 'PPT':
+      return buildFileTypeLabelOfPpt();
+    case 'IMAGE':
+      return iconAndLabel(imageIcon, '.img');
+    case 'VIDEO':
+      return <div style={fill}>{buildFileTypeLabelIconWidget(playCircleIcon)}</div>;
+    case 'GENERAL_FILE':
+    case 'GENERAL_FILE_DATA_IN_PLACE':
+      return buildFileTypeLabelOfGeneralFile();
+    default:
+      return iconAndLabel(fileCopyIcon, storedKind);
+  }
+}
+
+/**
  * The icon and label of a file carried in place, by its MIME type; `null` means the picture itself
  * (an image with bytes).
  */
@@ -79,7 +122,7 @@ export function inPlaceFileTypeLabel(f: MultiMediaGeneralFileDataInPlace): reado
   if (f.isMimeTextHtml()) return [htmlIcon, '.i.html'];
   if (f.isMimeApplicationPdf()) return [pictureAsPdfIcon, '.i.pdf'];
   if (!f.isMimeImage()) return [fileCopyIcon, '文件'];
-  if (f.dataInBytes == null) return [imageIcon, '.i.img'];
+  if (f.dataInBytes == null || !isInPlaceByteList(f.dataInBytes)) return [imageIcon, '.i.img'];
   return null;
 }
 

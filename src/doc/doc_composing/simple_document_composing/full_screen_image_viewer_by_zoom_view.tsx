@@ -8,6 +8,7 @@ import {
   ExtFragment$FragmentGsMediaElement,
   ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
 } from './simple_document_composing_conversion';
+import { isInPlaceByteList } from './simple_document_composing_data';
 import type { GalleryPicture } from './zoom_gallery';
 
 /** The picture of a gallery page: the image's full-size URL, else in-place picture bytes, else the asset. */
@@ -19,7 +20,8 @@ export function galleryPictureOf(e: Fragment$FragmentGsMediaElement): GalleryPic
     const f = ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.into(
       data.generalFileDataInPlace,
     );
-    if (f.isMimeImage() && f.dataInBytes !== null) return { kind: 'bytes', bytes: f.dataInBytes };
+    if (f.isMimeImage() && f.dataInBytes !== null && isInPlaceByteList(f.dataInBytes))
+      return { kind: 'bytes', bytes: f.dataInBytes };
   }
   return { kind: 'asset', src: assetUrl(ASSET_IMG_CAN_NOT_USE_IMAGE_TO_VIEW_THE_FILE) };
 }

@@ -11,7 +11,6 @@ import { KeyValueFormDialog } from './key_value_form_dialog';
 import {
   FileIntrinsic,
   MultiMediaElementMeta,
-  type AnyMultiMediaType,
   type KvPair,
   type MultiMediaElement,
 } from './simple_document_composing_data';
@@ -32,6 +31,7 @@ import {
   buildFileTypeLabelOfMarkdown,
   buildFileTypeLabelOfPdf,
   buildFileTypeLabelOfPpt,
+  buildFileTypeLabelOfStoredKind,
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildInfoWidget,
@@ -74,8 +74,13 @@ export class LabelController {
   }
 }
 
-/** Stores a caption into the element, attaching an empty meta and file facts where they are missing. */
+/**
+ * Stores a caption into the element, attaching an empty meta and file facts where they are missing.
+ * A caption that is the element's own already changes nothing, so an element the user left alone
+ * goes back as it came (a missing label stays missing).
+ */
 export function storeLabel(element: MultiMediaElement, text: string): void {
+  if (text === labelOf(element)) return;
   const meta = (element.elementMeta ??= new MultiMediaElementMeta());
   if (meta.fileIntrinsic === null) meta.fileIntrinsic = new FileIntrinsic({ fileLabel: text });
   else meta.fileIntrinsic.fileLabel = text;
@@ -97,11 +102,13 @@ function CoverImage({ url }: { url: string }) {
 
 interface KindView {
   readonly content: ReactNode;
-  readonly page: ReactNode;
+  /** The viewer a tap opens; null: the tile has no tap target. */
+  readonly page: ReactNode | null;
 }
 
-/** What a tile shows for an element's kind, and the viewer page that its tap opens. */
-export function mediaKindView(type: AnyMultiMediaType, tip: string, label: string): KindView {
+/** What a tile shows for an element, and the viewer page that its tap opens. */
+export function mediaKindView(element: MultiMediaElement, tip: string, label: string): KindView {
+  const type = element.multiMediaType;
   switch (type.kind) {
     case 'image':
       return {
@@ -150,13 +157,21 @@ export function mediaKindView(type: AnyMultiMediaType, tip: string, label: strin
     case 'generalFile':
       return {
         content: buildFileTypeLabelOfGeneralFile(),
-        page: <FullScreenGeneralFileView fileUrl={type.fileUrl} tip={tip} />,
+        page: (
+          <FullScreenGeneralFileView
+            fileUrl={type.fileUrl}
+            tip={tip}
+            fileName={element.elementMeta?.fileIntrinsic?.fileName}
+          />
+        ),
       };
     case 'generalFileDataInPlace':
       return {
         content: buildFileTypeLabelOfGeneralFileDataInPlace(type),
         page: <FullScreenGeneralFileDataInPlaceView dataInPlace={type} tip={tip} />,
       };
+    case 'storedOnly':
+      return { content: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
   }
 }
 
@@ -171,16 +186,18 @@ export function MediaTilePicture({
   label: string;
 }) {
   const nav = useNavigator();
-  const view = mediaKindView(element.multiMediaType, tip, label);
+  const view = mediaKindView(element, tip, label);
+  const page = view.page;
+  if (page === null) return <div style={fill}>{view.content}</div>;
   return (
     <div
       role="button"
       aria-label={`打开 ${tip}`}
       tabIndex={0}
       style={{ ...fill, cursor: 'pointer' }}
-      onClick={() => void nav.push(view.page)}
+      onClick={() => void nav.push(page)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void nav.push(view.page);
+        if (e.key === 'Enter') void nav.push(page);
       }}
     >
       {view.content}
@@ -238,6 +255,8 @@ export function MediaTile({
           minHeight: 0,
           overflow: 'hidden',
           background: GREY[200],
+          // The file-type label sits below the delete button, which takes the top-right corner.
+          ['--file-type-label-top' as string]: '36px',
         }}
       >
         <MediaTilePicture element={element} tip={tip} label={label} />

@@ -8,6 +8,7 @@ export {
   buildFileTypeLabelOfMarkdown,
   buildFileTypeLabelOfPdf,
   buildFileTypeLabelOfPpt,
+  buildFileTypeLabelOfStoredKind,
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildFileTypeLabelTextWidget,

@@ -139,7 +139,7 @@ describe('the composer handler', () => {
       text('n.md', '# x'),
       {
         ...text('gone.txt', 'x'),
-        bytes: () => Promise.resolve(err({ kind: 'not-found' as const, message: 'gone' })),
+        read: () => Promise.resolve(err({ kind: 'not-found' as const, message: 'gone' })),
       },
       text('t.txt', 'plain'),
       pickedFileFromBytes('b.bin', new Uint8Array([0, 1])),
@@ -152,7 +152,13 @@ describe('the composer handler', () => {
       'textPlain',
       'generalFile',
     ]);
-    expect(elements.every((e) => e.elementMeta === null)).toBe(true);
+    expect(elements.map((e) => e.elementMeta?.fileIntrinsic?.fileName)).toEqual([
+      'p.png',
+      'n.md',
+      't.txt',
+      'b.bin',
+    ]);
+    expect(elements.every((e) => e.elementMeta?.fileIntrinsic?.fileUrl?.startsWith('http'))).toBe(true);
     expect(toasts.filter((t) => t.startsWith('上传失败'))).toEqual([
       `上传失败: ${AppErrorEnum.E_APP_FILE_NOT_EXIST.toString()}`,
       '上传失败',
@@ -175,6 +181,26 @@ describe('the composer handler', () => {
     const elements: MultiMediaElement[] = await handlerOfSelectingMultiMediaDataByUploading(ctx);
     expect(pickerCalls[0]?.group.label).toBe('images');
     expect(elements.map((e) => e.multiMediaType.kind)).toEqual(['image', 'textPlain']);
+  });
+
+  it('tells the files still waiting as their elements are handed on; a cancel ends the rest', async () => {
+    const { ctx, toasts } = screen();
+    picked = [1, 2, 3].map((i) => text(`f${i}.txt`, 'x'));
+    const pending: string[][] = [];
+    const abort = new AbortController();
+    const got: string[] = [];
+    for await (const el of handlerOfSelectingMultiMediaDataByUploadingYield(ctx, {
+      parallels: 1,
+      signal: abort.signal,
+      onPending: (names) => pending.push([...names]),
+    })) {
+      got.push(el.elementMeta!.fileIntrinsic!.fileName!);
+      if (got.length === 2) abort.abort();
+    }
+    expect(got).toEqual(['f1.txt', 'f2.txt']);
+    expect(pending).toEqual([['f1.txt', 'f2.txt', 'f3.txt'], ['f2.txt', 'f3.txt'], ['f3.txt'], []]);
+    expect((await service().requests()).filter((r) => r.op === 'uploadToCloudOnInit')).toHaveLength(2);
+    expect(toasts.filter((t) => t.startsWith('上传失败'))).toEqual([]);
   });
 
   it('a listener that stops early starts no further batch', async () => {
@@ -224,12 +250,19 @@ describe('a finished upload as media elements', () => {
     ['text/markdown', 'MultiMediaText(text: https://c/f)'],
     ['TEXT/PLAIN', 'textPlain:https://c/f'],
     ['application/octet-stream', 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
-    ['video/mp4', 'MultiMediaGeneralFile(fileUrl: )'],
-    [null, 'MultiMediaGeneralFile(fileUrl: )'],
+    ['application/zip', 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
+    ['video/mp4', 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
+    ['audio/mpeg', 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
+    ['image/svg+xml', 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
+    [null, 'MultiMediaGeneralFile(fileUrl: https://c/f)'],
   ])('%s', (type, expected) => {
     const [el] = ExtUploadToCloudOnDoneOutput.toMultiMediaData(done([file(type)]));
     const t = el!.multiMediaType;
     expect(t.kind === 'textPlain' ? `textPlain:${t.text}` : String(t)).toBe(expected);
+    expect(String(el!.elementMeta?.fileIntrinsic)).toBe(
+      `FileIntrinsic(fileOid: null, fileCreatedAt: null, fileUserOid: null, fileId: 1, fileName: n, fileLabel: null, ` +
+        `fileSize: 1, fileLocalPath: null, fileUrl: https://c/f, fileMediaType: ${type}, fileMd5InHex: null, fileSha1InHex: null)`,
+    );
   });
 
   it('picture info makes an image whatever the type says; absent URLs are ""; two files give two elements', () => {
@@ -248,7 +281,7 @@ describe('a finished upload as media elements', () => {
     expect(ExtUploadToCloudOnDoneOutput.toMultiMediaData(done([]))).toEqual([]);
   });
 
-  it('any readable answer gives one element per file, without meta, an image exactly when there is picture info', () => {
+  it('any readable answer gives one element per file with its facts, an image exactly when there is picture info', () => {
     const optText = fc.option(fc.string({ maxLength: 30 }), { nil: null });
     const fileArb = fc.record({
       fileId: optText,
@@ -277,7 +310,7 @@ describe('a finished upload as media elements', () => {
         const els = ExtUploadToCloudOnDoneOutput.toMultiMediaData(done(files));
         expect(els).toHaveLength(files?.length ?? 0);
         els.forEach((el, i) => {
-          expect(el.elementMeta).toBeNull();
+          expect(el.elementMeta?.fileIntrinsic?.fileUrl).toBe(files![i]!.fileUrl);
           expect(el.multiMediaType.kind === 'image').toBe(files![i]!.fileInfoOfImageIfIsImage !== null);
         });
       }),

@@ -14,7 +14,7 @@ import {
 } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/picked_file';
 import type { UiContext } from '../../../platform/ui_context';
-import { uniqueToastKey } from '../../../util/toast';
+import { dismissToast, uniqueToastKey } from '../../../util/toast';
 import { getFileName } from '../../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../../util/util_image_size';
 import { chunkBy } from '../../../util/util_list';
@@ -28,6 +28,7 @@ import {
   FileIntrinsic,
   ImageAccessible,
   MultiMediaElement,
+  MultiMediaElementMeta,
   MultiMediaExcel,
   MultiMediaGeneralFile,
   MultiMediaImage,
@@ -90,17 +91,21 @@ function kindOf(f: UploadedFile): AnyMultiMediaType {
   // Before "text": text/markdown is a Markdown file, not a text.
   if (has('markdown')) return new MultiMediaMarkdown({ text: fileUrl });
   if (has('text')) return new MultiMediaTextPlain({ text: fileUrl });
-  if (has('octet')) return new MultiMediaGeneralFile({ fileUrl });
-  return new MultiMediaGeneralFile({ fileUrl: '' });
+  // Any other type (octet-stream, zip, audio, video without picture info, SVG) or none: a general
+  // file, reachable by its URL like every other upload.
+  return new MultiMediaGeneralFile({ fileUrl });
 }
 
 export const ExtFileInfoOfImageIfIsImage = Object.freeze({ toImageAccessible });
 
 export const ExtUploadedFile = Object.freeze({
   tofileIntrinsic,
-  /** One element without meta: the file's name, size, digests and id do not reach it. */
+  /** One element whose meta carries the stored file's facts: its name, size, type, URL and digests. */
   toMultiMediaData: (f: UploadedFile): MultiMediaElement =>
-    new MultiMediaElement({ multiMediaType: kindOf(f) }),
+    new MultiMediaElement({
+      multiMediaType: kindOf(f),
+      elementMeta: new MultiMediaElementMeta({ fileIntrinsic: tofileIntrinsic(f) }),
+    }),
 });
 
 export const ExtUploadToCloudOnDoneOutput = Object.freeze({
@@ -122,11 +127,15 @@ function showTime(ms: number): string {
   return Number.isNaN(d.getTime()) ? 'null' : d.toISOString();
 }
 
-/** Uploads one picked file with its toasts; files over the limit are refused before any request. */
+/**
+ * Uploads one picked file with its toasts; files over the limit are refused before any request. A
+ * `signal` ends the upload when its screen goes away; it then toasts nothing more.
+ */
 export async function uploadFile(
   ctx: UiContext,
   file: PickedFile,
   fileId: string,
+  signal?: AbortSignal,
 ): Promise<UploadFileResult> {
   if (file.size > MAX_UPLOAD_FILE_BYTES) {
     ctx.toast('文件大小超过限制，请重新选择');
@@ -157,8 +166,13 @@ export async function uploadFile(
       fileSize: file.size,
       imageWidthIfItIsImage: width,
       imageHeightIfItIsImage: height,
+      signal,
     },
   );
+  if (signal?.aborted === true) {
+    dismissToast(toastKey);
+    return result.ok ? result : err(AppErrorEnum.E_ERROR);
+  }
   if (!result.ok) ctx.toast(`上传失败: ${result.error.toString()}`, undefined, toastKey);
   return result;
 }
@@ -187,40 +201,62 @@ export async function* uploadFileYield(
 /**
  * Results in file order. Files go in batches of `parallels` started together; a batch starts when
  * the whole previous one has finished. `parallels` below 1 or above the number of files means one
- * at a time. Ids run on across batches.
+ * at a time. Ids run on across batches. A `signal` ends the uploads running and starts no more.
  */
 export async function* uploadFilesYield(
   ctx: UiContext,
   files: readonly PickedFile[],
   parallels: number,
+  signal?: AbortSignal,
 ): AsyncGenerator<UploadFileResult> {
   if (files.length === 0) return;
   const n = parallels < 1 || parallels > files.length ? 1 : parallels;
-  if (n === 1) {
-    for (const [i, file] of files.entries()) yield* uploadFileYield(ctx, file, String(i + 1));
-    return;
-  }
   let next = 1;
   for (const batch of chunkBy(files, n)) {
+    if (signal?.aborted === true) return;
     const ids = batch.map(() => String(next++));
-    const results = await Promise.all(batch.map((file, i) => uploadFile(ctx, file, ids[i]!)));
+    const results = await Promise.all(batch.map((file, i) => uploadFile(ctx, file, ids[i]!, signal)));
     for (const r of results) yield r;
   }
+}
+
+/** What the screen that runs a selection learns of it and may do with it. */
+export interface MediaSelection {
+  /** Ends the selection's uploads: the screen went away. */
+  readonly signal?: AbortSignal;
+  /**
+   * The names of the picked files whose elements have not been handed on yet: told when the picker
+   * closes, and again as each file's result is passed on (uploaded, failed or refused).
+   */
+  readonly onPending?: (names: readonly string[]) => void;
 }
 
 export async function* uploadFilesBySelectionYield(
   ctx: UiContext,
   parallels: number,
   xTypeGroup?: FileTypeGroup,
+  selection: MediaSelection = {},
 ): AsyncGenerator<UploadFileResult> {
   const files = await pickFiles({ multiple: true, group: xTypeGroup ?? FILE_TYPE_GROUP_DEFAULT });
-  yield* uploadFilesYield(ctx, files, parallels);
+  const names = files.map((f) => f.name);
+  let passed = 0;
+  selection.onPending?.(names);
+  try {
+    for await (const result of uploadFilesYield(ctx, files, parallels, selection.signal)) {
+      passed += 1;
+      yield result;
+      selection.onPending?.(names.slice(passed));
+    }
+  } finally {
+    // Whatever ended the selection, none of its files is waiting any more.
+    if (passed < names.length) selection.onPending?.([]);
+  }
 }
 
 /** The composer's road: pick, upload, and yield one element per stored file as each upload is done. */
 export async function* handlerOfSelectingMultiMediaDataByUploadingYield(
   ctx: UiContext,
-  options: { parallels?: number; xTypeGroup?: FileTypeGroup } = {},
+  options: { parallels?: number; xTypeGroup?: FileTypeGroup } & MediaSelection = {},
 ): AsyncGenerator<MultiMediaElement> {
   const qpt = Qpt.start();
   let count = 0;
@@ -229,7 +265,9 @@ export async function* handlerOfSelectingMultiMediaDataByUploadingYield(
       ctx,
       options.parallels ?? DEFAULT_UPLOAD_PARALLELS,
       options.xTypeGroup,
+      options,
     )) {
+      if (options.signal?.aborted === true) return;
       if (!result.ok) {
         Lg.e(`上传失败, skipped: ${result.error.toString()}`);
         ctx.toast('上传失败');

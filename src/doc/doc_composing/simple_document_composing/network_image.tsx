@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 import { fetchDocumentBytes, imageBlobUrlOfBytes, sniffRasterImageType } from '../../../platform/doc_fetch';
+import { inPlaceBytes, isInPlaceByteList } from './simple_document_composing_data';
 
 /** How a picture fills its box, after the toolkit's names. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -45,18 +46,25 @@ export function useDocumentImage(url: string | null): DocumentImageState {
   return state.url === url ? state.value : { kind: 'loading', loaded: 0, total: null };
 }
 
+/** Picture bytes held in memory: bytes, or a document's list of byte values. */
+export type PictureBytes = Uint8Array | readonly number[];
+
+/** The bytes of `PictureBytes`; null for a list whose values are not all bytes. */
+function asBytes(bytes: PictureBytes): Uint8Array | null {
+  return bytes instanceof Uint8Array ? bytes : inPlaceBytes(bytes);
+}
+
 /**
  * Puts picture bytes held in memory on an `<img>` through a Blob URL, revoked when the bytes
  * change or the picture goes away.
  */
-export function useBytesOnImg(
-  bytes: Uint8Array | readonly number[] | null,
-): RefObject<HTMLImageElement | null> {
+export function useBytesOnImg(bytes: PictureBytes | null): RefObject<HTMLImageElement | null> {
   const ref = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const img = ref.current;
-    if (img === null || bytes === null) return;
-    const u = imageBlobUrlOfBytes(bytes);
+    const data = bytes === null ? null : asBytes(bytes);
+    if (img === null || data === null) return;
+    const u = imageBlobUrlOfBytes(data);
     if (u === null) return;
     img.src = u;
     return () => {
@@ -68,10 +76,9 @@ export function useBytesOnImg(
 }
 
 /** Whether bytes held in memory are a picture the app shows. */
-export function isShowablePicture(bytes: Uint8Array | readonly number[]): boolean {
-  return (
-    sniffRasterImageType(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes.slice(0, 16))) !== null
-  );
+export function isShowablePicture(bytes: PictureBytes): boolean {
+  if (bytes instanceof Uint8Array) return sniffRasterImageType(bytes) !== null;
+  return isInPlaceByteList(bytes) && sniffRasterImageType(Uint8Array.from(bytes.slice(0, 16))) !== null;
 }
 
 export interface ImageBoxProps {
@@ -102,13 +109,13 @@ function BytesImg({
   fit = 'cover',
   alt = '',
   ...box
-}: ImageBoxProps & { bytes: Uint8Array | readonly number[] }) {
+}: ImageBoxProps & { bytes: PictureBytes }) {
   const ref = useBytesOnImg(bytes);
   return <img ref={ref} alt={alt} draggable={false} style={{ ...boxStyle(box), objectFit: fit }} />;
 }
 
 /** A picture from bytes in memory; an empty box when they are no picture. */
-export function MemoryImage({ bytes, ...props }: ImageBoxProps & { bytes: Uint8Array | readonly number[] }) {
+export function MemoryImage({ bytes, ...props }: ImageBoxProps & { bytes: PictureBytes }) {
   if (!isShowablePicture(bytes)) return <div style={boxStyle(props)} />;
   return <BytesImg bytes={bytes} {...props} />;
 }

@@ -8,7 +8,6 @@ import {
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
   ExtFragment$FragmentGsMediaElement,
-  ExtMultiMediaData,
   ExtSimpleDocumentComposingData,
 } from './simple_document_composing_conversion';
 import {
@@ -24,6 +23,7 @@ import {
   MultiMediaMarkdown,
   MultiMediaPdf,
   MultiMediaPpt,
+  MultiMediaStoredOnly,
   MultiMediaTextPlain,
   MultiMediaVideo,
   MultiMediaWord,
@@ -32,6 +32,7 @@ import {
   TextPlain,
   type AnyMultiMediaType,
 } from './simple_document_composing_data';
+import { withoutNulls } from '../../../../test-fixtures/json';
 
 type Json = Record<string, unknown>;
 const NOW = GqlDateTime.parse('2026-12-21T10:00:00.000Z');
@@ -64,6 +65,8 @@ function storedDoc(text: Json, mediaList: Json[] = []): Fragment$FragmentGsEnumD
   });
 }
 
+const storedOnly = (storedKind: string) => shape(new MultiMediaStoredOnly({ storedKind }));
+
 /** The editor kind with its data, as a comparable value. */
 function shape(t: AnyMultiMediaType): unknown {
   return t.kind === 'textPlain' ? { kind: t.kind, text: t.text } : { kind: t.kind, s: String(t) };
@@ -72,13 +75,13 @@ function shape(t: AnyMultiMediaType): unknown {
 describe('stored element to editor', () => {
   it.each<[string, Json, unknown]>([
     ['TEXT', { e: 'TEXT', text: { text: 'hi' } }, { kind: 'textPlain', text: 'hi' }],
-    ['TEXT without sub-record', { e: 'TEXT' }, { kind: 'textPlain', text: '' }],
+    ['TEXT without sub-record', { e: 'TEXT' }, storedOnly('TEXT')],
     [
       'IMAGE',
       { e: 'IMAGE', image: { imageAccessible: IMG } },
       shape(new MultiMediaImage({ imageAccessible: new ImageAccessible(IMG) })),
     ],
-    ['IMAGE without sub-record', { e: 'IMAGE', text: { text: 'no' } }, { kind: 'textPlain', text: '' }],
+    ['IMAGE without sub-record', { e: 'IMAGE', text: { text: 'no' } }, storedOnly('IMAGE')],
     [
       'VIDEO',
       { e: 'VIDEO', video: { videoUrl: 'https://c/v.mp4', videoDurationInMs: 1500, imageAccessible: IMG } },
@@ -93,14 +96,14 @@ describe('stored element to editor', () => {
     [
       'VIDEO without cover',
       { e: 'VIDEO', video: { videoUrl: 'v', videoDurationInMs: 1, imageAccessible: null } },
-      { kind: 'textPlain', text: '' },
+      storedOnly('VIDEO'),
     ],
     ['PDF', { e: 'PDF', pdf: { fileUrl: 'p' } }, shape(new MultiMediaPdf({ fileUrl: 'p' }))],
     ['MARKDOWN', { e: 'MARKDOWN', markdown: { fileUrl: 'm' } }, shape(new MultiMediaMarkdown({ text: 'm' }))],
-    ['MARKDOWN without sub-record', { e: 'MARKDOWN' }, shape(new MultiMediaMarkdown({ text: '' }))],
+    ['MARKDOWN without sub-record', { e: 'MARKDOWN' }, storedOnly('MARKDOWN')],
     ['EXCEL', { e: 'EXCEL', excel: { fileUrl: 'x' } }, shape(new MultiMediaExcel({ fileUrl: 'x' }))],
     ['WORD', { e: 'WORD', word: { fileUrl: 'w' } }, shape(new MultiMediaWord({ fileUrl: 'w' }))],
-    ['PPT without sub-record', { e: 'PPT' }, { kind: 'textPlain', text: '' }],
+    ['PPT without sub-record', { e: 'PPT' }, storedOnly('PPT')],
     ['PPT', { e: 'PPT', ppt: { fileUrl: 'p' } }, shape(new MultiMediaPpt({ fileUrl: 'p' }))],
     [
       'GENERAL_FILE',
@@ -123,41 +126,12 @@ describe('stored element to editor', () => {
         new MultiMediaGeneralFileDataInPlace({ mime: 'text/html', isDataInString: true, otherInfo: 'o' }),
       ),
     ],
-    ['unknown kind with text', { e: 'HOLOGRAM', text: { text: 't' } }, { kind: 'textPlain', text: 't' }],
-    ['unknown kind without text', { e: 'HOLOGRAM', pdf: { fileUrl: 'p' } }, { kind: 'textPlain', text: '' }],
+    ['unknown kind with text', { e: 'HOLOGRAM', text: { text: 't' } }, storedOnly('HOLOGRAM')],
+    ['unknown kind without text', { e: 'HOLOGRAM', pdf: { fileUrl: 'p' } }, storedOnly('HOLOGRAM')],
   ])('%s', (_, data, expected) => {
     expect(shape(ExtFragment$FragmentGsMediaElement.into(storedElement(data)).multiMediaType)).toEqual(
       expected,
     );
-  });
-
-  it('a video without cover keeps its caption and pairs; stored-only meta fields are dropped', () => {
-    const el = ExtFragment$FragmentGsMediaElement.into(
-      storedElement(
-        { e: 'VIDEO', video: { videoUrl: 'v', videoDurationInMs: 1, imageAccessible: null } },
-        {
-          fileIntrinsic: {
-            fileLabel: '说明',
-            fileOid: 'f1',
-            fileSize: 7,
-            fileCreatedAt: '2025-01-01T00:00:00Z',
-          },
-          additionalKvPairs: [
-            { k: 'a', v: '1' },
-            { k: 'a', v: '2' },
-          ],
-          title: 'gone',
-          desc: 'gone',
-        },
-      ),
-    );
-    expect(el.multiMediaType.kind).toBe('textPlain');
-    expect(el.elementMeta?.fileIntrinsic?.fileLabel).toBe('说明');
-    expect(el.elementMeta?.fileIntrinsic?.fileId).toBeNull();
-    expect(el.elementMeta?.fileIntrinsic?.fileSize).toBe(7);
-    expect(el.additionalInfo().map(String)).toEqual(['(a, 1)', '(a, 2)']);
-    const sent = ExtMultiMediaData.intoInput(el).toJson().mediaElementMeta as Json;
-    expect(Object.keys(sent)).toEqual(['fileIntrinsic', 'additionalKvPairs']);
   });
 
   it('labelOnly and additionalInfo of elements without meta, file facts or label', () => {
@@ -192,44 +166,210 @@ describe('stored document to editor and back', () => {
     expect(doc.content.kind).toBe(kind);
     expect(doc.content.text).toBe(body);
   });
+});
 
-  it('resubmitting unchanged sends the given oid, a fresh time, no cover, "" author name and a meta per element', () => {
-    const stored = storedDoc({ e: 'PLAIN', plain: 'p' }, [
-      { mediaElementMeta: null, enumMediaElementData: { e: 'PDF', pdf: { fileUrl: 'https://c/a.pdf' } } },
+const FULL_META = {
+  fileIntrinsic: {
+    fileCreatedAt: '2025-01-01T08:00:00.000Z',
+    fileLabel: '说明',
+    fileLocalPath: '/sdcard/a.jpg',
+    fileMd5InHex: 'a'.repeat(32),
+    fileMediaType: 'image/jpeg',
+    fileName: 'a.jpg',
+    fileOid: 'f1',
+    fileSha1InHex: 'b'.repeat(40),
+    fileSize: 7,
+    fileUrl: 'https://c/a.jpg',
+    fileUserOid: 'u1',
+  },
+  additionalKvPairs: [
+    { k: 'a', v: '1' },
+    { k: 'a', v: '2' },
+  ],
+  title: 't',
+  authorOid: 'u2',
+  updatedAt: '2025-01-03T00:00:00.000Z',
+  createdAt: '2025-01-02T00:00:00.000Z',
+  desc: 'd',
+  otherInfo: [1, 2],
+};
+const IMG_ALL = {
+  imageUrlOfThumbnail: 'https://c/t.jpg',
+  imageUrlOfStyleDefault: 'https://c/d.jpg',
+  imageUrlOfStyleBig: 'https://c/b.jpg',
+};
+
+/** Every kind, every optional part, and what the editor cannot show: as a stored document's JSON. */
+const EVERY_KIND_DOC = {
+  docCommonIntrinsic: {
+    oid: 'doc1',
+    createdAt: '2025-01-01T00:00:00.000Z',
+    updatedAt: '2025-01-05T00:00:00.000Z',
+    authorDisplayName: '演示管理员',
+    authorOid: 'u2',
+    title: '标题',
+  },
+  docCover: {
+    title: '封面',
+    coverData: {
+      mediaElementMeta: FULL_META,
+      enumMediaElementData: { e: 'IMAGE', image: { imageAccessible: IMG_ALL } },
+    },
+  },
+  docPartMedia: {
+    mediaList: [
+      { mediaElementMeta: FULL_META, enumMediaElementData: { e: 'TEXT', text: { text: '文字' } } },
       {
-        mediaElementMeta: {
-          fileIntrinsic: null,
-          additionalKvPairs: null,
-          title: 't',
-          authorOid: 'u',
-          desc: 'd',
-          otherInfo: [1],
-        },
-        enumMediaElementData: { e: 'TEXT', text: { text: 'x' } },
+        mediaElementMeta: FULL_META,
+        enumMediaElementData: { e: 'IMAGE', image: { imageAccessible: IMG_ALL } },
       },
-    ]);
-    const input = ExtSimpleDocumentComposingData.intoInput(
-      ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored),
-      'u1',
-      'p9',
-      NOW,
+      {
+        mediaElementMeta: FULL_META,
+        enumMediaElementData: {
+          e: 'VIDEO',
+          video: { videoUrl: 'https://c/v.mp4', videoDurationInMs: 1500, imageAccessible: IMG_ALL },
+        },
+      },
+      { enumMediaElementData: { e: 'VIDEO', video: { videoUrl: 'https://c/w.mp4', videoDurationInMs: 9 } } },
+      ...(['pdf', 'markdown', 'excel', 'word', 'ppt', 'generalFile'] as const).map((key) => ({
+        mediaElementMeta: { fileIntrinsic: { fileLabel: key } },
+        enumMediaElementData: {
+          e: key === 'generalFile' ? 'GENERAL_FILE' : key.toUpperCase(),
+          [key]: { fileUrl: `https://c/${key}` },
+        },
+      })),
+      {
+        mediaElementMeta: FULL_META,
+        enumMediaElementData: {
+          e: 'GENERAL_FILE_DATA_IN_PLACE',
+          generalFileDataInPlace: {
+            mime: 'text/html',
+            isDataInString: true,
+            dataInString: '<p>x</p>',
+            otherInfo: 'o',
+          },
+        },
+      },
+      {
+        enumMediaElementData: {
+          e: 'GENERAL_FILE_DATA_IN_PLACE',
+          generalFileDataInPlace: {
+            mime: 'image/png',
+            isDataInString: false,
+            dataInBytes: [137, 80, 300, -1],
+          },
+        },
+      },
+      {
+        mediaElementMeta: FULL_META,
+        enumMediaElementData: { e: 'AUDIO', generalFile: { fileUrl: 'https://c/a.mp3' } },
+      },
+      { enumMediaElementData: { e: 'IMAGE' } },
+      {
+        mediaElementMeta: {},
+        enumMediaElementData: { e: 'PDF', pdf: { fileUrl: 'https://c/p.pdf' }, text: { text: 'also' } },
+      },
+    ],
+  },
+  docPartText: {
+    createdAt: '2025-01-01T00:00:00.000Z',
+    updatedAt: '2025-01-04T00:00:00.000Z',
+    text: { e: 'MARK_DOWN', plain: '纯文本', markDown: '# 标题' },
+  },
+};
+
+describe('a stored document sent back', () => {
+  const read = () =>
+    ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
+      Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson(EVERY_KIND_DOC),
     );
-    expect(input.toJson()).toEqual({
+
+  it('unchanged goes out as it was read but for its update time, whatever it holds', () => {
+    const input = ExtSimpleDocumentComposingData.intoInput(read(), 'someone-else', 'doc1', NOW).toJson();
+    const expected = structuredClone(EVERY_KIND_DOC);
+    expected.docCommonIntrinsic.updatedAt = '2026-12-21T10:00:00.000Z';
+    expect(input).toEqual({ e: 'DOC_MEDIA_TEXT_V1', docMediaTextV1: expected });
+  });
+
+  it('shows the elements it cannot show as their stored kinds, a cover-less video as a video', () => {
+    expect(read().multiMediaList.map((e) => e.multiMediaType.kind)).toEqual([
+      'textPlain',
+      'image',
+      'video',
+      'storedOnly',
+      'pdf',
+      'markdown',
+      'excel',
+      'word',
+      'ppt',
+      'generalFile',
+      'generalFileDataInPlace',
+      'generalFileDataInPlace',
+      'storedOnly',
+      'storedOnly',
+      'pdf',
+    ]);
+    expect(
+      read()
+        .multiMediaList.filter((e) => e.multiMediaType.kind === 'storedOnly')
+        .map(String),
+    ).toEqual([
+      expect.stringContaining('MultiMediaStoredOnly(storedKind: VIDEO)'),
+      expect.stringContaining('MultiMediaStoredOnly(storedKind: AUDIO)'),
+      expect.stringContaining('MultiMediaStoredOnly(storedKind: IMAGE)'),
+    ]);
+  });
+
+  it("changes only what the user changed: title, a label, the body, and the text part's update time", () => {
+    const doc = read();
+    doc.multiMediaList[0]!.elementMeta!.fileIntrinsic!.fileLabel = '新说明';
+    const edited = new SimpleDocumentComposingData({
+      title: '新标题',
+      multiMediaList: doc.multiMediaList.slice(1).concat(doc.multiMediaList.slice(0, 1)),
+      content: new TextPlain('新内容'),
+      stored: doc.stored,
+    });
+    const input = ExtSimpleDocumentComposingData.intoInput(edited, 'x', 'doc1', NOW).toJson() as {
+      docMediaTextV1: typeof EVERY_KIND_DOC;
+    };
+    const v1 = input.docMediaTextV1;
+    expect(v1.docCommonIntrinsic).toMatchObject({
+      title: '新标题',
+      createdAt: '2025-01-01T00:00:00.000Z',
+      authorOid: 'u2',
+    });
+    expect(v1.docPartText).toEqual({
+      createdAt: '2025-01-01T00:00:00.000Z',
+      updatedAt: '2026-12-21T10:00:00.000Z',
+      text: { e: 'PLAIN', plain: '新内容' },
+    });
+    const media = v1.docPartMedia.mediaList;
+    expect(media.at(-1)).toEqual({
+      ...EVERY_KIND_DOC.docPartMedia.mediaList[0],
+      mediaElementMeta: { ...FULL_META, fileIntrinsic: { ...FULL_META.fileIntrinsic, fileLabel: '新说明' } },
+    });
+    expect(media.slice(0, -1)).toEqual(EVERY_KIND_DOC.docPartMedia.mediaList.slice(1));
+    expect(v1.docCover).toEqual(EVERY_KIND_DOC.docCover);
+  });
+
+  it('a new document is created now, by the given author, without cover, times of its text or update time', () => {
+    const input = ExtSimpleDocumentComposingData.intoInput(
+      new SimpleDocumentComposingData({ title: 'T', multiMediaList: [], content: new TextPlain('p') }),
+      'u1',
+      '',
+      NOW,
+    ).toJson();
+    expect(input).toEqual({
       e: 'DOC_MEDIA_TEXT_V1',
       docMediaTextV1: {
         docCommonIntrinsic: {
-          oid: 'p9',
+          oid: '',
           createdAt: '2026-12-21T10:00:00.000Z',
-          title: '标题',
+          title: 'T',
           authorOid: 'u1',
           authorDisplayName: '',
         },
-        docPartMedia: {
-          mediaList: [
-            { mediaElementMeta: {}, enumMediaElementData: { e: 'PDF', pdf: { fileUrl: 'https://c/a.pdf' } } },
-            { mediaElementMeta: {}, enumMediaElementData: { e: 'TEXT', text: { text: 'x' } } },
-          ],
-        },
+        docPartMedia: { mediaList: [] },
         docPartText: { text: { e: 'PLAIN', plain: 'p' } },
       },
     });
@@ -391,7 +531,11 @@ describe('conversion properties', () => {
         const back = ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
           Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson(wire),
         );
-        expect(inputJson(back)).toEqual(inputJson(doc));
+        // Read back, it is a stored document: sent again, it carries an update time.
+        const again = inputJson(back) as { docMediaTextV1: { docCommonIntrinsic: Json } };
+        expect(again.docMediaTextV1.docCommonIntrinsic['updatedAt']).toBe('2026-12-21T10:00:00.000Z');
+        delete again.docMediaTextV1.docCommonIntrinsic['updatedAt'];
+        expect(again).toEqual(inputJson(doc));
       }),
     );
   });
@@ -440,24 +584,39 @@ describe('conversion properties', () => {
     ),
   });
 
-  it('any readable stored element list converts, one element each, stable after the first conversion', () => {
+  it('any readable stored document goes back as it was read, one editor element per stored element', () => {
     fc.assert(
       fc.property(
         fc.array(storedElementJson, { maxLength: 6 }),
         fc.constantFrom('PLAIN', 'MARK_DOWN', 'X'),
         (list, e) => {
+          const raw = {
+            docCommonIntrinsic: {
+              oid: 'doc1',
+              createdAt: '2025-01-01T00:00:00.000Z',
+              updatedAt: null,
+              authorDisplayName: null,
+              authorOid: 'u1',
+              title: '标题',
+            },
+            docCover: null,
+            docPartMedia: { mediaList: list },
+            docPartText: { createdAt: null, updatedAt: null, text: { e, plain: 'p', markDown: null } },
+          };
           let stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
           try {
-            stored = storedDoc({ e, plain: 'p', markDown: null }, list);
+            stored = Fragment$FragmentGsEnumDoc$docMediaTextV1.fromJson(raw);
           } catch {
             return; // a sub-record of the wrong shape is refused by the protocol reader, not here
           }
           const doc = ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored);
           expect(doc.multiMediaList).toHaveLength(list.length);
-          const again = ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(
-            ExtSimpleDocumentComposingData.into(doc, 'u', NOW),
-          );
-          expect(inputJson(again)).toEqual(inputJson(doc));
+          const expected = withoutNulls(raw) as { docCommonIntrinsic: Json };
+          expected.docCommonIntrinsic['updatedAt'] = '2026-12-21T10:00:00.000Z';
+          expect(ExtSimpleDocumentComposingData.intoInput(doc, 'u', 'doc1', NOW).toJson()).toEqual({
+            e: 'DOC_MEDIA_TEXT_V1',
+            docMediaTextV1: expected,
+          });
         },
       ),
     );

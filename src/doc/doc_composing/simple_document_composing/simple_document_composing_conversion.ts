@@ -26,6 +26,7 @@ import {
   Fragment$FragmentKvPair,
   Input$DocCommonIntrinsicInput,
   Input$GeneralFileDataInPlaceInput,
+  Input$GsDocCoverInput,
   Input$GsDocMediaTextV1Input,
   Input$GsDocPartMediaInput,
   Input$GsDocPartTextInput,
@@ -46,6 +47,9 @@ import {
   Input$MediaTextDataInput,
   Input$MediaVideoDataInput,
   Input$MediaWordDataInput,
+  enumMemberWritingText,
+  fromJson$Enum$GeEnumMediaElementData,
+  unknownEnumText,
   type GqlDateTime,
 } from '../../../gql/gql_gen';
 import { datetimeNowForGql } from '../../../util/util_date';
@@ -62,6 +66,7 @@ import {
   MultiMediaMarkdown,
   MultiMediaPdf,
   MultiMediaPpt,
+  MultiMediaStoredOnly,
   MultiMediaTextPlain,
   MultiMediaVideo,
   MultiMediaWord,
@@ -72,8 +77,11 @@ import {
 } from './simple_document_composing_data';
 
 // Conversions between the editor's model and the protocol's document records. All are pure (apart from
-// reading the clock for a new document's creation time, which callers may pass in) and none can fail:
-// missing parts of a stored document are absorbed into empty elements.
+// reading the clock for the times they write, which callers may pass in) and none can fail.
+//
+// A document read for editing goes back as it was read but for what the user changed: the editor
+// never changes an element's data, so each element keeps its stored data and sends that; what the
+// editor does not show (creation time, author, cover, the rest of an element's meta) is kept too.
 
 // ---------------------------------------------------------------------------------------------------
 // Stored document to editor
@@ -108,6 +116,14 @@ function metaFromFragment(m: Fragment$FragmentGsMediaElement$mediaElementMeta): 
     fileIntrinsic: m.fileIntrinsic === null ? null : fileIntrinsicFromFragment(m.fileIntrinsic),
     additionalKvPairs:
       m.additionalKvPairs === null ? null : m.additionalKvPairs.map((p) => new KvPair(p.k, p.v)),
+    stored: {
+      title: m.title,
+      authorOid: m.authorOid,
+      updatedAt: m.updatedAt,
+      createdAt: m.createdAt,
+      desc: m.desc,
+      otherInfo: m.otherInfo,
+    },
   });
 }
 
@@ -123,45 +139,51 @@ function generalFileDataInPlaceFromFragment(
   });
 }
 
-const emptyText = (): MultiMediaTextPlain => new MultiMediaTextPlain({ text: '' });
+/** The name of a stored kind as the service wrote it, also for one this app does not know. */
+function storedKindName(d: Fragment$FragmentGsMediaElement$enumMediaElementData): string {
+  return unknownEnumText(d, 'e') ?? d.e.name;
+}
 
+/** What the editor shows of stored data: one of its kinds, or the stored kind alone when it has none. */
 function multiMediaTypeFromFragment(
   d: Fragment$FragmentGsMediaElement$enumMediaElementData,
 ): AnyMultiMediaType {
   const E = Enum$GeEnumMediaElementData;
+  const storedOnly = () => new MultiMediaStoredOnly({ storedKind: storedKindName(d) });
   switch (d.e) {
+    case E.TEXT:
+      return d.text ? new MultiMediaTextPlain({ text: d.text.text }) : storedOnly();
     case E.IMAGE:
       return d.image
         ? new MultiMediaImage({ imageAccessible: imageAccessibleFromFragment(d.image.imageAccessible) })
-        : emptyText();
+        : storedOnly();
     case E.VIDEO:
-      // A video never exists without its cover picture in the editor.
+      // The editor's video has a cover picture; one without stays a stored video.
       return d.video?.imageAccessible
         ? new MultiMediaVideo({
             videoUrl: d.video.videoUrl,
             videoDurationInMs: d.video.videoDurationInMs,
             imageAccessible: imageAccessibleFromFragment(d.video.imageAccessible),
           })
-        : emptyText();
+        : storedOnly();
     case E.PDF:
-      return d.pdf ? new MultiMediaPdf({ fileUrl: d.pdf.fileUrl }) : emptyText();
+      return d.pdf ? new MultiMediaPdf({ fileUrl: d.pdf.fileUrl }) : storedOnly();
     case E.MARKDOWN:
-      return new MultiMediaMarkdown({ text: d.markdown?.fileUrl ?? '' });
+      return d.markdown ? new MultiMediaMarkdown({ text: d.markdown.fileUrl }) : storedOnly();
     case E.EXCEL:
-      return d.excel ? new MultiMediaExcel({ fileUrl: d.excel.fileUrl }) : emptyText();
+      return d.excel ? new MultiMediaExcel({ fileUrl: d.excel.fileUrl }) : storedOnly();
     case E.WORD:
-      return d.word ? new MultiMediaWord({ fileUrl: d.word.fileUrl }) : emptyText();
+      return d.word ? new MultiMediaWord({ fileUrl: d.word.fileUrl }) : storedOnly();
     case E.PPT:
-      return d.ppt ? new MultiMediaPpt({ fileUrl: d.ppt.fileUrl }) : emptyText();
+      return d.ppt ? new MultiMediaPpt({ fileUrl: d.ppt.fileUrl }) : storedOnly();
     case E.GENERAL_FILE:
-      return d.generalFile ? new MultiMediaGeneralFile({ fileUrl: d.generalFile.fileUrl }) : emptyText();
+      return d.generalFile ? new MultiMediaGeneralFile({ fileUrl: d.generalFile.fileUrl }) : storedOnly();
     case E.GENERAL_FILE_DATA_IN_PLACE:
       return d.generalFileDataInPlace
         ? generalFileDataInPlaceFromFragment(d.generalFileDataInPlace)
-        : emptyText();
+        : storedOnly();
     default:
-      // TEXT, and any kind this app does not know, read as text.
-      return new MultiMediaTextPlain({ text: d.text?.text ?? '' });
+      return storedOnly();
   }
 }
 
@@ -169,18 +191,25 @@ function mediaElementFromFragment(el: Fragment$FragmentGsMediaElement): MultiMed
   return new MultiMediaElement({
     multiMediaType: multiMediaTypeFromFragment(el.enumMediaElementData),
     elementMeta: el.mediaElementMeta === null ? null : metaFromFragment(el.mediaElementMeta),
+    storedData: el.enumMediaElementData,
   });
 }
 
+/** The body the editor shows of a stored text: Markdown, or plain for any other format. */
+function bodyOfStoredText(
+  text: Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text,
+): TextPlain | TextMarkdown {
+  return text.e === Enum$GeEnumText.MARK_DOWN
+    ? new TextMarkdown(text.markDown ?? '')
+    : new TextPlain(text.plain ?? '');
+}
+
 function documentFromFragment(doc: Fragment$FragmentGsEnumDoc$docMediaTextV1): SimpleDocumentComposingData {
-  const text = doc.docPartText.text;
   return new SimpleDocumentComposingData({
     title: doc.docCommonIntrinsic.title,
     multiMediaList: doc.docPartMedia.mediaList.map(mediaElementFromFragment),
-    content:
-      text.e === Enum$GeEnumText.MARK_DOWN
-        ? new TextMarkdown(text.markDown ?? '')
-        : new TextPlain(text.plain ?? ''),
+    content: bodyOfStoredText(doc.docPartText.text),
+    stored: doc,
   });
 }
 
@@ -189,7 +218,7 @@ function additionalInfoOfFragment(el: Fragment$FragmentGsMediaElement): readonly
 }
 
 export const ExtFragment$FragmentGsEnumDoc$docMediaTextV1 = Object.freeze({
-  /** The stored document as the editor holds it; oid, times, author, cover and text times are dropped. */
+  /** The stored document as the editor holds it; what the editor does not show is kept with it. */
   into: documentFromFragment,
 });
 
@@ -307,7 +336,15 @@ function mediaDataToFragment(t: AnyMultiMediaType): Fragment$FragmentGsMediaElem
             otherInfo: t.otherInfo,
           }),
       });
+    case 'storedOnly':
+      // Such elements carry their stored data, which is used instead; this is the kind alone.
+      return new D({ e: fromJson$Enum$GeEnumMediaElementData(t.storedKind) });
   }
+}
+
+/** The element's data: as it was read when it came from a stored document. */
+function dataOfElement(el: MultiMediaElement): Fragment$FragmentGsMediaElement$enumMediaElementData {
+  return el.storedData ?? mediaDataToFragment(el.multiMediaType);
 }
 
 function mediaElementToFragment(el: MultiMediaElement): Fragment$FragmentGsMediaElement {
@@ -319,8 +356,9 @@ function mediaElementToFragment(el: MultiMediaElement): Fragment$FragmentGsMedia
       additionalKvPairs: meta?.additionalKvPairs
         ? meta.additionalKvPairs.map((p) => new Fragment$FragmentKvPair({ k: p.key, v: p.value }))
         : null,
+      ...meta?.stored,
     }),
-    enumMediaElementData: mediaDataToFragment(el.multiMediaType),
+    enumMediaElementData: dataOfElement(el),
   });
 }
 
@@ -363,7 +401,13 @@ function documentToFragment(
 // ---------------------------------------------------------------------------------------------------
 // Editor to input record (submitting). Input records hold only the keys given a value.
 
-function imageAccessibleToInput(ia: ImageAccessible): Input$ImageAccessibleInput {
+/** The three URLs of a picture, from the editor's model or from a stored record alike. */
+type PictureUrls = Pick<
+  ImageAccessible,
+  'imageUrlOfThumbnail' | 'imageUrlOfStyleDefault' | 'imageUrlOfStyleBig'
+>;
+
+function imageAccessibleToInput(ia: PictureUrls): Input$ImageAccessibleInput {
   return new Input$ImageAccessibleInput({
     imageUrlOfThumbnail: ia.imageUrlOfThumbnail,
     imageUrlOfStyleDefault: ia.imageUrlOfStyleDefault,
@@ -388,66 +432,59 @@ function fileIntrinsicToInput(fi: FileIntrinsic): Input$GsFileIntrinsic {
   });
 }
 
-function mediaDataToInput(t: AnyMultiMediaType): Input$GsEnumMediaElementDataInput {
-  const E = Enum$GeEnumMediaElementData;
-  const D = Input$GsEnumMediaElementDataInput;
-  switch (t.kind) {
-    case 'textPlain':
-      return new D({ e: E.TEXT, text: new Input$MediaTextDataInput({ text: t.text }) });
-    case 'image':
-      return new D({
-        e: E.IMAGE,
-        image: new Input$MediaImageDataInput({ imageAccessible: imageAccessibleToInput(t.imageAccessible) }),
-      });
-    case 'video':
-      return new D({
-        e: E.VIDEO,
-        video: new Input$MediaVideoDataInput({
-          imageAccessible: imageAccessibleToInput(t.imageAccessible),
-          videoUrl: t.videoUrl,
-          videoDurationInMs: t.videoDurationInMs,
-        }),
-      });
-    case 'pdf':
-      return new D({ e: E.PDF, pdf: new Input$MediaPdfDataInput({ fileUrl: t.fileUrl }) });
-    case 'markdown':
-      return new D({ e: E.MARKDOWN, markdown: new Input$MediaMarkdownDataInput({ fileUrl: t.text }) });
-    case 'excel':
-      return new D({ e: E.EXCEL, excel: new Input$MediaExcelDataInput({ fileUrl: t.fileUrl }) });
-    case 'word':
-      return new D({ e: E.WORD, word: new Input$MediaWordDataInput({ fileUrl: t.fileUrl }) });
-    case 'ppt':
-      return new D({ e: E.PPT, ppt: new Input$MediaPptDataInput({ fileUrl: t.fileUrl }) });
-    case 'generalFile':
-      return new D({
-        e: E.GENERAL_FILE,
-        generalFile: new Input$MediaGeneralFileDataInput({ fileUrl: t.fileUrl }),
-      });
-    case 'generalFileDataInPlace':
-      return new D({
-        e: E.GENERAL_FILE_DATA_IN_PLACE,
-        generalFileDataInPlace: new Input$GeneralFileDataInPlaceInput({
-          mime: t.mime,
-          isDataInString: t.isDataInString,
-          dataInString: t.dataInString,
-          dataInBytes: t.dataInBytes,
-          otherInfo: t.otherInfo,
-        }),
-      });
-  }
+/** Media data as an input: every part that is there, the kind as it was read (also one unknown here). */
+function mediaDataToInput(
+  d: Fragment$FragmentGsMediaElement$enumMediaElementData,
+): Input$GsEnumMediaElementDataInput {
+  const kindText = unknownEnumText(d, 'e');
+  const v = d.video;
+  const f = d.generalFileDataInPlace;
+  return new Input$GsEnumMediaElementDataInput({
+    e: kindText === undefined ? d.e : enumMemberWritingText(d.e, kindText),
+    text: d.text && new Input$MediaTextDataInput({ text: d.text.text }),
+    image:
+      d.image &&
+      new Input$MediaImageDataInput({ imageAccessible: imageAccessibleToInput(d.image.imageAccessible) }),
+    video:
+      v &&
+      new Input$MediaVideoDataInput({
+        imageAccessible: v.imageAccessible && imageAccessibleToInput(v.imageAccessible),
+        videoUrl: v.videoUrl,
+        videoDurationInMs: v.videoDurationInMs,
+      }),
+    pdf: d.pdf && new Input$MediaPdfDataInput({ fileUrl: d.pdf.fileUrl }),
+    markdown: d.markdown && new Input$MediaMarkdownDataInput({ fileUrl: d.markdown.fileUrl }),
+    excel: d.excel && new Input$MediaExcelDataInput({ fileUrl: d.excel.fileUrl }),
+    word: d.word && new Input$MediaWordDataInput({ fileUrl: d.word.fileUrl }),
+    ppt: d.ppt && new Input$MediaPptDataInput({ fileUrl: d.ppt.fileUrl }),
+    generalFile: d.generalFile && new Input$MediaGeneralFileDataInput({ fileUrl: d.generalFile.fileUrl }),
+    generalFileDataInPlace:
+      f &&
+      new Input$GeneralFileDataInPlaceInput({
+        mime: f.mime,
+        isDataInString: f.isDataInString,
+        dataInString: f.dataInString,
+        dataInBytes: f.dataInBytes,
+        otherInfo: f.otherInfo,
+      }),
+  });
 }
 
 function mediaElementToInput(el: MultiMediaElement): Input$GsMediaElementInput {
   const meta = el.elementMeta;
   return new Input$GsMediaElementInput({
-    // Always sent; empty for an element without meta.
-    mediaElementMeta: new Input$MediaElementMetaInput({
-      fileIntrinsic: meta?.fileIntrinsic ? fileIntrinsicToInput(meta.fileIntrinsic) : null,
-      additionalKvPairs: meta?.additionalKvPairs
-        ? meta.additionalKvPairs.map((p) => new Input$GsGqlKv({ k: p.key, v: p.value }))
-        : null,
-    }),
-    enumMediaElementData: mediaDataToInput(el.multiMediaType),
+    // An element read without meta goes back without one; any other element sends one, empty or not.
+    mediaElementMeta:
+      meta === null && el.storedData !== null
+        ? null
+        : new Input$MediaElementMetaInput({
+            fileIntrinsic: meta?.fileIntrinsic ? fileIntrinsicToInput(meta.fileIntrinsic) : null,
+            additionalKvPairs: meta?.additionalKvPairs
+              ? meta.additionalKvPairs.map((p) => new Input$GsGqlKv({ k: p.key, v: p.value }))
+              : null,
+            ...meta?.stored,
+          }),
+    enumMediaElementData: mediaDataToInput(dataOfElement(el)),
   });
 }
 
@@ -457,24 +494,58 @@ function textToInput(content: TextPlain | TextMarkdown): Input$GsEnumTextInput {
     : new Input$GsEnumTextInput({ e: Enum$GeEnumText.PLAIN, plain: content.text });
 }
 
+type StoredText = Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text;
+
+/** The stored text as it was read, both of its texts and its format's name included. */
+function storedTextToInput(t: StoredText): Input$GsEnumTextInput {
+  const formatText = unknownEnumText(t, 'e');
+  return new Input$GsEnumTextInput({
+    e: formatText === undefined ? t.e : enumMemberWritingText(t.e, formatText),
+    plain: t.plain,
+    markDown: t.markDown,
+  });
+}
+
+/** Whether the body is the one the editor made of the stored text, unchanged. */
+function isStoredText(content: TextPlain | TextMarkdown, t: StoredText): boolean {
+  const read = bodyOfStoredText(t);
+  return read.kind === content.kind && read.text === content.text;
+}
+
 function documentToInput(
   doc: SimpleDocumentComposingData,
   authorOid: string,
   oid: string,
   now: GqlDateTime = datetimeNowForGql(),
 ): Input$GsEnumDocInput {
+  const stored = doc.stored;
+  const intrinsic = stored?.docCommonIntrinsic;
+  const storedText = stored?.docPartText;
+  const textUnchanged = storedText !== undefined && isStoredText(doc.content, storedText.text);
   return new Input$GsEnumDocInput({
     e: Enum$GeEnumDoc.DOC_MEDIA_TEXT_V1,
     docMediaTextV1: new Input$GsDocMediaTextV1Input({
+      // A stored document keeps its creation time and author; its update time is now.
       docCommonIntrinsic: new Input$DocCommonIntrinsicInput({
         oid,
-        createdAt: now,
+        createdAt: intrinsic?.createdAt ?? now,
+        updatedAt: intrinsic === undefined ? null : now,
         title: doc.title,
-        authorOid,
-        authorDisplayName: '',
+        authorOid: intrinsic?.authorOid ?? authorOid,
+        authorDisplayName: intrinsic === undefined ? '' : intrinsic.authorDisplayName,
       }),
+      docCover:
+        stored?.docCover &&
+        new Input$GsDocCoverInput({
+          title: stored.docCover.title,
+          coverData: mediaElementToInput(mediaElementFromFragment(stored.docCover.coverData)),
+        }),
       docPartMedia: new Input$GsDocPartMediaInput({ mediaList: doc.multiMediaList.map(mediaElementToInput) }),
-      docPartText: new Input$GsDocPartTextInput({ text: textToInput(doc.content) }),
+      docPartText: new Input$GsDocPartTextInput({
+        createdAt: storedText?.createdAt,
+        updatedAt: storedText === undefined ? null : textUnchanged ? storedText.updatedAt : now,
+        text: textUnchanged ? storedTextToInput(storedText.text) : textToInput(doc.content),
+      }),
     }),
   });
 }
@@ -491,7 +562,10 @@ export const ExtSimpleDocumentComposingData = Object.freeze({
       e: Enum$GeEnumDoc.DOC_MEDIA_TEXT_V1,
       docMediaTextV1: documentToFragment(doc, authorOid, now),
     }),
-  /** The input to submit; `oid` is "" for a new document, else the oid of the record being updated. */
+  /**
+   * The input to submit; `oid` is "" for a new document, else the oid of the record being updated.
+   * `authorOid` is the author of a new document; a stored one keeps its own.
+   */
   intoInput: documentToInput,
 });
 

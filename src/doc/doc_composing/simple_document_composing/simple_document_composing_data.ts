@@ -1,4 +1,8 @@
-import type { GqlDateTime } from '../../../gql/gql_gen';
+import type {
+  Fragment$FragmentGsEnumDoc$docMediaTextV1,
+  Fragment$FragmentGsMediaElement$enumMediaElementData,
+  GqlDateTime,
+} from '../../../gql/gql_gen';
 
 // The editor's document as it lives in memory. Plain holders without value equality: two objects are
 // the same document only when they are the same object, because the composer edits elements in place
@@ -168,9 +172,10 @@ export type MultiMediaKind =
   | 'pdf'
   | 'excel'
   | 'word'
-  | 'ppt';
+  | 'ppt'
+  | 'storedOnly';
 
-/** What a media element is, with its data. `kind` tells the ten kinds apart for exhaustive switches. */
+/** What a media element is, with its data. `kind` tells the kinds apart for exhaustive switches. */
 export abstract class MultiMediaType {
   abstract readonly kind: MultiMediaKind;
 }
@@ -369,7 +374,27 @@ export class MultiMediaPpt extends MultiMediaType {
   }
 }
 
-/** The ten kinds as a union, so that a `switch` on `kind` narrows and is checked for completeness. */
+/**
+ * An element of a stored document that the editor can show as none of the kinds above: a video without
+ * its cover, a kind whose data is missing, a kind newer than this app. Its data stays on the element
+ * as it was read (`MultiMediaElement.storedData`) and goes back unchanged.
+ */
+export class MultiMediaStoredOnly extends MultiMediaType {
+  readonly kind = 'storedOnly' as const;
+  /** The stored kind's name as the service wrote it, e.g. VIDEO, or one this app does not know. */
+  readonly storedKind: string;
+
+  constructor(f: { storedKind: string }) {
+    super();
+    this.storedKind = f.storedKind;
+  }
+
+  override toString(): string {
+    return `MultiMediaStoredOnly(storedKind: ${show(this.storedKind)})`;
+  }
+}
+
+/** The kinds as a union, so that a `switch` on `kind` narrows and is checked for completeness. */
 export type AnyMultiMediaType =
   | MultiMediaImage
   | MultiMediaTextPlain
@@ -380,20 +405,67 @@ export type AnyMultiMediaType =
   | MultiMediaPdf
   | MultiMediaExcel
   | MultiMediaWord
-  | MultiMediaPpt;
+  | MultiMediaPpt
+  | MultiMediaStoredOnly;
+
+/** The most bytes a file carried in place may hold, as for an uploaded file: 16 MiB. */
+export const MAX_IN_PLACE_BYTES = 16_777_216;
+
+const checkedByteLists = new WeakMap<readonly number[], boolean>();
+
+/**
+ * Whether a document's list of byte values holds bytes the app shows: every value an integer from 0
+ * to 255, at most `MAX_IN_PLACE_BYTES` of them. Anything else is not shown at all (rather than each
+ * value cut to its lowest eight bits). Remembered per list, so tiles can ask on every build.
+ */
+export function isInPlaceByteList(values: readonly number[]): boolean {
+  const known = checkedByteLists.get(values);
+  if (known !== undefined) return known;
+  let ok = values.length <= MAX_IN_PLACE_BYTES;
+  for (let i = 0; ok && i < values.length; i++) {
+    const v = values[i]!;
+    ok = Number.isInteger(v) && v >= 0 && v <= 255;
+  }
+  checkedByteLists.set(values, ok);
+  return ok;
+}
+
+/** A new copy of the bytes of a file carried in place; null when there are none or they are no bytes. */
+export function inPlaceBytes(values: readonly number[] | null | undefined): Uint8Array | null {
+  return values != null && isInPlaceByteList(values) ? Uint8Array.from(values) : null;
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Elements and documents
+
+/** What a stored element's meta holds beyond what the editor shows; kept as read and written back. */
+export interface StoredMetaFields {
+  readonly title?: string | null;
+  readonly authorOid?: string | null;
+  readonly updatedAt?: GqlDateTime | null;
+  readonly createdAt?: GqlDateTime | null;
+  readonly desc?: string | null;
+  readonly otherInfo?: readonly number[] | null;
+}
 
 /** Meta of one element; both fields may be absent (the editor attaches an empty one before filling it). */
 export class MultiMediaElementMeta {
   fileIntrinsic: FileIntrinsic | null;
   /** Replaced as a whole by the pairs page. */
   additionalKvPairs: KvPair[] | null;
+  /** The rest of a stored element's meta, which the editor neither shows nor changes. */
+  readonly stored: StoredMetaFields;
 
-  constructor(f: { fileIntrinsic?: FileIntrinsic | null; additionalKvPairs?: KvPair[] | null } = {}) {
+  constructor(
+    f: {
+      fileIntrinsic?: FileIntrinsic | null;
+      additionalKvPairs?: KvPair[] | null;
+      stored?: StoredMetaFields;
+    } = {},
+  ) {
     this.fileIntrinsic = f.fileIntrinsic ?? null;
     this.additionalKvPairs = f.additionalKvPairs ?? null;
+    this.stored = f.stored ?? {};
   }
 
   toString(): string {
@@ -406,12 +478,22 @@ export class MultiMediaElementMeta {
 
 export class MultiMediaElement {
   readonly multiMediaType: AnyMultiMediaType;
-  /** Absent on elements fresh from an upload; attached when the user first gives a caption or pairs. */
+  /** Absent on elements that have none; attached when the user first gives a caption or pairs. */
   elementMeta: MultiMediaElementMeta | null;
+  /**
+   * The data of an element read from a stored document, exactly as read. The editor never changes an
+   * element's data, so this is what is sent back; `multiMediaType` is what the editor shows of it.
+   */
+  readonly storedData: Fragment$FragmentGsMediaElement$enumMediaElementData | null;
 
-  constructor(f: { multiMediaType: AnyMultiMediaType; elementMeta?: MultiMediaElementMeta | null }) {
+  constructor(f: {
+    multiMediaType: AnyMultiMediaType;
+    elementMeta?: MultiMediaElementMeta | null;
+    storedData?: Fragment$FragmentGsMediaElement$enumMediaElementData | null;
+  }) {
     this.multiMediaType = f.multiMediaType;
     this.elementMeta = f.elementMeta ?? null;
+    this.storedData = f.storedData ?? null;
   }
 
   /**
@@ -432,11 +514,22 @@ export class SimpleDocumentComposingData {
   /** The media in display order; the document owns the list. */
   readonly multiMediaList: MultiMediaElement[];
   readonly content: TextPlain | TextMarkdown;
+  /**
+   * The stored document this one was read from, null for a new one: what the editor does not show
+   * (creation time, author, cover, the text's times) goes back as it was.
+   */
+  readonly stored: Fragment$FragmentGsEnumDoc$docMediaTextV1 | null;
 
-  constructor(f: { title: string; multiMediaList: MultiMediaElement[]; content: TextPlain | TextMarkdown }) {
+  constructor(f: {
+    title: string;
+    multiMediaList: MultiMediaElement[];
+    content: TextPlain | TextMarkdown;
+    stored?: Fragment$FragmentGsEnumDoc$docMediaTextV1 | null;
+  }) {
     this.title = f.title;
     this.multiMediaList = f.multiMediaList;
     this.content = f.content;
+    this.stored = f.stored ?? null;
   }
 
   /** The empty document: no title, no media, an empty plain body. */

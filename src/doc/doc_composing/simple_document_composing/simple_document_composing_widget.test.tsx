@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { pushScreen } from '../../../test/screen_test_support';
 import { pendingToasts } from '../../../util/toast';
 import { MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
+import { ExtSimpleDocumentComposingData } from './simple_document_composing_conversion';
+import type { MediaSelection } from './multi_media_uploading';
 import {
   SimpleDocumentComposingWidget,
   type SimpleDocumentComposingWidgetProps,
@@ -57,8 +59,10 @@ function manualSelection() {
   const queue: (MultiMediaElement | 'end')[] = [];
   let wake: (() => void) | null = null;
   let stopped = false;
-  const stream: StreamSelectMultiMediaData = () =>
+  let selection: MediaSelection = {};
+  const stream: StreamSelectMultiMediaData = (_ctx, s) =>
     (async function* () {
+      selection = s;
       try {
         for (;;) {
           while (queue.length === 0) await new Promise<void>((r) => (wake = r));
@@ -77,7 +81,8 @@ function manualSelection() {
       await new Promise((r) => setTimeout(r, 0));
     });
   };
-  return { stream, give, isStopped: () => stopped };
+  const pending = (...names: string[]) => act(() => selection.onPending?.(names));
+  return { stream, give, pending, isStopped: () => stopped, signal: () => selection.signal };
 }
 
 function mount(props: Partial<SimpleDocumentComposingWidgetProps> = {}) {
@@ -125,7 +130,11 @@ describe('SimpleDocumentComposingWidget', () => {
 
   it('submits the title as typed, the content text in the kind the switch chose, and the media', async () => {
     const media = [pdf('a'), image('b')];
-    const initialData = doc(media, new TextMarkdown('# hi'));
+    const stored = ExtSimpleDocumentComposingData.into(doc([]), 'u1');
+    const initialData = new SimpleDocumentComposingData({
+      ...doc(media, new TextMarkdown('# hi')),
+      stored,
+    });
     const onPreview = vi.fn(async (_d: SimpleDocumentComposingData) => {});
     const { onSubmit } = mount({ initialData, onPreview, header: '更新' });
     expect(screen.getByText('更新')).toBeTruthy();
@@ -150,6 +159,9 @@ describe('SimpleDocumentComposingWidget', () => {
     expect(submitted.multiMediaList).toHaveLength(2);
     expect(submitted.multiMediaList[0]).toBe(media[0]);
     expect(submitted.multiMediaList[1]).toBe(media[1]);
+    // What the screen does not show of the stored document goes along.
+    expect(submitted.stored).toBe(stored);
+    expect(previewed.stored).toBe(stored);
   });
 
   it.each([
@@ -201,17 +213,55 @@ describe('SimpleDocumentComposingWidget', () => {
     expect(onSubmit.mock.calls[0]![0].multiMediaList).toHaveLength(MAX_MULTI_MEDIA_COUNT);
   });
 
-  it('stops listening to a selection when the page is closed', async () => {
+  it('stops listening to a selection when the page is closed, and ends its uploads', async () => {
     const sel = manualSelection();
     const { nav } = mount({ streamSelectMultiMediaDataCallback: sel.stream });
     await act(async () => {
       fireEvent.click(addTile()!);
     });
+    expect(sel.signal()?.aborted).toBe(false);
     act(() => {
       nav.maybePop();
     });
+    expect(sel.signal()?.aborted).toBe(true);
     await sel.give(pdf('late'));
     expect(sel.isStopped()).toBe(true);
+  });
+
+  it('sends nothing while files are uploading: their tiles show it, and the document then holds them all', async () => {
+    const sel = manualSelection();
+    const onPreview = vi.fn(async (_d: SimpleDocumentComposingData) => {});
+    const { onSubmit } = mount({
+      initialData: doc([pdf('a')]),
+      onPreview,
+      streamSelectMultiMediaDataCallback: sel.stream,
+    });
+    await act(async () => {
+      fireEvent.click(addTile()!);
+    });
+    await sel.pending('b.png', 'c.pdf');
+    await sel.give(image('b'));
+    await sel.pending('c.pdf');
+    expect(screen.getByLabelText('上传中 c.pdf')).toBeTruthy();
+    const disabled = () =>
+      ['提交', '预览'].map(
+        (t) => (screen.getByText(t).closest('ion-button') as HTMLIonButtonElement).disabled,
+      );
+    expect(disabled()).toEqual([true, true]);
+    await tap('提交');
+    await tap('预览');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(onPreview).not.toHaveBeenCalled();
+
+    await sel.give(pdf('c'));
+    await sel.pending();
+    expect(screen.queryByLabelText(/^上传中/)).toBeNull();
+    expect(disabled()).toEqual([false, false]);
+    await tap('提交');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0]![0].multiMediaList.map(String)).toEqual(
+      [pdf('a'), image('b'), pdf('c')].map(String),
+    );
   });
 
   it('keeps typed labels with their elements through a delete and stores them on submit', async () => {

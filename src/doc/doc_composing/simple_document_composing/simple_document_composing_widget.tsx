@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import type { CSSProperties } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -16,7 +16,10 @@ import { AdvancedOperationWidget } from './advanced_operation_widget';
 import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
 import { underlinedField } from './composing_styles';
 import { MediaTile } from './media_tile';
-import { handlerOfSelectingMultiMediaDataByUploadingYield } from './multi_media_uploading';
+import {
+  handlerOfSelectingMultiMediaDataByUploadingYield,
+  type MediaSelection,
+} from './multi_media_uploading';
 import {
   SimpleDocumentComposingData,
   TextMarkdown,
@@ -27,11 +30,57 @@ import {
 /** Uploads that one selection runs side by side. */
 export const COMPOSER_UPLOAD_PARALLELS = 3;
 
-/** Picks files and yields one element per stored file, each as soon as its upload is done. */
-export type StreamSelectMultiMediaData = (ctx: UiContext) => AsyncIterable<MultiMediaElement>;
+/**
+ * Picks files and yields one element per stored file, each as soon as its upload is done; tells the
+ * files still waiting through `selection.onPending` and stops when `selection.signal` aborts.
+ */
+export type StreamSelectMultiMediaData = (
+  ctx: UiContext,
+  selection: MediaSelection,
+) => AsyncIterable<MultiMediaElement>;
 
-const defaultStreamSelect: StreamSelectMultiMediaData = (ctx) =>
-  handlerOfSelectingMultiMediaDataByUploadingYield(ctx, { parallels: COMPOSER_UPLOAD_PARALLELS });
+const defaultStreamSelect: StreamSelectMultiMediaData = (ctx, selection) =>
+  handlerOfSelectingMultiMediaDataByUploadingYield(ctx, {
+    parallels: COMPOSER_UPLOAD_PARALLELS,
+    ...selection,
+  });
+
+/**
+ * The selections running on one composer: the files each still waits for, and the means to end them
+ * all when the composer goes away.
+ */
+function useRunningSelections() {
+  const [pending, setPending] = useState<ReadonlyMap<number, readonly string[]>>(new Map());
+  const next = useRef(1);
+  const aborts = useRef(new Set<AbortController>());
+  useEffect(() => {
+    const running = aborts.current;
+    // Leaving the composer ends its uploads: nothing is uploaded for a document that is gone.
+    return () => {
+      for (const a of running) a.abort();
+    };
+  }, []);
+  const start = (): { selection: MediaSelection; end: () => void } => {
+    const id = next.current++;
+    const abort = new AbortController();
+    aborts.current.add(abort);
+    const set = (names: readonly string[]) =>
+      setPending((m) => {
+        const copy = new Map(m);
+        if (names.length === 0) copy.delete(id);
+        else copy.set(id, names);
+        return copy;
+      });
+    return {
+      selection: { signal: abort.signal, onPending: (names) => set(names) },
+      end: () => {
+        aborts.current.delete(abort);
+        if (!abort.signal.aborted) set([]);
+      },
+    };
+  };
+  return { pendingNames: [...pending.values()].flat(), start };
+}
 
 /**
  * A callback of the screen that opened the composer. `composer` is the composer page's own
@@ -90,10 +139,14 @@ export function SimpleDocumentComposingWidget({
   const [media] = useState(() => new ComposingMediaList(data.multiMediaList));
   useNotifier(media);
 
+  const selections = useRunningSelections();
+  const uploading = selections.pendingNames.length > 0;
+
   const _showMediaSelectionYield = async () => {
     let refused = 0;
+    const { selection, end } = selections.start();
     try {
-      for await (const element of streamSelectMultiMediaDataCallback(ui)) {
+      for await (const element of streamSelectMultiMediaDataCallback(ui, selection)) {
         // A closed page stops listening; leaving the loop also stops the selection's later uploads.
         if (!ui.isMounted()) break;
         if (!media.append(element)) {
@@ -104,6 +157,8 @@ export function SimpleDocumentComposingWidget({
     } catch (e) {
       // Ends this selection only; elements already added stay.
       Lg.e(`media selection ended with an error: ${describeFailure(e)}`);
+    } finally {
+      end();
     }
     if (refused > 0 && ui.isMounted()) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
   };
@@ -114,6 +169,8 @@ export function SimpleDocumentComposingWidget({
       title: values.title,
       multiMediaList: media.elements,
       content: isMarkdown ? new TextMarkdown(values.content) : new TextPlain(values.content),
+      // What the screen does not show of a stored document goes back with it.
+      stored: data.stored,
     });
   };
 
@@ -121,8 +178,10 @@ export function SimpleDocumentComposingWidget({
   const submitting = useSingleFlight();
   const previewing = useSingleFlight();
 
+  // While files are uploading the document is not whole: it is sent only once each is in it.
   const _onSubmit = handleSubmit((values) =>
     submitting.run(async () => {
+      if (uploading) return;
       const doc = compose(values);
       Lg.d(() => `submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
       await onSubmit(doc, nav);
@@ -131,7 +190,7 @@ export function SimpleDocumentComposingWidget({
 
   const _onPreview = handleSubmit((values) =>
     previewing.run(async () => {
-      if (!onPreview) return;
+      if (!onPreview || uploading) return;
       const doc = compose(values);
       Lg.d(
         `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
@@ -192,6 +251,40 @@ export function SimpleDocumentComposingWidget({
                 onDelete={() => media.deleteItem(it)}
                 onPairsChanged={() => media.touch()}
               />
+            </div>
+          ))}
+          {selections.pendingNames.map((name, i) => (
+            <div
+              key={`pending-${i}`}
+              className="media-tile-uploading"
+              aria-label={`上传中 ${name}`}
+              style={{
+                aspectRatio: '1 / 2',
+                background: GREY[200],
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 8,
+                minWidth: 0,
+                padding: 4,
+                boxSizing: 'border-box',
+              }}
+            >
+              <IonSpinner name="circular" />
+              <span style={{ fontSize: 12, color: GREY[700] }}>上传中</span>
+              <span
+                style={{
+                  fontSize: 12,
+                  color: GREY[500],
+                  maxWidth: '100%',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {name}
+              </span>
             </div>
           ))}
           {n < MAX_MULTI_MEDIA_COUNT && (
@@ -256,11 +349,11 @@ export function SimpleDocumentComposingWidget({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <IonButton disabled={submitting.running} onClick={() => void _onSubmit()}>
+          <IonButton disabled={submitting.running || uploading} onClick={() => void _onSubmit()}>
             提交
           </IonButton>
           {onPreview && (
-            <IonButton disabled={previewing.running} onClick={() => void _onPreview()}>
+            <IonButton disabled={previewing.running || uploading} onClick={() => void _onPreview()}>
               预览
             </IonButton>
           )}

@@ -44,6 +44,7 @@ import {
   ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
 } from './simple_document_composing_conversion';
 import { lazyView } from '../../../platform/lazy_view';
+import { isInPlaceByteList } from './simple_document_composing_data';
 
 const DocumentCarousel = lazyView('the carousel', () => import('./document_carousel'));
 
@@ -211,14 +212,26 @@ export function mediaPictureOf(
       if (f === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfGeneralFile(),
-        page: () => <FullScreenGeneralFileView fileUrl={f.fileUrl} tip={tip} title={label} />,
+        page: () => (
+          <FullScreenGeneralFileView
+            fileUrl={f.fileUrl}
+            tip={tip}
+            title={label}
+            fileName={e.mediaElementMeta?.fileIntrinsic?.fileName}
+          />
+        ),
       };
     }
     case K.GENERAL_FILE_DATA_IN_PLACE: {
       const stored = data.generalFileDataInPlace;
       if (stored === null) return EMPTY;
-      // Only a type written exactly "image/…" opens the gallery; other spellings get the file viewer.
-      if (stored.dataInBytes !== null && stored.mime.startsWith('image/')) {
+      // Only a type written exactly "image/…" opens the gallery; other spellings, and values that are
+      // no bytes, get the file viewer.
+      if (
+        stored.dataInBytes !== null &&
+        stored.mime.startsWith('image/') &&
+        isInPlaceByteList(stored.dataInBytes)
+      ) {
         const bytes = stored.dataInBytes;
         return {
           picture: (

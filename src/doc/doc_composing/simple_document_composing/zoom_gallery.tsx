@@ -167,6 +167,8 @@ export default function ZoomGallery(props: ZoomGalleryProps) {
         toggle: onTap === undefined,
       }}
       initialSlide={initialIndex}
+      // Opening at a page is no page turn: the title and counter change only when the user turns.
+      runCallbacksOnInit={false}
       slidesPerView={1}
       resistanceRatio={0.85}
       style={{ width: '100%', height: '100%', background }}

@@ -60,12 +60,19 @@ export interface FullScreenGeneralFileViewProps {
   readonly fileUrl: string;
   readonly tip: string;
   readonly title?: string;
+  /** The stored file's name, when its facts name it. */
+  readonly fileName?: string | null;
 }
 
-/** Any other file: its URL to copy. */
-export function FullScreenGeneralFileView({ fileUrl, tip, title }: FullScreenGeneralFileViewProps) {
+/** Any other file: its name and its URL to copy. */
+export function FullScreenGeneralFileView({ fileUrl, tip, title, fileName }: FullScreenGeneralFileViewProps) {
   return (
     <FullScreenFrame title={title ?? '显示文件:'} tip={tip} tipStyle={greyTip}>
+      {fileName != null && fileName !== '' && (
+        <div className="general-file-name" style={{ margin: '16px 16px 0', fontWeight: 500 }}>
+          {fileName}
+        </div>
+      )}
       <Selectable text={fileUrl} />
     </FullScreenFrame>
   );

@@ -3,7 +3,7 @@ import { GREY } from '../../../../theme/colors';
 import { initWebViewControllerOfHtmlString, WebView } from '../../../../platform/web_view';
 import { LazyMarkdown } from '../lazy_markdown';
 import type { PdfSource } from '../pdf_document_view';
-import type { MultiMediaGeneralFileDataInPlace } from '../simple_document_composing_data';
+import { inPlaceBytes, type MultiMediaGeneralFileDataInPlace } from '../simple_document_composing_data';
 import { FullScreenFrame } from './full_screen_frame';
 import { FullScreenMemoryImageViewByZoomView } from './full_screen_memory_image_view_by_zoom_view';
 import { LazyPdfDocumentView } from './full_screen_pdf_view';
@@ -24,15 +24,20 @@ export type InPlaceShowing =
   | { readonly kind: 'image'; readonly bytes: Uint8Array }
   | { readonly kind: 'unsupported' };
 
+function bytesOr(kind: 'pdf' | 'image', bytes: Uint8Array | null): InPlaceShowing {
+  return bytes === null ? { kind: 'unsupported' } : { kind, bytes };
+}
+
 export function inPlaceShowing(f: MultiMediaGeneralFileDataInPlace): InPlaceShowing {
   const text = f.dataInString;
   const bytes = f.dataInBytes;
   if (f.isMimeTextPlain() && text != null) return { kind: 'text', text };
   if (f.isMimeTextMarkdown() && text != null) return { kind: 'markdown', text };
   if (f.isMimeTextHtml() && text != null) return { kind: 'html', html: text };
-  // Copies: the viewers never share the document's own bytes.
-  if (f.isMimeApplicationPdf() && bytes != null) return { kind: 'pdf', bytes: Uint8Array.from(bytes) };
-  if (f.isMimeImage() && bytes != null) return { kind: 'image', bytes: Uint8Array.from(bytes) };
+  // Copies: the viewers never share the document's own bytes. Values that are no bytes, or more than
+  // a file may hold, are shown as no data.
+  if (f.isMimeApplicationPdf() && bytes != null) return bytesOr('pdf', inPlaceBytes(bytes));
+  if (f.isMimeImage() && bytes != null) return bytesOr('image', inPlaceBytes(bytes));
   return { kind: 'unsupported' };
 }
 

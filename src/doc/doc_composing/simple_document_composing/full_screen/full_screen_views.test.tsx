@@ -58,6 +58,20 @@ describe('full-screen viewers', () => {
   });
 
   it.each([
+    ['a value above 255', 'image/png', [137, 80, 78, 71, 256]],
+    ['a negative value', 'application/pdf', [37, 80, -1]],
+    ['a fraction', 'image/png', [137, 80.5]],
+    ['more than 16 MiB', 'application/pdf', new Array<number>(16 * 1024 * 1024 + 1).fill(0)],
+  ])('in-place bytes with %s are not shown, not cut to bytes', (_name, mime, dataInBytes) => {
+    show(
+      <FullScreenGeneralFileDataInPlaceView
+        dataInPlace={new MultiMediaGeneralFileDataInPlace({ mime, isDataInString: false, dataInBytes })}
+      />,
+    );
+    expect(screen.getByText('无数据或暂不支持')).toBeTruthy();
+  });
+
+  it.each([
     [FullScreenExcelView, '暂不支持查看 excel 文件', 'xlsx'],
     [FullScreenWordView, '暂不支持查看 doc(x) 文件', 'docx'],
     [FullScreenPptView, '暂不支持查看 ppt(x) 文件', 'pptx'],
@@ -69,9 +83,15 @@ describe('full-screen viewers', () => {
     expect(title(container)).toBe('合同');
   });
 
-  it('the general file viewer shows its URL under its default title', () => {
-    const { container } = show(<FullScreenGeneralFileView fileUrl="https://h/a.zip" tip="1/1" />);
+  it('the general file viewer shows its name, when known, and its URL under its default title', () => {
+    const { container, unmount } = show(
+      <FullScreenGeneralFileView fileUrl="https://h/a.zip" tip="1/1" fileName="a.zip" />,
+    );
     expect(title(container)).toBe('显示文件:');
+    expect(container.querySelector('.general-file-name')?.textContent).toBe('a.zip');
     expect(container.querySelector('.selectable-url')?.textContent).toBe('https://h/a.zip');
+    unmount();
+    const nameless = show(<FullScreenGeneralFileView fileUrl="https://h/b" tip="1/1" />);
+    expect(nameless.container.querySelector('.general-file-name')).toBeNull();
   });
 });

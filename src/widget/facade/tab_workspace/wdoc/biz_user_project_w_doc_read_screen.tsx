@@ -4,7 +4,6 @@ import type { CSSProperties } from 'react';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
 import { err, ok, type Result } from '../../../../error/result';
-import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import { bizUserProjectTaskGetStatOfAllTasks } from '../../../../gql/gql_biz_common';
 import {
   Input$BizUserProjectWDocReadInput,
@@ -162,7 +161,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         userOid={userOid}
         projectOid={projectOid}
         docOid={projectOid}
-        data={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(current)}
+        stored={current}
         previewPage={(preview) => (
           <BizUserProjectWDocReadScreen userOid={userOid} projectOid={projectOid} {...preview} />
         )}

@@ -1,6 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
-import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
+  ExtSimpleDocumentComposingData,
+} from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import {
   Input$BizUserProjectWDocUpdateInput,
@@ -20,7 +23,8 @@ export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
   projectOid: string;
   docOid: string;
-  data: SimpleDocumentComposingData;
+  /** The work document as stored when the page opened. */
+  stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
   previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
 }
@@ -33,14 +37,15 @@ export function BizUserProjectWDocUpdateScreen({
   userOid,
   projectOid,
   docOid,
-  data,
+  stored,
   previewPage,
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
   const updated = useRef(false);
   // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
-  const lastSaved = useRef(data);
+  const [opened] = useState(() => ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored));
+  const lastSaved = useRef(opened);
 
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
