@@ -112,7 +112,10 @@ test('with every request dropped no list claims to be empty; pulling down loads 
   await tasks.getByRole('button', { name: '返回' }).click();
   // A start with the stored session: the project list's first load fails too.
   await page.reload();
-  const failed = topPage(page).getByText('加载数据失败，请检查数据或网络连接', { exact: true });
+  // The hidden progress tab shows its own failure; only the shown tab counts here.
+  const failed = topPage(page)
+    .getByText('加载数据失败，请检查数据或网络连接', { exact: true })
+    .filter({ visible: true });
   await expect(failed).toBeVisible();
   await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toHaveCount(0);
   await shot(page, 'list-failed');

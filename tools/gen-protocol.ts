@@ -459,7 +459,8 @@ function emitRecord(out: Out, r: RecordModel): void {
     out.line(`        ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
   out.line(`      });`);
   if (enumFields.length > 0) {
-    for (const f of enumFields) out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
+    for (const f of enumFields)
+      out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
     out.line(`      return r;`);
   }
   out.line(`    } catch (e) {`);

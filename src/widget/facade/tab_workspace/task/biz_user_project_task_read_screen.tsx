@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
-import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { AppGqlError } from '../../../../error/app_error';
 import { err, ok, type Result } from '../../../../error/result';
 import {
@@ -248,7 +247,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         userOid={props.userOid}
         projectOid={props.projectOid}
         taskOid={_taskOid}
-        documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+        stored={doc}
         previewPage={previewPage}
       />,
     );

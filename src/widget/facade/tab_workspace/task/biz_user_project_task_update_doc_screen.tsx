@@ -2,7 +2,10 @@ import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { Input$BizUserProjectTaskUpdateInput } from '../../../../gql/gql_gen';
+import {
+  Input$BizUserProjectTaskUpdateInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+} from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
@@ -10,7 +13,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
 import { BackAwarePage } from '../../../../platform/back_aware_page';
-import { composerForUpdate } from '../editing_document';
+import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from './target_oid_rows';
 import { previewTaskRecord, type TaskPreviewPage } from './task_preview_record';
 
@@ -18,7 +21,8 @@ export interface BizUserProjectTaskUpdateDocScreenProps {
   userOid: string;
   projectOid: string;
   taskOid: string;
-  documentData: SimpleDocumentComposingData;
+  /** The task's document as stored when the page opened. */
+  stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** How the preview shows the task. */
   previewPage: TaskPreviewPage;
 }
@@ -28,14 +32,14 @@ export function BizUserProjectTaskUpdateDocScreen({
   userOid,
   projectOid,
   taskOid,
-  documentData,
+  stored,
   previewPage,
 }: BizUserProjectTaskUpdateDocScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
   const _updated = useRef(false);
   // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
-  const lastSaved = useRef(documentData);
+  const lastSaved = useRef(stored);
 
   const onPreview = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
@@ -63,15 +67,17 @@ export function BizUserProjectTaskUpdateDocScreen({
     }
     Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
-    lastSaved.current = data;
+    lastSaved.current = storedAfterUpdate(
+      r.value.bizUserProjectTaskUpdate.detail?.recordInfoContainingGsEnumDoc,
+      data,
+      userOid,
+    );
     _updated.current = true;
     composer.pop();
   };
 
   const _onPressedUpdate = () => {
-    void nav.push(
-      composerForUpdate({ lastSaved: lastSaved.current, authorOid: userOid, onPreview, onSubmit }),
-    );
+    void nav.push(composerForUpdate({ lastSaved: lastSaved.current, onPreview, onSubmit }));
   };
 
   return (

@@ -1,9 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
-  ExtSimpleDocumentComposingData,
-} from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import { useRef, type ReactNode } from 'react';
+import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import {
   Input$BizUserProjectWDocUpdateInput,
@@ -16,7 +13,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { BackAwarePage } from '../../../../platform/back_aware_page';
-import { composerForUpdate } from '../editing_document';
+import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from '../task/target_oid_rows';
 
 export interface BizUserProjectWDocUpdateScreenProps {
@@ -44,8 +41,7 @@ export function BizUserProjectWDocUpdateScreen({
   const ui = useUiContext();
   const updated = useRef(false);
   // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
-  const [opened] = useState(() => ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored));
-  const lastSaved = useRef(opened);
+  const lastSaved = useRef(stored);
 
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
@@ -71,15 +67,17 @@ export function BizUserProjectWDocUpdateScreen({
     }
     Lg.d(() => prettyJson(rs.value));
     uiToast('更新成功');
-    lastSaved.current = doc;
+    lastSaved.current = storedAfterUpdate(
+      rs.value.bizUserProjectWDocUpdate.recordInfoContainingGsEnumDoc,
+      doc,
+      userOid,
+    );
     updated.current = true;
     composer.pop(true);
   };
 
   const _onPressedUpdate = () => {
-    void nav.push(
-      composerForUpdate({ lastSaved: lastSaved.current, authorOid: userOid, onPreview, onSubmit }),
-    );
+    void nav.push(composerForUpdate({ lastSaved: lastSaved.current, onPreview, onSubmit }));
   };
 
   return (
