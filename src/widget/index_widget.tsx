@@ -7,7 +7,7 @@ import { Lg } from '../log/app_logger';
 import { LoadingPage } from '../platform/loading_page';
 import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { FacadePage, preloadFacadePage, sendFacadeFirstLoadsAhead } from './facade/facade_page';
+import { FacadePage, preloadFacadePage, startFacadePage } from './facade/facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 import type { StartPages } from './start_pages';
 
@@ -82,28 +82,61 @@ export const START_PAGES: StartPages = {
   signIn: () => <ScreenRegisterOrLoginBySmsCode />,
 };
 
+/** After a restore: the user reload and the version check, and for a session the main page's start. */
+function startAfterRestore(): void {
+  const loggedIn = CurrentUserSession.isUserLoggedIn();
+  // The main page's code starts loading at once, and its tabs' first loads follow the two
+  // requests of the start without waiting for that code.
+  if (loggedIn) reloadCurrentUser();
+  void check_client_software_version();
+  if (loggedIn) startFacadePage(getCurrentUserOid() ?? '');
+}
+
+/** A restore started by `main()` before the first render, taken by the first start page. */
+let earlyRestore: { readonly promise: Promise<unknown>; done: boolean } | undefined;
+
 /**
- * The home screen: restores the session, then shows the main page or the sign-in screen in its own
- * place (nothing is pushed), and starts the user reload and the version check in the background.
+ * Starts restoring the stored session before the app first renders, so that reading and decrypting
+ * it overlap with the start of the app's code, and the requests that follow it go out as soon as it
+ * is done. The start page then takes this restore instead of starting its own.
+ */
+export function startSessionRestoreEarly(): Promise<unknown> {
+  const restore = {
+    promise: CurrentUserSession.loadCurrentUserSession().then(() => {
+      restore.done = true;
+      startAfterRestore();
+    }),
+    done: false,
+  };
+  earlyRestore = restore;
+  return restore.promise;
+}
+
+function nextOfSession(): NextWidget {
+  return CurrentUserSession.isUserLoggedIn() ? 'facade' : 'sign-in';
+}
+
+/**
+ * The home screen: shows the loading view while the session is restored, then the main page or the
+ * sign-in screen in its own place (nothing is pushed), and starts the user reload and the version
+ * check in the background. A restore done before the first render (the page's own HTML showed the
+ * loading view meanwhile) shows the next screen at once.
  */
 export function IndexWidget() {
-  const [next, setNext] = useState<NextWidget | null>(null);
+  const [next, setNext] = useState<NextWidget | null>(() =>
+    earlyRestore?.done === true ? nextOfSession() : null,
+  );
   const started = useRef(false);
 
   useEffect(() => {
     // Once per start of the app, also when the effect is run twice in development.
     if (started.current) return;
     started.current = true;
-    void CurrentUserSession.loadCurrentUserSession().then(() => {
-      const loggedIn = CurrentUserSession.isUserLoggedIn();
-      // The main page's code starts loading at once, and its tabs' first loads follow the two
-      // requests of the start without waiting for that code.
-      if (loggedIn) preloadFacadePage();
-      if (loggedIn) reloadCurrentUser();
-      void check_client_software_version();
-      if (loggedIn) sendFacadeFirstLoadsAhead(getCurrentUserOid() ?? '');
-      setNext(loggedIn ? 'facade' : 'sign-in');
-    });
+    const early = earlyRestore;
+    earlyRestore = undefined;
+    const restore =
+      early?.promise ?? CurrentUserSession.loadCurrentUserSession().then(() => startAfterRestore());
+    void restore.then(() => setNext(nextOfSession()));
   }, []);
 
   if (next === null) return <LoadingPage />;
