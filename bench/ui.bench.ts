@@ -26,6 +26,9 @@ import { median, type Benchmark, type Figure } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** `UI_BENCH_PARTS=cold,size` runs only some parts (cold, size, tasks, timeline); all by default. */
+const PARTS = new Set((process.env.UI_BENCH_PARTS ?? 'cold,size,tasks,timeline').split(','));
+
 const COLD_RUNS = 7;
 const LIST_RUNS = 3;
 /** A list run that takes longer than this is not repeated (the figure is then of fewer runs). */
@@ -96,7 +99,12 @@ async function control(base: string, route: string, body?: unknown): Promise<unk
   return res.json();
 }
 
-export async function signIn(browser: Browser, app: string, service: string, phone: string): Promise<Customer> {
+export async function signIn(
+  browser: Browser,
+  app: string,
+  service: string,
+  phone: string,
+): Promise<Customer> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(app);
@@ -364,88 +372,10 @@ export async function figures(report: (f: Figure) => void): Promise<void> {
     const middle = await bulkCustomer(b, app.origin, service.baseUrl, { tasks: 500, nodes: 0 });
     const big = await bulkCustomer(b, app.origin, service.baseUrl, { tasks: 5000, nodes: 10_000 });
 
-    console.log(`ui: cold start, ${COLD_RUNS} interleaved runs…`);
-    const bareTitle: number[] = [];
-    const appTitle: number[] = [];
-    const appCard: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const runBare = async () => bareTitle.push((await coldStart(b, bare.origin))['title']!);
-      const runApp = async () => {
-        const r = await coldStart(b, app.origin, demo.storage);
-        appTitle.push(r['title']!);
-        appCard.push(r['card']!);
-      };
-      if (i % 2 === 0) await runBare().then(runApp);
-      else await runApp().then(runBare);
-    }
-    const coldDetail = (x: number[]) =>
-      `${ms(median(x))} vs the bare app's first paint ${ms(median(bareTitle))}, medians of ${COLD_RUNS} interleaved runs`;
-    report({
-      name: 'cold start with a stored session: title "Varnolia" painted vs a bare React + Ionic app',
-      value: median(appTitle) / median(bareTitle),
-      unit: 'x',
-      target: 1.3,
-      detail: coldDetail(appTitle),
-    });
-    report({
-      name: 'cold start with a stored session: first project card painted vs a bare React + Ionic app',
-      value: median(appCard) / median(bareTitle),
-      unit: 'x',
-      target: 2.0,
-      detail: coldDetail(appCard),
-    });
-
-    const signInJs = await scriptKb(b, app, (p) => p.getByText('注册 / 登录').waitFor());
-    const bareJs = await scriptKb(b, bare, (p) => p.locator('ion-title').waitFor());
-    report({
-      name: 'JavaScript of the start and sign-in screens',
-      value: signInJs.kb,
-      unit: 'kB',
-      target: 200,
-      detail: `gzip, ${signInJs.files} files; the bare React + Ionic app ${bareJs.kb.toFixed(1)} kB`,
-    });
-    const mainJs = await scriptKb(b, app, (p) => p.locator('ion-card').first().waitFor(), demo.storage);
-    report({
-      name: 'JavaScript of everything the signed-in main page loads',
-      value: mainJs.kb,
-      unit: 'kB',
-      target: 380,
-      detail: `gzip, ${mainJs.files} files, the demo customer's main page until it is quiet`,
-    });
-
-    console.log(`ui: task list, 50, 500 and 5,000 tasks, up to ${LIST_RUNS} interleaved runs each…`);
-    const openTasks = (page: Page) =>
-      page.locator('ion-card ion-button', { hasText: '任务列表' }).first().click();
-    const taskCustomers = { '50': small, '500': middle, '5000': big } as const;
-    const tasks = await interleaved(['50', '5000', '500'] as const, (n) =>
-      listRun(b, taskCustomers[n], openTasks, '[data-testid="task-card"]'),
-    );
-    for (const f of listFigures('task list', tasks['5000'], tasks['50'], '5,000 tasks', '50', 3)) report(f);
-    const sizes = [50, 500, 5000] as const;
-    report({
-      name: 'task list memory from 50 to 5,000 tasks: growth beyond linear (worst tenfold step)',
-      value: growth(sizes.map((n) => [n, med(tasks[String(n) as '50'], 'heapMb')] as const)),
-      unit: 'x',
-      target: 1.2,
-      detail: `JS heap ${sizes.map((n) => `${med(tasks[String(n) as '50'], 'heapMb').toFixed(1)} MB`).join(', ')}`,
-    });
-    report({
-      name: 'task list time from 50 to 5,000 tasks (reply to first card): growth beyond linear (worst tenfold step)',
-      value: growth(sizes.map((n) => [n, med(tasks[String(n) as '50'], 'replyToCardMs')] as const)),
-      unit: 'x',
-      target: 1.2,
-      detail: sizes.map((n) => ms(med(tasks[String(n) as '50'], 'replyToCardMs'))).join(', '),
-    });
-
-    console.log(`ui: timeline, 50 and 10,000 events, up to ${LIST_RUNS} interleaved runs each…`);
-    const openTimeline = (page: Page) =>
-      page.locator('ion-card ion-button', { hasText: '进展' }).first().click();
-    const nodeCustomers = { '50': small, '10000': big } as const;
-    const nodes = await interleaved(['50', '10000'] as const, (n) =>
-      listRun(b, nodeCustomers[n], openTimeline, '[data-testid="node-card"]'),
-    );
-    for (const f of listFigures('timeline', nodes['10000'], nodes['50'], '10,000 events', '50', 1.5))
-      report(f);
+    if (PARTS.has('cold')) await coldFigures(b, app, bare, demo, report);
+    if (PARTS.has('size')) await sizeFigures(b, app, bare, demo, report);
+    if (PARTS.has('tasks')) await taskFigures(b, { small, middle, big }, report);
+    if (PARTS.has('timeline')) await timelineFigures(b, { small, big }, report);
   } finally {
     await browser?.close();
     await service.close();
@@ -453,6 +383,118 @@ export async function figures(report: (f: Figure) => void): Promise<void> {
     await bare.close();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+type Report = (f: Figure) => void;
+
+async function coldFigures(
+  b: Browser,
+  app: StaticServer,
+  bare: StaticServer,
+  demo: Customer,
+  report: Report,
+) {
+  console.log(`ui: cold start, ${COLD_RUNS} interleaved runs…`);
+  const bareTitle: number[] = [];
+  const appTitle: number[] = [];
+  const appCard: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const runBare = async () => bareTitle.push((await coldStart(b, bare.origin))['title']!);
+    const runApp = async () => {
+      const r = await coldStart(b, app.origin, demo.storage);
+      appTitle.push(r['title']!);
+      appCard.push(r['card']!);
+    };
+    if (i % 2 === 0) await runBare().then(runApp);
+    else await runApp().then(runBare);
+  }
+  const coldDetail = (x: number[]) =>
+    `${ms(median(x))} vs the bare app's first paint ${ms(median(bareTitle))}, medians of ${COLD_RUNS} interleaved runs`;
+  report({
+    name: 'cold start with a stored session: title "Varnolia" painted vs a bare React + Ionic app',
+    value: median(appTitle) / median(bareTitle),
+    unit: 'x',
+    target: 1.3,
+    detail: coldDetail(appTitle),
+  });
+  report({
+    name: 'cold start with a stored session: first project card painted vs a bare React + Ionic app',
+    value: median(appCard) / median(bareTitle),
+    unit: 'x',
+    target: 2.0,
+    detail: coldDetail(appCard),
+  });
+}
+
+async function sizeFigures(
+  b: Browser,
+  app: StaticServer,
+  bare: StaticServer,
+  demo: Customer,
+  report: Report,
+) {
+  const signInJs = await scriptKb(b, app, (p) => p.getByText('注册 / 登录').waitFor());
+  const bareJs = await scriptKb(b, bare, (p) => p.locator('ion-title').waitFor());
+  report({
+    name: 'JavaScript of the start and sign-in screens',
+    value: signInJs.kb,
+    unit: 'kB',
+    target: 200,
+    detail: `gzip, ${signInJs.files} files; the bare React + Ionic app ${bareJs.kb.toFixed(1)} kB`,
+  });
+  const mainJs = await scriptKb(b, app, (p) => p.locator('ion-card').first().waitFor(), demo.storage);
+  report({
+    name: 'JavaScript of everything the signed-in main page loads',
+    value: mainJs.kb,
+    unit: 'kB',
+    target: 380,
+    detail: `gzip, ${mainJs.files} files, the demo customer's main page until it is quiet`,
+  });
+}
+
+async function taskFigures(
+  b: Browser,
+  { small, middle, big }: { small: Customer; middle: Customer; big: Customer },
+  report: Report,
+) {
+  console.log(`ui: task list, 50, 500 and 5,000 tasks, up to ${LIST_RUNS} interleaved runs each…`);
+  const openTasks = (page: Page) =>
+    page.locator('ion-card ion-button', { hasText: '任务列表' }).first().click();
+  const taskCustomers = { '50': small, '500': middle, '5000': big } as const;
+  const tasks = await interleaved(['50', '5000', '500'] as const, (n) =>
+    listRun(b, taskCustomers[n], openTasks, '[data-testid="task-card"]'),
+  );
+  for (const f of listFigures('task list', tasks['5000'], tasks['50'], '5,000 tasks', '50', 3)) report(f);
+  const sizes = [50, 500, 5000] as const;
+  report({
+    name: 'task list memory from 50 to 5,000 tasks: growth beyond linear (worst tenfold step)',
+    value: growth(sizes.map((n) => [n, med(tasks[String(n) as '50'], 'heapMb')] as const)),
+    unit: 'x',
+    target: 1.2,
+    detail: `JS heap ${sizes.map((n) => `${med(tasks[String(n) as '50'], 'heapMb').toFixed(1)} MB`).join(', ')}`,
+  });
+  report({
+    name: 'task list time from 50 to 5,000 tasks (reply to first card): growth beyond linear (worst tenfold step)',
+    value: growth(sizes.map((n) => [n, med(tasks[String(n) as '50'], 'replyToCardMs')] as const)),
+    unit: 'x',
+    target: 1.2,
+    detail: sizes.map((n) => ms(med(tasks[String(n) as '50'], 'replyToCardMs'))).join(', '),
+  });
+}
+
+async function timelineFigures(
+  b: Browser,
+  { small, big }: { small: Customer; big: Customer },
+  report: Report,
+) {
+  console.log(`ui: timeline, 50 and 10,000 events, up to ${LIST_RUNS} interleaved runs each…`);
+  const openTimeline = (page: Page) =>
+    page.locator('ion-card ion-button', { hasText: '进展' }).first().click();
+  const nodeCustomers = { '50': small, '10000': big } as const;
+  const nodes = await interleaved(['50', '10000'] as const, (n) =>
+    listRun(b, nodeCustomers[n], openTimeline, '[data-testid="node-card"]'),
+  );
+  for (const f of listFigures('timeline', nodes['10000'], nodes['50'], '10,000 events', '50', 1.5)) report(f);
 }
 
 // Everything is measured by `figures`.

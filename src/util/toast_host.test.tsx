@@ -18,7 +18,8 @@ describe('ToastHost', () => {
     uiToast('早到的', 3);
     render(<ToastHost />);
     act(() => uiToast('识别失败'));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The overlay code loads with the first toast.
+    await act(() => vi.waitFor(() => expect(present).toHaveBeenCalledTimes(2)));
     expect(create.mock.calls).toEqual([
       [{ message: '早到的', duration: 3000 }],
       [{ message: '识别失败', duration: 2000 }],

@@ -4,11 +4,11 @@ import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
+import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
 import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage, startFacadePage } from './facade/facade_page';
-import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 import type { StartPages } from './start_pages';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
@@ -75,6 +75,12 @@ function reloadCurrentUser(): void {
 
 type NextWidget = 'facade' | 'sign-in';
 
+// The sign-in screen loads on its own: a signed-in start does not run its code. A signed-out start
+// fetches it as soon as the restore finds no session.
+const ScreenRegisterOrLoginBySmsCode = lazyScreen('the sign-in screen', () =>
+  import('./screen_register_or_login_by_sms_code').then((m) => m.ScreenRegisterOrLoginBySmsCode),
+);
+
 /** The pages a session starts on, handed down from the root (start_pages.tsx). */
 export const START_PAGES: StartPages = {
   main: () => <FacadePage title="Varnolia" />,
@@ -82,11 +88,18 @@ export const START_PAGES: StartPages = {
   signIn: () => <ScreenRegisterOrLoginBySmsCode />,
 };
 
-/** After a restore: the user reload and the version check, and for a session the main page's start. */
-function startAfterRestore(): void {
+/** After a restore, the next screen's code starts loading at once. */
+function preloadAfterRestore(): void {
+  if (CurrentUserSession.isUserLoggedIn()) preloadFacadePage();
+  else ScreenRegisterOrLoginBySmsCode.preload();
+}
+
+/**
+ * Once the next screen is built: the user reload and the version check, then, for a session, the
+ * main page's tabs' first loads, which go out while the tabs' code loads.
+ */
+function startRequests(): void {
   const loggedIn = CurrentUserSession.isUserLoggedIn();
-  // The main page's code starts loading at once, and its tabs' first loads follow the two
-  // requests of the start without waiting for that code.
   if (loggedIn) reloadCurrentUser();
   void check_client_software_version();
   if (loggedIn) startFacadePage(getCurrentUserOid() ?? '');
@@ -97,14 +110,14 @@ let earlyRestore: { readonly promise: Promise<unknown>; done: boolean } | undefi
 
 /**
  * Starts restoring the stored session before the app first renders, so that reading and decrypting
- * it overlap with the start of the app's code, and the requests that follow it go out as soon as it
+ * it overlap with the start of the app's code, and the next screen's code is fetched as soon as it
  * is done. The start page then takes this restore instead of starting its own.
  */
 export function startSessionRestoreEarly(): Promise<unknown> {
   const restore = {
     promise: CurrentUserSession.loadCurrentUserSession().then(() => {
       restore.done = true;
-      startAfterRestore();
+      preloadAfterRestore();
     }),
     done: false,
   };
@@ -135,8 +148,11 @@ export function IndexWidget() {
     const early = earlyRestore;
     earlyRestore = undefined;
     const restore =
-      early?.promise ?? CurrentUserSession.loadCurrentUserSession().then(() => startAfterRestore());
-    void restore.then(() => setNext(nextOfSession()));
+      early?.promise ?? CurrentUserSession.loadCurrentUserSession().then(() => preloadAfterRestore());
+    void restore.then(() => {
+      startRequests();
+      setNext(nextOfSession());
+    });
   }, []);
 
   if (next === null) return <LoadingPage />;

@@ -35,7 +35,7 @@ export function preloadFacadePage(): void {
   tabModules.workspace().catch(() => undefined);
 }
 
-/** Sends the tabs' first loads for the signed-in user, then starts fetching the first tab's code. */
+/** Sends the tabs' first loads for the signed-in user, and fetches the first tab's code if not yet. */
 export function startFacadePage(userOid: string): void {
   sendFirstLoadsAhead(userOid);
   preloadFacadePage();
