@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { findChromium } from './tools/chromium.ts';
 
 // Other worktrees may run their own e2e set beside this one: `E2E_PORT_OFFSET` moves both ports.
 const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
@@ -28,7 +18,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium() ?? '/usr/bin/chromium',
       args: [
         '--disable-gpu',
         '--disable-quic',

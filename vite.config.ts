@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { appShell } from './tools/app_shell.ts';
 
 // Ionic's packages declare no `sideEffects`, so without this rule every component ends up in the bundle.
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
@@ -40,7 +41,7 @@ export function moduleSideEffects(id: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSplit()],
+  plugins: [react(), ionicSplit(), appShell()],
   envPrefix: 'VITE_',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import { execSync } from 'node:child_process';
 
 // The document views mounted on a test-only page (e2e/harness), built beside the e2e app build.
@@ -36,6 +36,7 @@ test('a PDF by URL renders its pages through the worker, red band on top', async
 test('a PDF URL off the allowed schemes is refused inside the viewer', async ({ page }) => {
   await openHarness(page, 'pdf-refused');
   await expect(page.locator('.pdf-error')).toContainText('refused URL');
+  await page.screenshot({ path: `${shots}/pdf_refused.png` });
 });
 
 test('Markdown shows tables and task lists, pictures from the file host, and never runs raw HTML', async ({

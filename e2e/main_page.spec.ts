@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import {
+  SERVICE,
   markAdmin,
   phoneField,
   randomTestPhone,
@@ -7,6 +8,7 @@ import {
   resetService,
   sendButton,
   setFault,
+  setVersionFlags,
   signInThroughUi,
   toast,
   collectToastTrace,
@@ -166,4 +168,82 @@ test('a restored session without network shows the main page and reports both fa
     .toEqual(['无法连接服务器: 请检查网络（客户端版本）', '错误：无法获取用户信息'].sort());
   // Still signed in: a failed reload keeps the session.
   expect(await page.evaluate(() => localStorage.getItem('key::current_user_session'))).not.toBeNull();
+});
+
+/** Whether each toast's box is the topmost element at its centre: no other toast, nor anything else, lies over it. */
+function readable(page: Page, text: string): Promise<string> {
+  return page.evaluate((text) => {
+    const box = [...document.querySelectorAll('.app-toast')].find((b) => b.textContent === text);
+    if (!box) return 'not shown';
+    const r = box.getBoundingClientRect();
+    return box.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      ? 'readable'
+      : 'covered';
+  }, text);
+}
+
+/** From the lowest toast's box down to the tab bar's top; negative when they overlap. */
+function gapAboveTabBar(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bottoms = [...document.querySelectorAll('.app-toast')].map((b) => b.getBoundingClientRect().bottom);
+    return document.querySelector('[role="tablist"]')!.getBoundingClientRect().top - Math.max(...bottoms);
+  });
+}
+
+test('with the ten-second update toast showing, every tab item switches tabs; the toast stays above the bar', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await setVersionFlags(request, { isCurrentVersionMustUpdate: true });
+  await page.reload();
+  const notice = toast(page, '有新版本可用，请务必更新到最新版本');
+  await expect(notice).toBeVisible();
+  await expect(mainTitle(page)).toBeVisible();
+  const gap = () => gapAboveTabBar(page);
+  await expect.poll(gap, { timeout: 1000 }).toBeGreaterThanOrEqual(0);
+  await page.screenshot({ path: 'test-results/screens/update-toast-over-tabs.png' });
+  for (const label of ['进展', '发现', '我的', '项目']) {
+    // Short: a click that waited for the toast to go would prove nothing.
+    await tab(page, label).click({ timeout: 1000 });
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    expect(await gap()).toBeGreaterThanOrEqual(0);
+  }
+  await expect(notice).toBeVisible();
+});
+
+test('a restored session with the service unreachable: each of the three failure toasts is readable', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  await page.route(`${SERVICE}/**`, (route) => route.abort());
+  const toasted = collectToastTrace(page);
+  await page.reload();
+  const texts = [
+    '错误：无法获取用户信息',
+    '无法连接服务器: 请检查网络（客户端版本）',
+    '加载数据失败，请检查数据或网络连接',
+  ];
+  await expect.poll(() => toasted.filter((t) => texts.includes(t)).length).toBeGreaterThanOrEqual(3);
+  for (const text of texts) await expect.poll(() => readable(page, text)).toBe('readable');
+  expect(await gapAboveTabBar(page)).toBeGreaterThanOrEqual(0);
+  await page.screenshot({ path: 'test-results/screens/start-up-failure-toasts.png' });
+});
+
+test('after "备案" closed by its arrow and then "退出", one back leaves the app', async ({
+  page,
+  request,
+}) => {
+  // A page of its own before the app, for the back to land on.
+  await page.goto(`${SERVICE}/__health`);
+  await signInThroughUi(page, request, randomTestPhone());
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '备案' }).click();
+  await expect(page.locator('ion-title', { hasText: '备案' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('ion-button', { hasText: '退出' }).click();
+  await expect(page.getByText('注册 / 登录')).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
 });

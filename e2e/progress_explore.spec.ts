@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { SERVICE, collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from './sign_in_support';
+import {
+  SERVICE,
+  collectToastTrace,
+  markAdmin,
+  requestsOf,
+  resetService,
+  signInThroughUi,
+  toast,
+} from './sign_in_support';
 
 const CUSTOMER = '13800138000';
 const CUSTOMER_OID = '6762a1f0c0ffee0000000001';
@@ -295,7 +303,11 @@ test('the demo page uploads one picture and shows its thumbnail, then several on
   await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PICTURE });
   await toasted('上传中');
   await toasted('上传完成');
+  // The outcome took the place of "上传中", which does not come back after it.
+  await expect(toast(page, '上传完成')).toBeVisible();
+  await expect(toast(page, '上传中')).toHaveCount(0);
   await expect(demo.getByRole('button', { name: '查看大图' }).locator('img')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/demo-upload-done.png' });
 
   picker = page.waitForEvent('filechooser');
   await demo.getByTitle('select multiple files').click();

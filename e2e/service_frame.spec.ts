@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/app_test';
 import { E2E_APP_PORT, E2E_SERVICE_PORT } from '../playwright.config';
 
 // The local service seen from the built app's origin: CORS, the request log, injected faults, the probe page.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import {
   collectToastTrace,
   codeField,
@@ -75,10 +75,7 @@ test.describe('first start', () => {
       await page.goto('/');
       await expect(toast(page, text)).toBeVisible();
       expect(toasted).toEqual([text]);
-      const duration = await toast(page, text).evaluate(
-        (t) => (t as HTMLElement & { duration: number }).duration,
-      );
-      expect(duration).toBe(10_000);
+      await expect(toast(page, text)).toHaveAttribute('data-duration-ms', '10000');
     });
   }
 
@@ -96,7 +93,7 @@ test.describe('first start', () => {
     await expect.poll(async () => (await requestsOf(request, 'checkClientSoftwareVersion')).length).toBe(1);
     // Past the answer's arrival: still nothing shown.
     await page.waitForTimeout(4500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
 
@@ -112,6 +109,17 @@ test.describe('step 1', () => {
     await phoneField(page).fill('');
     await phoneField(page).pressSequentially('300123456789');
     await expect(phoneField(page)).toHaveValue('30012345678');
+  });
+
+  test('a number pasted as "+86 138 0013 8000" becomes 13800138000', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await page.evaluate(() => navigator.clipboard.writeText('+86 138 0013 8000'));
+    await phoneField(page).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(phoneField(page)).toHaveValue('13800138000');
+    await expect(sendButton(page)).not.toHaveAttribute('disabled', '');
+    await page.screenshot({ path: 'test-results/screens/sign-in-pasted-number.png' });
   });
 
   test('without the agreement ticked: a toast and no request', async ({ page, request }) => {

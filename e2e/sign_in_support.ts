@@ -61,8 +61,9 @@ export function phoneField(page: Page) {
   return page.locator('ion-input input').first();
 }
 
+/** The box of a shown toast. */
 export function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('.app-toast').filter({ hasText: text });
 }
 
 export function sendButton(page: Page) {

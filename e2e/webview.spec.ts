@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app_test';
 import { SERVICE, phoneField, resetService } from './sign_in_support';
 
 const AGREEMENT_URL = `${SERVICE}/static/company_doc/software_and_service_agreement.html`;
@@ -52,6 +52,7 @@ test('a service page in the web view can reach neither the app nor its storage, 
 });
 
 test('links inside the page stay in the web view; the back arrow closes the whole page', async ({ page }) => {
+  await page.goto(`${SERVICE}/__health`);
   await openAgreement(page);
   const frame = page.frameLocator(`iframe[title="${AGREEMENT_TITLE}"]`);
   await frame.getByRole('link', { name: '帮助' }).click();
@@ -60,6 +61,9 @@ test('links inside the page stay in the web view; the back arrow closes the whol
   await page.getByRole('button', { name: '返回' }).click();
   await expect(phoneField(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+  // Neither the frame's entry nor the page's own is left behind.
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
 });
 
 test('the page can be opened outside the app', async ({ page, context }) => {
@@ -69,4 +73,23 @@ test('the page can be opened outside the app', async ({ page, context }) => {
     page.getByRole('button', { name: '在浏览器中打开' }).click(),
   ]);
   await expect.poll(() => opened.url()).toBe(AGREEMENT_URL);
+});
+
+test('after links inside the page, one back closes it, and the next one leaves the app', async ({ page }) => {
+  await page.goto(`${SERVICE}/__health`);
+  await openAgreement(page);
+  const frame = page.frameLocator(`iframe[title="${AGREEMENT_TITLE}"]`);
+  for (const [link, path] of [
+    ['帮助', '/help.html'],
+    ['联系我们', '/about.html'],
+  ] as const) {
+    await frame.getByRole('link', { name: link }).click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith(path))).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/screens/web-view-after-links.png' });
+  await page.goBack();
+  await expect(phoneField(page)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  expect(page.url()).toBe(`${SERVICE}/__health`);
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { err, ok, type Result } from '../src/error/result';
+import { describeFailure } from '../src/log/failure';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -45,7 +46,7 @@ export function parseJson(text: string): Result<unknown, string> {
   try {
     return ok(JSON.parse(text) as unknown);
   } catch (e) {
-    return err(e instanceof Error ? e.message : 'invalid JSON');
+    return err(describeFailure(e));
   }
 }
 

@@ -1,5 +1,6 @@
 import { configFromEnv } from './config';
 import { startService } from './server';
+import { describeFailure } from '../src/log/failure';
 
 const config = configFromEnv(process.env);
 startService(config).then(
@@ -14,7 +15,7 @@ startService(config).then(
     process.on('SIGTERM', stop);
   },
   (e: unknown) => {
-    console.error('service: cannot start:', e instanceof Error ? e.message : e);
+    console.error(`service: cannot start: ${describeFailure(e)}`);
     process.exit(1);
   },
 );

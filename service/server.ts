@@ -69,7 +69,8 @@ export async function startService(
 
   const server = createServer((req, res) => {
     route(req, res).catch((e: unknown) => {
-      console.error('service: request failed:', e instanceof Error ? e.stack : e);
+      // The error itself: the console prints its stack.
+      console.error('service: request failed:', e);
       if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'internal error' }] });
       else res.destroy();
     });

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import { BusinessNumber } from '../src/error/business_number';
 
 /** The status object that rides in `errors[0].extensions.status` of a failed request. */
 export interface ServiceStatus {
@@ -42,7 +43,13 @@ export const Biz = Object.freeze({
     'invalid code sending request',
     400,
   ),
-  SMS_TOO_OFTEN: code(223, 'SMS_TOO_OFTEN', '短信发送过于频繁，请稍后再试', 'codes requested too often', 429),
+  SMS_TOO_OFTEN: code(
+    BusinessNumber.SMS_TOO_OFTEN,
+    'SMS_TOO_OFTEN',
+    '短信发送过于频繁，请稍后再试',
+    'codes requested too often',
+    429,
+  ),
   INVALID_CLIENT_NONCE: code(
     231,
     'INVALID_CLIENT_NONCE',
@@ -72,7 +79,7 @@ export const Biz = Object.freeze({
     'no matching code request',
     400,
   ),
-  WRONG_CODE: code(254, 'WRONG_CODE', '验证码错误', 'wrong verification code', 400),
+  WRONG_CODE: code(BusinessNumber.WRONG_CODE, 'WRONG_CODE', '验证码错误', 'wrong verification code', 400),
   CODE_EXPIRED: code(255, 'CODE_EXPIRED', '验证码已失效，请重新获取', 'code expired or used', 400),
   NOT_SIGNED_IN: code(261, 'NOT_SIGNED_IN', '请先登录', 'not signed in', 401),
   NOT_OWN_DATA: code(262, 'NOT_OWN_DATA', '无权访问', 'not your data', 403),
@@ -101,7 +108,13 @@ export const Biz = Object.freeze({
     'no captcha for this r-token',
     400,
   ),
-  WRONG_CAPTCHA: code(286, 'WRONG_CAPTCHA', '图片验证码错误', 'wrong or missing captcha answer', 400),
+  WRONG_CAPTCHA: code(
+    BusinessNumber.WRONG_CAPTCHA,
+    'WRONG_CAPTCHA',
+    '图片验证码错误',
+    'wrong or missing captcha answer',
+    400,
+  ),
   INJECTED_FAULT: code(299, 'INJECTED_FAULT', '服务出错', 'fault injected by a test', 500),
   NOT_IMPLEMENTED: code(
     290,

@@ -1,18 +1,22 @@
 /**
  * Draws the app's own image assets into public/asset/img/ with a canvas in Debian's Chromium.
- * Run once (`npx tsx tools/gen-image-assets.ts`); the pictures are committed, so a build never needs it.
+ * Run once (`npx tsx tools/gen-image-assets.ts [file ...]`: only the named files when given); the
+ * pictures are committed, so a build never needs it.
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { requireChromium } from './chromium.ts';
 
 interface Asset {
   readonly file: string;
   readonly width: number;
   readonly height: number;
   readonly mime: 'image/png' | 'image/jpeg';
+  /** Canvas code run with `ctx`, `W`, `H` and `source` (the picture of `from`, when given). */
   readonly draw: string;
+  /** An asset written earlier that this one is drawn from. */
+  readonly from?: string;
 }
 
 const LOGO = `
@@ -53,9 +57,19 @@ const NO_IMAGE = `
   ctx.fillText('cannot show this file as an image', W / 2, H * 0.86);
 `;
 
+// The home-screen icon: the logo on white, centred in a square. The logo's own white margins keep
+// the house and the name inside the circle that launchers cut out of an icon.
+const APP_ICON = `
+  ctx.fillStyle = '#ffffff'; ctx.fillRect(0, 0, W, H);
+  const h = W * source.naturalHeight / source.naturalWidth;
+  ctx.drawImage(source, 0, (H - h) / 2, W, h);
+`;
+
+const LOGO_FILE = 'company_qvo_full_logo_centered_vision_512x316.png';
+
 const ASSETS: readonly Asset[] = [
   {
-    file: 'company_qvo_full_logo_centered_vision_512x316.png',
+    file: LOGO_FILE,
     width: 512,
     height: 316,
     mime: 'image/png',
@@ -69,27 +83,37 @@ const ASSETS: readonly Asset[] = [
     mime: 'image/jpeg',
     draw: NO_IMAGE,
   },
+  { file: 'app_icon_192.png', width: 192, height: 192, mime: 'image/png', draw: APP_ICON, from: LOGO_FILE },
+  { file: 'app_icon_512.png', width: 512, height: 512, mime: 'image/png', draw: APP_ICON, from: LOGO_FILE },
 ];
 
 async function main(): Promise<void> {
   const outDir = fileURLToPath(new URL('../public/asset/img/', import.meta.url));
   mkdirSync(outDir, { recursive: true });
-  const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const executablePath = requireChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
+    const only = process.argv.slice(2);
     for (const a of ASSETS) {
+      if (only.length > 0 && !only.includes(a.file)) continue;
+      const sourceUrl = a.from && `data:image/png;base64,${readFileSync(outDir + a.from).toString('base64')}`;
       const dataUrl = await page.evaluate(
-        ({ width, height, mime, draw }) => {
+        async ({ width, height, mime, draw, sourceUrl }) => {
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;
           const ctx = canvas.getContext('2d');
           if (!ctx) throw new Error('no 2d context');
-          new Function('ctx', 'W', 'H', draw)(ctx, width, height);
+          const source = new Image();
+          if (sourceUrl) {
+            source.src = sourceUrl;
+            await source.decode();
+          }
+          new Function('ctx', 'W', 'H', 'source', draw)(ctx, width, height, source);
           return canvas.toDataURL(mime, 0.9);
         },
-        { width: a.width, height: a.height, mime: a.mime, draw: a.draw },
+        { width: a.width, height: a.height, mime: a.mime, draw: a.draw, sourceUrl },
       );
       const b64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
       writeFileSync(outDir + a.file, Buffer.from(b64, 'base64'));

@@ -895,6 +895,7 @@ function generate(model: Model): Map<string, string> {
     'GqlRecord',
     'GqlVariables',
     'isGqlInteger',
+    'isGqlJsonObject',
     'valueEquals',
     'valueHash',
     'type GqlCacheRereadPolicy',

@@ -1,6 +1,7 @@
 import { configFromEnv } from '../service/config';
 import { startService, type RunningService } from '../service/server';
 import { DEMO } from '../service/store/seed';
+import { describeFailure } from '../src/log/failure';
 
 /** Shared by `npm start` and `npm run dev`: ports, the app's build settings, the service. */
 
@@ -34,9 +35,7 @@ export async function startStack(appPortEnv: string | undefined, appPortDefault:
       DEV_ORIGIN: appOrigin,
     }),
   ).catch((e: unknown) => {
-    console.error(
-      `cannot start the local service on port ${servicePort}: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    console.error(`cannot start the local service on port ${servicePort}: ${describeFailure(e)}`);
     return process.exit(1);
   });
   if (service.schemaProblem !== null) console.warn(`service: ${service.schemaProblem}`);

@@ -47,5 +47,5 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   });
 }
 
-/** The settings of this build. */
-export const BUILD_SETTINGS: BuildSettings = readBuildSettings(import.meta.env);
+/** The settings of this build (none when read by the build tools themselves, outside Vite). */
+export const BUILD_SETTINGS: BuildSettings = readBuildSettings(import.meta.env ?? {});

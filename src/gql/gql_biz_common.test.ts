@@ -7,7 +7,7 @@ import { Enum$EnumPhaseState as St, Enum$EnumTaskPhaseSubject as Su } from './gq
 
 function decode(text: string): TaskPhaseStatInfoByKestrinEnum {
   const r = TaskPhaseStatInfoByKestrinEnum.fromJsonString(text);
-  if (!r.ok) throw new Error(r.error);
+  if (!r.ok) throw new Error(r.error.message);
   return r.value;
 }
 

@@ -1,6 +1,7 @@
 import { AppErrorEnum, AppGqlError } from '../error/app_error';
 import { err, ok, type Result } from '../error/result';
 import { consoleAlways, Lg } from '../log/app_logger';
+import { describeFailure, failure, type Failure } from '../log/failure';
 import { prettyJson } from '../util/util_text';
 import {
   validValuesOfEnum$EnumPhaseState,
@@ -8,15 +9,12 @@ import {
 } from '../util/util_task_phase';
 import {
   decodeGqlJson,
+  isGqlJsonObject,
   Enum$EnumPhaseState,
   Enum$EnumTaskPhaseSubject,
   Input$BizUserProjectTaskGetStatInput,
 } from './gql_gen';
 import { opBizUserProjectTaskGetStat } from './gql_op';
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The task counts as the service sends them: subject index text → state index text → count. */
 export class TaskPhaseStatInfoBySeq {
@@ -27,18 +25,18 @@ export class TaskPhaseStatInfoBySeq {
   }
 
   /** Fails on a missing or non-object "m", a non-object entry or a count that is no integer. */
-  static fromJson(json: unknown): Result<TaskPhaseStatInfoBySeq, string> {
-    if (!isPlainObject(json)) return err('not an object');
+  static fromJson(json: unknown): Result<TaskPhaseStatInfoBySeq, Failure> {
+    if (!isGqlJsonObject(json)) return err(failure('bad-data', 'not an object'));
     const m = json['m'];
-    if (!isPlainObject(m)) return err('"m" is missing or not an object');
+    if (!isGqlJsonObject(m)) return err(failure('bad-data', '"m" is missing or not an object'));
     // Maps, not objects: keys such as "__proto__" are data here.
     const out = new Map<string, ReadonlyMap<string, number>>();
     for (const [subjectKey, inner] of Object.entries(m)) {
-      if (!isPlainObject(inner)) return err(`"m"."${subjectKey}" is not an object`);
+      if (!isGqlJsonObject(inner)) return err(failure('bad-data', `"m"."${subjectKey}" is not an object`));
       const counts = new Map<string, number>();
       for (const [stateKey, count] of Object.entries(inner)) {
         if (typeof count !== 'number' || !Number.isSafeInteger(count))
-          return err(`"m"."${subjectKey}"."${stateKey}" is not an integer`);
+          return err(failure('bad-data', `"m"."${subjectKey}"."${stateKey}" is not an integer`));
         counts.set(stateKey, count);
       }
       out.set(subjectKey, counts);
@@ -46,13 +44,13 @@ export class TaskPhaseStatInfoBySeq {
     return ok(new TaskPhaseStatInfoBySeq(out));
   }
 
-  static fromJsonString(text: string): Result<TaskPhaseStatInfoBySeq, string> {
+  static fromJsonString(text: string): Result<TaskPhaseStatInfoBySeq, Failure> {
     let json: unknown;
     try {
       // Read as the replies are, so that 1.0 or 1e0 stay no integer and fail as counts.
       json = decodeGqlJson(text);
     } catch {
-      return err('not JSON');
+      return err(failure('bad-data', 'not JSON'));
     }
     const r = TaskPhaseStatInfoBySeq.fromJson(json);
     if (r.ok) consoleAlways('Deserialized TaskPhaseStatInfoBySeq: ', 'TaskPhaseStatInfoBySeq');
@@ -107,7 +105,7 @@ export class TaskPhaseStatInfoByKestrinEnum {
     this.enumMapOfPhaseSubjectToMapOfPhaseStateToCount = map;
   }
 
-  static fromJsonString(text: string): Result<TaskPhaseStatInfoByKestrinEnum, string> {
+  static fromJsonString(text: string): Result<TaskPhaseStatInfoByKestrinEnum, Failure> {
     const r = TaskPhaseStatInfoBySeq.fromJsonString(text);
     return r.ok ? ok(r.value.intoKestrinEnum()) : r;
   }
@@ -196,7 +194,7 @@ export async function bizUserProjectTaskGetStat(
     r.value.bizUserProjectTaskGetStat.taskPhaseStatInfoInJson,
   );
   if (!stat.ok) {
-    Lg.d(`err: ${stat.error}`);
+    Lg.d(`err: ${describeFailure(stat.error)}`);
     return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR));
   }
   return stat;

@@ -28,6 +28,11 @@ const versionInput = (): Input$ClientSoftwareVersionInput =>
     currentVersionIdInText: 'v1.5.3',
   });
 
+const checkOptions = (): Options$Query$CheckClientSoftwareVersion =>
+  new Options$Query$CheckClientSoftwareVersion({
+    variables: new Variables$Query$CheckClientSoftwareVersion({ clientSoftwareVersionInput: versionInput() }),
+  });
+
 const service = withPrivateService();
 
 function signInLocally(token: string, oid: string): void {
@@ -66,6 +71,13 @@ describe('headers', () => {
     expect(req!.headers['authorization']).toBe(`Bearer ${token}`);
     expect(names.indexOf('authorization')).toBeLessThan(names.indexOf('client-software-version'));
     expect(names.indexOf('client-software-version')).toBeLessThan(names.indexOf('client-public-info'));
+  });
+
+  it('a session holding an empty token sends no Authorization header', async () => {
+    signInLocally('', 'u');
+    expect((await opCommonCheckClientSoftwareVersion(versionInput())).ok).toBe(true);
+    const [req] = await service().requests();
+    expect(req!.headers['authorization']).toBeUndefined();
   });
 
   it('reads the token when a client is built: a sign-out counts for the next request', () => {
@@ -138,6 +150,31 @@ describe('gqlQuery outcomes against the service', () => {
     expect(r.error.error).toBe(kind);
     expect(r.error.status?.business.number_based_id_number).toBe(businessNumber);
     if (businessNumber === undefined) expect(r.error.status).toBeUndefined();
+  });
+
+  // The raw outcome names why there was no usable answer; every such case is E_NETWORK_ERROR above.
+  it.each([
+    ['a dropped connection', { kind: 'drop' }, 'network', expect.stringMatching(/^TypeError: /) as unknown],
+    ['an HTML 500 page', { kind: 'http-500-html' }, 'http-status', 'status 500'],
+    [
+      'broken JSON',
+      { kind: 'broken-json' },
+      'bad-data',
+      'GqlReadError: json error: the reply is not JSON text',
+    ],
+    ['a hanging answer', { kind: 'delay', ms: 3000 }, 'timeout', 'no answer within 200 ms'],
+  ])('the link failure of %s', async (_name, fault, kind, message) => {
+    await service().control('fault', { op: 'checkClientSoftwareVersion', ...fault });
+    const restore = overrideGqlClientSettings({ timeoutMs: 200 });
+    try {
+      const rs = await getGqlClient().query(checkOptions());
+      expect(rs.exception).toEqual({
+        linkFailure: expect.objectContaining({ kind, message }) as unknown,
+        graphqlErrors: [],
+      });
+    } finally {
+      restore();
+    }
   });
 
   it('gives up on a hanging answer after the limit', async () => {
@@ -233,17 +270,12 @@ describe('gqlQuery outcomes for replies the service never sends', () => {
     ['a JSON object that is no GraphQL answer', { hello: 1 }, AppErrorEnum.E_NETWORK_ERROR, undefined],
     ['errors that are not a list', { errors: 'bad' }, AppErrorEnum.E_NETWORK_ERROR, undefined],
     ['a JSON array', [1, 2], AppErrorEnum.E_NETWORK_ERROR, undefined],
+    ['data that is a number with a fraction', { data: 1.5 }, AppErrorEnum.E_NETWORK_ERROR, undefined],
   ])('%s', async (_name, body, kind, businessNumber) => {
     reply = JSON.stringify(body);
     const restore = overrideGqlClientSettings({ gqlUrl: url });
     try {
-      const r = await gqlQuery(
-        new Options$Query$CheckClientSoftwareVersion({
-          variables: new Variables$Query$CheckClientSoftwareVersion({
-            clientSoftwareVersionInput: versionInput(),
-          }),
-        }),
-      );
+      const r = await gqlQuery(checkOptions());
       if (kind === undefined) {
         expect(r.ok && r.value.checkClientSoftwareVersion.isCurrentVersionTheLatestVersion).toBe(true);
         return;
@@ -253,6 +285,20 @@ describe('gqlQuery outcomes for replies the service never sends', () => {
         if (businessNumber === undefined) expect(r.error.status).toBeUndefined();
         else expect(r.error.status?.business.number_based_id_number ?? null).toBe(businessNumber);
       }
+    } finally {
+      restore();
+    }
+  });
+
+  it('names a reply that is no GraphQL answer as bad data', async () => {
+    reply = '{"hello":1}';
+    const restore = overrideGqlClientSettings({ gqlUrl: url });
+    try {
+      const rs = await getGqlClient().query(checkOptions());
+      expect(rs.exception?.linkFailure).toEqual({
+        kind: 'bad-data',
+        message: 'the reply is not a GraphQL answer',
+      });
     } finally {
       restore();
     }

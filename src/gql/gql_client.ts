@@ -3,10 +3,11 @@ import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
+import { describeFailure, failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
 import { CurrentUserSession } from '../session/current_user_session';
 import { Status } from '../util/response_status';
-import { decodeGqlJson } from './gql_gen';
-import { type GqlRawResult, type LinkException, type LinkExceptionKind } from './gql_ds';
+import { decodeGqlJson, isGqlJsonObject } from './gql_gen';
+import type { GqlRawResult } from './gql_ds';
 import { textOf } from './gql_util';
 
 /** The client's own limit for one request, from sending to the end of the reply. */
@@ -59,19 +60,11 @@ export function rootFieldOf(document: DocumentNode): string {
   return first?.kind === 'Field' ? first.name.value : '?';
 }
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function noAnswer<T>(linkFailure: Failure): GqlRawResult<T> {
+  return { data: undefined, parsedData: undefined, exception: { linkFailure, graphqlErrors: [] } };
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function linkFailure<T>(kind: LinkExceptionKind, message: string, httpStatus?: number): GqlRawResult<T> {
-  const linkException: LinkException =
-    httpStatus === undefined ? { kind, message } : { kind, message, httpStatus };
-  return { data: undefined, parsedData: undefined, exception: { linkException, graphqlErrors: [] } };
-}
+const NOT_GRAPHQL = failure('bad-data', 'the reply is not a GraphQL answer');
 
 /** A client for one request: its headers are fixed when it is made, it keeps nothing afterwards. */
 export class GqlClient {
@@ -114,9 +107,13 @@ export class GqlClient {
       });
       return { status: response.status, text: await response.text() };
     } catch (e) {
-      return controller.signal.aborted
-        ? { failure: linkFailure('timeout', `no answer within ${this._timeoutMs} ms`) }
-        : { failure: linkFailure('transport', describe(e)) };
+      return {
+        failure: noAnswer(
+          controller.signal.aborted
+            ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
+            : failureOfThrown('network', e),
+        ),
+      };
     } finally {
       clearTimeout(timer);
     }
@@ -130,12 +127,12 @@ export type RawReply =
 function readReply<T>(raw: RawReply, parserFn: (data: Record<string, unknown>) => T): GqlRawResult<T> {
   if ('failure' in raw) return raw.failure;
   const { status, text } = raw;
-  if (status < 200 || status >= 300) return linkFailure('http-status', `HTTP ${status}`, status);
+  if (status < 200 || status >= 300) return noAnswer(httpStatusFailure(status));
   let body: unknown;
   try {
     body = decodeGqlJson(text);
   } catch (e) {
-    return linkFailure('not-json', describe(e), status);
+    return noAnswer(failureOfThrown('bad-data', e));
   }
   return readGraphQLAnswer(body, parserFn);
 }
@@ -167,31 +164,29 @@ function readGraphQLAnswer<T>(
   body: unknown,
   parserFn: (data: Record<string, unknown>) => T,
 ): GqlRawResult<T> {
-  if (!isJsonObject(body) || !('data' in body || 'errors' in body)) {
-    return linkFailure('not-graphql', 'the reply is not a GraphQL answer');
-  }
+  if (!isGqlJsonObject(body) || !('data' in body || 'errors' in body)) return noAnswer(NOT_GRAPHQL);
   const errors = body['errors'];
   const data = body['data'];
   if (
     (errors !== undefined && errors !== null && !Array.isArray(errors)) ||
-    (data != null && !isJsonObject(data))
+    (data != null && !isGqlJsonObject(data))
   ) {
-    return linkFailure('not-graphql', 'the reply is not a GraphQL answer');
+    return noAnswer(NOT_GRAPHQL);
   }
   // Errors decide: data that came with them is not used.
   if (Array.isArray(errors) && errors.length > 0) {
     return {
       data: undefined,
       parsedData: undefined,
-      exception: { linkException: undefined, graphqlErrors: errors },
+      exception: { linkFailure: undefined, graphqlErrors: errors },
     };
   }
-  if (!isJsonObject(data)) return { data: undefined, parsedData: undefined, exception: undefined };
+  if (!isGqlJsonObject(data)) return { data: undefined, parsedData: undefined, exception: undefined };
   let parsedData: T | undefined;
   try {
     parsedData = parserFn(data) ?? undefined;
   } catch (e) {
-    Lg.d(`gql: the reader refused the answer: ${describe(e)}`);
+    Lg.d(`gql: the reader refused the answer: ${describeFailure(e)}`);
     parsedData = undefined;
   }
   return { data, parsedData, exception: undefined };
@@ -204,7 +199,8 @@ function readGraphQLAnswer<T>(
 export function getGqlClient({ preRequestData }: { preRequestData?: string } = {}): GqlClient {
   const headers: [string, string][] = [];
   const token = CurrentUserSession.getAuthorizationToken();
-  if (token !== undefined) headers.push(['Authorization', `Bearer ${token}`]);
+  // An empty token authorizes nothing: the request goes as a signed-out one.
+  if (token !== undefined && token !== '') headers.push(['Authorization', `Bearer ${token}`]);
   if (preRequestData !== undefined) headers.push(['W-Pre-Request', preRequestData]);
   headers.push(['Client-Software-Version', GlobalConfig.VERSION.toString()]);
   headers.push(['Client-Public-Info', getClientInfo()]);
@@ -221,45 +217,39 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 /** Runs one query; completes with its result record or an `AppGqlError`, never with an exception. */
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
-  Lg.d(() => `gqlQuery: queryOptions: ${optionsForLog(options)}`);
+  Lg.d(() => `gqlQuery: sending ${optionsForLog(options)}`);
   const early = takeSentAhead(options);
   const rs = early !== undefined ? readReply(await early, options.parserFn) : await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {
-      Lg.d(
-        () =>
-          `fn: gqlQuery, err: rs.exception == null, but rs.data is also null! rs.data: ${textOf(rs.data)}`,
-      );
+      Lg.d('gqlQuery: failed: the answer holds neither data nor errors');
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
     if (rs.parsedData !== undefined) {
       // The answer itself is not logged: a list reply can be megabytes.
-      Lg.d(() => `got rs.data: the answer of ${rootFieldOf(options.document)}`);
+      Lg.d(() => `gqlQuery: got the answer of ${rootFieldOf(options.document)}`);
       return ok(rs.parsedData);
     }
-    Lg.d(
-      'fn: gqlQuery, err: rs.exception == null, and rs.data != null, but rs.parsedData is null, de-serial failed? ',
-    );
+    Lg.d("gqlQuery: failed: the answer's data does not read as the operation's record");
     return err(AppErrorEnum.E_ERROR.toAppGqlError());
   }
-  const linkException = rs.exception.linkException;
-  if (linkException !== undefined) {
+  const linkFailure = rs.exception.linkFailure;
+  if (linkFailure !== undefined) {
     Lg.d(
-      `gqlQuery, err: rs.exception!.linkException != null, might be network error, detail: ${textOf(linkException)}`,
+      `gqlQuery: failed: no usable answer, likely a network failure (${linkFailure.kind}): ${describeFailure(linkFailure)}`,
     );
     return err(AppErrorEnum.E_NETWORK_ERROR.toAppGqlError());
   }
   const statusOpt = Status.tryFromGraphQLOperationException(rs.exception);
-  Lg.d(() => `fn: gqlQuery, err: rs.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+  Lg.d(() => `gqlQuery: the answer holds errors; status read from them: ${textOf(statusOpt)}`);
   if (statusOpt !== undefined) {
     Lg.d(
-      `fn: gqlQuery, err: it is error; status: ${statusOpt.toString()}; config.http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
+      `gqlQuery: failed with ${statusOpt.toString()}; http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
     );
     return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
   }
-  Lg.d("fn: gqlQuery, err: it is error but it can't be extract as Status; is server up yet?");
-  for (const e of rs.exception.graphqlErrors)
-    Lg.d(() => `fn: gqlQuery, err: rs.exception != null, got e: ${textOf(e)}`);
+  Lg.d('gqlQuery: failed: the errors hold no readable status; is the service up?');
+  for (const e of rs.exception.graphqlErrors) Lg.d(() => `gqlQuery: error in the answer: ${textOf(e)}`);
   return err(AppErrorEnum.E_ERROR.toAppGqlError());
 }
 

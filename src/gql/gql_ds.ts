@@ -1,21 +1,16 @@
 import { CLIENT_ID } from '../config/global_config';
+import type { Failure } from '../log/failure';
 import { jsonStringifyAscii } from './gql_util';
 
 /** One GraphQL error of a reply, as the server sent it (a JSON object with "message", maybe "extensions"). */
 export type GqlErrorJson = unknown;
 
-/** Why a request produced no usable GraphQL answer. */
-export type LinkExceptionKind = 'transport' | 'timeout' | 'http-status' | 'not-json' | 'not-graphql';
-
-export interface LinkException {
-  readonly kind: LinkExceptionKind;
-  readonly message: string;
-  readonly httpStatus?: number;
-}
-
-/** The failure part of a raw outcome: a link failure, or the reply's GraphQL errors (never both). */
+/**
+ * The failure part of a raw outcome: a link failure (no usable GraphQL answer: 'network', 'timeout',
+ * 'http-status' or 'bad-data'), or the reply's GraphQL errors; never both.
+ */
 export interface OperationException {
-  readonly linkException: LinkException | undefined;
+  readonly linkFailure: Failure | undefined;
   readonly graphqlErrors: readonly GqlErrorJson[];
 }
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
+import { WRONG_CAPTCHA_NUMBERS } from '../error/business_number';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
+import { describeFailure } from '../log/failure';
 import type { PageDescriptor } from '../platform/navigator';
 import type { UiContext } from '../platform/ui_context';
 import { gen_cnonce_id } from '../util/cnonce';
@@ -45,8 +47,6 @@ export interface MutationRoadOptions {
   readonly captchaPage?: CaptchaPageFactory;
 }
 
-/** The business numbers of a wrong captcha answer. */
-const WRONG_CAPTCHA_NUMBERS: ReadonlySet<number> = new Set([286, 202]);
 const MAX_ATTEMPTS = 3;
 
 /**
@@ -60,16 +60,16 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
   road: MutationRoadOptions = {},
 ): Promise<Result<T, AppGqlError>> {
   for (let i = 0; i < MAX_ATTEMPTS; i++) {
-    Lg.d('fn:gqlMutationPreparingPreRequestIfNeeded called');
+    Lg.d(`mutation road: attempt ${i + 1} of ${MAX_ATTEMPTS}`);
     const c = gen_cnonce_id();
 
     const rToken = await opCommonRequestRToken(c);
     if (!rToken.ok) {
-      Lg.d(`Result Err: ${rToken.error.toString()}`);
+      Lg.d(`mutation road: the r-token request failed: ${rToken.error.toString()}`);
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
     }
     const answer = rToken.value.requestRToken;
-    Lg.d(() => `Result Ok; got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
+    Lg.d(() => `mutation road: got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
     const isCaptchaRequired = answer.rTokenCommonParameters.isCaptchaRequired;
     Lg.d(`isCaptchaRequired: ${isCaptchaRequired}`);
 
@@ -83,18 +83,18 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         }),
       );
       if (!captcha.ok) {
-        Lg.d(`Result Err: ${captcha.error.toString()}`);
+        Lg.d(`mutation road: the captcha request failed: ${captcha.error.toString()}`);
         return err(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA.toAppGqlError());
       }
       const requestCaptcha = captcha.value.requestCaptcha;
       // Without the picture's base64 text, which is long.
-      Lg.d(() => `Result Ok; got requestCaptcha: captchaId ${requestCaptcha.captchaId}`);
+      Lg.d(() => `mutation road: got requestCaptcha ${requestCaptcha.captchaId}`);
       const page = road.captchaPage ?? registeredCaptchaPage;
       if (!context.isMounted() || page === undefined) {
-        if (page === undefined) Lg.e('gqlMutationPreparingPreRequestIfNeeded: no captcha page is registered');
+        if (page === undefined) Lg.e('mutation road: no captcha page is registered');
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
-      Lg.d(`captcha checking: ${i}`);
+      Lg.d(`mutation road: showing captcha page ${i + 1}`);
       let typed: unknown;
       try {
         typed = await context.push<unknown>(
@@ -102,13 +102,11 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         );
       } catch (e) {
         // The page could not be shown (the navigator is gone with its screen).
-        Lg.e(
-          `gqlMutationPreparingPreRequestIfNeeded: captcha page failed: ${e instanceof Error ? e.message : 'error'}`,
-        );
+        Lg.e(`mutation road: the captcha page could not be shown: ${describeFailure(e)}`);
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
       const captchaAnswer = typeof typed === 'string' ? typed : null;
-      Lg.d(`fn:gqlData, got captchaAnswer: ${captchaAnswer}`);
+      Lg.d(`mutation road: captcha answer: ${captchaAnswer}`);
       captchaRequired = new CaptchaRequired(requestCaptcha.captchaId, captchaAnswer);
     }
 
@@ -121,27 +119,30 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
     const result = await gqlMutate(options, preRequest.toHeaderValue());
 
     if (result.exception === undefined) {
-      Lg.d('captcha passed');
-      Lg.d(() => `got gqlMutationResult.parsedData: the answer of ${rootFieldOf(options.document)}`);
+      Lg.d('mutation road: the mutation was accepted');
+      Lg.d(() => `mutation road: got the answer of ${rootFieldOf(options.document)}`);
       if (result.parsedData !== undefined) return ok(result.parsedData);
       Lg.d(
         () =>
-          `err: gqlMutationResult.exception == null, but gqlMutationResult.parsedData is also null! gqlMutationResult.data: ${textOf(result.data)}`,
+          `mutation road: failed: the answer's data does not read as the mutation's record: ${textOf(result.data)}`,
       );
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
 
+    const linkFailure = result.exception.linkFailure;
+    if (linkFailure !== undefined)
+      Lg.d(`mutation road: failed: no usable answer (${linkFailure.kind}): ${describeFailure(linkFailure)}`);
     const statusOpt = Status.tryFromGraphQLOperationException(result.exception);
-    Lg.d(() => `err: gqlMutationResult.exception != null, got statusOpt: ${textOf(statusOpt)}`);
+    Lg.d(() => `mutation road: the mutation failed; status: ${textOf(statusOpt)}`);
     if (statusOpt === undefined) return err(AppErrorEnum.E_ERROR.toAppGqlError());
     if (!WRONG_CAPTCHA_NUMBERS.has(statusOpt.businessNumberOrMinusOne())) {
       return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
     }
-    Lg.d(`err: it is captcha error; status: ${statusOpt.toString()}`);
+    Lg.d(`mutation road: wrong captcha answer; ${statusOpt.toString()}`);
     context.toast('识别失败', 2);
     if (i === MAX_ATTEMPTS - 1)
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlErrorWithStatus(statusOpt));
-    Lg.d(`err: captcha error, continue next: ${i}/${MAX_ATTEMPTS - 1}`);
+    Lg.d(`mutation road: asking again after wrong captcha answer ${i + 1} of ${MAX_ATTEMPTS}`);
   }
   // Not reached: the last attempt returns above.
   return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());

@@ -1,5 +1,6 @@
 // Masks secrets before anything reaches a log or the console.
 // Values kept: null and undefined (saying "there is none" leaks nothing).
+import { describeFailure } from './failure';
 
 const MASK = '***';
 
@@ -158,7 +159,7 @@ function redactInner(value: unknown, seen: WeakSet<object>): unknown {
   seen.add(value);
   try {
     if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
-    if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+    if (value instanceof Error) return redactText(describeFailure(value));
     if (Array.isArray(value)) return value.map((v) => redactInner(v, seen));
     if (value instanceof Map) {
       const out: Record<string, unknown> = {};
@@ -173,7 +174,7 @@ function redactInner(value: unknown, seen: WeakSet<object>): unknown {
     for (const [k, v] of Object.entries(value)) out[k] = redactEntry(k, v, seen);
     return out;
   } catch (e) {
-    return `[unprintable: ${e instanceof Error ? e.message : 'error'}]`;
+    return `[unprintable: ${describeFailure(e)}]`;
   } finally {
     seen.delete(value);
   }

@@ -50,17 +50,34 @@ describe('fetchDocumentBytes', () => {
   it('refuses a URL off the allowed schemes without any request', async () => {
     const f = fakeFetch(new Response('x'));
     const r = await fetchDocumentBytes('http://files.example.cn/a', { fetchFn: f, allowLoopbackHttp: true });
-    expect(r).toEqual({ ok: false, error: { kind: 'refused-url', url: 'http://files.example.cn/a' } });
+    expect(r).toEqual({ ok: false, error: { kind: 'refused', message: 'refused URL' } });
     expect(f).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [404, { kind: 'http-status', status: 404 }],
-    [204, { kind: 'http-status', status: 204 }],
-    [500, { kind: 'http-status', status: 500 }],
-  ])('status %i is a failure', async (status, error) => {
+  it.each([404, 204, 500])('status %i is a failure', async (status) => {
     const f = fakeFetch(new Response(status === 204 ? null : 'nope', { status }));
-    expect(await fetchDocumentBytes('https://h.example/a', { fetchFn: f })).toEqual({ ok: false, error });
+    expect(await fetchDocumentBytes('https://h.example/a', { fetchFn: f })).toEqual({
+      ok: false,
+      error: { kind: 'http-status', message: `status ${status}`, httpStatus: status },
+    });
+  });
+
+  it('refuses bytes that a redirect brought from a URL off the allowed schemes', async () => {
+    const res = new Response('x');
+    Object.defineProperties(res, {
+      redirected: { value: true },
+      url: { value: 'http://files.example.cn/b' },
+    });
+    expect(await fetchDocumentBytes('https://h.example/a', { fetchFn: fakeFetch(res) })).toEqual({
+      ok: false,
+      error: { kind: 'refused', message: 'refused URL' },
+    });
+  });
+
+  it('is aborted when the caller cancels', async () => {
+    const f = vi.fn<typeof fetch>(() => Promise.reject(new DOMException('gone', 'AbortError')));
+    const r = await fetchDocumentBytes('https://h.example/a', { fetchFn: f, signal: AbortSignal.abort() });
+    expect(r).toEqual({ ok: false, error: { kind: 'aborted', message: 'aborted' } });
   });
 
   it('turns a thrown network error into a value', async () => {
@@ -80,7 +97,7 @@ describe('fetchDocumentBytes', () => {
     );
     expect(await fetchDocumentBytes('https://h.example/a', { fetchFn: f, timeoutMs: 5 })).toEqual({
       ok: false,
-      error: { kind: 'timeout' },
+      error: { kind: 'timeout', message: 'timed out' },
     });
   });
 
@@ -88,14 +105,11 @@ describe('fetchDocumentBytes', () => {
     const announced = new Response('0123456789', { headers: { 'content-length': '10' } });
     expect(
       await fetchDocumentBytes('https://h.example/a', { fetchFn: fakeFetch(announced), maxBytes: 4 }),
-    ).toEqual({ ok: false, error: { kind: 'too-large', limit: 4 } });
+    ).toEqual({ ok: false, error: { kind: 'refused', message: 'larger than 4 bytes' } });
     const streamed = new Response('0123456789');
     expect(
       await fetchDocumentBytes('https://h.example/a', { fetchFn: fakeFetch(streamed), maxBytes: 4 }),
-    ).toEqual({
-      ok: false,
-      error: { kind: 'too-large', limit: 4 },
-    });
+    ).toEqual({ ok: false, error: { kind: 'refused', message: 'larger than 4 bytes' } });
   });
 
   it('reports progress with the announced total', async () => {
@@ -113,15 +127,10 @@ describe('fetchDocumentBytes', () => {
 describe('text documents', () => {
   it('decode strictly as UTF-8', async () => {
     expect(decodeUtf8Strict(new Uint8Array([0xe4, 0xb8, 0xad]))).toEqual({ ok: true, value: '中' });
-    expect(decodeUtf8Strict(new Uint8Array([0x63, 0x61, 0x66, 0xe9]))).toEqual({
-      ok: false,
-      error: { kind: 'not-utf8' },
-    });
+    const notUtf8 = { ok: false, error: { kind: 'bad-data', message: 'not valid UTF-8' } };
+    expect(decodeUtf8Strict(new Uint8Array([0x63, 0x61, 0x66, 0xe9]))).toEqual(notUtf8);
     const f = fakeFetch(new Response(new Uint8Array([0xff, 0xfe, 0x00])));
-    expect(await fetchDocumentText('https://h.example/a.md', { fetchFn: f })).toEqual({
-      ok: false,
-      error: { kind: 'not-utf8' },
-    });
+    expect(await fetchDocumentText('https://h.example/a.md', { fetchFn: f })).toEqual(notUtf8);
   });
 });
 

@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { err, ok, type Result } from '../error/result';
+import { failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
 
 /**
  * The one road for document files (pictures, Markdown, PDF) named by URLs from the server.
@@ -9,15 +10,12 @@ import { err, ok, type Result } from '../error/result';
  * the host is a third party.
  */
 
-/** Why a document could not be fetched. */
-export type DocFetchError =
-  | { readonly kind: 'refused-url'; readonly url: string }
-  | { readonly kind: 'http-status'; readonly status: number }
-  | { readonly kind: 'network'; readonly message: string }
-  | { readonly kind: 'timeout' }
-  | { readonly kind: 'aborted' }
-  | { readonly kind: 'too-large'; readonly limit: number }
-  | { readonly kind: 'not-utf8' };
+// Failures of this road; their messages are what the document views show.
+const REFUSED_URL = failure('refused', 'refused URL');
+const TIMED_OUT = failure('timeout', 'timed out');
+const ABORTED = failure('aborted', 'aborted');
+const NOT_UTF8 = failure('bad-data', 'not valid UTF-8');
+const tooLarge = (limit: number): Failure => failure('refused', `larger than ${limit} bytes`);
 
 export const DOC_FETCH_TIMEOUT_MS = 30_000;
 /** Bigger files are refused rather than held in memory whole. */
@@ -54,10 +52,6 @@ export function isAllowedDocumentUrl(
   return u.protocol === 'http:' && allowLoopbackHttp && LOOPBACK_HOSTS.has(u.hostname);
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 function announcedLength(res: Response): number | null {
   const text = res.headers.get('content-length');
   if (text === null || !/^\d+$/.test(text)) return null;
@@ -69,9 +63,9 @@ async function readBody(
   res: Response,
   maxBytes: number,
   onProgress: DocFetchOptions['onProgress'],
-): Promise<Result<Uint8Array, DocFetchError>> {
+): Promise<Result<Uint8Array, Failure>> {
   const total = announcedLength(res);
-  if (total !== null && total > maxBytes) return err({ kind: 'too-large', limit: maxBytes });
+  if (total !== null && total > maxBytes) return err(tooLarge(maxBytes));
   if (res.body === null) return ok(new Uint8Array(await res.arrayBuffer()));
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -83,7 +77,7 @@ async function readBody(
     loaded += value.byteLength;
     if (loaded > maxBytes) {
       await reader.cancel();
-      return err({ kind: 'too-large', limit: maxBytes });
+      return err(tooLarge(maxBytes));
     }
     chunks.push(value);
     onProgress?.(loaded, total);
@@ -97,12 +91,15 @@ async function readBody(
   return ok(bytes);
 }
 
-/** GET of a document's bytes; any status but 200 is a failure. */
+/**
+ * GET of a document's bytes; any status but 200 is a failure ('http-status'), as are a URL it may not
+ * fetch or a body over the limit ('refused'), no answer ('network', 'timeout') and a cancel ('aborted').
+ */
 export async function fetchDocumentBytes(
   url: string,
   options: DocFetchOptions = {},
-): Promise<Result<Uint8Array, DocFetchError>> {
-  if (!isAllowedDocumentUrl(url, options.allowLoopbackHttp)) return err({ kind: 'refused-url', url });
+): Promise<Result<Uint8Array, Failure>> {
+  if (!isAllowedDocumentUrl(url, options.allowLoopbackHttp)) return err(REFUSED_URL);
   const timeout = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -122,28 +119,28 @@ export async function fetchDocumentBytes(
     // A redirect may lead off the allowed schemes; judge where the bytes really came from.
     if (res.redirected && res.url !== '' && !isAllowedDocumentUrl(res.url, options.allowLoopbackHttp)) {
       await res.body?.cancel();
-      return err({ kind: 'refused-url', url: res.url });
+      return err(REFUSED_URL);
     }
     if (res.status !== 200) {
       await res.body?.cancel();
-      return err({ kind: 'http-status', status: res.status });
+      return err(httpStatusFailure(res.status));
     }
     return await readBody(res, options.maxBytes ?? DOC_FETCH_MAX_BYTES, options.onProgress);
   } catch (e) {
-    if (timedOut) return err({ kind: 'timeout' });
-    if (options.signal?.aborted) return err({ kind: 'aborted' });
-    return err({ kind: 'network', message: describe(e) });
+    if (timedOut) return err(TIMED_OUT);
+    if (options.signal?.aborted) return err(ABORTED);
+    return err(failureOfThrown('network', e));
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Strict UTF-8: a byte order mark is dropped, invalid bytes are a failure. */
-export function decodeUtf8Strict(bytes: Uint8Array): Result<string, DocFetchError> {
+/** Strict UTF-8: a byte order mark is dropped, invalid bytes are a failure ('bad-data'). */
+export function decodeUtf8Strict(bytes: Uint8Array): Result<string, Failure> {
   try {
     return ok(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
-    return err({ kind: 'not-utf8' });
+    return err(NOT_UTF8);
   }
 }
 
@@ -151,29 +148,9 @@ export function decodeUtf8Strict(bytes: Uint8Array): Result<string, DocFetchErro
 export async function fetchDocumentText(
   url: string,
   options: DocFetchOptions = {},
-): Promise<Result<string, DocFetchError>> {
+): Promise<Result<string, Failure>> {
   const bytes = await fetchDocumentBytes(url, options);
   return bytes.ok ? decodeUtf8Strict(bytes.value) : bytes;
-}
-
-/** A short text of a failure for logs and error displays. */
-export function docFetchErrorText(e: DocFetchError): string {
-  switch (e.kind) {
-    case 'refused-url':
-      return 'refused URL';
-    case 'http-status':
-      return `status ${e.status}`;
-    case 'network':
-      return e.message;
-    case 'timeout':
-      return 'timed out';
-    case 'aborted':
-      return 'aborted';
-    case 'too-large':
-      return `larger than ${e.limit} bytes`;
-    case 'not-utf8':
-      return 'not valid UTF-8';
-  }
 }
 
 const SIGNATURES: readonly (readonly [readonly number[], string])[] = [

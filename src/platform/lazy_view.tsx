@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Lg } from '../log/app_logger';
+import { describeFailure } from '../log/failure';
 import { LoadingPage } from './loading_page';
 
 export const LAZY_VIEW_FAILED_TEXT = '加载失败';
@@ -17,7 +18,7 @@ export function lazyView<T extends ComponentType<any>>(
 ): LazyExoticComponent<T> {
   return lazy(() =>
     load().catch((e: unknown) => {
-      Lg.e(`could not load ${name}: ${e instanceof Error ? e.message : String(e)}`);
+      Lg.e(`could not load ${name}: ${describeFailure(e)}`);
       const Failed = () => (
         <div className="lazy-view-failed" style={{ padding: 16, textAlign: 'center' }}>
           {LAZY_VIEW_FAILED_TEXT}

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { NavigatorHost, useNavigator, useOnBack, type Navigator } from './navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountScreen } from '../test/screen_test_support';
+import { useNavigator, useOnBack, type Navigator } from './navigator';
 import { useUiContext, type UiContext } from './ui_context';
 
 let nav: Navigator;
@@ -21,9 +22,24 @@ function Page({ name }: { name: string }) {
 }
 
 function mount(browserHistory = false) {
-  const r = render(<NavigatorHost home={<Page name="home" />} browserHistory={browserHistory} />);
+  const r = mountScreen(<Page name="home" />, { browserHistory });
   const homeNav = nav;
   return { ...r, homeNav };
+}
+
+// Every test starts on an entry of its own: no guard is current, and traversals of the one before are over.
+beforeEach(() => window.history.replaceState(null, ''));
+afterEach(() => new Promise((r) => setTimeout(r, 20)));
+
+function nextPopState(): Promise<void> {
+  return new Promise((r) => window.addEventListener('popstate', () => r(), { once: true }));
+}
+
+/** The browser's back button: a real traversal of jsdom's history, with its popstate. */
+async function browserBack(): Promise<void> {
+  const popped = nextPopState();
+  window.history.back();
+  await act(() => popped);
 }
 
 const visible = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}:`) });
@@ -134,33 +150,51 @@ describe('navigator', () => {
       captcha = homeNav.push({ page: <Page name="captcha" />, refuseBack: true });
     });
     expect(window.history.state).toEqual({ varnoliaNavGuard: true });
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await browserBack();
     expect(visible('captcha')).toBeTruthy();
     expect(window.history.state).toEqual({ varnoliaNavGuard: true });
+    const unwound = nextPopState();
     act(() => {
       nav.pop('answer');
     });
     await expect(captcha).resolves.toBe('answer');
+    // Closed by its own road: the guard goes too.
+    await act(() => unwound);
+    expect(window.history.state).toBeNull();
 
     let plain: Promise<unknown> | undefined;
     act(() => {
       plain = homeNav.push(<Page name="plain" />);
     });
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await browserBack();
     await expect(plain).resolves.toBeUndefined();
     expect(visible('home')).toBeTruthy();
+    expect(window.history.state).toBeNull();
+  });
+
+  it.each([
+    ['its back arrow', 0, (n: Navigator) => n.pop(), null],
+    ['its back arrow, after links in its frame', 2, (n: Navigator) => n.pop(), null],
+    ['a sign-out', 2, (n: Navigator) => n.resetTo(<Page name="signed-out" />), null],
+    // The replacing page stays above the bottom one: back to the guard.
+    ['a replacement', 2, (n: Navigator) => void n.replace(<Page name="next" />), { varnoliaNavGuard: true }],
+  ])('a page closed by %s leaves nothing in the history', async (_, frameEntries, close, state) => {
+    const { homeNav } = mount(true);
+    act(() => {
+      void homeNav.push(<Page name="web" />);
+    });
+    // What a framed document's navigations add above the guard.
+    for (let i = 0; i < frameEntries; i++) window.history.pushState({ frame: i }, '');
+    const web = nav;
+    web.setHistoryEntries(frameEntries);
+    const moved = nextPopState();
+    act(() => close(web));
+    await act(() => moved);
+    expect(window.history.state).toEqual(state);
   });
 
   it('survives the trial unmount of StrictMode', async () => {
-    render(
-      <StrictMode>
-        <NavigatorHost home={<Page name="home" />} browserHistory={false} />
-      </StrictMode>,
-    );
+    mountScreen(<Page name="home" />, { strict: true });
     await act(() => new Promise((r) => setTimeout(r, 5)));
     let p: Promise<unknown> | undefined;
     act(() => {
@@ -229,33 +263,31 @@ function hardwareBack(): number[] {
   return registered.map(([p]) => p);
 }
 
-const browserBack = () =>
-  act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-
 describe('back handlers', () => {
   it.each([
     ['browser back', browserBack],
     ['hardware back', hardwareBack],
-  ])('%s: an open dialog closes first, then the page pops with its result', async (_, back) => {
-    const log: string[] = [];
-    const { homeNav } = mount(true);
-    let done: Promise<unknown> | undefined;
-    act(() => {
-      done = homeNav.push(<ResultPage result="changed" log={log} />);
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'changed:open' }));
-    back();
-    expect(log).toEqual(['dialog']);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(homeNav.depth).toBe(2);
-    expect(window.history.state).toEqual({ varnoliaNavGuard: true });
-    back();
-    expect(log).toEqual(['dialog', 'page changed']);
-    await expect(done).resolves.toBe('changed');
-    expect(visible('home')).toBeTruthy();
-  });
+  ])(
+    '%s: an open dialog closes first, then the page pops with its result',
+    async (_, back: () => unknown) => {
+      const log: string[] = [];
+      const { homeNav } = mount(true);
+      let done: Promise<unknown> | undefined;
+      act(() => {
+        done = homeNav.push(<ResultPage result="changed" log={log} />);
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'changed:open' }));
+      await back();
+      expect(log).toEqual(['dialog']);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(homeNav.depth).toBe(2);
+      expect(window.history.state).toEqual({ varnoliaNavGuard: true });
+      await back();
+      expect(log).toEqual(['dialog', 'page changed']);
+      await expect(done).resolves.toBe('changed');
+      expect(visible('home')).toBeTruthy();
+    },
+  );
 
   it('asks only the top page; a page below keeps its handler for when it is on top again', async () => {
     const log: string[] = [];
@@ -332,7 +364,7 @@ describe('useUiContext', () => {
       }, [own]);
       return <p>screen</p>;
     }
-    render(<NavigatorHost home={<Page name="home" />} browserHistory={false} />);
+    mount();
     let shown: Promise<unknown> | undefined;
     act(() => {
       shown = nav.push(<Screen />);

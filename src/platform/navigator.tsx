@@ -39,6 +39,11 @@ export interface Navigator {
   onBack(handler: BackHandler): () => void;
   canPop(): boolean;
   readonly depth: number;
+  /**
+   * Tells how many entries the calling page has added to the browser's history above the app's own
+   * (a framed document's navigations). They go when the page goes, by whatever road it is closed.
+   */
+  setHistoryEntries(count: number): void;
 }
 
 /**
@@ -67,6 +72,10 @@ export class NavigatorStack extends ChangeNotifier {
   private _nextId = 1;
   /** Back handlers by page entry id; null holds those registered from outside any page. */
   private readonly _backHandlers = new Map<number | null, BackHandler[]>();
+  /** Browser history entries that pages added above the app's own, by page entry id. */
+  private readonly _historyEntries = new Map<number, number>();
+  /** Those of pages that have gone, not yet taken back out of the browser's history. */
+  private _historyToUnwind = 0;
 
   constructor(home: ReactNode | PageDescriptor) {
     super();
@@ -89,6 +98,29 @@ export class NavigatorStack extends ChangeNotifier {
     return { id: this._nextId++, descriptor, complete };
   }
 
+  /** Ends a page's own bookkeeping: its handlers, and its history entries, which are now to unwind. */
+  private _forget(id: number): void {
+    this._backHandlers.delete(id);
+    this._historyToUnwind += this._historyEntries.get(id) ?? 0;
+    this._historyEntries.delete(id);
+  }
+
+  setHistoryEntries(id: number | null, count: number): void {
+    const i = this._indexOf(id);
+    if (i < 0) return;
+    const entryId = this._entries[i]!.id;
+    const n = Number.isInteger(count) && count > 0 ? count : 0;
+    if (n === 0) this._historyEntries.delete(entryId);
+    else this._historyEntries.set(entryId, n);
+  }
+
+  /** The history entries of gone pages, counted once: the caller takes them out of the history. */
+  takeHistoryToUnwind(): number {
+    const n = this._historyToUnwind;
+    this._historyToUnwind = 0;
+    return n;
+  }
+
   private _indexOf(id: number | null): number {
     if (id === null) return this._entries.length - 1;
     return this._entries.findIndex((e) => e.id === id);
@@ -109,7 +141,7 @@ export class NavigatorStack extends ChangeNotifier {
     if (i <= 0) return false;
     const entry = this._entries[i]!;
     this._entries = this._entries.filter((_, j) => j !== i);
-    this._backHandlers.delete(entry.id);
+    this._forget(entry.id);
     this.notifyListeners();
     entry.complete(result);
     return true;
@@ -127,7 +159,7 @@ export class NavigatorStack extends ChangeNotifier {
       const next = this._entry(specOf(page), (r) => resolve(r as R | undefined));
       this._entries = this._entries.map((e, j) => (j === i ? next : e));
     });
-    this._backHandlers.delete(old.id);
+    this._forget(old.id);
     this.notifyListeners();
     old.complete(result);
     return done;
@@ -136,7 +168,7 @@ export class NavigatorStack extends ChangeNotifier {
   resetTo(page: ReactNode | PageDescriptor): void {
     const old = [...this._entries].reverse();
     this._entries = [this._entry(specOf(page), () => {})];
-    for (const e of old) this._backHandlers.delete(e.id);
+    for (const e of old) this._forget(e.id);
     this.notifyListeners();
     for (const e of old) e.complete(undefined);
   }
@@ -195,6 +227,7 @@ export function navigatorFor(stack: NavigatorStack, entryId: number | null): Nav
     get depth() {
       return stack.depth;
     },
+    setHistoryEntries: (count) => stack.setHistoryEntries(entryId, count),
   };
 }
 
@@ -213,20 +246,39 @@ interface IonBackButtonDetail {
 /**
  * Maps the browser's back button onto the back gesture. While pages lie above the bottom page, one
  * extra history entry (the guard) sits on top of the app's own; going back from it pops a page and,
- * when pages remain, the guard is pushed again. Programmatic pops leave history alone, so a pop and a
- * push in quick succession cannot race an asynchronous history traversal.
+ * when pages remain, the guard is pushed again. A page closed by any other road (its back arrow, a
+ * replacement, a sign-out) takes out what it left: the entries its frames added and, when only the
+ * bottom page remains, the guard, so that the next back leaves the app. The traversal that does so is
+ * the app's own: its popstate is no back gesture, and no guard is pushed before it has ended.
  */
 export function connectBrowserHistory(stack: NavigatorStack, win: Window): () => void {
   let guarded = isGuardState(win.history.state);
+  let unwinding = false;
   const sync = () => {
-    if (stack.depth > 1 && !guarded) {
-      win.history.pushState({ [NAV_GUARD]: true }, '');
-      guarded = true;
+    if (unwinding) return;
+    const frameEntries = stack.takeHistoryToUnwind();
+    if (stack.depth > 1) {
+      if (!guarded) {
+        win.history.pushState({ [NAV_GUARD]: true }, '');
+        guarded = true;
+      } else if (frameEntries > 0) {
+        // Back to the guard: only frame entries move, so no popstate comes.
+        win.history.go(-frameEntries);
+      }
+    } else if (guarded) {
+      unwinding = true;
+      win.history.go(-(frameEntries + 1));
     }
   };
   const onPopState = (ev: PopStateEvent) => {
     guarded = isGuardState(ev.state);
-    if (!guarded) stack.maybePop();
+    if (unwinding) {
+      unwinding = false;
+    } else if (!guarded) {
+      // The browser is below the guard already: what the closed page's frames added lies ahead, and
+      // the sync on its closing drops it.
+      stack.maybePop();
+    }
     sync();
   };
   // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a page or
@@ -255,6 +307,11 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator() outside a NavigatorHost');
   return nav;
+}
+
+/** The navigator of the calling page, or null outside a NavigatorHost (a view drawn on its own). */
+export function useNavigatorIfAny(): Navigator | null {
+  return useContext(NavigatorContext);
 }
 
 /**

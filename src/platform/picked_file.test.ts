@@ -22,12 +22,12 @@ describe('pickedFileFromFile', () => {
   it.each([
     ['NotReadableError', 'not-found'],
     ['NotFoundError', 'not-found'],
-    ['TypeError', 'read-failed'],
+    ['TypeError', 'unreadable'],
   ])('a read failing with %s is a %s value', async (name, kind) => {
     const file = new File(['x'], 'gone.txt');
     file.arrayBuffer = () => Promise.reject(Object.assign(new Error('cannot read'), { name }));
     const r = await pickedFileFromFile(file).bytes();
-    expect(!r.ok && r.error.kind).toBe(kind);
+    expect(r).toEqual({ ok: false, error: { kind, message: `${name}: cannot read` } });
   });
 });
 

@@ -1,11 +1,5 @@
 import { err, ok, type Result } from '../error/result';
-
-/** Why the bytes of a picked file could not be had. */
-export interface PickedFileReadError {
-  /** 'not-found': the file is gone (deleted or moved since it was picked); 'read-failed': any other failure. */
-  readonly kind: 'not-found' | 'read-failed';
-  readonly message: string;
-}
+import { failureOfThrown, type Failure } from '../log/failure';
 
 /**
  * A file chosen by the user. In a browser a picked file is a `File`, not a path: this carries what the
@@ -20,11 +14,8 @@ export interface PickedFile {
   readonly lastModified: number;
   /** The MIME type the picker reported; absent when it reported none. */
   readonly mimeType: string | undefined;
-  bytes(): Promise<Result<Uint8Array, PickedFileReadError>>;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  /** The whole file; fails with 'not-found' when it is gone since it was picked, else 'unreadable'. */
+  bytes(): Promise<Result<Uint8Array, Failure>>;
 }
 
 export function pickedFileFromFile(
@@ -37,13 +28,13 @@ export function pickedFileFromFile(
     size: file.size,
     lastModified: file.lastModified,
     mimeType: file.type === '' ? undefined : file.type,
-    async bytes(): Promise<Result<Uint8Array, PickedFileReadError>> {
+    async bytes(): Promise<Result<Uint8Array, Failure>> {
       try {
         return ok(new Uint8Array(await file.arrayBuffer()));
       } catch (e) {
         // Browsers raise NotFoundError/NotReadableError when the file changed or vanished after picking.
         const gone = e instanceof Error && (e.name === 'NotFoundError' || e.name === 'NotReadableError');
-        return err({ kind: gone ? 'not-found' : 'read-failed', message: describe(e) });
+        return err(failureOfThrown(gone ? 'not-found' : 'unreadable', e));
       }
     },
   });
@@ -62,6 +53,6 @@ export function pickedFileFromBytes(
     size: copy.length,
     lastModified: options.lastModified ?? Date.now(),
     mimeType: options.mimeType,
-    bytes: (): Promise<Result<Uint8Array, PickedFileReadError>> => Promise.resolve(ok(copy.slice())),
+    bytes: (): Promise<Result<Uint8Array, Failure>> => Promise.resolve(ok(copy.slice())),
   });
 }

@@ -1,4 +1,5 @@
 import { consoleAlways } from '../log/app_logger';
+import { describeFailure } from '../log/failure';
 
 /** One text value under one key, kept by the device. Operations resolve; failures are logged. */
 export interface SecureKeyValueStore {
@@ -8,11 +9,6 @@ export interface SecureKeyValueStore {
   delete(key: string): Promise<void>;
 }
 
-function errText(e: unknown): string {
-  const name: unknown = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : 'error';
-}
-
 /** Browser storage. The web has no device keystore: the value itself must already be encrypted. */
 export function localStorageSecureKeyValueStore(storage: () => Storage | undefined): SecureKeyValueStore {
   return {
@@ -20,7 +16,7 @@ export function localStorageSecureKeyValueStore(storage: () => Storage | undefin
       try {
         return Promise.resolve(storage()?.getItem(key) ?? null);
       } catch (e) {
-        consoleAlways('secure storage: read failed: ', errText(e));
+        consoleAlways('secure storage: read failed: ', describeFailure(e, { detail: false }));
         return Promise.resolve(null);
       }
     },
@@ -28,7 +24,7 @@ export function localStorageSecureKeyValueStore(storage: () => Storage | undefin
       try {
         storage()?.setItem(key, value);
       } catch (e) {
-        consoleAlways('secure storage: write failed: ', errText(e));
+        consoleAlways('secure storage: write failed: ', describeFailure(e, { detail: false }));
       }
       return Promise.resolve();
     },
@@ -36,7 +32,7 @@ export function localStorageSecureKeyValueStore(storage: () => Storage | undefin
       try {
         storage()?.removeItem(key);
       } catch (e) {
-        consoleAlways('secure storage: delete failed: ', errText(e));
+        consoleAlways('secure storage: delete failed: ', describeFailure(e, { detail: false }));
       }
       return Promise.resolve();
     },

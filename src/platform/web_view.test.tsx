@@ -5,6 +5,7 @@ import {
   initWebViewController,
   initWebViewControllerOfHtmlString,
   isLoadableWebUrl,
+  sandboxOfServicePage,
 } from './web_view';
 
 describe('isLoadableWebUrl', () => {
@@ -18,6 +19,21 @@ describe('isLoadableWebUrl', () => {
     ['not a url', true, false],
   ])('%s (loopback http allowed: %s) → %s', (url, allowLoopback, loadable) => {
     expect(isLoadableWebUrl(url, allowLoopback)).toBe(loadable);
+  });
+});
+
+describe('sandboxOfServicePage', () => {
+  it.each([
+    ['https://service.example.cn/help.html', 'https://app.example.cn', true],
+    ['http://127.0.0.1:8787/help.html', 'http://127.0.0.1:4173', true],
+    // The app's own origin: the page must not share it, or it could reach the app's storage.
+    ['https://app.example.cn/static/help.html', 'https://app.example.cn', false],
+    ['http://127.0.0.1:4173/help.html', 'http://127.0.0.1:4173', false],
+  ])('%s from an app at %s: own origin %s', (url, app, sameOrigin) => {
+    const tokens = sandboxOfServicePage(url, app).split(' ');
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-top-navigation');
   });
 });
 

@@ -1,6 +1,7 @@
 import { GlobalConfig } from '../config/global_config';
 import {
   GqlDateTime,
+  isGqlJsonObject,
   type Mutation$UserRegisterOrLoginByVerificationCode$userRegisterOrLoginByVerificationCode,
   type Query$UserGetCurrentUser$userGetCurrentUser,
 } from '../gql/gql_gen';
@@ -12,6 +13,7 @@ import {
   aes256EncryptNormalStringToHexString,
   uint8ListFromHexString,
 } from '../util/util_hex_aes';
+import { describeFailure } from '../log/failure';
 import { prettyPhoneNumber } from '../util/util_phone';
 
 // The signed-in user, the session that carries it, and the one holder of that session: one module, as
@@ -32,10 +34,6 @@ export interface CurrentUserFields {
   token?: string | undefined;
   pv?: number | undefined;
   pvIsAdmin?: boolean | undefined;
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A date-time text, or undefined when it is not one. */
@@ -103,7 +101,7 @@ export class CurrentUser implements CurrentUserFields {
 
   /** The administrator flag of the signed-in user; false when absent or nobody is signed in. */
   static isUserAdmin(): boolean {
-    return globalVarsNotifier.currentUserSession?.currentUser.pvIsAdmin === true;
+    return globalVarsNotifier.isUserAdmin;
   }
 
   getPrettyPhoneNumber(): string | undefined {
@@ -144,7 +142,7 @@ export class CurrentUser implements CurrentUserFields {
 
   /** Undefined unless `json` has the required shape and types. */
   static fromJson(json: unknown): CurrentUser | undefined {
-    if (!isJsonObject(json)) return undefined;
+    if (!isGqlJsonObject(json)) return undefined;
     try {
       const createdAt = tryParseDateTime(json['createdAt']);
       if (createdAt === undefined) return undefined;
@@ -229,6 +227,11 @@ export class GlobalVarsNotifier extends ChangeNotifier {
     return this._currentUserSession;
   }
 
+  /** The administrator flag of the held user; false when it is absent or nobody is signed in. */
+  get isUserAdmin(): boolean {
+    return this._currentUserSession?.currentUser.pvIsAdmin === true;
+  }
+
   /** Holds the value and notifies, unless it is the very object already held. */
   setCurrentUserSession(session: CurrentUserSession | undefined): void {
     if (session === this._currentUserSession) return;
@@ -239,7 +242,10 @@ export class GlobalVarsNotifier extends ChangeNotifier {
 
 export const globalVarsNotifier = new GlobalVarsNotifier();
 
-/** Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another. */
+/**
+ * Carries `globalVarsNotifier` to the screens; the root makes it visible, it never makes another.
+ * Screens read the session only through `useWatch()`, so that they rebuild when it changes.
+ */
 export const GlobalVarsNotifierContext = createNotifierContext<GlobalVarsNotifier>('GlobalVarsNotifier');
 
 // ---- The session and its storage
@@ -282,7 +288,7 @@ let storageQueue: Promise<void> = Promise.resolve();
 
 function enqueueStorage(what: string, op: () => Promise<void>): Promise<void> {
   storageQueue = storageQueue.then(op).catch((e: unknown) => {
-    Lg.e(`CurrentUserSession: ${what} failed: ${e instanceof Error ? e.name : 'error'}`);
+    Lg.e(`CurrentUserSession: ${what} failed: ${describeFailure(e, { detail: false })}`);
   });
   return storageQueue;
 }
@@ -401,7 +407,7 @@ export class CurrentUserSession {
       await storageQueue;
       stored = await db.read(KEY_CURRENT_USER_SESSION);
     } catch (e) {
-      Lg.e(`CurrentUserSession.loadCurrentUserSession: db.read: e: ${e instanceof Error ? e.name : 'error'}`);
+      Lg.e(`CurrentUserSession.loadCurrentUserSession: db.read: e: ${describeFailure(e, { detail: false })}`);
       return undefined;
     }
     if (stored === null) return undefined;
@@ -414,7 +420,7 @@ export class CurrentUserSession {
           if ((await db.read(KEY_CURRENT_USER_SESSION)) === stored) await db.delete(KEY_CURRENT_USER_SESSION);
         } catch (e) {
           Lg.e(
-            `CurrentUserSession.loadCurrentUserSession: db.delete: e: ${e instanceof Error ? e.name : 'error'}`,
+            `CurrentUserSession.loadCurrentUserSession: db.delete: e: ${describeFailure(e, { detail: false })}`,
           );
         }
       });
@@ -437,7 +443,7 @@ export class CurrentUserSession {
 
   static logOut(): Promise<boolean> {
     if (!CurrentUserSession.isUserLoggedIn()) {
-      Lg.d('current_user: current user is null, do nothing');
+      Lg.d('current_user: nobody is signed in; nothing to sign out');
       return Promise.resolve(false);
     }
     CurrentUserSession.logOutUnconditionally();
@@ -445,7 +451,7 @@ export class CurrentUserSession {
   }
 
   static logOutUnconditionally(): void {
-    Lg.d('current_user: set getCurrentUser() = null');
+    Lg.d('current_user: signing out');
     CurrentUserSession.setCurrentUserSession(undefined);
   }
 
@@ -458,7 +464,7 @@ export class CurrentUserSession {
     if (current === undefined) return false;
     if (current.oid !== user.oid) {
       Lg.d(
-        `updateCurrentUserInfoExlucdingToken: currentUser.oid != dstCurrentUserInfo.oid, ${current.oid} != ${user.oid}`,
+        `updateCurrentUserInfoExclucdingToken: the server's user is another one, ${current.oid} != ${user.oid}`,
       );
       return false;
     }

@@ -33,6 +33,6 @@ describe('theme', () => {
     installTheme(document);
     expect(document.querySelectorAll('style#app-theme')).toHaveLength(1);
     expect(document.getElementById('app-theme')!.textContent).toContain('--ion-color-primary:');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 });

@@ -4,11 +4,7 @@ export function themeCssText(vars: Readonly<Record<string, string>> = THEME_VARI
   const body = Object.entries(vars)
     .map(([k, v]) => `  ${k}: ${v};`)
     .join('\n');
-  return [
-    `:root {\n${body}\n}`,
-    // Material snack bars sit on the inverse surface.
-    'ion-toast { --background: var(--app-inverse-surface); --color: var(--app-inverse-on-surface); }',
-  ].join('\n');
+  return `:root {\n${body}\n}`;
 }
 
 const STYLE_ID = 'app-theme';
@@ -22,5 +18,5 @@ export function installTheme(doc: Document = document): void {
     doc.head.appendChild(el);
   }
   el.textContent = themeCssText();
-  doc.documentElement.lang = 'en-US';
+  doc.documentElement.lang = 'zh-CN';
 }

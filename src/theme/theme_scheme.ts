@@ -64,5 +64,6 @@ export function ionicThemeVariables(scheme: DynamicScheme = materialScheme()): R
     '--app-on-surface-variant': hexFromArgb(s.onSurfaceVariant),
     '--app-inverse-surface': hexFromArgb(s.inverseSurface),
     '--app-inverse-on-surface': hexFromArgb(s.inverseOnSurface),
+    '--app-inverse-primary': hexFromArgb(s.inversePrimary),
   };
 }

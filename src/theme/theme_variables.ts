@@ -59,4 +59,5 @@ export const THEME_VARIABLES: Readonly<Record<string, string>> = Object.freeze({
   '--app-on-surface-variant': '#43474e',
   '--app-inverse-surface': '#2e3135',
   '--app-inverse-on-surface': '#eff0f7',
+  '--app-inverse-primary': '#a0cafd',
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { decodeGqlJson } from '../gql/gql_gen';
 import { Status, StatusBusiness, StatusEdge } from './response_status';
 
 const read = (extensions: unknown): Status | undefined => Status.tryFromGraphQLErrorsExtensions(extensions);
@@ -81,9 +82,35 @@ describe('Status readers', () => {
     expect(s!.toJson()['edge']).toEqual(edge);
   });
 
+  const noEdgeFields = {
+    http_code_hint: null,
+    http_redirect_to: null,
+    message_to_client_i18n_zh: null,
+    message_to_client_i18n_en: null,
+  };
+
+  // As the client reads replies: numbers with a fraction or an exponent come back as their own value.
+  it.each<[string, string, number | null, unknown]>([
+    ['a fraction as the status', '{"status":1.5}', 0, null],
+    ['a fraction as the business part', '{"status":{"business":1.5}}', 0, null],
+    ['a fraction as business number', '{"status":{"business":{"number_based_id_number":2.5}}}', 0, null],
+    ['an exponent as business number', '{"status":{"business":{"number_based_id_number":2e2}}}', 0, null],
+    ['a fraction as the edge', '{"status":{"edge":1.5}}', 0, noEdgeFields],
+    ['a fraction as http_code_hint', '{"status":{"edge":{"http_code_hint":404.0}}}', 0, noEdgeFields],
+  ])('reads %s in a reply as a value of the wrong type', (_name, text, number, edge) => {
+    const s = read(decodeGqlJson(text));
+    expect(s?.business.number_based_id_number).toBe(number);
+    expect(s?.business.is_ok).toBe(true);
+    expect(s?.toJson()['edge']).toEqual(edge);
+  });
+
+  it('gives no status for extensions that are a fraction', () => {
+    expect(read(decodeGqlJson('1.5'))).toBeUndefined();
+  });
+
   it('reads only the first of several GraphQL errors', () => {
     const s = Status.tryFromGraphQLOperationException({
-      linkException: undefined,
+      linkFailure: undefined,
       graphqlErrors: [
         { message: 'a', extensions: { status: { business: { number_based_id_number: 223 } } } },
         { message: 'b', extensions: { status: { business: { number_based_id_number: 254 } } } },
@@ -96,7 +123,7 @@ describe('Status readers', () => {
     expect(Status.tryFromGraphQLOperationException(undefined)).toBeUndefined();
     expect(
       Status.tryFromGraphQLOperationException({
-        linkException: { kind: 'transport', message: 'down' },
+        linkFailure: { kind: 'network', message: 'down' },
         graphqlErrors: [],
       }),
     ).toBeUndefined();

@@ -1,13 +1,10 @@
 import { Lg } from '../log/app_logger';
 import type { OperationException } from '../gql/gql_ds';
+import { isGqlJsonObject } from '../gql/gql_gen';
 import { textOf } from '../gql/gql_util';
 import { prettyJson } from './util_text';
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+type JsonObject = { readonly [key: string]: unknown };
 
 /** An integer the app can hold exactly; anything beyond 2^53 is not taken. */
 function isJsonInteger(v: unknown): v is number {
@@ -63,7 +60,7 @@ export class StatusBusiness {
   }
 
   static fromJsonLenient(b: unknown): StatusBusiness {
-    if (!isJsonObject(b)) return new StatusBusiness();
+    if (!isGqlJsonObject(b)) return new StatusBusiness();
     return new StatusBusiness({
       is_ok: typeof b['is_ok'] === 'boolean' ? b['is_ok'] : true,
       number_based_id_number: readIntOr(b, 'number_based_id_number', 0),
@@ -113,7 +110,7 @@ export class StatusEdge {
   }
 
   static fromJsonLenient(e: unknown): StatusEdge {
-    if (!isJsonObject(e)) return new StatusEdge();
+    if (!isGqlJsonObject(e)) return new StatusEdge();
     return new StatusEdge({
       http_code_hint: readIntOr(e, 'http_code_hint', undefined),
       http_redirect_to: readText(e, 'http_redirect_to'),
@@ -158,7 +155,7 @@ export class Status {
 
   /** Absent when the error carries no extensions object. */
   static tryFromGraphQLError(error: unknown): Status | undefined {
-    if (!isJsonObject(error)) return undefined;
+    if (!isGqlJsonObject(error)) return undefined;
     const extensions = error['extensions'];
     if (extensions === undefined || extensions === null) return undefined;
     return Status.tryFromGraphQLErrorsExtensions(extensions);
@@ -166,10 +163,10 @@ export class Status {
 
   /** Lenient by design: every unexpected shape falls back to the defaults, nothing throws. */
   static tryFromGraphQLErrorsExtensions(extensions: unknown): Status | undefined {
-    if (!isJsonObject(extensions)) return undefined;
+    if (!isGqlJsonObject(extensions)) return undefined;
     const s = extensions['status'];
     if (s === undefined || s === null) return undefined;
-    if (!isJsonObject(s)) return new Status();
+    if (!isGqlJsonObject(s)) return new Status();
     const business = StatusBusiness.fromJsonLenient(s['business']);
     const e = s['edge'];
     const edge = e === undefined || e === null ? undefined : StatusEdge.fromJsonLenient(e);

@@ -1,21 +1,78 @@
 import { consoleAlways } from '../log/app_logger';
 
 export const DEFAULT_TOAST_SECONDS = 2;
+/** Toasts on screen at once; later ones wait for a place, so that none is shown for less than its time. */
+export const MAX_SHOWN_TOASTS = 3;
+/** How long a closing toast fades, in its own place, before the place is freed. */
+export const TOAST_LEAVE_MS = 150;
 
 export interface ToastItem {
+  /** The place of the toast; kept when a later toast of the same key takes it over. */
+  readonly id: number;
+  /** The number of the latest `uiToast` call shown in this place. */
   readonly seq: number;
   readonly message: string;
   readonly durationMs: number;
+  readonly key: string | undefined;
+  /** Fading out; its place is still taken. */
+  readonly leaving: boolean;
 }
 
 type Listener = () => void;
 
+interface Entry {
+  item: ToastItem;
+  shown: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 let seq = 0;
-let items: readonly ToastItem[] = [];
+let nextId = 1;
+let nextKey = 1;
+let entries: Entry[] = [];
+let snapshot: readonly ToastItem[] = [];
+let waiting: readonly ToastItem[] = [];
+let hosts = 0;
 const listeners = new Set<Listener>();
 
-function emit(): void {
+function publish(): void {
+  snapshot = entries.filter((e) => e.shown).map((e) => e.item);
+  waiting = entries.filter((e) => !e.shown).map((e) => e.item);
   for (const l of [...listeners]) l();
+}
+
+function startTimer(e: Entry, ms: number, then: () => void): void {
+  clearTimeout(e.timer);
+  e.timer = setTimeout(then, ms);
+}
+
+function close(e: Entry): void {
+  e.item = { ...e.item, leaving: true };
+  startTimer(e, TOAST_LEAVE_MS, () => {
+    entries = entries.filter((x) => x !== e);
+    fill();
+    publish();
+  });
+}
+
+function show(e: Entry): void {
+  e.shown = true;
+  startTimer(e, e.item.durationMs, () => {
+    close(e);
+    publish();
+  });
+}
+
+/** Gives free places to waiting toasts, oldest first; only while a host draws them. */
+function fill(): void {
+  if (hosts === 0) return;
+  let free = MAX_SHOWN_TOASTS - entries.filter((e) => e.shown && !e.item.leaving).length;
+  for (const e of entries) {
+    if (free <= 0) return;
+    if (e.shown) continue;
+    show(e);
+    free -= 1;
+  }
 }
 
 /**
@@ -23,30 +80,65 @@ function emit(): void {
  * Every call prints "uiToastSeq: <n>, message: <message>" in every build. Works from any async
  * completion: the toast is shown by the app's one toast host, not by the calling screen; toasts
  * raised before the host mounts wait for it.
+ *
+ * A toast with a `key` takes the place of the earlier toast of that key, shown or waiting, with its
+ * own text and time: a state that a later one makes obsolete ("上传中" after "上传完成") never
+ * outlasts it.
  */
-export function uiToast(message: string, seconds: number = DEFAULT_TOAST_SECONDS): void {
+export function uiToast(message: string, seconds: number = DEFAULT_TOAST_SECONDS, key?: string): void {
   seq += 1;
   consoleAlways('uiToastSeq: ', seq, ', message: ', message);
   // A toast with a zero, negative or non-numeric duration would never close.
   const s = Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_TOAST_SECONDS;
-  items = [...items, { seq, message, durationMs: Math.round(s * 1000) }];
-  emit();
+  const durationMs = Math.round(s * 1000);
+  const earlier = key === undefined ? undefined : entries.find((e) => e.item.key === key);
+  if (earlier) {
+    earlier.item = { ...earlier.item, seq, message, durationMs, leaving: false };
+    if (earlier.shown) show(earlier);
+  } else {
+    const item = { id: nextId++, seq, message, durationMs, key, leaving: false };
+    entries.push({ item, shown: false, timer: undefined });
+  }
+  fill();
+  publish();
 }
 
-/** The toasts not yet handed to the toast host, oldest first. */
+/** Closes the toast of `key`, shown or waiting; nothing when there is none. */
+export function dismissToast(key: string): void {
+  const e = entries.find((x) => x.item.key === key);
+  if (!e || e.item.leaving) return;
+  if (e.shown) close(e);
+  else entries = entries.filter((x) => x !== e);
+  fill();
+  publish();
+}
+
+/** A key no other toast has, for the toasts of one piece of work (one upload). */
+export function uniqueToastKey(prefix: string): string {
+  return `${prefix}#${nextKey++}`;
+}
+
+/** The toasts on screen (fading ones included), oldest first. */
+export function shownToasts(): readonly ToastItem[] {
+  return snapshot;
+}
+
+/** The toasts waiting for a place (all of them while no host draws toasts), oldest first. */
 export function pendingToasts(): readonly ToastItem[] {
-  return items;
-}
-
-/** Called by the host once it has shown the toast. */
-export function markToastShown(seq: number): void {
-  const next = items.filter((t) => t.seq !== seq);
-  if (next.length === items.length) return;
-  items = next;
-  emit();
+  return waiting;
 }
 
 export function subscribeToasts(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Called by the host while it draws the toasts: their times run only while they can be seen. */
+export function attachToastHost(): () => void {
+  hosts += 1;
+  fill();
+  publish();
+  return () => {
+    hosts -= 1;
+  };
 }

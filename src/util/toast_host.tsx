@@ -1,29 +1,98 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { consoleAlways } from '../log/app_logger';
-import { markToastShown, pendingToasts, subscribeToasts } from './toast';
-import type * as ToastOverlay from './toast_overlay';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { TOAST_LEAVE_MS, attachToastHost, shownToasts, subscribeToasts } from './toast';
 
-// The overlay code loads with the first toast: the start needs none of it.
-let overlay: Promise<typeof ToastOverlay> | undefined;
-const loadOverlay = () => (overlay ??= import('./toast_overlay'));
+// Material snack bars on the inverse surface. The stack lets taps through; each box keeps its place
+// while it fades, so texts never blend.
+const TOAST_CSS = `
+.app-toasts { position: fixed; left: 0; right: 0; z-index: 50000; pointer-events: none;
+  display: flex; flex-direction: column; gap: 8px; padding: 0 8px 8px; box-sizing: border-box; }
+.app-toast { pointer-events: auto; box-sizing: border-box; min-height: 48px; padding: 14px 16px;
+  border-radius: 4px; background: var(--app-inverse-surface); color: var(--app-inverse-on-surface);
+  font-size: 14px; line-height: 20px; white-space: pre-wrap; overflow-wrap: anywhere;
+  box-shadow: 0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12);
+  animation: app-toast-in 150ms ease-out; transition: opacity ${TOAST_LEAVE_MS}ms linear; }
+.app-toast-leaving { opacity: 0; }
+@keyframes app-toast-in { from { opacity: 0; transform: translateY(8px); } }
+@media (prefers-reduced-motion: reduce) { .app-toast { animation: none; transition: none; } }
+`;
+
+const bars = new Set<HTMLElement>();
+const barListeners = new Set<() => void>();
+
+function barsChanged(): void {
+  for (const l of [...barListeners]) l();
+}
 
 /**
- * Presents the toasts of `uiToast`; mounted once by the root screen. Each toast is its own overlay
- * made by Ionic's controller: a toast raised while another shows is shown too, not dropped, and no
- * closing toast has to be unmounted by React after Ionic has moved its element.
+ * Ref callback for a bar along the bottom of a page (the main page's tab bar): toasts stay above it,
+ * so that they never cover its items nor take their taps.
+ */
+export function bottomBarRef(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  bars.add(el);
+  barsChanged();
+  return () => {
+    bars.delete(el);
+    barsChanged();
+  };
+}
+
+/** The height of the screen's bottom strip that shown bars take; bars of a page below the top one do not count. */
+export function bottomBarClearance(win: Window = window): number {
+  let top = win.innerHeight;
+  for (const el of bars) {
+    if (!el.isConnected || el.closest('[inert]') !== null) continue;
+    const r = el.getBoundingClientRect();
+    if (r.height > 0) top = Math.min(top, r.top);
+  }
+  return Math.max(0, win.innerHeight - top);
+}
+
+/**
+ * Draws the toasts of `uiToast`; mounted once by the root screen. The toasts are stacked one above the
+ * other, oldest at the top, each in its own box: toasts raised together are all readable, and one
+ * fading out never lies over another. The stack lets every tap outside its boxes through.
  */
 export function ToastHost() {
-  const pending = useSyncExternalStore(subscribeToasts, pendingToasts, pendingToasts);
-  useEffect(() => {
-    // The live queue, not the rendered snapshot: a repeated effect run must not show a toast twice.
-    for (const t of pendingToasts()) {
-      markToastShown(t.seq);
-      loadOverlay()
-        .then((m) => m.presentToast(t.message, t.durationMs))
-        .catch((e: unknown) => {
-          consoleAlways('uiToast: could not show toast ', t.seq, ': ', e instanceof Error ? e.name : 'error');
-        });
-    }
-  }, [pending]);
-  return null;
+  const toasts = useSyncExternalStore(subscribeToasts, shownToasts, shownToasts);
+  const [bottom, setBottom] = useState(0);
+  useEffect(() => attachToastHost(), []);
+  const showing = toasts.length > 0;
+  // Measured while toasts show: the page below may change (a push or pop makes pages inert), the
+  // main page may draw its tab bar after a start-up toast was raised, and a bar grows as its icons load.
+  useLayoutEffect(() => {
+    if (!showing) return;
+    const measure = () => setBottom(bottomBarClearance(window));
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    const onBars = () => {
+      sizes?.disconnect();
+      for (const bar of bars) sizes?.observe(bar);
+      measure();
+    };
+    onBars();
+    barListeners.add(onBars);
+    window.addEventListener('resize', measure);
+    const pages = new MutationObserver(measure);
+    pages.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    return () => {
+      barListeners.delete(onBars);
+      window.removeEventListener('resize', measure);
+      sizes?.disconnect();
+      pages.disconnect();
+    };
+  }, [showing]);
+  return (
+    <div className="app-toasts" aria-live="polite" style={{ bottom }}>
+      <style>{TOAST_CSS}</style>
+      {toasts.map((t) => (
+        <div
+          key={t.id}
+          className={t.leaving ? 'app-toast app-toast-leaving' : 'app-toast'}
+          data-duration-ms={t.durationMs}
+        >
+          {t.message}
+        </div>
+      ))}
+    </div>
+  );
 }

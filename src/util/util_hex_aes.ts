@@ -1,4 +1,5 @@
 import { consoleAlways } from '../log/app_logger';
+import { describeFailure } from '../log/failure';
 
 /** Bytes of the random nonce that starts every stored blob. */
 export const AES_GCM_NONCE_LENGTH = 12;
@@ -31,10 +32,6 @@ export function utf8StringFromUint8List(bytes: Uint8Array): string | undefined {
   }
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 // AES-GCM through the platform's WebCrypto: it needs no cipher code in the app, and its calls
 // complete asynchronously (the session code queues its writes anyway).
 
@@ -63,7 +60,7 @@ export async function aes256EncryptArrayBuffer(
     out.set(sealed, nonce.length);
     return out;
   } catch (e) {
-    consoleAlways(`err: ${describe(e)}; aes256EncryptArrayBuffer`);
+    consoleAlways(`err: ${describeFailure(e)}; aes256EncryptArrayBuffer`);
     return undefined;
   }
 }
@@ -82,7 +79,7 @@ export async function aes256DecryptArrayBuffer(
     );
     return new Uint8Array(plain);
   } catch (e) {
-    consoleAlways(`err: ${describe(e)}; aes256DecryptArrayBuffer`);
+    consoleAlways(`err: ${describeFailure(e)}; aes256DecryptArrayBuffer`);
     return undefined;
   }
 }

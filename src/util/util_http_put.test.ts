@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { err } from '../error/result';
+import { failure } from '../log/failure';
 import { pickedFileFromBytes } from '../platform/picked_file';
 import { httpPutByFile, httpPutByFileData, isUnsendableHeader } from './util_http_put';
 
@@ -73,17 +75,25 @@ describe('httpPutByFileData', () => {
     expect(r).toEqual({ ok: true, value: { statusCode: 403, body: '<Error>AccessDenied</Error>' } });
   });
 
-  it('passes a failed send on as a value and prints it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const r = await httpPutByFileData(`http://127.0.0.1:${port}/`, new Map(), Uint8Array.from([1]));
-    expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.error.kind).toBe('send-failed');
-    log.mockRestore();
-  });
+  it.each([
+    ['no server', 'network', 'TypeError: fetch failed'],
+    ['a cancelled request', 'aborted', 'AbortError: This operation was aborted'],
+  ])(
+    'passes a send that does not complete (%s) on as a %s value and prints it',
+    async (_name, kind, message) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const closed = http.createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+      const url = kind === 'aborted' ? `${base}/up` : `http://127.0.0.1:${port}/`;
+      const signal = kind === 'aborted' ? AbortSignal.abort() : undefined;
+      const r = await httpPutByFileData(url, new Map(), Uint8Array.from([1]), signal);
+      expect(r).toEqual({ ok: false, error: { kind, message } });
+      expect(log).toHaveBeenCalledWith(`Error occurred: ${message}`);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('httpPutByFile', () => {
@@ -94,11 +104,10 @@ describe('httpPutByFile', () => {
     expect([...seen[0]!.body]).toEqual([9, 8, 7]);
     const gone = {
       ...file,
-      bytes: () =>
-        Promise.resolve({ ok: false as const, error: { kind: 'not-found' as const, message: 'gone' } }),
+      bytes: () => Promise.resolve(err(failure('not-found', 'gone'))),
     };
     const r = await httpPutByFile(`${base}/up`, new Map(), gone);
-    expect(r).toEqual({ ok: false, error: { kind: 'file-not-found', message: 'gone' } });
+    expect(r).toEqual({ ok: false, error: { kind: 'not-found', message: 'gone' } });
   });
 });
 

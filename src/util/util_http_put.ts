@@ -1,16 +1,11 @@
 import { err, ok, type Result } from '../error/result';
 import { consoleAlways } from '../log/app_logger';
+import { describeFailure, failureOfThrown, type Failure } from '../log/failure';
 import type { PickedFile } from '../platform/picked_file';
 
 export interface HttpPutResponse {
   readonly statusCode: number;
   readonly body: string;
-}
-
-/** Why a PUT produced no response: the file could not be read, or the request did not complete. */
-export interface HttpPutFailure {
-  readonly kind: 'file-not-found' | 'file-read-failed' | 'send-failed';
-  readonly message: string;
 }
 
 const FORBIDDEN_NAMES = new Set([
@@ -56,21 +51,18 @@ export function isUnsendableHeader(name: string, value: string): boolean {
   );
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 /**
  * One PUT of `bytes` with exactly the given headers: no credentials, no cookies, no referrer.
  * Headers a browser would refuse are skipped (by name only: the values may hold upload secrets).
- * Any status code is a response; judging it is the caller's job.
+ * Any status code is a response; judging it is the caller's job. A request that does not complete
+ * fails with 'network' ('aborted' when the caller cancelled it).
  */
 export async function httpPutByFileData(
   url: string,
   headers: ReadonlyMap<string, string>,
   bytes: Uint8Array,
   signal?: AbortSignal,
-): Promise<Result<HttpPutResponse, HttpPutFailure>> {
+): Promise<Result<HttpPutResponse, Failure>> {
   const sent = new Headers();
   for (const [name, value] of headers) {
     if (isUnsendableHeader(name, value)) {
@@ -92,25 +84,23 @@ export async function httpPutByFileData(
     });
     return ok({ statusCode: response.status, body: await response.text() });
   } catch (e) {
-    consoleAlways(`Error occurred: ${describe(e)}`);
-    return err({ kind: 'send-failed', message: describe(e) });
+    const failure = failureOfThrown(signal?.aborted === true ? 'aborted' : 'network', e);
+    consoleAlways(`Error occurred: ${describeFailure(failure)}`);
+    return err(failure);
   }
 }
 
-/** Reads the whole file into memory, then PUTs it as `httpPutByFileData` does. */
+/** Reads the whole file into memory, then PUTs it as `httpPutByFileData` does; a file that cannot be read fails as its read did. */
 export async function httpPutByFile(
   url: string,
   headers: ReadonlyMap<string, string>,
   file: PickedFile,
   signal?: AbortSignal,
-): Promise<Result<HttpPutResponse, HttpPutFailure>> {
+): Promise<Result<HttpPutResponse, Failure>> {
   const bytes = await file.bytes();
   if (!bytes.ok) {
-    consoleAlways(`Error occurred: ${bytes.error.message}`);
-    return err({
-      kind: bytes.error.kind === 'not-found' ? 'file-not-found' : 'file-read-failed',
-      message: bytes.error.message,
-    });
+    consoleAlways(`Error occurred: ${describeFailure(bytes.error)}`);
+    return bytes;
   }
   return httpPutByFileData(url, headers, bytes.value, signal);
 }

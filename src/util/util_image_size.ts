@@ -1,5 +1,7 @@
 import { imageSize } from 'image-size';
+import { sniffRasterImageType } from '../platform/doc_fetch';
 import type { PickedFile } from '../platform/picked_file';
+import { isDecodablePicture } from './util_image_decodable';
 
 export interface ImageWidthHeight {
   readonly width: number;
@@ -11,12 +13,14 @@ const QUARTER_TURNS = new Set([5, 6, 7, 8]);
 
 /**
  * The size of an image as it is displayed, found by the bytes' content; absent when the bytes are not
- * an image of a known raster format or are damaged. A dimension the format leaves out is 0.
+ * a picture of a raster format the app shows (PNG, JPEG, GIF, BMP, WebP), or do not decode (damaged,
+ * cut off, a JPEG of several frames). A dimension the format leaves out is 0.
  */
 export function tryGetImageWidthHeight(bytes: Uint8Array): ImageWidthHeight | undefined {
+  const type = sniffRasterImageType(bytes);
+  if (type === null || !isDecodablePicture(type, bytes)) return undefined;
   try {
     const size = imageSize(bytes);
-    if (size.type === 'svg') return undefined;
     const width = Number.isFinite(size.width) ? size.width : 0;
     const height = Number.isFinite(size.height) ? size.height : 0;
     if (size.type === 'jpg' && size.orientation !== undefined && QUARTER_TURNS.has(size.orientation)) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   genRandomPhoneNumberOfTestWithoutCountryPrefix,
   getOnlyDigits,
+  getPhoneNumberDigits,
   isValidChinesePhoneNumber,
   maskPhoneNumberForLog,
   normalizedPhoneNumber,
@@ -35,6 +36,18 @@ describe('phone texts', () => {
     ['123', 0, ''],
   ])('getOnlyDigits(%j, %i) → %j', (text, max, expected) => {
     expect(getOnlyDigits(text, max)).toBe(expected);
+  });
+
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['86138001380', '86138001380'],
+    ['138-0013-8000', '13800138000'],
+    ['13800138000 ext. 12', '13800138000'],
+    ['+86 138', '86138'],
+    ['', ''],
+  ])('getPhoneNumberDigits(%j) → %j', (text, expected) => {
+    expect(getPhoneNumberDigits(text)).toBe(expected);
   });
 
   it('refuses a negative maximum length', () => {

@@ -25,6 +25,18 @@ export function getOnlyDigits(text: string, maxLength: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, maxLength);
 }
 
+export const CN_MOBILE_DIGITS = 11;
+
+/**
+ * The mobile number in a typed or pasted text ("+86 138 0013 8000", "138-0013-8000"): its digits, less
+ * a leading country code 86 when more than eleven remain, at most eleven.
+ */
+export function getPhoneNumberDigits(text: string): string {
+  const all = getOnlyDigits(text, text.length);
+  const national = all.length > CN_MOBILE_DIGITS && all.startsWith('86') ? all.slice(2) : all;
+  return national.slice(0, CN_MOBILE_DIGITS);
+}
+
 /** The text for console lines: everything but "+86" and the last four characters masked. */
 export function maskPhoneNumberForLog(text: string): string {
   const hasPrefix = text.startsWith(TELEPHONE_NUMBER_PREFIX_OF_CN);

@@ -1,5 +1,6 @@
 // Texts and numbers as screens show them. Lengths count characters (code points), so a cut never
 // splits an emoji or another character outside the basic plane.
+import { describeFailure } from '../log/failure';
 
 function requireLength(n: number, what: string): void {
   if (!Number.isInteger(n) || n < 0) throw new RangeError(`${what} must be a whole number >= 0, got ${n}`);
@@ -67,6 +68,6 @@ export function prettyJson(value: unknown): string {
   try {
     return JSON.stringify(value, jsonReplacer, 4) ?? 'null';
   } catch (e) {
-    return `[not JSON: ${e instanceof Error ? e.message : 'error'}]`;
+    return `[not JSON: ${describeFailure(e)}]`;
   }
 }

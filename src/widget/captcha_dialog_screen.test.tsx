@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, useNavigator, type Navigator } from '../platform/navigator';
+import { fireEvent, screen } from '@testing-library/react';
+import { pushScreen } from '../test/screen_test_support';
 import { sniffRasterImageType } from '../platform/doc_fetch';
 import { bytesFromBase64 } from './captcha_dialog_screen';
 import { captchaDialogPage } from './captcha_page';
@@ -25,11 +25,6 @@ describe('captcha picture decoding', () => {
   });
 });
 
-function Home({ onNav }: { onNav: (n: Navigator) => void }) {
-  onNav(useNavigator());
-  return <p>home</p>;
-}
-
 describe('CaptchaDialogScreen', () => {
   it.each([
     ['a picture', PNG_1X1, true],
@@ -37,15 +32,10 @@ describe('CaptchaDialogScreen', () => {
   ])(
     'with %s: shows the title, and Submit without typing pops the empty answer',
     async (_name, b64, hasImage) => {
-      let nav: Navigator | undefined;
-      render(<NavigatorHost home={<Home onNav={(n) => (nav = n)} />} browserHistory={false} />);
-      let result: Promise<unknown> | undefined;
-      act(() => {
-        result = nav!.push(captchaDialogPage('请识别 (1)', b64));
-      });
+      const { nav, result } = pushScreen(captchaDialogPage('请识别 (1)', b64));
       expect(await screen.findByText('请识别 (1)')).toBeTruthy();
       expect(screen.queryByAltText('captcha') !== null).toBe(hasImage);
-      expect(nav!.maybePop()).toBe(false);
+      expect(nav.maybePop()).toBe(false);
       fireEvent.click(screen.getByText('Submit'));
       await expect(result).resolves.toBe('');
     },

@@ -62,6 +62,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
               {image && <MemoryImage bytes={image} alt="captcha" width="100%" height="auto" fit="contain" />}
             </div>
             <IonInput
+              fill="outline"
               label="Captcha Answer"
               labelPlacement="floating"
               type="text"

@@ -9,6 +9,7 @@ import { LoadingPage } from '../platform/loading_page';
 import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage, startFacadePage } from './facade/facade_page';
+import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
@@ -35,7 +36,7 @@ export async function check_client_software_version(): Promise<void> {
       currentVersionIdInText: GlobalConfig.VERSION.shortText(),
     }),
   ).catch((e: unknown) => {
-    Lg.e(`check_client_software_version: ${e instanceof Error ? e.message : String(e)}`);
+    Lg.e(`check_client_software_version: ${describeFailure(e)}`);
     return undefined;
   });
   const rs = await Promise.race([request, timeout]);

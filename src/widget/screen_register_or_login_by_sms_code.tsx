@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { PageScaffold } from '../platform/page_scaffold';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { WidgetRegisterOrLoginBySmsCode } from './widget_register_or_login_by_sms_code';
 import { WidgetRegisterOrLoginBySmsCodeVerificationStep2 } from './widget_register_or_login_by_sms_code_verification_step2';
@@ -8,20 +8,18 @@ import { GREY } from '../theme/colors';
 export function ScreenRegisterOrLoginBySmsCode() {
   const wizard = RegisterOrLoginBySmsCodeNotifierContext.useWatch();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle style={{ textAlign: 'center', color: GREY[500] }}>注册 / 登录</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {/* Keys make a new step view, with empty fields, at every change of step. */}
-        {wizard.currentIndex === 2 ? (
-          <WidgetRegisterOrLoginBySmsCodeVerificationStep2 key="step2" />
-        ) : (
-          <WidgetRegisterOrLoginBySmsCode key="step1" />
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold
+      title="注册 / 登录"
+      titleStyle={{ textAlign: 'center', color: GREY[500] }}
+      back={false}
+      padded={false}
+    >
+      {/* Keys make a new step view, with empty fields, at every change of step. */}
+      {wizard.currentIndex === 2 ? (
+        <WidgetRegisterOrLoginBySmsCodeVerificationStep2 key="step2" />
+      ) : (
+        <WidgetRegisterOrLoginBySmsCode key="step1" />
+      )}
+    </PageScaffold>
   );
 }

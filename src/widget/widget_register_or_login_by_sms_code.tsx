@@ -1,15 +1,19 @@
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import type { ClipboardEvent } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
+import { BusinessNumber } from '../error/business_number';
 import { opUserRequestCodeSendingOfSms } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
+import { useSingleFlight } from '../platform/screen_requests';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { gen_cnonce_id } from '../util/cnonce';
 import {
   genRandomPhoneNumberOfTestWithoutCountryPrefix,
-  getOnlyDigits,
+  CN_MOBILE_DIGITS,
+  getPhoneNumberDigits,
   isValidChinesePhoneNumber,
   normalizedPhoneNumber,
 } from '../util/util_phone';
@@ -18,14 +22,15 @@ import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../platform/app_assets';
 import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_web_view_page';
 import { GREY } from '../theme/colors';
 
-export const PHONE_NUMBER_DIGITS = 11;
+export const PHONE_NUMBER_DIGITS = CN_MOBILE_DIGITS;
 
 /** The toast for a failed code request. */
 export function codeRequestFailureText(e: AppGqlError): string {
   if (e.error === AppErrorEnum.E_NETWORK_ERROR) return '无法连接服务器，请检查您的网络';
   const business = e.status?.business;
   if (business !== undefined) {
-    if (business.number_based_id_number === 223) return '短信发送过于频繁，请稍等一会儿再尝试';
+    if (business.number_based_id_number === BusinessNumber.SMS_TOO_OFTEN)
+      return '短信发送过于频繁，请稍等一会儿再尝试';
     const zh = business.number_based_id_text_in_lang_zh;
     if (zh !== undefined && zh !== '') return zh;
   }
@@ -38,9 +43,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
   const nav = useNavigator();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [isAgreementChecked, setIsAgreementChecked] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  // Guards against a second tap before the disabled button has been drawn.
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const inputRef = useRef<HTMLIonInputElement>(null);
   const autoFocus = !wizard.hasSwitchedStep;
 
@@ -53,11 +56,25 @@ export function WidgetRegisterOrLoginBySmsCode() {
   }, []);
 
   const onPhoneInput = (text: string) => {
-    const digits = getOnlyDigits(text.slice(0, PHONE_NUMBER_DIGITS), PHONE_NUMBER_DIGITS);
+    const digits = getPhoneNumberDigits(text);
     setPhoneNumber(digits);
     if (digits.length === PHONE_NUMBER_DIGITS) wizard.setTypedPhoneNumber(digits);
     // The field only ever shows digits.
     if (digits !== text && inputRef.current) inputRef.current.value = digits;
+  };
+
+  // The field's length limit would cut a pasted "+86 138 0013 8000" before its digits are taken.
+  const onPhonePaste = (e: ClipboardEvent<HTMLIonInputElement>) => {
+    const field = e.target;
+    if (!(field instanceof HTMLInputElement)) return;
+    e.preventDefault();
+    const { value, selectionStart, selectionEnd } = field;
+    const pasted = e.clipboardData.getData('text');
+    const digits = getPhoneNumberDigits(
+      value.slice(0, selectionStart ?? value.length) + pasted + value.slice(selectionEnd ?? value.length),
+    );
+    if (inputRef.current) inputRef.current.value = digits;
+    onPhoneInput(digits);
   };
 
   const fillTestNumber = () => {
@@ -72,36 +89,32 @@ export function WidgetRegisterOrLoginBySmsCode() {
     );
   };
 
-  const onSend = async () => {
-    if (sending.current) return;
-    if (!isAgreementChecked) {
-      uiToast('请先选中协议');
-      return;
-    }
-    const phone = normalizedPhoneNumber(phoneNumber.trim().replaceAll(' ', ''));
-    if (!isValidChinesePhoneNumber(phone)) {
-      uiToast('请检查输入的手机号是否正确');
-      return;
-    }
-    const nonce = gen_cnonce_id();
-    sending.current = true;
-    setIsSending(true);
-    const rs = await opUserRequestCodeSendingOfSms(phone, nonce);
-    sending.current = false;
-    setIsSending(false);
-    if (rs.ok) {
-      wizard.setPhoneNumberAndUserRequestCodeSending(nonce, phone, rs.value.userRequestCodeSending);
-      wizard.startTimer();
-      wizard.goToStep2();
-      return;
-    }
-    Lg.e(rs.error.toString());
-    uiToast(codeRequestFailureText(rs.error));
-  };
+  const onSend = () =>
+    sending.run(async () => {
+      if (!isAgreementChecked) {
+        uiToast('请先选中协议');
+        return;
+      }
+      const phone = normalizedPhoneNumber(phoneNumber.trim().replaceAll(' ', ''));
+      if (!isValidChinesePhoneNumber(phone)) {
+        uiToast('请检查输入的手机号是否正确');
+        return;
+      }
+      const nonce = gen_cnonce_id();
+      const rs = await opUserRequestCodeSendingOfSms(phone, nonce);
+      if (rs.ok) {
+        wizard.setPhoneNumberAndUserRequestCodeSending(nonce, phone, rs.value.userRequestCodeSending);
+        wizard.startTimer();
+        wizard.goToStep2();
+        return;
+      }
+      Lg.e(rs.error.toString());
+      uiToast(codeRequestFailureText(rs.error));
+    });
 
   const countingDown = wizard.isCountingDown;
   const sendLabel = countingDown ? `发送 验证码 (${wizard.smsSentCodeSecondsRemaining})` : '发送 验证码';
-  const canSend = !countingDown && !isSending && phoneNumber.length === PHONE_NUMBER_DIGITS;
+  const canSend = !countingDown && !sending.running && phoneNumber.length === PHONE_NUMBER_DIGITS;
 
   return (
     <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
@@ -135,6 +148,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
         placeholder="请输入您的手机号码"
         value={phoneNumber}
         onIonInput={(e) => onPhoneInput(String(e.detail.value ?? ''))}
+        onPaste={onPhonePaste}
       >
         <span slot="start" style={{ whiteSpace: 'pre' }}>
           {'中国 +86   '}

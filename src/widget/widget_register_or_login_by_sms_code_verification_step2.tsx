@@ -1,10 +1,12 @@
 import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { AppGqlError } from '../error/app_error';
+import { BusinessNumber } from '../error/business_number';
 import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
+import { useSingleFlight } from '../platform/screen_requests';
 import { useUiContext } from '../platform/ui_context';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
@@ -17,7 +19,7 @@ export const VERIFICATION_CODE_DIGITS = 6;
 
 /** The toast for a failed sign-in: a wrong code has its own text, everything else is "失败". */
 export function signInFailureText(e: AppGqlError): string {
-  return (e.status?.business.number_based_id_number ?? -1) === 254 ? '验证码错误' : '失败';
+  return e.status?.businessNumberOrMinusOne() === BusinessNumber.WRONG_CODE ? '验证码错误' : '失败';
 }
 
 /** Step 2 of the sign-in: the code from the SMS, then the sign-in itself. */
@@ -28,50 +30,45 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const startPages = useStartPages();
   const ui = useUiContext();
   const [verificationCode, setVerificationCode] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   // The main page's code loads while the code is typed.
   useEffect(() => startPages?.preloadMain(), [startPages]);
 
-  const onConfirm = async () => {
-    if (submitting.current) return;
-    const answer = wizard.userRequestCodeSendingOpt;
-    if (wizard.phoneNumber === '' || answer === null) {
-      uiToast('请输入正确的电话号码');
+  const onConfirm = () =>
+    submitting.run(async () => {
+      const answer = wizard.userRequestCodeSendingOpt;
+      if (wizard.phoneNumber === '' || answer === null) {
+        uiToast('请输入正确的电话号码');
+        wizard.goToStep1();
+        return;
+      }
+      const code = verificationCode;
+      if (code.length !== VERIFICATION_CODE_DIGITS) {
+        uiToast('请输入 6 位验证码');
+        return;
+      }
+      const rs = await opUserRegisterOrLoginByVerificationCodeOfSms(
+        ui,
+        wizard.phoneNumber,
+        code,
+        answer,
+        wizard.cnonce,
+      );
+      if (!rs.ok) {
+        Lg.e(rs.error.toString());
+        uiToast(signInFailureText(rs.error));
+        wizard.goToStep1();
+        return;
+      }
+      wizard.tryStopTimer();
+      const user = CurrentUser.fromGqlUserRegisterOrLoginByVerificationCode(
+        rs.value.userRegisterOrLoginByVerificationCode,
+      );
+      void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
       wizard.goToStep1();
-      return;
-    }
-    const code = verificationCode;
-    if (code.length !== VERIFICATION_CODE_DIGITS) {
-      uiToast('请输入 6 位验证码');
-      return;
-    }
-    submitting.current = true;
-    setIsSubmitting(true);
-    const rs = await opUserRegisterOrLoginByVerificationCodeOfSms(
-      ui,
-      wizard.phoneNumber,
-      code,
-      answer,
-      wizard.cnonce,
-    );
-    submitting.current = false;
-    setIsSubmitting(false);
-    if (!rs.ok) {
-      Lg.e(rs.error.toString());
-      uiToast(signInFailureText(rs.error));
-      wizard.goToStep1();
-      return;
-    }
-    wizard.tryStopTimer();
-    const user = CurrentUser.fromGqlUserRegisterOrLoginByVerificationCode(
-      rs.value.userRegisterOrLoginByVerificationCode,
-    );
-    void CurrentUserSession.logIn(CurrentUserSession.newInstance(user));
-    wizard.goToStep1();
-    if (startPages === null) Lg.e('sign-in: no main page to open (shown outside the app root)');
-    else void nav.replace(startPages.main());
-  };
+      if (startPages === null) Lg.e('sign-in: no main page to open (shown outside the app root)');
+      else void nav.replace(startPages.main());
+    });
 
   const remaining = wizard.smsSentCodeSecondsRemaining;
   return (
@@ -103,7 +100,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
         <div style={{ height: 16 }} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           <IonButton
-            disabled={isSubmitting || verificationCode.length !== VERIFICATION_CODE_DIGITS}
+            disabled={submitting.running || verificationCode.length !== VERIFICATION_CODE_DIGITS}
             onClick={() => void onConfirm()}
           >
             确认

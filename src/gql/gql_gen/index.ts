@@ -28,6 +28,7 @@ export {
   GqlRecord,
   GqlVariables,
   isGqlInteger,
+  isGqlJsonObject,
   valueEquals,
   valueHash,
   type GqlCacheRereadPolicy,

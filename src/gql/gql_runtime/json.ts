@@ -30,6 +30,19 @@ export class GqlNonIntegerNumber {
 export type GqlJsonValue =
   null | boolean | number | string | GqlNonIntegerNumber | GqlJsonValue[] | { [key: string]: GqlJsonValue };
 
+/**
+ * True for a JSON object as the readers see one: not null, not an array, and not a number with a
+ * fraction (which `decodeGqlJson` hands over as an object of its own).
+ */
+export function isGqlJsonObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof GqlNonIntegerNumber)
+  );
+}
+
 /** True for a value that an integer field takes: a JS number that is a safe integer. */
 export function isGqlInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);

@@ -2,7 +2,7 @@
 // and the bases of inputs, variables and enums. Generated code calls only what is exported here.
 import type { DocumentNode } from 'graphql';
 import { GqlDateTime } from './date_time.ts';
-import { GqlNonIntegerNumber, isGqlInteger, type JsonObject, type JsonValue } from './json.ts';
+import { isGqlInteger, isGqlJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { GqlReadError } from './read_error.ts';
 
 export { GqlDateTime } from './date_time.ts';
@@ -11,6 +11,7 @@ export {
   decodeGqlJson,
   GqlNonIntegerNumber,
   isGqlInteger,
+  isGqlJsonObject,
   type GqlJsonValue,
   type JsonObject,
   type JsonValue,
@@ -27,13 +28,9 @@ function fail(key: string | number, expected: string): never {
   throw new GqlReadError('type', `expected ${expected}`, [key]);
 }
 
-function isObject(v: unknown): v is JsonIn {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof GqlNonIntegerNumber);
-}
-
 /** The JSON object that a record is read from; `at` is where it stood, if anywhere. */
 export function obj(v: unknown, at?: string | number): JsonIn {
-  if (!isObject(v)) throw new GqlReadError('type', 'expected an object', at === undefined ? [] : [at]);
+  if (!isGqlJsonObject(v)) throw new GqlReadError('type', 'expected an object', at === undefined ? [] : [at]);
   return v;
 }
 

@@ -1,7 +1,8 @@
 import { err, ok, type Result } from '../../error/result';
-import type { PdfFailure, PdfPageSize, PdfReply, PdfRequest } from './pdf_protocol';
+import { failure, failureOfThrown, type Failure } from '../../log/failure';
+import type { PdfPageSize, PdfReply, PdfRequest } from './pdf_protocol';
 
-export type { PdfFailure, PdfPageSize } from './pdf_protocol';
+export type { PdfPageSize } from './pdf_protocol';
 export { renderSizeOfPage } from './pdf_protocol';
 
 export interface PdfDocumentHandle {
@@ -18,8 +19,7 @@ const pending = new Map<number, Pending>();
 function failAll(message: string): void {
   const waiting = [...pending.entries()];
   pending.clear();
-  for (const [id, resolve] of waiting)
-    resolve({ id, ok: false, failure: { kind: 'engine-unavailable', message } });
+  for (const [id, resolve] of waiting) resolve({ id, ok: false, failure: failure('failed', message) });
 }
 
 // One worker for the whole app, started on the first PDF shown.
@@ -52,18 +52,19 @@ function ask(body: RequestBody, transfer: Transferable[] = []): Promise<PdfReply
       theWorker().postMessage({ ...body, id } as PdfRequest, transfer);
     } catch (e) {
       pending.delete(id);
-      const message = e instanceof Error ? e.message : String(e);
-      resolve({ id, ok: false, failure: { kind: 'engine-unavailable', message } });
+      resolve({ id, ok: false, failure: failureOfThrown('failed', e) });
     }
   });
 }
 
+const UNEXPECTED_REPLY = failure('failed', 'unexpected reply');
+
 /** Opens a PDF from its bytes (a copy goes to the worker). Close it with `pdfClose`. */
-export async function pdfOpen(bytes: Uint8Array): Promise<Result<PdfDocumentHandle, PdfFailure>> {
+export async function pdfOpen(bytes: Uint8Array): Promise<Result<PdfDocumentHandle, Failure>> {
   const copy = bytes.slice().buffer;
   const reply = await ask({ op: 'open', bytes: copy }, [copy]);
   if (!reply.ok) return err(reply.failure);
-  if (reply.op !== 'open') return err({ kind: 'unknown', message: 'unexpected reply' });
+  if (reply.op !== 'open') return err(UNEXPECTED_REPLY);
   return ok({ docId: reply.docId, pages: reply.pages });
 }
 
@@ -73,10 +74,10 @@ export async function pdfRenderPage(
   pageIndex: number,
   width: number,
   height: number,
-): Promise<Result<ImageData, PdfFailure>> {
+): Promise<Result<ImageData, Failure>> {
   const reply = await ask({ op: 'render', docId, pageIndex, width, height });
   if (!reply.ok) return err(reply.failure);
-  if (reply.op !== 'render') return err({ kind: 'unknown', message: 'unexpected reply' });
+  if (reply.op !== 'render') return err(UNEXPECTED_REPLY);
   return ok(new ImageData(new Uint8ClampedArray(reply.pixels), reply.width, reply.height));
 }
 

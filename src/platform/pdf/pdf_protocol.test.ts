@@ -19,11 +19,12 @@ describe('renderSizeOfPage', () => {
 });
 
 it.each([
-  [3, 'bad-format'],
-  [4, 'password'],
-  [5, 'security'],
-  [6, 'bad-page'],
-  [99, 'unknown'],
-])('PDFium error %i is %s', (code, kind) => {
-  expect(failureOfPdfiumError(code).kind).toBe(kind);
+  [2, 'unreadable', 'file not found or could not be opened'],
+  [3, 'bad-data', 'not a PDF or corrupted'],
+  [4, 'unsupported', 'password required or incorrect'],
+  [5, 'unsupported', 'unsupported security scheme'],
+  [6, 'bad-data', 'page not found or content error'],
+  [99, 'failed', 'PDFium error 99'],
+])('PDFium error %i is %s: %s', (code, kind, message) => {
+  expect(failureOfPdfiumError(code)).toEqual({ kind, message });
 });

@@ -1,4 +1,5 @@
 /** Messages between the app and the PDF worker. Every request carries an id its answer repeats. */
+import { failure, type Failure } from '../../log/failure';
 
 export interface PdfPageSize {
   /** In PDF points, with the page's rotation applied. */
@@ -18,21 +19,6 @@ export type PdfRequest =
     }
   | { readonly id: number; readonly op: 'close'; readonly docId: number };
 
-export type PdfFailureKind =
-  | 'engine-unavailable'
-  | 'bad-format'
-  | 'password'
-  | 'security'
-  | 'bad-page'
-  | 'no-memory'
-  | 'unknown-document'
-  | 'unknown';
-
-export interface PdfFailure {
-  readonly kind: PdfFailureKind;
-  readonly message: string;
-}
-
 export type PdfReply =
   | {
       readonly id: number;
@@ -51,23 +37,23 @@ export type PdfReply =
       readonly pixels: ArrayBuffer;
     }
   | { readonly id: number; readonly ok: true; readonly op: 'close' }
-  | { readonly id: number; readonly ok: false; readonly failure: PdfFailure };
+  | { readonly id: number; readonly ok: false; readonly failure: Failure };
 
-/** PDFium's last-error codes. */
-export function failureOfPdfiumError(code: number): PdfFailure {
+/** PDFium's last-error codes; the messages are what the PDF view shows. */
+export function failureOfPdfiumError(code: number): Failure {
   switch (code) {
     case 2:
-      return { kind: 'unknown', message: 'file not found or could not be opened' };
+      return failure('unreadable', 'file not found or could not be opened');
     case 3:
-      return { kind: 'bad-format', message: 'not a PDF or corrupted' };
+      return failure('bad-data', 'not a PDF or corrupted');
     case 4:
-      return { kind: 'password', message: 'password required or incorrect' };
+      return failure('unsupported', 'password required or incorrect');
     case 5:
-      return { kind: 'security', message: 'unsupported security scheme' };
+      return failure('unsupported', 'unsupported security scheme');
     case 6:
-      return { kind: 'bad-page', message: 'page not found or content error' };
+      return failure('bad-data', 'page not found or content error');
     default:
-      return { kind: 'unknown', message: `PDFium error ${code}` };
+      return failure('failed', `PDFium error ${code}`);
   }
 }
 

@@ -2,10 +2,10 @@
 // drawing all happen in this one worker. The wasm file comes from the package, never a CDN.
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 import wasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
+import { failure, failureOfThrown, isFailure, type Failure } from '../../log/failure';
 import {
   failureOfPdfiumError,
   PDF_MAX_BITMAP_SIDE,
-  type PdfFailure,
   type PdfPageSize,
   type PdfReply,
   type PdfRequest,
@@ -45,13 +45,10 @@ function loadEngine(): Promise<WrappedPdfiumModule> {
   return engine;
 }
 
-function open(
-  m: WrappedPdfiumModule,
-  bytes: ArrayBuffer,
-): { docId: number; pages: PdfPageSize[] } | PdfFailure {
+function open(m: WrappedPdfiumModule, bytes: ArrayBuffer): { docId: number; pages: PdfPageSize[] } | Failure {
   const size = bytes.byteLength;
   const dataPtr = m.pdfium.wasmExports.malloc(Math.max(size, 1));
-  if (dataPtr === 0) return { kind: 'no-memory', message: 'no memory for the file' };
+  if (dataPtr === 0) return failure('failed', 'no memory for the file');
   m.pdfium.HEAPU8.set(new Uint8Array(bytes), dataPtr);
   const doc = m.FPDF_LoadMemDocument(dataPtr, size, '');
   if (doc === 0) {
@@ -83,7 +80,7 @@ function render(
   pageIndex: number,
   reqWidth: number,
   reqHeight: number,
-): { width: number; height: number; pixels: ArrayBuffer } | PdfFailure {
+): { width: number; height: number; pixels: ArrayBuffer } | Failure {
   const width = Math.min(Math.max(1, Math.floor(reqWidth)), PDF_MAX_BITMAP_SIDE);
   const height = Math.min(Math.max(1, Math.floor(reqHeight)), PDF_MAX_BITMAP_SIDE);
   const page = m.FPDF_LoadPage(d.doc, pageIndex);
@@ -93,7 +90,7 @@ function render(
   if (bitmap === 0) {
     if (d.formHandle !== 0) m.FORM_OnBeforeClosePage(page, d.formHandle);
     m.FPDF_ClosePage(page);
-    return { kind: 'no-memory', message: 'no memory for the bitmap' };
+    return failure('failed', 'no memory for the bitmap');
   }
   try {
     m.FPDFBitmap_FillRect(bitmap, 0, 0, width, height, WHITE);
@@ -125,20 +122,12 @@ function close(m: WrappedPdfiumModule, docId: number): void {
   m.pdfium.wasmExports.free(d.dataPtr);
 }
 
-function isFailure(v: object): v is PdfFailure {
-  return 'kind' in v;
-}
-
 async function answer(req: PdfRequest): Promise<{ reply: PdfReply; transfer: Transferable[] }> {
   let m: WrappedPdfiumModule;
   try {
     m = await loadEngine();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    return {
-      reply: { id: req.id, ok: false, failure: { kind: 'engine-unavailable', message } },
-      transfer: [],
-    };
+    return { reply: { id: req.id, ok: false, failure: failureOfThrown('failed', e) }, transfer: [] };
   }
   switch (req.op) {
     case 'open': {
@@ -150,11 +139,7 @@ async function answer(req: PdfRequest): Promise<{ reply: PdfReply; transfer: Tra
       const d = documents.get(req.docId);
       if (d === undefined)
         return {
-          reply: {
-            id: req.id,
-            ok: false,
-            failure: { kind: 'unknown-document', message: 'document is closed' },
-          },
+          reply: { id: req.id, ok: false, failure: failure('failed', 'document is closed') },
           transfer: [],
         };
       const r = render(m, d, req.pageIndex, req.width, req.height);
@@ -177,8 +162,7 @@ self.onmessage = (ev: MessageEvent<PdfRequest>) => {
     try {
       out = await answer(req);
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      out = { reply: { id: req.id, ok: false, failure: { kind: 'unknown', message } }, transfer: [] };
+      out = { reply: { id: req.id, ok: false, failure: failureOfThrown('failed', e) }, transfer: [] };
     }
     self.postMessage(out.reply, { transfer: out.transfer });
   });

@@ -10,6 +10,7 @@ import {
 import { opUploadToCloudOnDone, opUploadToCloudOnInit } from '../../gql/gql_op/op_upload';
 import { convertListToHashMap, newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
 import { Lg } from '../../log/app_logger';
+import { describeFailure } from '../../log/failure';
 import { maskUrlQuery } from '../../log/redact';
 import { isAllowedDocumentUrl } from '../../platform/doc_fetch';
 import type { PickedFile } from '../../platform/picked_file';
@@ -98,7 +99,8 @@ export async function uploadFileByFilePathViaGql(
   }
   const answer = init.value.uploadToCloudOnInit;
   Lg.d(
-    `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
+    () =>
+      `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
   );
   const put = answer.uploadToCloudByHttpPut;
   // The multipart alternative is not used.
@@ -115,9 +117,8 @@ export async function uploadFileByFilePathViaGql(
   if (!rsp.ok) {
     // A file gone before the PUT sends nothing; a PUT without any HTTP answer is reported like a
     // refused one, so the callers go on with their next file.
-    return err(
-      rsp.error.kind === 'send-failed' ? AppErrorEnum.E_NETWORK_ERROR : AppErrorEnum.E_APP_FILE_NOT_EXIST,
-    );
+    const fileGone = rsp.error.kind === 'not-found' || rsp.error.kind === 'unreadable';
+    return err(fileGone ? AppErrorEnum.E_APP_FILE_NOT_EXIST : AppErrorEnum.E_NETWORK_ERROR);
   }
   if (rsp.value.statusCode < 200 || rsp.value.statusCode > 299) {
     Lg.d(`error, rsp status code from cos is: ${rsp.value.statusCode}, return`);
@@ -176,7 +177,7 @@ export async function wrapOpRequestOnDone(
           onDone(done);
         } catch (e) {
           // The file is stored whatever the caller's callback does; its failure is not the upload's.
-          Lg.e(`onDone failed: ${e instanceof Error ? e.message : String(e)}`);
+          Lg.e(`onDone failed: ${describeFailure(e)}`);
         }
         return ok(done);
       case Enum$UploadState.PROCESSING:

@@ -8,7 +8,8 @@ import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bot
 import { lazyView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
-import { getCurrentUserOid } from '../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../session/current_user_session';
+import { bottomBarRef } from '../../util/toast_host';
 import { sendFirstLoadsAhead } from './first_loads';
 
 // The page's frame (app bar and tab bar) is in the start bundle; each tab's code loads on its own,
@@ -85,6 +86,7 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', point
  */
 export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
   // A tab that has joined stays mounted: it keeps its state while hidden.
   const [joined, setJoined] = useState<readonly boolean[]>([true, false, false, false]);
   const select = (i: number) => {
@@ -98,7 +100,7 @@ export function FacadePage({ title }: { title: string }) {
       <OnShown onShown={() => setJoined([true, true, true, true])} />
     </LazyTab>,
     <LazyTab key="TabProgressing">
-      <TabProgressing key="TabProgressing" userOid={getCurrentUserOid() ?? ''} />
+      <TabProgressing key="TabProgressing" userOid={session?.currentUser.oid ?? ''} />
     </LazyTab>,
     <LazyTab key="TabDiscovery">
       <TabDiscovery key="TabDiscovery" />
@@ -129,6 +131,7 @@ export function FacadePage({ title }: { title: string }) {
         ))}
       </div>
       <nav
+        ref={bottomBarRef}
         role="tablist"
         style={{
           display: 'flex',

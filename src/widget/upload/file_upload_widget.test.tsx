@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { overrideFilePicker } from '../../platform/file_picker';
-import { NavigatorHost } from '../../platform/navigator';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
 import { globalVarsNotifier } from '../../session/current_user_session';
-import { subscribeToasts, pendingToasts } from '../../util/toast';
+import { mountScreen, toastsRaised } from '../../test/screen_test_support';
 import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
 import { signInAs } from '../../util/util_upload/upload_test_support';
 
@@ -40,19 +39,8 @@ let toasts: string[] = [];
 let picked: PickedFile[] = [];
 let undo: (() => void)[] = [];
 beforeEach(() => {
-  toasts = [];
-  const seen = new Set(pendingToasts().map((t) => t.seq));
-  undo = [
-    overrideFilePicker(() => Promise.resolve(picked)),
-    subscribeToasts(() => {
-      for (const t of pendingToasts()) {
-        if (!seen.has(t.seq)) {
-          seen.add(t.seq);
-          toasts.push(t.message);
-        }
-      }
-    }),
-  ];
+  toasts = toastsRaised();
+  undo = [overrideFilePicker(() => Promise.resolve(picked))];
 });
 afterEach(() => undo.forEach((u) => u()));
 
@@ -102,7 +90,7 @@ const uploadButton = () => screen.getByText('上传').closest('ion-button')!;
 
 describe('FileUploadWidget', () => {
   it('lists each uploaded picture, both uploads with file id "1"; a thumbnail opens the big picture', async () => {
-    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    mountScreen(<FileUploadWidget />);
     picked = [pickedFileFromBytes('a.png', PNG, { mimeType: 'image/png' })];
     await tapUpload();
     await waitFor(() => expect(screen.getAllByLabelText('查看大图')).toHaveLength(1));
@@ -135,7 +123,7 @@ describe('FileUploadWidget', () => {
   });
 
   it('no file chosen, or one over the limit, is toasted and sends nothing', async () => {
-    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    mountScreen(<FileUploadWidget />);
     const before = (await myUploadStarts()).length;
     picked = [];
     await tapUpload();
@@ -158,7 +146,7 @@ describe('FileUploadWidget', () => {
       return new Promise((resolve) => (release = resolve));
     });
     try {
-      render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+      mountScreen(<FileUploadWidget />);
       await tapUpload();
       expect(uploadButton().disabled).toBe(true);
       await tapUpload();
@@ -172,7 +160,7 @@ describe('FileUploadWidget', () => {
   });
 
   it('a file that is not a picture is uploaded but neither listed nor toasted as done', async () => {
-    render(<NavigatorHost home={<FileUploadWidget />} browserHistory={false} />);
+    mountScreen(<FileUploadWidget />);
     picked = [pickedFileFromBytes('notes.txt', new TextEncoder().encode('x'), { mimeType: 'text/plain' })];
     const before = (await myRequests('uploadToCloudOnDone')).length;
     await tapUpload();

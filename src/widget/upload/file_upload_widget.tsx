@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
 import { NetworkImage } from '../../doc/doc_composing/simple_document_composing/network_image';
 import { Lg } from '../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, lookupMimeType, pickFiles } from '../../platform/file_picker';
 import { useNavigator } from '../../platform/navigator';
-import { uiToast } from '../../util/toast';
+import { useIsMounted, useSingleFlight } from '../../platform/screen_requests';
+import { uiToast, uniqueToastKey } from '../../util/toast';
 import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
@@ -72,19 +73,16 @@ interface ListedPicture {
 export function FileUploadWidget() {
   const [imageWidgets, setImageWidgets] = useState<readonly ListedPicture[]>([]);
   const nextKey = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
-  const appendImageWidgets = useCallback((imageUrl: string, thumbnailUrl: string) => {
-    if (!mounted.current) return;
-    const key = nextKey.current++;
-    setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
-  }, []);
+  const appendImageWidgets = useCallback(
+    (imageUrl: string, thumbnailUrl: string) => {
+      if (!isMounted()) return;
+      const key = nextKey.current++;
+      setImageWidgets((list) => [...list, { key, imageUrl, thumbnailUrl }]);
+    },
+    [isMounted],
+  );
 
   const upload = useCallback(async (): Promise<void> => {
     const [file] = await pickFiles({ multiple: false, group: FILE_TYPE_GROUP_IMAGES });
@@ -103,7 +101,9 @@ export function FileUploadWidget() {
       `path: ${file.path}, size: ${file.size}, name: ${name}, contentType: ${contentType ?? 'null'}, ` +
         `w: ${width ?? 'null'}, h: ${height ?? 'null'}`,
     );
-    uiToast('上传中', 3);
+    // The outcome takes the place of "上传中", which must not outlast it.
+    const toastKey = uniqueToastKey('upload');
+    uiToast('上传中', 3, toastKey);
     const result = await uploadFileByFilePathViaGql(
       '1',
       file,
@@ -114,7 +114,7 @@ export function FileUploadWidget() {
         const thumbnailUrl = info.thumbnailUrl;
         const imageUrl = info.styledBigUrl ?? info.styledUrl;
         if (thumbnailUrl !== null && imageUrl !== null) appendImageWidgets(imageUrl, thumbnailUrl);
-        uiToast('上传完成');
+        uiToast('上传完成', undefined, toastKey);
       },
       {
         contentType,
@@ -124,29 +124,15 @@ export function FileUploadWidget() {
         imageHeightIfItIsImage: height,
       },
     );
-    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`);
+    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`, undefined, toastKey);
   }, [appendImageWidgets]);
 
   // One upload at a time: the button stays disabled from the tap until the upload has ended.
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onFileUpload = useCallback(async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await upload();
-    } catch (e) {
-      Lg.e(`upload view: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [upload]);
+  const uploading = useSingleFlight();
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-      <IonButton disabled={busy} onClick={() => void onFileUpload()}>
+      <IonButton disabled={uploading.running} onClick={() => void uploading.run(upload)}>
         <IonIcon slot="start" src={uploadFileIcon} />
         上传
       </IonButton>

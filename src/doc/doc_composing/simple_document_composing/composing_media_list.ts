@@ -18,7 +18,6 @@ export interface MediaItem {
  */
 export class ComposingMediaList extends ChangeNotifier {
   private _items: readonly MediaItem[];
-  private _open = true;
 
   constructor(elements: readonly MultiMediaElement[]) {
     super();
@@ -40,15 +39,6 @@ export class ComposingMediaList extends ChangeNotifier {
 
   get isFull(): boolean {
     return this._items.length >= MAX_MULTI_MEDIA_COUNT;
-  }
-
-  /** Whether the screen still shows this list; a closed list takes no more elements. */
-  get isOpen(): boolean {
-    return this._open;
-  }
-
-  setOpen(open: boolean): void {
-    this._open = open;
   }
 
   private _set(next: readonly MediaItem[]): void {

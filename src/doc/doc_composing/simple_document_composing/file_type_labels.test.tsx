@@ -13,7 +13,7 @@ import {
   buildInfoWidget,
   inPlaceFileTypeLabel,
 } from './file_type_labels';
-import { NavigatorHost } from '../../../platform/navigator';
+import { mountScreen } from '../../../test/screen_test_support';
 import { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
 
 function iconAndLabel(node: ReactNode): [string | null, string | null] {
@@ -87,11 +87,9 @@ describe('pairs badge', () => {
   });
 
   it('the back button closes the dialog ahead of the page below it', () => {
-    render(
-      <NavigatorHost
-        home={<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>}
-      />,
-    );
+    mountScreen(<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>, {
+      browserHistory: true,
+    });
     fireEvent.click(screen.getByRole('button', { name: '信息' }));
     const handlers: [number, () => void][] = [];
     act(() => {

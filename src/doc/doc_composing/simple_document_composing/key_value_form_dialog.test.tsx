@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, useNavigator, type Navigator } from '../../../platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { pushScreen } from '../../../test/screen_test_support';
 import { KeyValueFormDialog, keptPairs } from './key_value_form_dialog';
 import { KvPair } from './simple_document_composing_data';
 
 function open(pairs: KvPair[]) {
-  let nav: Navigator | undefined;
-  function Home() {
-    nav = useNavigator();
-    return <p>home</p>;
-  }
-  render(<NavigatorHost home={<Home />} browserHistory={false} />);
-  let result: Promise<KvPair[] | undefined> | undefined;
-  act(() => {
-    result = nav!.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={pairs} />);
-  });
-  return result!;
+  return pushScreen<KvPair[]>(<KeyValueFormDialog keyValuePairs={pairs} />).result;
 }
 
 const fields = (label: 'Key' | 'Value') =>

@@ -216,7 +216,10 @@ export function MediaTile({
 
   const onEdit = async () => {
     const rs = await nav.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={[...element.additionalInfo()]} />);
-    Lg.d(() => `got rs: ${rs === undefined ? 'null' : `[${rs.map(String).join(', ')}]`}`);
+    Lg.d(
+      () =>
+        `key-value pairs page closed with: ${rs === undefined ? 'nothing' : `[${rs.map(String).join(', ')}]`}`,
+    );
     if (!Array.isArray(rs)) return;
     storePairs(element, rs);
     onPairsChanged();

@@ -14,6 +14,7 @@ import {
 } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/picked_file';
 import type { UiContext } from '../../../platform/ui_context';
+import { uniqueToastKey } from '../../../util/toast';
 import { getFileName } from '../../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../../util/util_image_size';
 import { chunkBy } from '../../../util/util_list';
@@ -141,12 +142,14 @@ export async function uploadFile(
     `path: ${file.path}, size: ${file.size}, name: ${name}, contentType: ${showOrNull(contentType)}, ` +
       `w: ${showOrNull(width)}, h: ${showOrNull(height)}, last-modified: ${showTime(file.lastModified)}`,
   );
-  ctx.toast('上传中', 3);
+  // The outcome takes the place of "上传中", which must not outlast it.
+  const toastKey = uniqueToastKey('upload');
+  ctx.toast('上传中', 3, toastKey);
   const result = await uploadFileByFilePathViaGql(
     fileId,
     file,
     (done) => {
-      if ((done.uploadedFilesOutput?.files.length ?? 0) > 0) ctx.toast('上传完成');
+      if ((done.uploadedFilesOutput?.files.length ?? 0) > 0) ctx.toast('上传完成', undefined, toastKey);
     },
     {
       contentType,
@@ -156,7 +159,7 @@ export async function uploadFile(
       imageHeightIfItIsImage: height,
     },
   );
-  if (!result.ok) ctx.toast(`上传失败: ${result.error.toString()}`);
+  if (!result.ok) ctx.toast(`上传失败: ${result.error.toString()}`, undefined, toastKey);
   return result;
 }
 

@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import zoomInIcon from '@material-design-icons/svg/filled/zoom_in.svg';
 import zoomOutIcon from '@material-design-icons/svg/filled/zoom_out.svg';
-import { docFetchErrorText, fetchDocumentBytes } from '../../../platform/doc_fetch';
+import { fetchDocumentBytes } from '../../../platform/doc_fetch';
+import { describeFailure } from '../../../log/failure';
 import {
   pdfClose,
   pdfOpen,
@@ -35,7 +36,7 @@ function useOpenedPdf(source: PdfSource): Opened {
       if (source.kind === 'url') {
         const r = await fetchDocumentBytes(source.url, { signal: abort.signal });
         if (!r.ok) {
-          if (live) setState({ source, value: { kind: 'failed', message: docFetchErrorText(r.error) } });
+          if (live) setState({ source, value: { kind: 'failed', message: describeFailure(r.error) } });
           return;
         }
         bytes = r.value;
@@ -45,7 +46,7 @@ function useOpenedPdf(source: PdfSource): Opened {
       if (!live) return;
       const opened = await pdfOpen(bytes);
       if (!opened.ok) {
-        if (live) setState({ source, value: { kind: 'failed', message: opened.error.message } });
+        if (live) setState({ source, value: { kind: 'failed', message: describeFailure(opened.error) } });
         return;
       }
       if (!live) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost, useNavigator, type Navigator } from '../../../platform/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { pushScreen } from '../../../test/screen_test_support';
 import { pendingToasts } from '../../../util/toast';
 import { MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
 import {
@@ -82,16 +82,8 @@ function manualSelection() {
 
 function mount(props: Partial<SimpleDocumentComposingWidgetProps> = {}) {
   const onSubmit = vi.fn(async (_d: SimpleDocumentComposingData) => {});
-  let nav: Navigator | undefined;
-  function Home() {
-    nav = useNavigator();
-    return <p>home</p>;
-  }
-  const view = render(<NavigatorHost home={<Home />} browserHistory={false} />);
-  act(() => {
-    void nav!.push(<SimpleDocumentComposingWidget onSubmit={onSubmit} {...props} />);
-  });
-  return { ...view, onSubmit, nav: nav! };
+  const view = pushScreen(<SimpleDocumentComposingWidget onSubmit={onSubmit} {...props} />);
+  return { ...view, onSubmit };
 }
 
 async function ionHostOf(labelText: string): Promise<Element> {

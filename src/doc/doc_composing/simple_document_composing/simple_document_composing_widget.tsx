@@ -1,11 +1,13 @@
 import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import type { CSSProperties } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import { Lg, LgPlain } from '../../../log/app_logger';
+import { describeFailure } from '../../../log/failure';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
+import { useSingleFlight } from '../../../platform/screen_requests';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
 import { uiToast } from '../../../util/toast';
@@ -69,27 +71,6 @@ function requiredText(message: string) {
   return (v: string) => (v === '' ? message : true);
 }
 
-/** Runs an async callback at most once at a time; `busy` is true while it runs. */
-function useSingleFlight(): [boolean, (run: () => Promise<void>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const start = async (run: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } catch (e) {
-      // The callers report their own results; a rejection must still free the button.
-      Lg.e(`composer callback failed: ${String(e)}`);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return [busy, start];
-}
-
 /** The app's one document editor, pushed as a full page; it never pops itself. */
 export function SimpleDocumentComposingWidget({
   onSubmit,
@@ -108,17 +89,13 @@ export function SimpleDocumentComposingWidget({
 
   const [media] = useState(() => new ComposingMediaList(data.multiMediaList));
   useNotifier(media);
-  useEffect(() => {
-    media.setOpen(true);
-    return () => media.setOpen(false);
-  }, [media]);
 
   const _showMediaSelectionYield = async () => {
     let refused = 0;
     try {
       for await (const element of streamSelectMultiMediaDataCallback(ui)) {
         // A closed page stops listening; leaving the loop also stops the selection's later uploads.
-        if (!media.isOpen) break;
+        if (!ui.isMounted()) break;
         if (!media.append(element)) {
           refused += 1;
           Lg.w(`media list is full (${MAX_MULTI_MEDIA_COUNT}), element refused: ${String(element)}`);
@@ -126,9 +103,9 @@ export function SimpleDocumentComposingWidget({
       }
     } catch (e) {
       // Ends this selection only; elements already added stay.
-      Lg.e(`media selection ended with an error: ${String(e)}`);
+      Lg.e(`media selection ended with an error: ${describeFailure(e)}`);
     }
-    if (refused > 0 && media.isOpen) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
+    if (refused > 0 && ui.isMounted()) uiToast(`最多 ${MAX_MULTI_MEDIA_COUNT} 个媒体，${refused} 个未添加`);
   };
 
   const compose = (values: FormValues): SimpleDocumentComposingData => {
@@ -140,11 +117,12 @@ export function SimpleDocumentComposingWidget({
     });
   };
 
-  const [submitting, runSubmit] = useSingleFlight();
-  const [previewing, runPreview] = useSingleFlight();
+  // The callers report their own results; the flight still frees its button when one rejects.
+  const submitting = useSingleFlight();
+  const previewing = useSingleFlight();
 
   const _onSubmit = handleSubmit((values) =>
-    runSubmit(async () => {
+    submitting.run(async () => {
       const doc = compose(values);
       Lg.d(() => `submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
       await onSubmit(doc, nav);
@@ -152,11 +130,12 @@ export function SimpleDocumentComposingWidget({
   );
 
   const _onPreview = handleSubmit((values) =>
-    runPreview(async () => {
+    previewing.run(async () => {
       if (!onPreview) return;
       const doc = compose(values);
       Lg.d(
-        `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
+        () =>
+          `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
       );
       await onPreview(doc, nav);
     }),
@@ -278,11 +257,11 @@ export function SimpleDocumentComposingWidget({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <IonButton disabled={submitting} onClick={() => void _onSubmit()}>
+          <IonButton disabled={submitting.running} onClick={() => void _onSubmit()}>
             提交
           </IonButton>
           {onPreview && (
-            <IonButton disabled={previewing} onClick={() => void _onPreview()}>
+            <IonButton disabled={previewing.running} onClick={() => void _onPreview()}>
               预览
             </IonButton>
           )}

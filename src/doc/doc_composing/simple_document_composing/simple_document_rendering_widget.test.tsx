@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../../../platform/navigator';
+import { mountScreen } from '../../../test/screen_test_support';
 import { storedDoc, storedElement, storedImage } from './document_views_test_support';
 import { inPlaceShowing } from './full_screen/full_screen_general_file_data_in_place_view';
 import { FullScreenGeneralFileDataInPlaceView } from './full_screen/full_screen_general_file_data_in_place_view';
@@ -106,7 +106,7 @@ describe('in-place files', () => {
 
 describe('SimpleDocumentRenderingWidget', () => {
   const show = (doc: ReturnType<typeof storedDoc>) =>
-    render(<NavigatorHost home={<SimpleDocumentRenderingWidget doc={doc} />} browserHistory={false} />);
+    mountScreen(<SimpleDocumentRenderingWidget doc={doc} />);
 
   it('without media shows the title, one divider and the texts, plain first', () => {
     const { container } = show(storedDoc({ cover: '封面', plain: '纯文本', markDown: '**粗**' }));

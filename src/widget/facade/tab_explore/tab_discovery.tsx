@@ -2,8 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import { GlobalConfig } from '../../../config/global_config';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
-import { useNotifier } from '../../../state/change_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
 import { lazyScreen } from '../../../platform/lazy_view';
@@ -35,8 +34,7 @@ function Divider16() {
 /** The "发现" tab: the service's web pages and, for an administrator, the demo and the management panel. */
 export function TabDiscovery() {
   const nav = useNavigator();
-  useNotifier(globalVarsNotifier);
-  const isAdmin = CurrentUserSession.getCurrentUser()?.pvIsAdmin === true;
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   return (
     <IonContent className="ion-padding">
       {DISCOVERY_LINKS.map(([label, title, path]) => (

@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import dashboardIcon from '@material-design-icons/svg/filled/dashboard.svg';
@@ -11,7 +11,8 @@ import { LgPlain } from '../../../log/app_logger';
 import { FILE_TYPE_GROUP_IMAGES, pickFiles } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/picked_file';
 import { useNavigator } from '../../../platform/navigator';
-import { uiToast } from '../../../util/toast';
+import { useIsMounted, useSingleFlight } from '../../../platform/screen_requests';
+import { uiToast, uniqueToastKey } from '../../../util/toast';
 import { uploadFileByFilePathViaGql, type UploadToCloudOnDone } from '../../../util/util_upload/util_upload';
 import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload_widget';
 import { PageScaffold } from '../../../platform/page_scaffold';
@@ -72,18 +73,9 @@ export function TabDiscoveryDemo(_props: { title: string }) {
   const [imageUrl, setImageUrl] = useState('');
   const [filesUploaded, setFilesUploaded] = useState<readonly UploadedFile[]>([]);
   // Each upload button stays disabled from its tap until its uploads have ended.
-  const [busy, setBusy] = useState<{ single: boolean; multiple: boolean }>({
-    single: false,
-    multiple: false,
-  });
-  const running = useRef({ single: false, multiple: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const singleUpload = useSingleFlight();
+  const multipleUpload = useSingleFlight();
+  const isMounted = useIsMounted();
 
   const onShowFlowNodeList = () => {
     LgPlain.d('FlowListNodesWidget');
@@ -103,20 +95,9 @@ export function TabDiscoveryDemo(_props: { title: string }) {
     void nav.push(page);
   };
 
-  /** Runs `upload` with its button disabled; a second tap meanwhile does nothing. */
-  const whileBusy = (which: 'single' | 'multiple', upload: () => Promise<void>) => {
-    if (running.current[which]) return;
-    const mark = (b: boolean) => {
-      running.current[which] = b;
-      if (mounted.current) setBusy((s) => ({ ...s, [which]: b }));
-    };
-    mark(true);
-    void upload().finally(() => mark(false));
-  };
-
   // Answers that come after the page was closed toast nothing over the screen below.
-  const toastIfShown = (message: string, seconds?: number) => {
-    if (mounted.current) uiToast(message, seconds);
+  const toastIfShown = (message: string, seconds?: number, key?: string) => {
+    if (isMounted()) uiToast(message, seconds, key);
   };
 
   const onSingleUpload = async () => {
@@ -126,7 +107,9 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       toastIfShown(NO_FILE_TOAST);
       return;
     }
-    uiToast('上传中', 3);
+    // The outcome takes the place of "上传中", which must not outlast it.
+    const toastKey = uniqueToastKey('upload');
+    uiToast('上传中', 3, toastKey);
     const onDone = (done: UploadToCloudOnDone) => {
       const first = done.uploadedFilesOutput?.files[0];
       const info = first?.fileInfoOfImageIfIsImage;
@@ -136,14 +119,14 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       LgPlain.d(
         `thumbnail_url: ${thumb}, styledUrl: ${info.styledUrl}, imageInfo.styledBigUrl: ${info.styledBigUrl}`,
       );
-      if (thumb != null && full != null && mounted.current) {
+      if (thumb != null && full != null && isMounted()) {
         setThumbnailUrl(thumb);
         setImageUrl(full);
       }
-      toastIfShown('上传完成');
+      toastIfShown('上传完成', undefined, toastKey);
     };
     const r = await uploadFileByFilePathViaGql('1', file, onDone);
-    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`);
+    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`, undefined, toastKey);
   };
 
   const onMultipleUpload = async () => {
@@ -156,14 +139,14 @@ export function TabDiscoveryDemo(_props: { title: string }) {
     for (const f of files) LgPlain.d(fileLine(f));
     // One after the other; a failure does not stop the next file, the page's closing does.
     for (const f of files) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       LgPlain.d(fileLine(f));
       const name = fileName(f);
       const r = await uploadFileByFilePathViaGql(name, f, (done) => {
         const first = done.uploadedFilesOutput?.files[0];
         if (!first) return;
         LgPlain.d(() => JSON.stringify(first.toJson()));
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setFilesUploaded((list) => {
           const next = [...list, first];
           LgPlain.d(`this.files_uploaded.length: ${next.length}`);
@@ -183,15 +166,15 @@ export function TabDiscoveryDemo(_props: { title: string }) {
         <Fab
           icon={uploadFileIcon}
           tooltip="old_upload_should_be_deprecated"
-          disabled={busy.single}
-          onClick={() => whileBusy('single', onSingleUpload)}
+          disabled={singleUpload.running}
+          onClick={() => void singleUpload.run(onSingleUpload)}
         />
         {thumbnailUrl !== '' && <ThumbnailImageWidget thumbnailUrl={thumbnailUrl} imageUrl={imageUrl} />}
         <Fab
           icon={uploadFileOutlinedIcon}
           tooltip="select multiple files"
-          disabled={busy.multiple}
-          onClick={() => whileBusy('multiple', onMultipleUpload)}
+          disabled={multipleUpload.running}
+          onClick={() => void multipleUpload.run(onMultipleUpload)}
         />
         <div
           style={{ color: '#2196f3', overflowWrap: 'anywhere' }}

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -7,7 +7,12 @@ import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUser, CurrentUserSession } from '../../../session/current_user_session';
+import {
+  CurrentUser,
+  CurrentUserSession,
+  GlobalVarsNotifierContext,
+} from '../../../session/current_user_session';
+import { useLatestLoad } from '../../../platform/screen_requests';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
@@ -37,21 +42,16 @@ function Space({ h }: { h: number }) {
 export function TabMine() {
   const nav = useNavigator();
   const startPages = useStartPages();
+  // Read when the tab builds, without following the session by itself: signing out replaces the page.
+  const vars = GlobalVarsNotifierContext.useRead();
   // A new wrapper at each reload: the session's user is updated in place.
-  const [cached, setCached] = useState(() => ({ user: CurrentUserSession.getCurrentUser() }));
-  const mounted = useRef(true);
-  const latestReload = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [cached, setCached] = useState(() => ({ user: vars.currentUserSession?.currentUser }));
+  const reloads = useLatestLoad();
 
   const _refreshCurrentUserInfo = () => {
-    const seq = ++latestReload.current;
+    const n = reloads.begin();
     void opUserGetCurrentUser().then((rs) => {
-      if (!mounted.current || seq !== latestReload.current) return;
+      if (!reloads.isCurrent(n)) return;
       if (!rs.ok) {
         Lg.e(rs.error.toString());
         uiToast('错误：无法获取用户信息');
@@ -66,7 +66,7 @@ export function TabMine() {
         return;
       }
       uiToast('已获取最新状态');
-      setCached({ user: CurrentUserSession.getCurrentUser() });
+      setCached({ user: vars.currentUserSession?.currentUser });
     });
   };
 
@@ -82,7 +82,7 @@ export function TabMine() {
     else void nav.replace(startPages.signIn());
   };
 
-  const loggedIn = CurrentUserSession.isUserLoggedIn();
+  const loggedIn = vars.currentUserSession !== undefined;
   const phone = cached.user?.idPhoneNumber;
   const version = GlobalConfig.VERSION;
   return (
@@ -159,7 +159,7 @@ export function TabMine() {
             <Space h={32} />
           </>
         )}
-        {CurrentUser.isUserAdmin() && <div style={{ ...endStyle, color: GREY[600] }}>** 管理员 **</div>}
+        {vars.isUserAdmin && <div style={{ ...endStyle, color: GREY[600] }}>** 管理员 **</div>}
         <Space h={32} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <IonButton onClick={() => void onSignOutOrIn()}>{loggedIn ? '退出' : '登录'}</IonButton>

@@ -7,6 +7,7 @@ import {
   type Query$FlowListUserNodes,
 } from '../../../gql/gql_gen';
 import { Lg } from '../../../log/app_logger';
+import { LatestRequest } from '../../../platform/screen_requests';
 import { ChangeNotifier } from '../../../state/change_notifier';
 
 export type FlowNodeDoc = Fragment$FragmentGsEnumDoc$docMediaTextV1;
@@ -92,7 +93,7 @@ export class FlowNodesPaging extends ChangeNotifier {
   private _isLoading = false;
   private _page = 1;
   private _input: Input$FlowListUserNodesInput;
-  private _generation = 0;
+  private readonly _requests = new LatestRequest();
   private _started = false;
 
   constructor(
@@ -131,13 +132,13 @@ export class FlowNodesPaging extends ChangeNotifier {
     return { ok: true, value: documentsOfAnswer(rs.value) };
   }
 
-  /** Fetches one page and appends it. */
-  async _loadDocuments(): Promise<void> {
-    const generation = this._generation;
+  /** Fetches one page and appends it; false when a refresh or the screen's end made the answer stale. */
+  async _loadDocuments(): Promise<boolean> {
+    const n = this._requests.begin();
     this._isLoading = true;
     this.notifyListeners();
     const rs = await this.generatePracticalDataByCreatedAt();
-    if (generation !== this._generation) return;
+    if (!this._requests.isCurrent(n)) return false;
     this._isLoading = false;
     if (!rs.ok) {
       Lg.e(`err: ${rs.error.toString()}; opFlowListNodes failed`);
@@ -150,6 +151,7 @@ export class FlowNodesPaging extends ChangeNotifier {
       this._page += 1;
     }
     this.notifyListeners();
+    return true;
   }
 
   /** The end of the list was reached: the next page, unless one is on its way. */
@@ -160,14 +162,12 @@ export class FlowNodesPaging extends ChangeNotifier {
 
   /** Starts again from the newest node, whatever is in flight. */
   async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
-    this._generation += 1;
     this._documents = [];
     this._page = 1;
     this._input = this._input.copyWith({ shouldBeforeCreatedAt: null });
     this.notifyListeners();
-    const generation = this._generation;
-    await this._loadDocuments();
-    if (showToast && generation === this._generation) this._toast(REFRESHED_TOAST);
+    const current = await this._loadDocuments();
+    if (showToast && current) this._toast(REFRESHED_TOAST);
   }
 
   /** The screen shows the list: the first page is fetched once. */
@@ -182,7 +182,7 @@ export class FlowNodesPaging extends ChangeNotifier {
    * page arrived fetches it again when it is shown again (React's trial unmount does just that).
    */
   close(): void {
-    this._generation += 1;
+    this._requests.dropAll();
     this._isLoading = false;
     if (!this.hasRows) this._started = false;
   }

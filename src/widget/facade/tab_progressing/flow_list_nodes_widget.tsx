@@ -1,13 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import type { Input$FlowListUserNodesInput } from '../../../gql/gql_gen';
 import { opFlowListUserNodes } from '../../../gql/gql_op';
 import { useNavigator } from '../../../platform/navigator';
-import { CurrentUser, globalVarsNotifier } from '../../../session/current_user_session';
+import { PageScaffold } from '../../../platform/page_scaffold';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
 import { greyText } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
@@ -40,7 +40,7 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(func
 /** The progress timeline of one flow or of all flows of a user, newest first, paged as it scrolls. */
 export function FlowListNodesWidget({ input, title, showBack = true }: FlowListNodesWidgetProps) {
   const nav = useNavigator();
-  useNotifier(globalVarsNotifier);
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [paging] = useState(() => new FlowNodesPaging(input, opFlowListUserNodes, (m) => uiToast(m)));
   useNotifier(paging);
   // Only a scroll reaches the end: a first page shorter than the screen asks for nothing more.
@@ -89,57 +89,47 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
   };
 
   return (
-    <IonPage>
-      <IonHeader style={{ background: 'var(--ion-background-color, #fff)' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            whiteSpace: 'pre',
-            padding: '0 4px',
-            minHeight: 56,
-          }}
-        >
-          {showBack && (
-            <IonButton fill="clear" aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
-            </IonButton>
-          )}
-          <span style={{ fontSize: 18, fontWeight: 500, flex: 1 }}>{`  ${title}  `}</span>
+    <PageScaffold
+      bar="row"
+      barMinHeight={56}
+      title={`  ${title}  `}
+      back={showBack}
+      actions={
+        <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void paging._onRefresh()}>
             <IonIcon slot="icon-only" src={refreshIcon} />
           </IonButton>
-          {CurrentUser.isUserAdmin() && flowOid !== null && (
+          {isAdmin && flowOid !== null && (
             <IonButton fill="clear" onClick={onAdminAddNodeForIt}>
               {' ADD-NODE-FOR-IT'}
             </IonButton>
           )}
+        </>
+      }
+      fixed={<PullToRefresh onRefresh={() => paging._onRefresh()} />}
+      padded={false}
+      scrollY={false}
+    >
+      {hasRows ? (
+        <Virtuoso
+          style={{ height: '100%' }}
+          components={{ Scroller }}
+          totalCount={documents.length + 1}
+          itemContent={row}
+          isScrolling={(scrolling) => {
+            if (scrolling) scrolled.current = true;
+          }}
+          // The end of the list asks for the next page; the loader row is the list's last row.
+          atBottomStateChange={(atBottom) => {
+            if (atBottom && scrolled.current && documents.length > 0) paging._onLoadMore();
+          }}
+        />
+      ) : (
+        <div className="ion-content-scroll-host" style={{ height: '100%', overflowY: 'auto' }}>
+          <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText('暂时没有数据')}</div>
         </div>
-        <div style={{ height: 1, background: GREY[300] }} />
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <PullToRefresh onRefresh={() => paging._onRefresh()} />
-        {hasRows ? (
-          <Virtuoso
-            style={{ height: '100%' }}
-            components={{ Scroller }}
-            totalCount={documents.length + 1}
-            itemContent={row}
-            isScrolling={(scrolling) => {
-              if (scrolling) scrolled.current = true;
-            }}
-            // The end of the list asks for the next page; the loader row is the list's last row.
-            atBottomStateChange={(atBottom) => {
-              if (atBottom && scrolled.current && documents.length > 0) paging._onLoadMore();
-            }}
-          />
-        ) : (
-          <div className="ion-content-scroll-host" style={{ height: '100%', overflowY: 'auto' }}>
-            <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText('暂时没有数据')}</div>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+      )}
+    </PageScaffold>
   );
 }
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GqlDateTime } from '../../../gql/gql_gen';
-import { NavigatorHost } from '../../../platform/navigator';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
+import { mountScreen } from '../../../test/screen_test_support';
 import { docOf, nodeDocJson } from './flow_node_fixture';
 import { FlowReadNodeWidget } from './flow_node_screens';
 
@@ -21,12 +21,7 @@ function openNodePage(props: { userOid: string | null; flowOid: string | null; a
   const json = nodeDocJson({ oid: 'n1' });
   if (props.authorOid !== undefined)
     (json['docCommonIntrinsic'] as Record<string, unknown>)['authorOid'] = props.authorOid;
-  render(
-    <NavigatorHost
-      browserHistory={false}
-      home={<FlowReadNodeWidget doc={docOf(json)} userOid={props.userOid} flowOid={props.flowOid} />}
-    />,
-  );
+  mountScreen(<FlowReadNodeWidget doc={docOf(json)} userOid={props.userOid} flowOid={props.flowOid} />);
 }
 
 const tapUpdate = () =>

@@ -13,8 +13,7 @@ import { opFlowCreateNode, opFlowUpdateNode } from '../../../gql/gql_op';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
-import { CurrentUser, globalVarsNotifier } from '../../../session/current_user_session';
-import { useNotifier } from '../../../state/change_notifier';
+import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
@@ -22,12 +21,6 @@ import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
 import { GREY } from '../../../theme/colors';
 import type { ReactNode } from 'react';
-
-/** Re-renders when the session changes, so administrator controls follow the signed-in user. */
-function useIsUserAdmin(): boolean {
-  useNotifier(globalVarsNotifier);
-  return CurrentUser.isUserAdmin();
-}
 
 export interface FlowReadNodeWidgetProps {
   /** "详情" when absent. */
@@ -40,7 +33,7 @@ export interface FlowReadNodeWidgetProps {
 /** One progress event read-only; an administrator may replace it when the flow is known. */
 export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc }: FlowReadNodeWidgetProps) {
   const nav = useNavigator();
-  const isAdmin = useIsUserAdmin();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
 
   const _onUpdatePressed = () => {
     const targetUserOid = userOid ?? doc.docCommonIntrinsic.authorOid;

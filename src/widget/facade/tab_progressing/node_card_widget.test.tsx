@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../../platform/navigator';
+import { mountScreen } from '../../../test/screen_test_support';
 import { docOf, mediaJson, nodeDocJson } from './flow_node_fixture';
 import { buildImageWidget, DateWidget, NodeCardWidget } from './node_card_widget';
 
@@ -47,12 +47,7 @@ describe('picture block', () => {
 
 function renderCard(json: Parameters<typeof nodeDocJson>[0], onTap = vi.fn()) {
   const doc = docOf(nodeDocJson(json));
-  render(
-    <NavigatorHost
-      browserHistory={false}
-      home={<NodeCardWidget doc={doc} onTap={onTap} userOid="u" flowOid="f" />}
-    />,
-  );
+  mountScreen(<NodeCardWidget doc={doc} onTap={onTap} userOid="u" flowOid="f" />);
   return onTap;
 }
 

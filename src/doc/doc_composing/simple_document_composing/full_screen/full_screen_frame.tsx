@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
-import { useNavigator } from '../../../../platform/navigator';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 
 export interface FullScreenFrameProps {
   readonly title: string;
@@ -32,22 +22,14 @@ export function FullScreenFrame({
   bodyStyle,
   children,
 }: FullScreenFrameProps) {
-  const nav = useNavigator();
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'transparent', '--box-shadow': 'none' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={scrollY}>
-        <div style={{ position: 'relative', minHeight: '100%', ...bodyStyle }}>{children}</div>
-        {tip !== undefined && (
+    <PageScaffold
+      title={title}
+      bar="clear"
+      padded={false}
+      scrollY={scrollY}
+      fixed={
+        tip !== undefined && (
           <div
             slot="fixed"
             className="viewer-tip"
@@ -55,9 +37,11 @@ export function FullScreenFrame({
           >
             {tip}
           </div>
-        )}
-      </IonContent>
-    </IonPage>
+        )
+      }
+    >
+      <div style={{ position: 'relative', minHeight: '100%', ...bodyStyle }}>{children}</div>
+    </PageScaffold>
   );
 }
 

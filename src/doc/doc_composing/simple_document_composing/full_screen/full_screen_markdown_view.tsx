@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { docFetchErrorText, fetchDocumentText } from '../../../../platform/doc_fetch';
+import { fetchDocumentText } from '../../../../platform/doc_fetch';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { LazyMarkdown } from '../lazy_markdown';
 import { CentredPage, FullScreenFrame } from './full_screen_frame';
 
@@ -11,8 +12,9 @@ export async function fetchMarkdownData(fileUrl: string): Promise<string | null>
   if (fileUrl.trim() === '') return null;
   const r = await fetchDocumentText(fileUrl);
   if (r.ok) return r.value;
-  if (r.error.kind === 'not-utf8') return null;
-  Lg.e(`Failed to load Markdown data: ${docFetchErrorText(r.error)}`);
+  // Bytes that are no UTF-8 text are no Markdown: nothing to show, nothing gone wrong.
+  if (r.error.kind === 'bad-data') return null;
+  Lg.e(`Failed to load Markdown data: ${describeFailure(r.error)}`);
   return null;
 }
 
@@ -47,7 +49,7 @@ export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdo
         <IonSpinner name="circular" />
       </CentredPage>
     );
-  if (state.kind === 'error') return <CentredPage>{`Error: ${String(state.error)}`}</CentredPage>;
+  if (state.kind === 'error') return <CentredPage>{`Error: ${describeFailure(state.error)}`}</CentredPage>;
   if (state.text === null) return <CentredPage>No data available</CentredPage>;
   return (
     <FullScreenFrame

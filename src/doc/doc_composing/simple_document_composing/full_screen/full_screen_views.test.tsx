@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../../../../platform/navigator';
+import { mountScreen } from '../../../../test/screen_test_support';
 import { MultiMediaGeneralFileDataInPlace } from '../simple_document_composing_data';
 import {
   FullScreenExcelView,
@@ -13,7 +13,7 @@ import { FullScreenGeneralFileDataInPlaceView } from './full_screen_general_file
 import { FullScreenTextView } from './full_screen_text_view';
 
 function show(page: ReactNode) {
-  return render(<NavigatorHost home={page} browserHistory={false} />);
+  return mountScreen(page);
 }
 
 const title = (c: HTMLElement) => c.querySelector('ion-title')?.textContent;

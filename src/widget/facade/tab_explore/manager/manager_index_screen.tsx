@@ -6,6 +6,7 @@ import { opManageQueryUserOid } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
+import { useSingleFlight } from '../../../../platform/screen_requests';
 import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
@@ -51,7 +52,7 @@ export function QueryUserProjectsScreen({
   const [target, setTarget] = useState(defaultTargetUserOid);
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [found, setFound] = useState<readonly string[] | null>(null);
-  const [querying, setQuerying] = useState(false);
+  const querying = useSingleFlight();
 
   const validate = (): boolean => {
     const e = validateTargetUserOid(target);
@@ -64,21 +65,20 @@ export function QueryUserProjectsScreen({
     void nav.push(<ListMyProjectsScreen userOid={target} projects={[]} showBack />);
   };
 
-  const onQueryUserOid = async () => {
-    if (!validate()) return;
-    setQuerying(true);
-    // Sent as typed: no trimming, no "+86" added.
-    const r = await opManageQueryUserOid(new Input$ManageQueryUserOidInput({ phoneNumber: target }));
-    // An answer after the screen was left shows nothing over the screen below.
-    if (!ui.isMounted()) return;
-    setQuerying(false);
-    if (!r.ok) {
-      Lg.e(`manageQueryUserOid: ${r.error.toString()}`);
-      ui.toast(`err: ${r.error.toString()}`);
-      return;
-    }
-    setFound(r.value.manageQueryUserOid.userOidList);
-  };
+  const onQueryUserOid = () =>
+    querying.run(async () => {
+      if (!validate()) return;
+      // Sent as typed: no trimming, no "+86" added.
+      const r = await opManageQueryUserOid(new Input$ManageQueryUserOidInput({ phoneNumber: target }));
+      // An answer after the screen was left shows nothing over the screen below.
+      if (!ui.isMounted()) return;
+      if (!r.ok) {
+        Lg.e(`manageQueryUserOid: ${r.error.toString()}`);
+        ui.toast(`err: ${r.error.toString()}`);
+        return;
+      }
+      setFound(r.value.manageQueryUserOid.userOidList);
+    });
 
   return (
     <PageScaffold title="Query User Projects">
@@ -100,7 +100,7 @@ export function QueryUserProjectsScreen({
           Query user projects
         </IonButton>
         <IonButton
-          disabled={querying}
+          disabled={querying.running}
           style={{ textTransform: 'none' }}
           onClick={() => void onQueryUserOid()}
         >

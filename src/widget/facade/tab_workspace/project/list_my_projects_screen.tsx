@@ -1,7 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { err, ok, type Result } from '../../../../error/result';
 import type { AppGqlError } from '../../../../error/app_error';
@@ -14,11 +13,11 @@ import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ProjectCard } from './project_card';
 import { ProjectCreatePage } from './lazy_project_pages';
-import { useLatestLoad } from './use_latest_load';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
-import { GREY } from '../../../../theme/colors';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 
@@ -95,44 +94,32 @@ export function ListMyProjectsScreen({
   };
 
   return (
-    <IonPage>
-      <IonHeader style={{ background: 'var(--ion-background-color, #fff)' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            whiteSpace: 'pre',
-            padding: '0 4px',
-          }}
-        >
-          {showBack && (
-            <IonButton fill="clear" aria-label="返回" title="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
-            </IonButton>
-          )}
-          <span style={{ fontSize: 18, fontWeight: 500, flex: 1 }}>{'  项目列表  '}</span>
+    <PageScaffold
+      bar="row"
+      title={'  项目列表  '}
+      back={showBack}
+      actions={
+        <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
             <IonIcon slot="icon-only" src={refreshIcon} />
           </IonButton>
           <IonButton fill="clear" aria-label="创建" onClick={() => void onAdd()}>
             <IonIcon slot="icon-only" src={addIcon} />
           </IonButton>
+        </>
+      }
+      fixed={<PullToRefresh onRefresh={_onRefresh} />}
+      padded={false}
+    >
+      {projects.length === 0 ? (
+        <div style={{ textAlign: 'center', padding: '48px 16px' }}>
+          {greyText('欢迎！点击右上角, 从创建一个项目开始吧!')}
         </div>
-        <div style={{ height: 1, background: GREY[300] }} />
-      </IonHeader>
-      <IonContent>
-        <PullToRefresh onRefresh={_onRefresh} />
-        {projects.length === 0 ? (
-          <div style={{ textAlign: 'center', padding: '48px 16px' }}>
-            {greyText('欢迎！点击右上角, 从创建一个项目开始吧!')}
-          </div>
-        ) : (
-          projects.map((p) => (
-            <ProjectCard key={p.recordCommonInfo.oid} project={p} userOid={userOid} onRefresh={_onRefresh} />
-          ))
-        )}
-      </IonContent>
-    </IonPage>
+      ) : (
+        projects.map((p) => (
+          <ProjectCard key={p.recordCommonInfo.oid} project={p} userOid={userOid} onRefresh={_onRefresh} />
+        ))
+      )}
+    </PageScaffold>
   );
 }

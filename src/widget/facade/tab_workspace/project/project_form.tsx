@@ -19,7 +19,7 @@ import {
   type AdminTexts,
   type PaymentTexts,
 } from './project_admin_form_logic';
-import { useSingleFlight } from './use_latest_load';
+import { useSingleFlight } from '../../../../platform/screen_requests';
 
 const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
 // The labels are shown as written, not in the toolkit's capitals.
@@ -79,8 +79,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   );
   const [showAddContract, setShowAddContract] = useState(true);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
-  const [busy, setBusy] = useState(false);
-  const singleFlight = useSingleFlight();
+  const flight = useSingleFlight();
 
   const setText = (key: AdminTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
   const showsDefaultContract = formData.contract === null && !showAddContract;
@@ -128,7 +127,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   };
 
   const run = (noChange: string, callback: (d: EmbeddedData) => Promise<void>) =>
-    singleFlight(async () => {
+    flight.run(async () => {
       if (!validate()) return;
       const { data, complete } = save();
       if (!complete) return;
@@ -136,12 +135,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
         uiToast(noChange);
         return;
       }
-      setBusy(true);
-      try {
-        await callback(data);
-      } finally {
-        setBusy(false);
-      }
+      await callback(data);
     });
 
   const contractBlock = (): ReactNode => {
@@ -278,12 +272,16 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IonButton style={NO_CAPS} disabled={busy} onClick={() => void run('数据没有更改', onPreview)}>
+        <IonButton
+          style={NO_CAPS}
+          disabled={flight.running}
+          onClick={() => void run('数据没有更改', onPreview)}
+        >
           Preview
         </IonButton>
         <IonButton
           style={NO_CAPS}
-          disabled={busy}
+          disabled={flight.running}
           onClick={() => void run('数据没有更改，不需要提交', onSubmit)}
         >
           Submit

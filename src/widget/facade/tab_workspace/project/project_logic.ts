@@ -1,4 +1,5 @@
 import { err, ok, type Result } from '../../../../error/result';
+import { failureOfThrown, type Failure } from '../../../../log/failure';
 import {
   Input$BizUserProjectCreateMyProjectInput,
   Input$BizUserProjectUpdateMyProjectInput,
@@ -43,11 +44,11 @@ export function fen2yuanText(fen: number): string {
  */
 export function embeddedDataToInput(
   data: Fragment$FragmentRecordBizUserProjectEmbeddedData,
-): Result<Input$GsRecordBizUserProjectEmbeddedData, string> {
+): Result<Input$GsRecordBizUserProjectEmbeddedData, Failure> {
   try {
     return ok(Input$GsRecordBizUserProjectEmbeddedData.fromJson(data.toJson()));
   } catch (e) {
-    return err(e instanceof Error ? e.message : String(e));
+    return err(failureOfThrown('bad-data', e));
   }
 }
 

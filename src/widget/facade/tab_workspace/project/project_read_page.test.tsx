@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
-import { err } from '../../../../error/result';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
   Fragment$FragmentBizUserProjectInfo,
   Fragment$FragmentRecordBizUserProjectEmbeddedData as Data,
@@ -11,23 +9,13 @@ import {
   Fragment$FragmentRecordCommonInfo,
   GqlDateTime,
 } from '../../../../gql/gql_gen';
-import { NavigatorHost, useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user_session';
+import { withPrivateService } from '../../../../gql/gql_test_support';
+import { holdAnswers, mountScreen, pushScreen, signInAs } from '../../../../test/screen_test_support';
+import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
 import { ProjectCard } from './project_card';
 import { ProjectReadPage } from './project_read_page';
-import type * as GqlOp from '../../../../gql/gql_op';
 
-const pending = vi.hoisted(() => ({ reads: [] as ((r: unknown) => void)[] }));
-
-vi.mock('../../../../gql/gql_op', async (orig) => ({
-  ...(await orig<typeof GqlOp>()),
-  opBizUserProjectReadMyProject: () => new Promise((resolve) => pending.reads.push(resolve)),
-}));
-
-afterEach(() => {
-  pending.reads.length = 0;
-  vi.restoreAllMocks();
-});
+const service = withPrivateService();
 
 const T = GqlDateTime.parse('2024-05-01T00:00:00.000Z');
 const info = new Fragment$FragmentRecordCommonInfo({ oid: 'p1', sid: 1, createdAt: T, updatedAt: T });
@@ -37,9 +25,7 @@ const data = (f: Partial<ConstructorParameters<typeof Data>[0]> = {}) =>
   new Data({ userOid: 'u', projectName: '项目甲', ...f });
 
 function showDetail(d: Data) {
-  render(
-    <NavigatorHost home={<ProjectReadPage userOid="u" project={project(d)} />} browserHistory={false} />,
-  );
+  mountScreen(<ProjectReadPage userOid="u" project={project(d)} />);
 }
 
 /** The value cell next to a label. */
@@ -104,43 +90,28 @@ describe('project detail rows', () => {
 
 describe('project card', () => {
   it('takes no room without embedded data', () => {
-    const { container } = render(
-      <NavigatorHost
-        home={<ProjectCard project={project(null)} userOid="u" onRefresh={() => Promise.resolve()} />}
-        browserHistory={false}
-      />,
+    const { container } = mountScreen(
+      <ProjectCard project={project(null)} userOid="u" onRefresh={() => Promise.resolve()} />,
     );
     expect(container.querySelector('ion-card')).toBeNull();
   });
 });
 
 describe('administrator update', () => {
-  function Home() {
-    const nav = useNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() => void nav.push(<ProjectReadPage userOid="u" project={project(data())} />)}
-      >
-        open
-      </button>
-    );
-  }
-
   it('left while UPDATE reloads the project: the editor does not open', async () => {
-    vi.spyOn(CurrentUser, 'isUserAdmin').mockReturnValue(true);
-    render(<NavigatorHost home={<Home />} browserHistory={false} />);
-    fireEvent.click(screen.getByText('open'));
-    fireEvent.click(await screen.findByText('UPDATE'));
-    await waitFor(() => expect(pending.reads).toHaveLength(1));
+    await signInAs(service(), DEMO.admin.phone);
+    const view = pushScreen(
+      <ProjectReadPage userOid={DEMO.customer.oid} projectOid={DEMO_PROJECTS.unsigned} />,
+    );
+    const update = await screen.findByText('UPDATE');
+    const net = holdAnswers();
+    fireEvent.click(update);
+    await waitFor(() => expect(net.waiting).toBe(1));
     fireEvent.click(screen.getByTitle('返回'));
-    await waitFor(() => expect(screen.queryByText('UPDATE')).toBeNull());
+    await waitFor(() => expect(view.isBelowShown()).toBe(true));
 
-    await act(async () => {
-      pending.reads[0]!(err(AppGqlError.fromEnum(AppErrorEnum.E_NETWORK_ERROR)));
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await net.release();
     expect(screen.queryByText('Project Form')).toBeNull();
-    expect(screen.getByText('open')).toBeTruthy();
+    expect(view.isBelowShown()).toBe(true);
   });
 });

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
@@ -22,7 +12,8 @@ import {
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
@@ -37,7 +28,7 @@ import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
-import { useLatestLoad } from './use_latest_load';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
@@ -80,6 +71,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const { userOid, title = '项目详情', refreshOnReturn = false, closeOpener } = props;
   const nav = useNavigator();
   const loads = useLatestLoad();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [project, setProject] = useState(props.project);
   const [projectOid, setProjectOid] = useState(props.project?.recordCommonInfo.oid ?? props.projectOid);
   const [oldUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
@@ -220,139 +212,132 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
 
   const payment = d.userPayment;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" title="返回" onClick={onBack}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
+    <PageScaffold
+      // The buttons follow the title text, inside the title row.
+      title={
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span>{title}</span>
+          {!signed && (
+            <IonButton fill="clear" aria-label="编辑" onClick={() => void onEdit()}>
+              <IonIcon slot="icon-only" src={editIcon} />
             </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span>{title}</span>
-              {!signed && (
-                <IonButton fill="clear" aria-label="编辑" onClick={() => void onEdit()}>
-                  <IonIcon slot="icon-only" src={editIcon} />
-                </IonButton>
-              )}
-              <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-                <IonIcon slot="icon-only" src={refreshIcon} />
-              </IonButton>
-            </div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PullToRefresh onRefresh={_onRefresh} />
-        <div style={{ margin: 16 }}>
-          {CurrentUser.isUserAdmin() && (
-            <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>
-              <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE</IonButton>
-              <IonButton onClick={() => void nav.push(flowListPage(userOid, projectOid ?? '', '进展'))}>
-                {' LIST-NODES-FOR-IT'}
-              </IonButton>
-              <IonButton onClick={() => void nav.push(flowCreateNodePage(userOid, projectOid ?? ''))}>
-                {' ADD-NODE-FOR-IT'}
-              </IonButton>
-            </div>
           )}
-          <LabelRow label="项目名称:" valueParts={2}>
-            <span style={{ fontWeight: 'bold', fontSize: 18 }}>{d.projectName}</span>
-          </LabelRow>
-          <LabelRow label="时间进度:" valueParts={2}>
-            <DisplayDatetimeProgressWidget
-              progress={
-                new DatetimeProgress({
-                  createdAt: info.createdAt,
-                  startedAt: d.startedAt,
-                  dueAt: d.dueAt,
-                  finishedAt: d.finishedAt,
-                })
-              }
-            />
-          </LabelRow>
-          <LabelRow label="联系电话:" valueParts={2}>
-            <SimpleStringCoveringWidget
-              text={prettyPhoneNumber(d.userContactTelephone ?? '')}
-              suffixLengthToCover={4}
-              replacedWith="*"
-              isInitiallyCovered
-            />
-          </LabelRow>
-          <LabelRow label="联系地址:" valueParts={2}>
-            {d.userContactAddress ?? ''}
-          </LabelRow>
-          {d.userConstructionAddress != null && d.userConstructionAddress !== '' && (
-            <LabelRow label="施工地址:" valueParts={2}>
-              {d.userConstructionAddress}
-            </LabelRow>
-          )}
-          <LabelRow label="项目创建时间:" valueParts={2}>
-            {toLocalStandardString(info.createdAt)}
-          </LabelRow>
-          <LabelRow label="项目启动时间:" valueParts={2}>
-            {timeOr(d.startedAt, '未开始')}
-          </LabelRow>
-          <LabelRow label="项目截止时间:" valueParts={2}>
-            {timeOr(d.dueAt, '未开始')}
-          </LabelRow>
-          <LabelRow label="项目结束时间:" valueParts={2}>
-            {timeOr(d.finishedAt, '未结束')}
-          </LabelRow>
-          <LabelRow label="项目签订合同:" valueParts={2}>
-            {signed && d.contract?.signedAt
-              ? `已签订 (${toLocalStandardString(d.contract.signedAt)})`
-              : '未签订'}
-          </LabelRow>
-          {payment?.totalPublicPriceInFen != null && (
-            <LabelRow label="项目原始价格:" valueParts={2}>
-              {fen2yuanText(payment.totalPublicPriceInFen)}
-            </LabelRow>
-          )}
-          {payment?.totalActualPriceShouldPayInFen != null && (
-            <LabelRow label="项目最终价格:" valueParts={2}>
-              {fen2yuanText(payment.totalActualPriceShouldPayInFen)}
-            </LabelRow>
-          )}
-          {payment != null && (
-            <LabelRow label="项目款已结清:" valueParts={2}>
-              {payment.isTotalPaymentSettledAndFinished ? '是' : '否'}
-            </LabelRow>
-          )}
-          <LabelRow label="项目付款信息:" valueParts={2}>
-            {payment == null ? '无' : ''}
-          </LabelRow>
-          {payment?.userPayments.map((x, i) => (
-            <LabelRow
-              key={i}
-              label=""
-              valueParts={2}
-              labelNode={<span style={{ paddingLeft: 16 }}>{x.title === '' ? '付款' : x.title}</span>}
-            >
-              <div>{fen2yuanText(x.paidInFen)}</div>
-              <div style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>{toLocalStandardString(x.paidAt)}</div>
-              {x.desc !== '' && <div>{`(${x.desc})`}</div>}
-            </LabelRow>
-          ))}
-          <LabelRow label="项目需求:" valueParts={2}>
-            <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementCreatedByUser ?? ''}</span>
-          </LabelRow>
-          {d.userRequirementAgreedFinallyByBoth != null && d.userRequirementAgreedFinallyByBoth !== '' && (
-            <LabelRow label="一致需求:" valueParts={2}>
-              <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementAgreedFinallyByBoth}</span>
-            </LabelRow>
-          )}
-          <div style={{ height: 16 }} />
-          <LabelRow label="备注: " valueParts={2}>
-            {greyText(
-              signed
-                ? '合同已签订，暂不可修改; 如有需要，可以联系我们'
-                : '合同未签订前可修改，签订后如果需要追加变更记录, 可以联系我们',
-            )}
-          </LabelRow>
+          <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
+            <IonIcon slot="icon-only" src={refreshIcon} />
+          </IonButton>
         </div>
-      </IonContent>
-    </IonPage>
+      }
+      onBack={onBack}
+      fixed={<PullToRefresh onRefresh={_onRefresh} />}
+      padded={false}
+    >
+      <div style={{ margin: 16 }}>
+        {isAdmin && (
+          <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>
+            <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE</IonButton>
+            <IonButton onClick={() => void nav.push(flowListPage(userOid, projectOid ?? '', '进展'))}>
+              {' LIST-NODES-FOR-IT'}
+            </IonButton>
+            <IonButton onClick={() => void nav.push(flowCreateNodePage(userOid, projectOid ?? ''))}>
+              {' ADD-NODE-FOR-IT'}
+            </IonButton>
+          </div>
+        )}
+        <LabelRow label="项目名称:" valueParts={2}>
+          <span style={{ fontWeight: 'bold', fontSize: 18 }}>{d.projectName}</span>
+        </LabelRow>
+        <LabelRow label="时间进度:" valueParts={2}>
+          <DisplayDatetimeProgressWidget
+            progress={
+              new DatetimeProgress({
+                createdAt: info.createdAt,
+                startedAt: d.startedAt,
+                dueAt: d.dueAt,
+                finishedAt: d.finishedAt,
+              })
+            }
+          />
+        </LabelRow>
+        <LabelRow label="联系电话:" valueParts={2}>
+          <SimpleStringCoveringWidget
+            text={prettyPhoneNumber(d.userContactTelephone ?? '')}
+            suffixLengthToCover={4}
+            replacedWith="*"
+            isInitiallyCovered
+          />
+        </LabelRow>
+        <LabelRow label="联系地址:" valueParts={2}>
+          {d.userContactAddress ?? ''}
+        </LabelRow>
+        {d.userConstructionAddress != null && d.userConstructionAddress !== '' && (
+          <LabelRow label="施工地址:" valueParts={2}>
+            {d.userConstructionAddress}
+          </LabelRow>
+        )}
+        <LabelRow label="项目创建时间:" valueParts={2}>
+          {toLocalStandardString(info.createdAt)}
+        </LabelRow>
+        <LabelRow label="项目启动时间:" valueParts={2}>
+          {timeOr(d.startedAt, '未开始')}
+        </LabelRow>
+        <LabelRow label="项目截止时间:" valueParts={2}>
+          {timeOr(d.dueAt, '未开始')}
+        </LabelRow>
+        <LabelRow label="项目结束时间:" valueParts={2}>
+          {timeOr(d.finishedAt, '未结束')}
+        </LabelRow>
+        <LabelRow label="项目签订合同:" valueParts={2}>
+          {signed && d.contract?.signedAt
+            ? `已签订 (${toLocalStandardString(d.contract.signedAt)})`
+            : '未签订'}
+        </LabelRow>
+        {payment?.totalPublicPriceInFen != null && (
+          <LabelRow label="项目原始价格:" valueParts={2}>
+            {fen2yuanText(payment.totalPublicPriceInFen)}
+          </LabelRow>
+        )}
+        {payment?.totalActualPriceShouldPayInFen != null && (
+          <LabelRow label="项目最终价格:" valueParts={2}>
+            {fen2yuanText(payment.totalActualPriceShouldPayInFen)}
+          </LabelRow>
+        )}
+        {payment != null && (
+          <LabelRow label="项目款已结清:" valueParts={2}>
+            {payment.isTotalPaymentSettledAndFinished ? '是' : '否'}
+          </LabelRow>
+        )}
+        <LabelRow label="项目付款信息:" valueParts={2}>
+          {payment == null ? '无' : ''}
+        </LabelRow>
+        {payment?.userPayments.map((x, i) => (
+          <LabelRow
+            key={i}
+            label=""
+            valueParts={2}
+            labelNode={<span style={{ paddingLeft: 16 }}>{x.title === '' ? '付款' : x.title}</span>}
+          >
+            <div>{fen2yuanText(x.paidInFen)}</div>
+            <div style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>{toLocalStandardString(x.paidAt)}</div>
+            {x.desc !== '' && <div>{`(${x.desc})`}</div>}
+          </LabelRow>
+        ))}
+        <LabelRow label="项目需求:" valueParts={2}>
+          <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementCreatedByUser ?? ''}</span>
+        </LabelRow>
+        {d.userRequirementAgreedFinallyByBoth != null && d.userRequirementAgreedFinallyByBoth !== '' && (
+          <LabelRow label="一致需求:" valueParts={2}>
+            <span style={{ whiteSpace: 'pre-wrap' }}>{d.userRequirementAgreedFinallyByBoth}</span>
+          </LabelRow>
+        )}
+        <div style={{ height: 16 }} />
+        <LabelRow label="备注: " valueParts={2}>
+          {greyText(
+            signed
+              ? '合同已签订，暂不可修改; 如有需要，可以联系我们'
+              : '合同未签订前可修改，签订后如果需要追加变更记录, 可以联系我们',
+          )}
+        </LabelRow>
+      </div>
+    </PageScaffold>
   );
 }

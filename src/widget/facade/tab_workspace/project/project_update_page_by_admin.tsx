@@ -7,6 +7,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useUiContext } from '../../../../platform/ui_context';
@@ -53,7 +54,7 @@ export function ProjectUpdatePageByAdmin({
     Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     const converted = embeddedDataToInput(data);
     if (!converted.ok) {
-      Lg.e(`err: ${converted.error}`);
+      Lg.e(`err: ${describeFailure(converted.error)}`);
       uiToast('更新失败');
       return;
     }

@@ -4,10 +4,10 @@ import type { Result } from '../../../../error/result';
 import { Lg } from '../../../../log/app_logger';
 import { useUiContext } from '../../../../platform/ui_context';
 import type { UiContext } from '../../../../platform/ui_context';
-import { CurrentUserSession } from '../../../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { projectFormErrors, type ProjectFormField, type ProjectFormFields } from './project_logic';
-import { useSingleFlight } from './use_latest_load';
+import { useSingleFlight } from '../../../../platform/screen_requests';
 
 export const FORM_INCOMPLETE_TOAST = '请填写完整信息';
 export const SUBMIT_FAILED_TOAST = '失败, 请检查输入是否有误';
@@ -22,23 +22,21 @@ export function useProjectForm<T>(
   onSent: (value: T) => void,
 ) {
   const ui = useUiContext();
-  const [phoneHint] = useState(() => CurrentUserSession.getCurrentUser()?.getPrettyPhoneNumber());
+  const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
+  const [phoneHint] = useState(() => session?.currentUser.getPrettyPhoneNumber());
   const [fields, setFields] = useState<ProjectFormFields>(() => initial(phoneHint));
   const [errors, setErrors] = useState<Partial<Record<ProjectFormField, string>>>({});
-  const [busy, setBusy] = useState(false);
-  const singleFlight = useSingleFlight();
+  const flight = useSingleFlight();
 
   const submit = () =>
-    singleFlight(async () => {
+    flight.run(async () => {
       const found = projectFormErrors(fields);
       setErrors(found);
       if (Object.keys(found).length > 0) {
         uiToast(FORM_INCOMPLETE_TOAST);
         return;
       }
-      setBusy(true);
       const rs = await send(ui, fields);
-      if (ui.isMounted()) setBusy(false);
       if (!rs.ok) {
         Lg.e(`err: ${rs.error.toString()}`);
         uiToast(SUBMIT_FAILED_TOAST);
@@ -48,5 +46,5 @@ export function useProjectForm<T>(
     });
 
   const onChange = (k: ProjectFormField, v: string) => setFields((f) => ({ ...f, [k]: v }));
-  return { fields, onChange, errors, busy, phoneHint, submit };
+  return { fields, onChange, errors, busy: flight.running, phoneHint, submit };
 }

@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
 import infoIcon from '@material-design-icons/svg/outlined/info.svg';
 import type { AppGqlError } from '../../../../error/app_error';
@@ -31,8 +21,11 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { useNavigator } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
+import { PageScaffold } from '../../../../platform/page_scaffold';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import {
   PlainDialog,
   TaskTotallyDoneExplanationWidget,
@@ -113,9 +106,10 @@ export function BizUserProjectTaskListWidget({
   const [isExpanded, setIsExpanded] = useState(true);
   const [infoOpen, setInfoOpen] = useState(false);
   const [infoHidden, setInfoHidden] = useState(false);
-  const mounted = useRef(true);
-  const latestList = useRef(0);
-  const latestStat = useRef(0);
+  // The list and the statistics of all tasks load on their own: each keeps its latest answer.
+  const listLoads = useLatestLoad();
+  const statLoads = useLatestLoad();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
 
   const _gql_list = async (): Promise<
     Result<Query$BizUserProjectTaskList$bizUserProjectTaskList, AppGqlError>
@@ -123,7 +117,7 @@ export function BizUserProjectTaskListWidget({
     const r = await opBizUserProjectTaskList(taskListInput(userOid, projectOid, query.current));
     if (!r.ok) {
       Lg.e(`bizUserProjectTaskList: ${r.error.toString()}`);
-      if (mounted.current) uiToast('加载数据失败，请检查数据或网络连接');
+      if (listLoads.isMounted()) uiToast('加载数据失败，请检查数据或网络连接');
       return err(r.error);
     }
     // A count, not the answer or a line per task: a list can hold thousands.
@@ -134,9 +128,9 @@ export function BizUserProjectTaskListWidget({
   const _getStatOfAllTasks = () => bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
 
   const _fetchStatOfAllTasks = async () => {
-    const seq = ++latestStat.current;
+    const n = statLoads.begin();
     const r = await _getStatOfAllTasks();
-    if (!mounted.current || seq !== latestStat.current) return;
+    if (!statLoads.isCurrent(n)) return;
     if (!r.ok) {
       Lg.e(`stat of all tasks: ${r.error.toString()}`);
       uiToast('无法获取统计数据');
@@ -146,14 +140,14 @@ export function BizUserProjectTaskListWidget({
   };
 
   const _onRefresh = async ({ showToast = true }: { showToast?: boolean } = {}) => {
-    const seq = ++latestList.current;
+    const n = listLoads.begin();
     const filtered = query.current.subject !== null || query.current.state !== null;
     const r = await _gql_list();
     // Only the latest load is shown: an older answer never overwrites a newer one.
-    if (mounted.current && seq === latestList.current && r.ok) {
+    if (listLoads.isCurrent(n) && r.ok) {
       taskList.splice(0, taskList.length, ...r.value.list);
       const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
-      if (!decoded.ok) Lg.e(`statistics of the list: ${decoded.error}`);
+      if (!decoded.ok) Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
       setView((v) => ({
         tasks: [...taskList],
         stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,
@@ -162,16 +156,12 @@ export function BizUserProjectTaskListWidget({
       }));
       if (showToast) uiToast('已刷新');
     }
-    if (mounted.current) void _fetchStatOfAllTasks();
+    if (listLoads.isMounted()) void _fetchStatOfAllTasks();
   };
 
   useEffect(() => {
-    mounted.current = true;
     Lg.d('project_list; initState');
     void _onRefresh({ showToast: false });
-    return () => {
-      mounted.current = false;
-    };
     // Loads once when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -201,131 +191,123 @@ export function BizUserProjectTaskListWidget({
   const empty = view.tasks.length === 0;
   const welcome = view.loadedOnce && !view.filtered;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ whiteSpace: 'pre' }}>{' 任务列表 '}</IonTitle>
-          {CurrentUser.isUserAdmin() && (
-            <IonButtons slot="end">
-              <IonButton aria-label="添加任务" onClick={() => void _onAdd()}>
-                <IonIcon slot="icon-only" src={addIcon} />
+    <PageScaffold
+      title={' 任务列表 '}
+      titleStyle={{ whiteSpace: 'pre' }}
+      actions={
+        isAdmin && (
+          <IonButton aria-label="添加任务" onClick={() => void _onAdd()}>
+            <IonIcon slot="icon-only" src={addIcon} />
+          </IonButton>
+        )
+      }
+      fixed={<PullToRefresh onRefresh={_onRefresh} />}
+      padded={false}
+    >
+      <hr style={{ ...divider, borderTopColor: GREY[500] }} />
+      <div style={{ padding: '0 8px' }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 }}
+        >
+          {statOfAllTasks !== null ? (
+            <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="overall-progress">
+              <span style={{ color: GREY[500] }}>总体进度: </span>
+              <span style={{ fontSize: 16 }}>
+                {`${statOfAllTasks.progressPercentString}, ${statOfAllTasks.progressPairStringNoBlanks}`}
+              </span>
+              <IonButton
+                fill="clear"
+                size="small"
+                aria-label="完全结束说明"
+                onClick={() => setInfoOpen(true)}
+              >
+                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[400] }} />
               </IonButton>
-            </IonButtons>
+            </span>
+          ) : (
+            <span />
           )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PullToRefresh onRefresh={_onRefresh} />
-        <hr style={{ ...divider, borderTopColor: GREY[500] }} />
-        <div style={{ padding: '0 8px' }}>
-          <div
-            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 }}
+          <button
+            type="button"
+            onClick={() => {
+              Lg.d(`_isExpanded: ${!isExpanded}`);
+              setIsExpanded(!isExpanded);
+            }}
+            style={{ background: 'none', border: 0, padding: 4, font: 'inherit', color: 'inherit' }}
           >
-            {statOfAllTasks !== null ? (
-              <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="overall-progress">
-                <span style={{ color: GREY[500] }}>总体进度: </span>
-                <span style={{ fontSize: 16 }}>
-                  {`${statOfAllTasks.progressPercentString}, ${statOfAllTasks.progressPairStringNoBlanks}`}
-                </span>
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  aria-label="完全结束说明"
-                  onClick={() => setInfoOpen(true)}
-                >
-                  <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[400] }} />
+            筛选{' '}
+            <span style={{ color: GREY[500], fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
+          </button>
+        </div>
+        <div hidden={!isExpanded}>
+          {statOfAllTasks !== null && (
+            <GreenProgressBar
+              value={statOfAllTasks.progressPercent}
+              text={statOfAllTasks.progressPercentString}
+            />
+          )}
+          <hr style={{ ...divider, margin: '4px 0' }} />
+          <TaskPhaseSelectorWidget onSelectionChanged={onPhaseSelectionChanged} />
+          <hr style={{ ...divider, borderTopColor: GREY[500] }} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            {view.stat !== null ? (
+              <span
+                role="button"
+                tabIndex={0}
+                onClick={_goToStatScreen}
+                style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+              >
+                <IonButton fill="clear" size="small" aria-label="统计图">
+                  <IonIcon slot="icon-only" src={barChartIcon} />
                 </IonButton>
+                统计
               </span>
             ) : (
               <span />
             )}
-            <button
-              type="button"
-              onClick={() => {
-                Lg.d(`_isExpanded: ${!isExpanded}`);
-                setIsExpanded(!isExpanded);
-              }}
-              style={{ background: 'none', border: 0, padding: 4, font: 'inherit', color: 'inherit' }}
-            >
-              筛选{' '}
-              <span style={{ color: GREY[500], fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
-            </button>
+            <span data-testid="record-count">
+              {view.tasks.length}
+              <span style={{ color: GREY[500] }}> 条记录</span>
+            </span>
           </div>
-          <div hidden={!isExpanded}>
-            {statOfAllTasks !== null && (
-              <GreenProgressBar
-                value={statOfAllTasks.progressPercent}
-                text={statOfAllTasks.progressPercentString}
-              />
-            )}
-            <hr style={{ ...divider, margin: '4px 0' }} />
-            <TaskPhaseSelectorWidget onSelectionChanged={onPhaseSelectionChanged} />
-            <hr style={{ ...divider, borderTopColor: GREY[500] }} />
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              {view.stat !== null ? (
-                <span
-                  role="button"
-                  tabIndex={0}
-                  onClick={_goToStatScreen}
-                  style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
-                >
-                  <IonButton fill="clear" size="small" aria-label="统计图">
-                    <IonIcon slot="icon-only" src={barChartIcon} />
-                  </IonButton>
-                  统计
-                </span>
-              ) : (
-                <span />
-              )}
-              <span data-testid="record-count">
-                {view.tasks.length}
-                <span style={{ color: GREY[500] }}> 条记录</span>
-              </span>
-            </div>
-            <hr style={{ ...divider, borderTopColor: GREY[500] }} />
-          </div>
+          <hr style={{ ...divider, borderTopColor: GREY[500] }} />
         </div>
-        {empty ? (
-          <div
-            style={{
-              color: GREY[500],
-              textAlign: 'center',
-              margin: 32,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-            aria-label={welcome ? '欢迎！暂时还没有任务，待确定后我们会逐一创建。!' : '暂时没有数据。'}
-          >
-            {welcome ? WELCOME_TEXT : '暂时没有数据。'}
-          </div>
-        ) : (
-          view.tasks.map((t) => (
-            <TaskCard
-              key={t.taskOid}
-              userOid={userOid}
-              projectOid={projectOid}
-              task={t}
-              onRefresh={() => _onRefresh()}
-              flowPage={(taskOid, uOid) => flowListPage(uOid, taskOid, '进展')}
-            />
-          ))
-        )}
-        {statOfAllTasks !== null && (
-          <PlainDialog isOpen={infoOpen && !infoHidden} onClose={() => infoHidden || setInfoOpen(false)}>
-            <TaskTotallyDoneTableWidget statInfo={statOfAllTasks} />
-            <div style={{ height: 32 }} />
-            <TaskTotallyDoneExplanationWidget onPushing={setInfoHidden} />
-          </PlainDialog>
-        )}
-      </IonContent>
-    </IonPage>
+      </div>
+      {empty ? (
+        <div
+          style={{
+            color: GREY[500],
+            textAlign: 'center',
+            margin: 32,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+          aria-label={welcome ? '欢迎！暂时还没有任务，待确定后我们会逐一创建。!' : '暂时没有数据。'}
+        >
+          {welcome ? WELCOME_TEXT : '暂时没有数据。'}
+        </div>
+      ) : (
+        view.tasks.map((t) => (
+          <TaskCard
+            key={t.taskOid}
+            userOid={userOid}
+            projectOid={projectOid}
+            task={t}
+            onRefresh={() => _onRefresh()}
+            flowPage={(taskOid, uOid) => flowListPage(uOid, taskOid, '进展')}
+          />
+        ))
+      )}
+      {statOfAllTasks !== null && (
+        <PlainDialog isOpen={infoOpen && !infoHidden} onClose={() => infoHidden || setInfoOpen(false)}>
+          <TaskTotallyDoneTableWidget statInfo={statOfAllTasks} />
+          <div style={{ height: 32 }} />
+          <TaskTotallyDoneExplanationWidget onPushing={setInfoHidden} />
+        </PlainDialog>
+      )}
+    </PageScaffold>
   );
 }
 

@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
@@ -24,8 +13,11 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { describeFailure } from '../../../../log/failure';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
+import { PageScaffold } from '../../../../platform/page_scaffold';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
@@ -59,7 +51,7 @@ export function shouldRefreshList(oldUpdatedAt: GqlDateTime | null, updatedAt: G
 function decodeHistory(text: string): HistoryTaskPhasesToUser | null {
   const r = HistoryTaskPhasesToUser.fromJsonString(text);
   if (!r.ok) {
-    Lg.e(`history of task phases: ${r.error}`);
+    Lg.e(`history of task phases: ${describeFailure(r.error)}`);
     return null;
   }
   return r.value;
@@ -143,8 +135,8 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
     updatedAt: null as GqlDateTime | null,
   }));
-  const mounted = useRef(true);
-  const latest = useRef(0);
+  const loads = useLatestLoad();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   // The back gesture closes the page with the same flag as its back arrow (none while loading).
   useOnBack(() =>
     nav.pop(
@@ -176,10 +168,10 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       uiToast('err: _taskOid is empty');
       return null;
     }
-    const seq = ++latest.current;
+    const n = loads.begin();
     const r = await _opBizUserProjectTaskRead(props.projectOid, _taskOid);
     // An answer after the page closed, or older than a later reload's, changes nothing.
-    if (!mounted.current || seq !== latest.current || !r.ok) return null;
+    if (!loads.isCurrent(n) || !r.ok) return null;
     const task = r.value;
     if (!hasDoc(task)) {
       uiToast('无法获取数据');
@@ -189,7 +181,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       let history = v.history;
       const h = HistoryTaskPhasesToUser.fromJsonString(task.historyTaskPhasesToUserInJson);
       if (h.ok) history = h.value;
-      else Lg.e(`history of task phases: ${h.error}`);
+      else Lg.e(`history of task phases: ${describeFailure(h.error)}`);
       return {
         task,
         history,
@@ -201,12 +193,8 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   };
 
   useEffect(() => {
-    mounted.current = true;
     // Started after the effect, so the first render is never updated from within it.
     if (!hasDoc(props.task)) void Promise.resolve().then(() => _onRefresh({ showToast: false }));
-    return () => {
-      mounted.current = false;
-    };
     // Loads once when the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -219,7 +207,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     uiToast('正在刷新 task info');
     const task = (await _onRefresh()) ?? view.task;
     // Left while the task reloaded: the editor is not opened over the screen now shown.
-    if (!mounted.current) return;
+    if (!loads.isMounted()) return;
     if (task.taskPhase === null) {
       uiToast('刷新失败，请重试');
       Lg.w('task without phase: cannot update its state');
@@ -248,7 +236,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const onAdminUpdateTaskDoc = async () => {
     uiToast('正在刷新 task info');
     const task = (await _onRefresh()) ?? view.task;
-    if (!mounted.current) return;
+    if (!loads.isMounted()) return;
     const doc = docOfTask(task);
     if (doc === null) {
       uiToast('无法获取数据，请重试');
@@ -273,31 +261,19 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const doc = docOfTask(view.task);
   if (doc === null) {
     return (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label="返回" onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" src={arrowBackIcon} />
-              </IonButton>
-            </IonButtons>
-            <IonTitle style={{ textAlign: 'center', color: GREY[400] }}>正在加载...</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <div
-            style={{
-              height: '100%',
-              background: GREY[200],
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonSpinner name="circular" />
-          </div>
-        </IonContent>
-      </IonPage>
+      <PageScaffold title="正在加载..." titleStyle={{ textAlign: 'center', color: GREY[400] }} padded={false}>
+        <div
+          style={{
+            height: '100%',
+            background: GREY[200],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonSpinner name="circular" />
+        </div>
+      </PageScaffold>
     );
   }
 
@@ -305,85 +281,77 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   const refreshFlag = shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt);
   const now = new Date();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" title="返回" onClick={() => nav.pop(refreshFlag)}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} />
+    <PageScaffold
+      title={props.title}
+      onBack={() => nav.pop(refreshFlag)}
+      actions={
+        <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
+          <IonIcon slot="icon-only" src={refreshIcon} />
+        </IonButton>
+      }
+      fixed={<PullToRefresh onRefresh={_onRefresh} />}
+      padded={false}
+    >
+      <div style={{ padding: '8px 8px 0' }}>
+        {task.taskPhase !== null && (
+          <div
+            onClick={_showHistoryPhases}
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 8,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={grey}>状态: </span>
+            {simpleWidgetLarge(task.taskPhase)}
+            <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
+              <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
+                <span>全过程</span>
+                <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>
+              </span>
             </IonButton>
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
-              <IonIcon slot="icon-only" src={refreshIcon} />
+          </div>
+        )}
+        {isAdmin && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto' }}>
+            <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskDoc()}>
+              UPDATE-TASK-DOC
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PullToRefresh onRefresh={_onRefresh} />
-        <div style={{ padding: '8px 8px 0' }}>
-          {task.taskPhase !== null && (
-            <div
-              onClick={_showHistoryPhases}
-              style={{
-                display: 'flex',
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                gap: 8,
-                cursor: 'pointer',
-              }}
-            >
-              <span style={grey}>状态: </span>
-              {simpleWidgetLarge(task.taskPhase)}
-              <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
-                <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
-                  <span>全过程</span>
-                  <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>
-                </span>
-              </IonButton>
-            </div>
-          )}
-          {CurrentUser.isUserAdmin() && (
-            <div style={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto' }}>
-              <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskDoc()}>
-                UPDATE-TASK-DOC
-              </IonButton>
-              <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskState()}>
-                UPDATE-TASK-STATE
-              </IonButton>
-            </div>
-          )}
-          <div style={{ textAlign: 'right', color: GREY[500], fontSize: 10 }}>
-            * 如有需要，左右滑动可查看更多信息
+            <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskState()}>
+              UPDATE-TASK-STATE
+            </IonButton>
           </div>
-          <div style={{ overflowX: 'auto' }}>
-            <table style={{ borderCollapse: 'collapse' }} aria-label="时间">
-              <thead>
-                <tr>
-                  {['时间点', '时间', '备注'].map((h) => (
-                    <th key={h} style={{ ...cell, color: GREY[700], textAlign: 'left' }}>
-                      {h}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {timeRows(task, now).map((r) => (
-                  <tr key={r.point}>
-                    <td style={cell}>{r.point}</td>
-                    <td style={cell}>{r.time}</td>
-                    <td style={{ ...cell, ...grey }}>{r.remark}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
-          <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}` }} />
+        )}
+        <div style={{ textAlign: 'right', color: GREY[500], fontSize: 10 }}>
+          * 如有需要，左右滑动可查看更多信息
         </div>
-        <TaskDocView doc={doc} />
-      </IonContent>
-    </IonPage>
+        <div style={{ overflowX: 'auto' }}>
+          <table style={{ borderCollapse: 'collapse' }} aria-label="时间">
+            <thead>
+              <tr>
+                {['时间点', '时间', '备注'].map((h) => (
+                  <th key={h} style={{ ...cell, color: GREY[700], textAlign: 'left' }}>
+                    {h}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {timeRows(task, now).map((r) => (
+                <tr key={r.point}>
+                  <td style={cell}>{r.point}</td>
+                  <td style={cell}>{r.time}</td>
+                  <td style={{ ...cell, ...grey }}>{r.remark}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}` }} />
+      </div>
+      <TaskDocView doc={doc} />
+    </PageScaffold>
   );
 }

@@ -14,6 +14,7 @@ import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { consoleAlways, Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
+import { useSingleFlight } from '../../../../platform/screen_requests';
 import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { toLocalStandardString } from '../../../../util/util_date';
@@ -50,7 +51,7 @@ export function buildTaskStateUpdateInput(
 
 function phaseBlock(opening: string, p: Fragment$FragmentTaskPhase): string {
   return (
-    `${opening}已选择: \nseq: ${prettyJson(p.toJson())}, \nstring: Instance of 'Fragment$FragmentTaskPhase'` +
+    `${opening}已选择: \nseq: ${prettyJson(p.toJson())}, \nstring: a Fragment$FragmentTaskPhase record` +
     `, \nlabel: ${labelInCnOfSubject(p.enumPhaseSubject)}, \nlabel_simple: ${labelInCnOfState(p.enumPhaseState)}`
   );
 }
@@ -89,7 +90,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   });
   const [showChecks, setShowChecks] = useState(false);
   const [picking, setPicking] = useState<DateKey | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const submitting = useSingleFlight();
   const taskDetail = useRef(props.task);
 
   /** Saving the form: the description field's text becomes the phase's description. */
@@ -143,28 +144,26 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
     );
   };
 
-  const _submitForm = async () => {
-    if (submitting) return;
-    const phase = _initBeforePreviewOrSubmit();
-    if (phase === null) return;
-    setSubmitting(true);
-    const input = buildTaskStateUpdateInput(
-      { userOid: props.userOid, projectOid: props.projectOid, taskOid: props.taskOid },
-      phase,
-      dates,
-      original.dates,
-    );
-    const r = await opBizUserProjectTaskUpdate(ui, input);
-    if (!ui.isMounted()) return;
-    setSubmitting(false);
-    if (!r.ok) {
-      Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
-      return;
-    }
-    Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
-    uiToast('更新成功');
-    nav.pop(true);
-  };
+  const _submitForm = () =>
+    submitting.run(async () => {
+      const phase = _initBeforePreviewOrSubmit();
+      if (phase === null) return;
+      const input = buildTaskStateUpdateInput(
+        { userOid: props.userOid, projectOid: props.projectOid, taskOid: props.taskOid },
+        phase,
+        dates,
+        original.dates,
+      );
+      const r = await opBizUserProjectTaskUpdate(ui, input);
+      if (!ui.isMounted()) return;
+      if (!r.ok) {
+        Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
+        return;
+      }
+      Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+      uiToast('更新成功');
+      nav.pop(true);
+    });
 
   const _clearDateTime = (key: DateKey) => {
     setDateTexts((t) => ({ ...t, [key]: '' }));
@@ -267,7 +266,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           <IonButton fill="outline" onClick={_onPreviewForm}>
             preview
           </IonButton>
-          <IonButton disabled={submitting} onClick={() => void _submitForm()}>
+          <IonButton disabled={submitting.running} onClick={() => void _submitForm()}>
             Submit
           </IonButton>
         </div>

@@ -27,7 +27,7 @@ describe('phase history', () => {
     [{ enum_phase_subject: 'FINISHING', enum_phase_state: 'Waiting' }, Su.PLANNING, St.WAITING, ''],
   ])('converts %j by name', (phase, subject, state, desc) => {
     const r = read([entry(phase)]);
-    if (!r.ok) throw new Error(r.error);
+    if (!r.ok) throw new Error(r.error.message);
     const p = r.value.list[0]!.taskPhase.into();
     expect([p.enumPhaseSubject, p.enumPhaseState, p.phaseDesc]).toEqual([subject, state, desc]);
   });

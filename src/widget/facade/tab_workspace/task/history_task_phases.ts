@@ -1,9 +1,11 @@
 import { parseISO } from 'date-fns';
 import { err, ok, type Result } from '../../../../error/result';
+import { failure, type Failure } from '../../../../log/failure';
 import {
   Enum$EnumPhaseState,
   Enum$EnumTaskPhaseSubject,
   Fragment$FragmentTaskPhase,
+  isGqlJsonObject,
 } from '../../../../gql/gql_gen';
 
 // The history JSON has its own enums and texts; entries convert to the protocol enums by name.
@@ -102,15 +104,11 @@ export class EnumPhaseState {
   }
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A present value must be text; a missing or null one takes the default. */
-function textOr(o: Record<string, unknown>, key: string, dflt: string): Result<string, string> {
+function textOr(o: Record<string, unknown>, key: string, dflt: string): Result<string, Failure> {
   const v = o[key];
   if (v === undefined || v === null) return ok(dflt);
-  return typeof v === 'string' ? ok(v) : err(`"${key}" is not a text`);
+  return typeof v === 'string' ? ok(v) : err(failure('bad-data', `"${key}" is not a text`));
 }
 
 export class TaskPhase {
@@ -120,8 +118,8 @@ export class TaskPhase {
     readonly phaseDesc: string,
   ) {}
 
-  static fromJson(json: unknown): Result<TaskPhase, string> {
-    if (!isPlainObject(json)) return err('task_phase is not an object');
+  static fromJson(json: unknown): Result<TaskPhase, Failure> {
+    if (!isGqlJsonObject(json)) return err(failure('bad-data', 'task_phase is not an object'));
     const s = textOr(json, 'enum_phase_subject', 'Planning');
     if (!s.ok) return s;
     const t = textOr(json, 'enum_phase_state', 'NotStarted');
@@ -164,13 +162,14 @@ export class HistoryTaskPhaseItemToUser {
     readonly taskPhase: TaskPhase,
   ) {}
 
-  static fromJson(json: unknown): Result<HistoryTaskPhaseItemToUser, string> {
-    if (!isPlainObject(json)) return err('entry is not an object');
+  static fromJson(json: unknown): Result<HistoryTaskPhaseItemToUser, Failure> {
+    if (!isGqlJsonObject(json)) return err(failure('bad-data', 'entry is not an object'));
     const at = json['added_at'];
-    if (typeof at !== 'string') return err('"added_at" is not a text');
+    if (typeof at !== 'string') return err(failure('bad-data', '"added_at" is not a text'));
     const d = ISO_DATE_TIME.test(at.trim()) ? parseISO(at.trim()) : new Date(NaN);
-    if (Number.isNaN(d.getTime())) return err(`"added_at" does not parse: ${at}`);
-    if (!isPlainObject(json['task_phase'])) return err('"task_phase" is missing or not an object');
+    if (Number.isNaN(d.getTime())) return err(failure('bad-data', `"added_at" does not parse: ${at}`));
+    if (!isGqlJsonObject(json['task_phase']))
+      return err(failure('bad-data', '"task_phase" is missing or not an object'));
     const p = TaskPhase.fromJson(json['task_phase']);
     if (!p.ok) return p;
     return ok(new HistoryTaskPhaseItemToUser(d, p.value));
@@ -189,25 +188,25 @@ export class HistoryTaskPhaseItemToUser {
 export class HistoryTaskPhasesToUser {
   private constructor(readonly list: readonly HistoryTaskPhaseItemToUser[]) {}
 
-  static fromJson(json: unknown): Result<HistoryTaskPhasesToUser, string> {
-    if (!isPlainObject(json)) return err('history is not an object');
+  static fromJson(json: unknown): Result<HistoryTaskPhasesToUser, Failure> {
+    if (!isGqlJsonObject(json)) return err(failure('bad-data', 'history is not an object'));
     const list = json['list'];
-    if (!Array.isArray(list)) return err('"list" is missing or not an array');
+    if (!Array.isArray(list)) return err(failure('bad-data', '"list" is missing or not an array'));
     const out: HistoryTaskPhaseItemToUser[] = [];
     for (const [i, entry] of list.entries()) {
       const r = HistoryTaskPhaseItemToUser.fromJson(entry);
-      if (!r.ok) return err(`list[${i}]: ${r.error}`);
+      if (!r.ok) return err(failure('bad-data', `list[${i}]: ${r.error.message}`));
       out.push(r.value);
     }
     return ok(new HistoryTaskPhasesToUser(out));
   }
 
-  static fromJsonString(text: string): Result<HistoryTaskPhasesToUser, string> {
+  static fromJsonString(text: string): Result<HistoryTaskPhasesToUser, Failure> {
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
-      return err('not JSON');
+      return err(failure('bad-data', 'not JSON'));
     }
     return HistoryTaskPhasesToUser.fromJson(json);
   }

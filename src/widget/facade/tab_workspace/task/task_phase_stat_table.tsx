@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import {
@@ -19,6 +19,7 @@ import {
 } from '../../../../util/util_task_phase';
 import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_text_widget';
 import { lazyView } from '../../../../platform/lazy_view';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { GREEN, GREY } from '../../../../theme/colors';
 
 const StatPieChart = lazyView('the pie chart', () =>
@@ -90,23 +91,16 @@ export interface TaskPhaseStatTableProps {
 /** How a project's tasks spread over phases and states: progress, three tables, pies and bars. */
 export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
   const [state, setState] = useState(() => ({ stat: props.stat, isAllTasks: props.isAllTasks ?? false }));
-  const mounted = useRef(true);
-  const latest = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useLatestLoad();
 
   const _onGetStatOfAllTasks = async () => {
     if (props.userOid === undefined || props.projectOid === undefined) {
       Lg.e('_userOid && _projectOid cannot be null');
       return;
     }
-    const seq = ++latest.current;
+    const n = loads.begin();
     const r = await bizUserProjectTaskGetStatOfAllTasks(props.projectOid, props.userOid);
-    if (!mounted.current || seq !== latest.current) return;
+    if (!loads.isCurrent(n)) return;
     if (!r.ok) {
       Lg.d(`err: ${r.error.toString()}`);
       return;

@@ -15,7 +15,7 @@ import {
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
-import { CurrentUser } from '../../../../session/current_user_session';
+import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { DocumentView } from '../../../../doc/doc_composing/simple_document_composing/document_view';
@@ -25,7 +25,7 @@ import { taskStatOfAllTasksPage } from '../task/task_phase_stat_table';
 import { REFRESHING_TOAST } from '../project/project_logic';
 import { shouldRefreshList } from '../project/project_logic';
 import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
-import { useLatestLoad } from '../project/use_latest_load';
+import { useLatestLoad } from '../../../../platform/screen_requests';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../../theme/colors';
@@ -61,6 +61,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const { userOid, projectOid, title = '项目中心', projectName } = props;
   const nav = useNavigator();
   const loads = useLatestLoad();
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [doc, setDoc] = useState(props.doc);
   const [nameFromDetail, setNameFromDetail] = useState<string | undefined>(undefined);
   const [updatedAt, setUpdatedAt] = useState<GqlDateTime | null>(null);
@@ -114,7 +115,8 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   useOnBack(() => nav.pop(flag));
   Lg.d(
-    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+    () =>
+      `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const _onShowProjectDetail = async () => {
@@ -215,7 +217,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
         <div style={{ flex: 1, padding: 16 }}>
           {doc !== undefined && (
             <>
-              {CurrentUser.isUserAdmin() && (
+              {isAdmin && (
                 <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE-WDOC</IonButton>
                 </div>

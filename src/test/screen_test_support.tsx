@@ -1,0 +1,145 @@
+// Test-only: screens mounted as the app shows them, and what a test watches them do.
+import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { AppHolders } from '../app';
+import { START_PAGES } from '../widget/index_widget';
+import { StartPagesProvider } from '../widget/start_pages';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
+import { NavigatorHost, useNavigator, type Navigator, type PageDescriptor } from '../platform/navigator';
+import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
+import { GqlDateTime } from '../gql/gql_gen';
+import { pendingToasts, subscribeToasts } from '../util/toast';
+import type { PrivateService } from '../gql/gql_test_support';
+
+/** The text of the plain page that `pushScreen` puts below the screen. */
+export const PAGE_BELOW = 'the page below';
+
+export interface MountOptions {
+  /** Connects the browser's back button, as the app does (default false). */
+  browserHistory?: boolean;
+  /** Inside StrictMode, as the app's entry renders (default false). */
+  strict?: boolean;
+}
+
+/** Mounts `page` as the first page of a navigator, under the app's holders and start pages, as the root does. */
+export function mountScreen(page: ReactNode, { browserHistory = false, strict = false }: MountOptions = {}) {
+  const tree = (
+    <AppHolders>
+      <StartPagesProvider value={START_PAGES}>
+        <NavigatorHost home={page} browserHistory={browserHistory} />
+      </StartPagesProvider>
+    </AppHolders>
+  );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+export interface PushedScreen<R> extends RenderResult {
+  /** The navigator of the plain page below. */
+  readonly nav: Navigator;
+  /** What the screen closed with, once it is closed. */
+  readonly result: Promise<R | undefined>;
+  /** Whether the plain page below is the one shown again. */
+  readonly isBelowShown: () => boolean;
+}
+
+/** Mounts a plain page, then pushes `page` over it, so the screen can be left as a user leaves it. */
+export function pushScreen<R = unknown>(
+  page: ReactNode | PageDescriptor,
+  options?: MountOptions,
+): PushedScreen<R> {
+  let nav: Navigator | undefined;
+  function Below() {
+    nav = useNavigator();
+    return <p>{PAGE_BELOW}</p>;
+  }
+  const view = mountScreen(<Below />, options);
+  let result: Promise<R | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = nav!.push<R>(page);
+  });
+  return {
+    ...view,
+    nav: nav!,
+    result,
+    isBelowShown: () => screen.getByText(PAGE_BELOW).closest('[aria-hidden="true"]') === null,
+  };
+}
+
+/** The messages of the toasts raised from now on, in order; stops listening when the test ends. */
+export function toastsRaised(): string[] {
+  const messages: string[] = [];
+  const seen = new Set(pendingToasts().map((t) => t.seq));
+  const stop = subscribeToasts(() => {
+    for (const t of pendingToasts()) {
+      if (seen.has(t.seq)) continue;
+      seen.add(t.seq);
+      messages.push(t.message);
+    }
+  });
+  onTestFinished(() => void stop());
+  return messages;
+}
+
+/**
+ * Holds the answers of the service's GraphQL requests from now until `release`, as a slow network
+ * would, so a test can close a screen while its request is under way. The requests and answers are
+ * real; the network is as before when the test ends.
+ */
+export function holdAnswers() {
+  const original = globalThis.fetch;
+  let open: () => void = () => {};
+  const gate = new Promise<void>((r) => (open = r));
+  const answers: Promise<unknown>[] = [];
+  let waiting = 0;
+  globalThis.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const answer = original(input, init);
+    if (!url.endsWith('/g/gql')) return answer;
+    waiting += 1;
+    const held = answer.finally(async () => {
+      await gate;
+      waiting -= 1;
+    });
+    answers.push(held.catch(() => undefined));
+    return held;
+  };
+  onTestFinished(() => {
+    globalThis.fetch = original;
+  });
+  return {
+    /** Answers held now. */
+    get waiting(): number {
+      return waiting;
+    },
+    /**
+     * Lets the answers through, from now on without holding, and waits until the screens have acted
+     * on them and on the answers of any request they sent meanwhile.
+     */
+    async release(): Promise<void> {
+      open();
+      await act(async () => {
+        for (let seen = -1; seen !== answers.length;) {
+          seen = answers.length;
+          await Promise.all(answers);
+          // The client reads the body and the screens go on in later turns.
+          for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
+        }
+      });
+    },
+  };
+}
+
+/** Signs `phone` in through the service's control API and holds the session with the user's own record. */
+export async function signInAs(svc: PrivateService, phone: string): Promise<CurrentUser> {
+  const { token, userOid } = (await svc.control('session', { phone })) as { token: string; userOid: string };
+  const hold = (user: CurrentUser) =>
+    globalVarsNotifier.setCurrentUserSession(CurrentUserSession.newInstance(user));
+  hold(new CurrentUser({ oid: userOid, createdAt: GqlDateTime.nowUtc(), nickname: '', token }));
+  const rs = await opUserGetCurrentUser();
+  if (!rs.ok) throw new Error(`the signed-in user could not be read: ${rs.error.toString()}`);
+  const user = CurrentUser.fromQuery$UserGetCurrentUser$userGetCurrentUser(rs.value.userGetCurrentUser);
+  user.token = token;
+  hold(user);
+  return user;
+}

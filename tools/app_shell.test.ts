@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { imageSize } from 'image-size';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, serviceOrigins, webAppManifest } from './app_shell';
+
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+  );
+}
+
+describe('content security policy', () => {
+  it.each([
+    ['the service alone', { VITE_HTTP_URI: 'https://svc.example.cn/' }, ['https://svc.example.cn']],
+    [
+      'the service and further origins, each once, paths dropped',
+      {
+        VITE_HTTP_URI: 'http://127.0.0.1:8787',
+        VITE_CSP_EXTRA_ORIGINS: ' https://oss.example.cn/up , http://127.0.0.1:8787,,https://cdn.example.cn',
+      },
+      ['http://127.0.0.1:8787', 'https://oss.example.cn', 'https://cdn.example.cn'],
+    ],
+    ['nothing configured', {}, []],
+  ])('%s', (_, env, origins) => {
+    expect(serviceOrigins(env)).toEqual(origins);
+    const d = directives(contentSecurityPolicy(env));
+    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
+    expect(d['connect-src']).toBe(["'self'", 'blob:', 'data:', ...origins].join(' '));
+    expect(d['img-src']).toBe(["'self'", 'blob:', 'data:', ...origins].join(' '));
+    expect(d['frame-src']).toBe(origins.length === 0 ? "'none'" : origins.join(' '));
+    expect(d['object-src']).toBe("'none'");
+  });
+
+  it.each([
+    [{ VITE_HTTP_URI: 'svc.example.cn' }, 'VITE_HTTP_URI'],
+    [{ VITE_HTTP_URI: 'javascript:alert(1)' }, 'VITE_HTTP_URI'],
+    [{ VITE_HTTP_URI: 'https://a.cn', VITE_CSP_EXTRA_ORIGINS: 'ftp://files.cn' }, 'VITE_CSP_EXTRA_ORIGINS'],
+    // A quote would end the policy's attribute in index.html.
+    [
+      { VITE_HTTP_URI: 'https://a.cn', VITE_CSP_EXTRA_ORIGINS: `https://b.cn" x="` },
+      'VITE_CSP_EXTRA_ORIGINS',
+    ],
+  ])('refuses %j', (env, name) => {
+    expect(() => contentSecurityPolicy(env)).toThrow(name);
+  });
+});
+
+describe('web app manifest', () => {
+  it('names icons that exist in public/ with the sizes it states', () => {
+    const icons = webAppManifest()['icons'] as { src: string; sizes: string }[];
+    expect(icons.map((i) => i.sizes)).toContain('192x192');
+    expect(icons.map((i) => i.sizes)).toContain('512x512');
+    for (const icon of icons) {
+      const { width, height } = imageSize(readFileSync(`public/${icon.src}`));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+  });
+});

@@ -1,0 +1,132 @@
+// The page around the app, made from the build settings and the theme: the Content-Security-Policy of
+// index.html, the web app manifest and the theme colour of the browser's bars.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
+import { THEME_VARIABLES } from '../src/theme/theme_variables.ts';
+
+export const APP_NAME = 'Varnolia';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** The app bar's colour (the scheme's inverse primary), so that the system bar above it matches. */
+export const THEME_COLOR = THEME_VARIABLES['--app-inverse-primary']!;
+/** The colour of the screen a launcher shows while the app starts. */
+export const BACKGROUND_COLOR = THEME_VARIABLES['--ion-background-color']!;
+
+/** The origin of an http(s) URL; null for anything else. */
+export function webOrigin(url: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origins the app talks to besides its own: the service, and those of `VITE_CSP_EXTRA_ORIGINS`
+ * (comma-separated; the cloud storage of uploads and files when it has hosts of its own). A value
+ * that is no http(s) address fails the build rather than giving a policy that blocks the app.
+ */
+export function serviceOrigins(env: BuildEnv): string[] {
+  const settings = readBuildSettings(env);
+  const extra = typeof env['VITE_CSP_EXTRA_ORIGINS'] === 'string' ? env['VITE_CSP_EXTRA_ORIGINS'] : '';
+  const named = [
+    ...(settings.httpUri === '' ? [] : [['VITE_HTTP_URI', settings.httpUri] as const]),
+    ...extra
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+      .map((s) => ['VITE_CSP_EXTRA_ORIGINS', s] as const),
+  ];
+  const origins = named.map(([name, value]) => {
+    const origin = webOrigin(value);
+    if (origin === null) throw new Error(`${name}: "${value}" is no http(s) address`);
+    return origin;
+  });
+  return [...new Set(origins)];
+}
+
+/**
+ * Scripts only from the app itself (WebAssembly for the PDF renderer); requests, frames and pictures
+ * to the service and the configured origins; Blob and data URLs for pictures made in memory.
+ * Inline styles stay allowed: Ionic and React set them on elements.
+ */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const remote = serviceOrigins(env);
+  const list = (...sources: string[]) => [...sources, ...remote].join(' ') || `'none'`;
+  return [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'blob:', 'data:')}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", 'blob:', 'data:')}`,
+    `frame-src ${list()}`,
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** What a phone needs to put the app on its home screen and open it without the browser's bars. */
+export function webAppManifest(): Record<string, unknown> {
+  const icon = (size: number, purpose: string) => ({
+    src: `asset/img/app_icon_${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'zh-CN',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    // The logo sits inside the middle circle of the square, so the 512 one also serves as maskable.
+    icons: [icon(192, 'any'), icon(512, 'any'), icon(512, 'maskable')],
+  };
+}
+
+/**
+ * Writes the manifest and puts the generated tags into index.html. The policy is a built page's
+ * only: the dev server runs inline scripts of its own for hot reload.
+ */
+export function appShell(): Plugin {
+  let env: BuildEnv = {};
+  let isBuild = false;
+  const manifestText = () => JSON.stringify(webAppManifest(), null, 2) + '\n';
+  return {
+    name: 'app-shell',
+    configResolved(config) {
+      env = config.env;
+      isBuild = config.command === 'build';
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${MANIFEST_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(manifestText());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifestText() });
+    },
+    transformIndexHtml(html) {
+      const tags: HtmlTagDescriptor[] = [
+        { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' },
+      ];
+      if (!isBuild) return { html, tags };
+      // Right after the character set, before anything the policy governs.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html: no <meta charset> to put the policy after');
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return { html: html.replace(charset, (m) => `${m}\n    ${policy}`), tags };
+    },
+  };
+}
