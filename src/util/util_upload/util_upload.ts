@@ -89,7 +89,7 @@ export async function uploadFileByFilePathViaGql(
       fileSize,
       imageWidthIfItIsImage: options.imageWidthIfItIsImage,
       imageHeightIfItIsImage: options.imageHeightIfItIsImage,
-      clientCommonParametersForSubmitting: newClientCommonParametersForSubmitting(),
+      clientCommonParametersForSubmitting: await newClientCommonParametersForSubmitting(),
     }),
   );
   Lg.d(`got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
@@ -130,7 +130,7 @@ export async function uploadFileByFilePathViaGql(
     answer.uploadOnInitTokenString,
     uoid,
     put.uploadLink,
-    newClientCommonParametersForSubmitting(),
+    await newClientCommonParametersForSubmitting(),
     onDone,
   );
   Lg.d(`got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
