@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { MemoryImage } from '../doc/doc_composing/simple_document_composing/network_image';
-import type { PageDescriptor } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator';
 
 /** The bytes of a Base64 text, or null when it is not Base64. */
@@ -80,13 +79,4 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
       </IonContent>
     </IonPage>
   );
-}
-
-/** The captcha page as the mutation step pushes it: the back gesture cannot leave it. */
-export function captchaDialogPage(title: string, dataInBase64: string): PageDescriptor {
-  return {
-    page: <CaptchaDialogScreen title={title} captchaImageBase64={dataInBase64} />,
-    refuseBack: true,
-    name: 'captcha',
-  };
 }

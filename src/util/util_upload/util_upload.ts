@@ -92,7 +92,7 @@ export async function uploadFileByFilePathViaGql(
       fileSize,
       imageWidthIfItIsImage: options.imageWidthIfItIsImage,
       imageHeightIfItIsImage: options.imageHeightIfItIsImage,
-      clientCommonParametersForSubmitting: newClientCommonParametersForSubmitting(),
+      clientCommonParametersForSubmitting: await newClientCommonParametersForSubmitting(),
     }),
   );
   Lg.d(`got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
@@ -102,7 +102,8 @@ export async function uploadFileByFilePathViaGql(
   }
   const answer = init.value.uploadToCloudOnInit;
   Lg.d(
-    `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
+    () =>
+      `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
   );
   const put = answer.uploadToCloudByHttpPut;
   // The multipart alternative is not used.
@@ -134,7 +135,7 @@ export async function uploadFileByFilePathViaGql(
     answer.uploadOnInitTokenString,
     uoid,
     put.uploadLink,
-    newClientCommonParametersForSubmitting(),
+    await newClientCommonParametersForSubmitting(),
     onDone,
     signal,
   );
