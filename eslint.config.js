@@ -73,5 +73,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app ships ready-made documents: graphql-js (parser, printer, validator) stays out of its bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'graphql',
+              message: 'Only type imports from graphql in the app.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -9,6 +9,10 @@ import { appShell } from './tools/app_shell.ts';
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
 const ionicSplitDir = fileURLToPath(new URL('./src/platform/ionic_split/', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+// The generated protocol modules only declare classes and constants. Marked free of side effects, a
+// chunk that imports one name through the protocol's index takes only the module that defines it,
+// so the start bundle does not carry the operations of screens loaded on demand.
+const gqlGenDir = fileURLToPath(new URL('./src/gql/gql_gen/', import.meta.url));
 
 /**
  * In a production build the app's own `@ionic/react` imports go through `src/platform/ionic_split`,
@@ -39,7 +43,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => {
           if (/\.css($|\?)/.test(id)) return true;
-          return !ionicLike.test(id) && !id.startsWith(ionicSplitDir);
+          return !ionicLike.test(id) && !id.startsWith(ionicSplitDir) && !id.startsWith(gqlGenDir);
         },
       },
     },

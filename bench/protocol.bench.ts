@@ -45,20 +45,39 @@ export function taskListReply(minBytes = MIN_BYTES): string {
   return text;
 }
 
-const benchmark: Benchmark = {
-  name: `BizUserProjectTaskList reply (>= ${MIN_BYTES / 1e6} MB): decodeGqlJson + parser`,
-  baselineName: 'JSON.parse',
-  maxRatio: 2.0,
-  setup: () => {
-    const text = taskListReply();
-    console.log(`protocol: reply of ${(text.length / 1e6).toFixed(2)} MB`);
-    return text;
-  },
-  baseline: (text) => JSON.parse(text as string),
-  subject: (text) => {
-    const body = decodeGqlJson(text as string) as { data: GqlJsonValue };
-    return _parserFn$Query$BizUserProjectTaskList(body.data);
-  },
+let reply: string | undefined;
+
+function replyOnce(): string {
+  if (reply === undefined) {
+    reply = taskListReply();
+    console.log(`protocol: reply of ${(reply.length / 1e6).toFixed(2)} MB`);
+  }
+  return reply;
+}
+
+const read = (text: unknown) => {
+  const body = decodeGqlJson(text as string) as { data: GqlJsonValue };
+  return _parserFn$Query$BizUserProjectTaskList(body.data);
 };
 
-export default benchmark;
+const benchmarks: readonly Benchmark[] = [
+  {
+    name: `BizUserProjectTaskList reply (>= ${MIN_BYTES / 1e6} MB): decodeGqlJson + parser`,
+    baselineName: 'JSON.parse',
+    maxRatio: 2.0,
+    setup: replyOnce,
+    baseline: (text) => JSON.parse(text as string),
+    subject: read,
+  },
+  {
+    // A number with a fraction where no reader looks (a server's cost report after the data).
+    name: `the same reply holding one non-integer number: decodeGqlJson + parser`,
+    baselineName: 'JSON.parse',
+    maxRatio: 2.0,
+    setup: () => `${replyOnce().slice(0, -1)},"extensions":{"cost":{"ms":0.5}}}`,
+    baseline: (text) => JSON.parse(text as string),
+    subject: read,
+  },
+];
+
+export default benchmarks;

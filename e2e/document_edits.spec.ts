@@ -14,6 +14,7 @@ import {
 import { withoutNulls } from '../test-fixtures/json';
 import { expect, test, type Page } from './support/app_test';
 import { swipeAcross } from './support/gestures';
+import { scrollToItem, topPage } from './support/lists';
 
 // Documents edited and read in the app against the local service: what goes back to the service,
 // the uploads of the composer, and the documents carried in place.
@@ -21,7 +22,6 @@ const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';
 const shots = '/tmp/document_edit_shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 const asset = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../public/asset/img/${name}`, import.meta.url)));
@@ -41,11 +41,9 @@ async function openTask(page: Page, request: APIRequestContext, title: string, a
   if (admin) await markAdmin(request, `+86${CUSTOMER}`);
   await signInThroughUi(page, request, CUSTOMER);
   await page.locator('ion-card').filter({ hasText: BUSY }).getByRole('button', { name: '任务列表' }).click();
-  await topPage(page)
-    .getByTestId('task-card')
-    .filter({ hasText: title })
-    .getByRole('button', { name: '详情' })
-    .click();
+  const task = topPage(page).getByTestId('task-card').filter({ hasText: title });
+  await expect.poll(() => scrollToItem(topPage(page), task)).toBe(true);
+  await task.getByRole('button', { name: '详情' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('详情');
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app_test';
+import { contentScrollTop, scrollContentTo } from './support/content_scroll';
 import {
   SERVICE,
   markAdmin,
@@ -58,18 +59,22 @@ test('every tab loads with the main page; switching neither reloads a tab nor lo
   await expect.poll(loads).toEqual([1, 1]);
 
   await tab(page, '进展').click();
-  const scroller = page.locator('.ion-content-scroll-host:visible').last();
-  await expect(page.getByTestId('node-card').first()).toBeVisible();
-  await scroller.evaluate((el) => el.scrollTo({ top: 240 }));
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(240);
-  const firstCardTop = async () => (await page.getByTestId('node-card').first().boundingBox())?.y;
+  const firstCard = page.getByTestId('node-card').first();
+  const content = page.locator('ion-content', { has: firstCard });
+  await expect(firstCard).toBeVisible();
+  await scrollContentTo(content, 240);
+  await expect.poll(() => contentScrollTop(content)).toBe(240);
+  // The cards settle first: a Markdown text is drawn once its tab is shown.
+  await expect(page.getByText('因地暖施工延长')).toBeVisible();
+  const firstCardTop = async () => (await firstCard.boundingBox())?.y;
   const cardTop = await firstCardTop();
+  expect(cardTop).toBeDefined();
 
   await tab(page, '我的').click();
   await tab(page, '项目').click();
   await tab(page, '进展').click();
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(240);
-  expect(await firstCardTop()).toBe(cardTop);
+  await expect.poll(() => contentScrollTop(content)).toBe(240);
+  await expect.poll(firstCardTop).toBe(cardTop);
   expect(await loads()).toEqual([1, 1]);
 });
 

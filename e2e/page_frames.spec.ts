@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { markAdmin, resetService, signInThroughUi } from './sign_in_support';
+import { scrollToItem } from './support/lists';
 
 const CUSTOMER = '13800138000';
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
@@ -57,11 +58,10 @@ for (const admin of [false, true]) {
     await expectBar(page, '任务列表', admin ? ['返回', '添加任务'] : ['返回']);
     await shot(page, `${who}-task-list`);
 
-    await topPage(page)
-      .getByTestId('task-card')
-      .filter({ hasText: '拆除旧橱柜' })
-      .getByRole('button', { name: '详情' })
-      .click();
+    // The list draws only the cards near the screen.
+    const task = topPage(page).getByTestId('task-card').filter({ hasText: '拆除旧橱柜' });
+    await expect.poll(() => scrollToItem(topPage(page), task)).toBe(true);
+    await task.getByRole('button', { name: '详情' }).click();
     await expect(topPage(page).getByText('时间点')).toBeVisible();
     await expectBar(page, '详情', ['返回', '刷新']);
     await shot(page, `${who}-task-read`);

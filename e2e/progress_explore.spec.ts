@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './support/app_test';
+import { expect, test, type APIRequestContext, type Page } from './support/app_test';
+import { scrollContentTo } from './support/content_scroll';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -7,6 +8,7 @@ import {
   markAdmin,
   requestsOf,
   resetService,
+  setFault,
   signInThroughUi,
   toast,
 } from './sign_in_support';
@@ -40,11 +42,37 @@ async function closeDialog(page: Page, title: string) {
   }).toPass();
 }
 
-async function scrollListToEnd(page: Page) {
-  await topPage(page)
-    .locator('.ion-content-scroll-host:visible')
-    .last()
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+const listContent = (page: Page) => topPage(page).locator('ion-content:visible').last();
+const listEnd = (page: Page) => topPage(page).getByTestId('list-end');
+/** Scrolls until the list's last row is in view: rows drawn on the way may make the list longer. */
+const scrollListToEnd = (page: Page) =>
+  expect(async () => {
+    await scrollContentTo(listContent(page), 'end');
+    await expect(listEnd(page)).toBeInViewport({ timeout: 300 });
+  }).toPass();
+const LOAD_FAILED = '加载数据失败，请检查数据或网络连接';
+const NO_MORE = '已经到最后了，没有更多数据了';
+
+async function setFlowPageSize(request: APIRequestContext, pageSize: number) {
+  expect((await request.post(`${SERVICE}/__test/flows`, { data: { pageSize } })).ok()).toBe(true);
+}
+
+/** The bounds the list asked with, in order ("" for the first page). */
+async function pageBounds(request: APIRequestContext): Promise<string[]> {
+  return (await requestsOf(request, 'flowListUserNodes')).map((r) => {
+    const input = (r.variables as Record<string, Record<string, unknown>>)['flowListUserNodesInput']!;
+    return String(input['shouldBeforeCreatedAt'] ?? '');
+  });
+}
+
+/** A pull down from the top of the list, as a finger does it. */
+async function pullDown(page: Page) {
+  const box = (await listContent(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
 }
 
 test('the progress tab lists every flow newest first with day headers, and pages on scroll', async ({
@@ -68,7 +96,9 @@ test('the progress tab lists every flow newest first with day headers, and pages
   expect(new Set(days).size).toBe(days.length);
 
   await scrollListToEnd(page);
-  await expect.poll(async () => (await requestsOf(request, 'flowListUserNodes')).length).toBe(2);
+  await expect
+    .poll(async () => (await requestsOf(request, 'flowListUserNodes')).length)
+    .toBeGreaterThanOrEqual(2);
   const [first, second] = await requestsOf(request, 'flowListUserNodes');
   expect(first!.variables).toEqual({
     flowListUserNodesInput: { userOid: CUSTOMER_OID, isListingAllFlows: true },
@@ -100,32 +130,44 @@ test('the progress tab lists every flow newest first with day headers, and pages
   await expect(topPage(page).getByText('现场整洁，安全措施到位。')).toBeVisible();
   await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
   await shot(page, 'node-page');
+
+  // Pulled down at its top, the list loads again from the newest node.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('今日巡检')).toBeInViewport();
+  await pullDown(page);
+  await expect.poll(() => toasts.filter((t) => t === '已刷新')).toHaveLength(2);
+  const bounds = await pageBounds(request);
+  expect(bounds[bounds.length - 1]).toBe('');
 });
 
-test('after a refresh the list pages again only on a scroll of its own', async ({ page, request }) => {
+test('with pages of 3 nodes the timeline fills the screen by itself, and on a tall screen reaches its end without a scroll', async ({
+  page,
+  request,
+}) => {
+  await setFlowPageSize(request, 3);
   await signInThroughUi(page, request, CUSTOMER);
   await tab(page, '进展').click();
-  await expect(page.getByTestId('node-card').first()).toBeVisible();
-  const scroller = topPage(page).locator('.ion-content-scroll-host:visible').last();
-  await scroller.evaluate((el) => el.scrollTo({ top: 50 }));
-  // So tall that a first page fits without scrolling; the list scrolled before may page meanwhile.
-  await page.setViewportSize({ width: 412, height: 20000 });
-  const count = async () => (await requestsOf(request, 'flowListUserNodes')).length;
-  let before = -1;
-  await expect(async () => {
-    const now = await count();
-    await page.waitForTimeout(400);
-    before = now;
-    expect(await count()).toBe(now);
-  }).toPass();
-  await page.getByRole('button', { name: '刷新' }).last().click();
-  await toasted('已刷新');
-  await expect(page.getByTestId('node-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await count()).toBe(before + 1);
+  // Filled: the end of the list lies below the screen and no page is on its way.
+  await expect(listEnd(page)).not.toBeInViewport();
+  await expect(listEnd(page).locator('ion-spinner')).toHaveCount(0);
+  const filled = await pageBounds(request);
+  expect(filled.length).toBeGreaterThan(1);
+  expect(new Set(filled).size).toBe(filled.length);
+  expect(toasts).not.toContain(NO_MORE);
+  await shot(page, 'filled-by-pages-of-3');
+
+  // A screen that holds every node: the list pages on to its end, nobody scrolls.
+  await page.setViewportSize({ width: 412, height: 6000 });
+  await toasted(NO_MORE);
+  await expect(page.getByText('竣工验收')).toBeInViewport();
+  const all = await pageBounds(request);
+  // Every page of 3 before the empty one that told the end, each asked once.
+  expect(all.length).toBe(Math.ceil((await page.getByTestId('node-card').count()) / 3) + 1);
+  expect(new Set(all).size).toBe(all.length);
+  expect(toasts.filter((t) => t === NO_MORE)).toHaveLength(1);
 });
 
-test('a user without events sees the empty text; a failed refresh toasts, then "已刷新"', async ({
+test('a user without events sees the empty text; a failed refresh shows the failure, without "已刷新"', async ({
   page,
   request,
 }) => {
@@ -133,15 +175,44 @@ test('a user without events sees the empty text; a failed refresh toasts, then "
   await tab(page, '进展').click();
   await expect(page.getByText('暂时没有数据')).toBeVisible();
   await shot(page, 'empty');
-  await request.post(`${SERVICE}/__test/fault`, {
-    data: { op: 'flowListUserNodes', kind: 'drop' },
-  });
+  await setFault(request, { op: 'flowListUserNodes', kind: 'drop' });
   await page.getByRole('button', { name: '刷新' }).last().click();
-  await expect.poll(() => toasts).toEqual(['加载数据失败，请检查数据或网络连接', '已刷新']);
+  await expect(listContent(page).getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.getByText('暂时没有数据')).toHaveCount(0);
+  expect(toasts).toEqual([LOAD_FAILED]);
+  await shot(page, 'refresh-failed');
+  // While the answer is on its way, neither text: the loading indicator.
+  await setFault(request, { op: 'flowListUserNodes', kind: 'delay', ms: 1500 });
+  await page.getByRole('button', { name: '刷新' }).last().click();
+  await expect(listContent(page).getByRole('progressbar')).toBeVisible();
+  await expect(listContent(page).getByText(LOAD_FAILED)).toHaveCount(0);
+  await expect(page.getByText('暂时没有数据')).toHaveCount(0);
+  await shot(page, 'refreshing');
+  await toasted('已刷新');
+  expect(toasts).toEqual([LOAD_FAILED, '已刷新']);
   await expect(page.getByText('暂时没有数据')).toBeVisible();
 });
 
-test('a project card opens its own timeline; a short first page asks for nothing more', async ({
+test('with every request dropped the timeline shows its failure, never the empty text; a pull loads it again', async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, CUSTOMER);
+  await setFault(request, { op: '*', kind: 'drop', times: 1000 });
+  await page.reload();
+  await tab(page, '进展').click();
+  await expect(listContent(page).getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.getByText('暂时没有数据')).toHaveCount(0);
+  await shot(page, 'all-dropped');
+
+  expect((await request.delete(`${SERVICE}/__test/fault`)).ok()).toBe(true);
+  await pullDown(page);
+  await expect(page.getByTestId('node-card').first()).toBeVisible();
+  await toasted('已刷新');
+  await expect(listContent(page).getByText(LOAD_FAILED)).toHaveCount(0);
+});
+
+test('a project card opens its own timeline; a short first page reaches its end by itself', async ({
   page,
   request,
 }) => {
@@ -151,11 +222,12 @@ test('a project card opens its own timeline; a short first page asks for nothing
   const list = topPage(page);
   await expect(list.getByTestId('node-card')).toHaveCount(2);
   await expect(list.getByText(' ADD-NODE-FOR-IT')).toHaveCount(0);
+  await toasted(NO_MORE);
   await shot(page, 'project-flow');
-  await scrollListToEnd(page);
-  await page.waitForTimeout(300);
-  expect(await requestsOf(request, 'flowListUserNodes')).toHaveLength(2);
-  expect(toasts).not.toContain('已经到最后了，没有更多数据了');
+  const flows = (await requestsOf(request, 'flowListUserNodes')).filter(
+    (r) => !JSON.stringify(r.variables).includes('"isListingAllFlows":true'),
+  );
+  expect(flows).toHaveLength(2);
 });
 
 test('an administrator adds a node to a flow and updates it', async ({ page, request }) => {
@@ -185,12 +257,18 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await expect(topPage(page).getByText('预览')).toBeVisible();
   await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
   await topPage(page).getByRole('button', { name: '返回' }).click();
+  // A failed submit says so and keeps the editor open with what was typed.
+  await setFault(request, { op: 'flowCreateNode', kind: 'graphql-error' });
+  await topPage(page).locator('ion-button', { hasText: '提交' }).click();
+  await expect.poll(() => toasts.filter((t) => t.startsWith('err: AppGqlError'))).toHaveLength(1);
+  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('新的进展');
+  await shot(page, 'create-failed');
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await toasted('创建成功');
   await expect(topPage(page).getByText('添加事件结点')).toBeVisible();
   const creates = await requestsOf(request, 'flowCreateNode');
-  expect(creates).toHaveLength(1);
-  expect((creates[0]!.variables as Record<string, unknown>)['flowCreateNodeInput']).toMatchObject({
+  expect(creates).toHaveLength(2);
+  expect((creates[1]!.variables as Record<string, unknown>)['flowCreateNodeInput']).toMatchObject({
     userOid: CUSTOMER_OID,
     flowOid: '6762a1f0c0ffee0000000103',
   });
@@ -206,6 +284,10 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await topPage(page).locator('ion-button', { hasText: 'update' }).click();
   await expect(topPage(page).locator('ion-input input').first()).toHaveValue('新的进展');
   await topPage(page).locator('ion-input input').first().fill('改过的进展');
+  await setFault(request, { op: 'flowUpdateNode', kind: 'http-500-html' });
+  await topPage(page).locator('ion-button', { hasText: '提交' }).click();
+  await expect.poll(() => toasts.filter((t) => t.startsWith('err: AppGqlError'))).toHaveLength(2);
+  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('改过的进展');
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await toasted('更新成功');
   const updates = await requestsOf(request, 'flowUpdateNode');

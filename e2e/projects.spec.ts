@@ -7,13 +7,19 @@ import {
   resetService,
   signInThroughUi,
 } from './sign_in_support';
+import { allItems, pullDown, scrollToItem, topPage } from './support/lists';
 
 const CUSTOMER = '13800138000';
 const REFRESHING = '有最新数据 或 数据已更新，刷新中';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/projects-${name}.png` });
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-const card = (page: Page, name: string) => page.locator('ion-card').filter({ hasText: name });
+/** A project's card on the shown list, scrolled to. */
+async function card(page: Page, name: string) {
+  const c = topPage(page).locator('ion-card').filter({ hasText: name });
+  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
+  return c;
+}
+const projectsShown = (page: Page) => allItems(topPage(page), 'ion-card', 'data-project-oid');
 
 let toasts: string[] = [];
 
@@ -27,24 +33,25 @@ const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
 async function signInCustomer(page: Page, request: Parameters<typeof signInThroughUi>[1], admin = false) {
   if (admin) await markAdmin(request, `+86${CUSTOMER}`);
   await signInThroughUi(page, request, CUSTOMER);
-  await expect(card(page, '城南花园 三居室 全屋装修')).toBeVisible();
+  await expect(await card(page, '城南花园 三居室 全屋装修')).toBeVisible();
 }
 
 test('lists my projects, each card with its progress and contract', async ({ page, request }) => {
   await signInCustomer(page, request);
-  await expect(page.locator('ion-card')).toHaveCount(5);
-  await expect(card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
-  await expect(card(page, '滨江公寓 厨卫翻新')).toContainText('未签订');
-  await expect(card(page, '滨江公寓 厨卫翻新').getByRole('progressbar')).toHaveAttribute(
+  expect(await projectsShown(page)).toHaveLength(5);
+  await shot(page, 'list-top');
+  await expect(await card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
+  await expect(await card(page, '滨江公寓 厨卫翻新')).toContainText('未签订');
+  await expect((await card(page, '滨江公寓 厨卫翻新')).getByRole('progressbar')).toHaveAttribute(
     'aria-label',
     '进行中，进度正常 ',
   );
-  await expect(card(page, '老宅 二楼 改造')).toContainText('已签订');
-  await expect(card(page, '老宅 二楼 改造')).toContainText('进行中，但已超时');
-  await expect(card(page, '阳台 改造')).toContainText('已完成, 进度正常');
-  await expect(card(page, '书房 吊顶')).toContainText('已完成，但已超时');
+  await expect(await card(page, '老宅 二楼 改造')).toContainText('已签订');
+  await expect(await card(page, '老宅 二楼 改造')).toContainText('进行中，但已超时');
+  await expect(await card(page, '阳台 改造')).toContainText('已完成, 进度正常');
+  await expect(await card(page, '书房 吊顶')).toContainText('已完成，但已超时');
   // The phone's last four digits stay covered until tapped.
-  await expect(card(page, '阳台 改造')).toContainText('+86 1380013****');
+  await expect(await card(page, '阳台 改造')).toContainText('+86 1380013****');
   await shot(page, 'list');
   await page.getByRole('button', { name: '刷新' }).click();
   await toasted('已刷新');
@@ -52,11 +59,11 @@ test('lists my projects, each card with its progress and contract', async ({ pag
 
 test('a card opens the task list and the progress timeline of its project', async ({ page, request }) => {
   await signInCustomer(page, request);
-  await card(page, '老宅 二楼 改造').getByRole('button', { name: '进展' }).click();
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '进展' }).click();
   await expect(topPage(page).getByRole('banner')).toContainText('进展');
   await shot(page, 'flow');
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
-  await card(page, '老宅 二楼 改造').getByRole('button', { name: '任务列表' }).click();
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '任务列表' }).click();
   await expect
     .poll(async () => (await requestsOf(request, 'bizUserProjectTaskList')).length)
     .toBeGreaterThan(0);
@@ -67,16 +74,55 @@ test('a card opens the task list and the progress timeline of its project', asyn
   await shot(page, 'tasks');
 });
 
-test('a new user sees the welcome text; a failed refresh keeps the list', async ({ page, request }) => {
+test('a new user sees the welcome text; a failed refresh shows the failure in its place', async ({
+  page,
+  request,
+}) => {
   await signInThroughUi(page, request, '30012345678');
-  await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
+  const welcome = page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!');
+  await expect(welcome).toBeVisible();
   await shot(page, 'empty');
   await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectListMyProjects', kind: 'drop' },
   });
   await page.getByRole('button', { name: '刷新' }).click();
   await toasted('加载数据失败，请检查数据或网络连接');
-  await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toBeVisible();
+  await expect(topPage(page).getByText('加载数据失败，请检查数据或网络连接', { exact: true })).toBeVisible();
+  await expect(welcome).toHaveCount(0);
+  expect(toasts).not.toContain('已刷新');
+  await shot(page, 'empty-failed');
+  // Pulling down loads again.
+  await pullDown(topPage(page).getByText('加载数据失败，请检查数据或网络连接', { exact: true }));
+  await toasted('已刷新');
+  await expect(welcome).toBeVisible();
+});
+
+test('with every request dropped no list claims to be empty; pulling down loads once they pass', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await request.post(`${SERVICE}/__test/fault`, { data: { op: '*', kind: 'drop', times: 1000 } });
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '任务列表' }).click();
+  const tasks = topPage(page);
+  await expect(tasks.getByText('加载数据失败，请检查数据或网络连接', { exact: true })).toBeVisible();
+  await expect(tasks.getByText('暂时没有数据。')).toHaveCount(0);
+  await expect(tasks.getByText('欢迎！暂时还没有相关任务', { exact: false })).toHaveCount(0);
+  await shot(page, 'tasks-failed');
+  await tasks.getByRole('button', { name: '返回' }).click();
+  // A start with the stored session: the project list's first load fails too.
+  await page.reload();
+  // The hidden progress tab shows its own failure; only the shown tab counts here.
+  const failed = topPage(page)
+    .getByText('加载数据失败，请检查数据或网络连接', { exact: true })
+    .filter({ visible: true });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('欢迎！点击右上角, 从创建一个项目开始吧!')).toHaveCount(0);
+  await shot(page, 'list-failed');
+  await request.delete(`${SERVICE}/__test/fault`);
+  await pullDown(failed);
+  await toasted('已刷新');
+  expect(await projectsShown(page)).toHaveLength(5);
 });
 
 test('creates a project: checks first, then sends the trimmed input and reloads the list', async ({
@@ -115,7 +161,7 @@ test('reads a signed project: prices, payments, no edit icon; closing unchanged 
   request,
 }) => {
   await signInCustomer(page, request);
-  await card(page, '老宅 二楼 改造').getByRole('button', { name: '基本' }).click();
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '基本' }).click();
   const detail = topPage(page);
   await expect(detail.getByText('项目详情')).toBeVisible();
   await expect(detail).toContainText('123456.00 元');
@@ -129,7 +175,7 @@ test('reads a signed project: prices, payments, no edit icon; closing unchanged 
   await shot(page, 'detail-signed');
   const before = (await requestsOf(request, 'bizUserProjectListMyProjects')).length;
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect(card(page, '老宅 二楼 改造')).toBeVisible();
+  await expect(await card(page, '老宅 二楼 改造')).toBeVisible();
   expect(toasts).not.toContain(REFRESHING);
   expect((await requestsOf(request, 'bizUserProjectListMyProjects')).length).toBe(before);
 });
@@ -139,13 +185,20 @@ test('updates an unsigned project: the new detail page, then both close and the 
   request,
 }) => {
   await signInCustomer(page, request);
-  await card(page, '滨江公寓 厨卫翻新').getByRole('button', { name: '基本' }).click();
+  await (await card(page, '滨江公寓 厨卫翻新')).getByRole('button', { name: '基本' }).click();
   await expect(topPage(page)).toContainText('施工地址:');
   await expect(topPage(page)).toContainText('无');
   await topPage(page).getByRole('button', { name: '编辑' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title', { hasText: '更新' })).toBeVisible();
   await expect(form.getByLabel('联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86${CUSTOMER}`);
+  // The requirement shows five lines, whatever their script.
+  const requirement = form.locator('ion-textarea textarea');
+  await requirement.fill(Array.from({ length: 8 }, (_, i) => `第 ${i + 1} 行：厨房 卫生间 翻新`).join('\n'));
+  const lines = await requirement.evaluate(
+    (el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(lines).toBeCloseTo(5, 1);
   await shot(page, 'update');
   await form.getByLabel('项目名称').fill('滨江公寓 厨房');
   await form.getByRole('button', { name: '提交' }).click();
@@ -154,8 +207,8 @@ test('updates an unsigned project: the new detail page, then both close and the 
   await topPage(page).getByRole('button', { name: '返回' }).click();
   // Once by the old detail page when the update succeeded, once by the list when both closed.
   await expect.poll(() => toasts.filter((t) => t === REFRESHING).length).toBe(2);
-  await expect(card(page, '滨江公寓 厨房')).toBeVisible();
-  await expect(page.locator('ion-card')).toHaveCount(5);
+  await expect(await card(page, '滨江公寓 厨房')).toBeVisible();
+  expect(await projectsShown(page)).toHaveLength(5);
 });
 
 test('administrator edit: unchanged, then a change sent and the detail page reloads', async ({
@@ -163,7 +216,7 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   request,
 }) => {
   await signInCustomer(page, request, true);
-  await card(page, '阳台 改造').getByRole('button', { name: '基本' }).click();
+  await (await card(page, '阳台 改造')).getByRole('button', { name: '基本' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
   const form = topPage(page);
   await expect(form.getByText('Project Form')).toBeVisible();
@@ -192,7 +245,7 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   await expect(topPage(page).getByText('阳台 与 露台')).toBeVisible();
   await page.goBack();
   await toasted(REFRESHING);
-  await expect(card(page, '阳台 与 露台')).toBeVisible();
+  await expect(await card(page, '阳台 与 露台')).toBeVisible();
 });
 
 test('administrator edit: Preview shows the edited project on a detail page and sends nothing', async ({
@@ -200,7 +253,7 @@ test('administrator edit: Preview shows the edited project on a detail page and 
   request,
 }) => {
   await signInCustomer(page, request, true);
-  await card(page, '阳台 改造').getByRole('button', { name: '基本' }).click();
+  await (await card(page, '阳台 改造')).getByRole('button', { name: '基本' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
   const form = topPage(page);
   await form.getByLabel('2. Project Name').fill('阳台 预览');
@@ -219,7 +272,7 @@ test('administrator edit of a bare project: default contract and a first payment
   request,
 }) => {
   await signInCustomer(page, request, true);
-  await card(page, '城南花园 三居室 全屋装修').getByRole('button', { name: '基本' }).click();
+  await (await card(page, '城南花园 三居室 全屋装修')).getByRole('button', { name: '基本' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
   const form = topPage(page);
   await form.getByRole('button', { name: 'add contract config' }).click();
@@ -248,7 +301,7 @@ test('administrator edit of a bare project: default contract and a first payment
 
 test('the project centre shows the work document and returns unchanged', async ({ page, request }) => {
   await signInCustomer(page, request, true);
-  await card(page, '老宅 二楼 改造').getByRole('button', { name: '项目中心' }).click();
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '项目中心' }).click();
   const centre = topPage(page);
   await expect(centre.getByText('设计图纸：已确认')).toBeVisible();
   await expect(centre.getByRole('button', { name: 'UPDATE-WDOC' })).toBeVisible();
@@ -260,7 +313,7 @@ test('the project centre shows the work document and returns unchanged', async (
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).getByText('设计图纸：已确认')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(card(page, '老宅 二楼 改造')).toBeVisible();
+  await expect(await card(page, '老宅 二楼 改造')).toBeVisible();
   expect(toasts).not.toContain(REFRESHING);
 });
 
@@ -269,7 +322,7 @@ test('an administrator replaces the work document: the centre and the list reloa
   request,
 }) => {
   await signInCustomer(page, request, true);
-  await card(page, '阳台 改造').getByRole('button', { name: '项目中心' }).click();
+  await (await card(page, '阳台 改造')).getByRole('button', { name: '项目中心' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE-WDOC' }).click();
   await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   const editor = topPage(page);
@@ -300,5 +353,5 @@ test('an administrator replaces the work document: the centre and the list reloa
   await expect(topPage(page).getByText('水电改造已验收。')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await toasted(REFRESHING);
-  await expect(card(page, '阳台 改造')).toBeVisible();
+  await expect(await card(page, '阳台 改造')).toBeVisible();
 });

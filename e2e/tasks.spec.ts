@@ -7,14 +7,20 @@ import {
   resetService,
   signInThroughUi,
 } from './sign_in_support';
+import { allItems, scrollToItem, topPage } from './support/lists';
 
 const CUSTOMER = '13800138000';
 const BUSY = '老宅 二楼 改造';
 const REFRESHING = '有最新数据 或 数据已更新，刷新中';
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/task_shots/tasks-${name}.png` });
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-const taskCard = (page: Page, title: string) =>
-  topPage(page).getByTestId('task-card').filter({ hasText: title });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/tasks-${name}.png` });
+/** A task's card on the shown list, scrolled to. */
+async function taskCard(page: Page, title: string) {
+  const c = topPage(page).getByTestId('task-card').filter({ hasText: title });
+  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
+  return c;
+}
+const tasksShown = (page: Page) => allItems(topPage(page), '[data-testid="task-card"]', 'data-task-oid');
 
 let toasts: string[] = [];
 const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
@@ -42,10 +48,12 @@ async function openTaskList(
 
 /** Picks an entry of one of the selector's dropdowns ("阶段" or "状态"). */
 async function choose(page: Page, dropdown: '阶段' | '状态', entry: string, look?: string) {
-  await topPage(page).locator('ion-select', { hasText: dropdown }).first().click();
+  await topPage(page).locator(`[data-dropdown="${dropdown}"]`).click();
+  const list = page.getByRole('listbox', { name: dropdown });
+  await expect(list).toBeVisible();
   if (look !== undefined) await shot(page, look);
-  await page.locator('ion-popover ion-radio', { hasText: entry }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await list.getByRole('option', { name: entry, exact: true }).click();
+  await expect(list).toBeHidden();
 }
 
 test('lists the tasks with the overall progress, filters by phase and opens the statistics', async ({
@@ -55,26 +63,26 @@ test('lists the tasks with the overall progress, filters by phase and opens the 
   await openTaskList(page, request);
   const list = topPage(page);
   // Twelve records, one of them without document and so without card.
-  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect.poll(() => tasksShown(page)).toHaveLength(11);
   await expect(list.getByTestId('record-count')).toHaveText('12 条记录');
+  await shot(page, 'list');
   await expect(list.getByTestId('overall-progress')).toContainText('8.33%, 1/12');
   await expect(list.getByRole('progressbar', { name: 'Linear progress indicator' })).toHaveAttribute(
     'aria-valuetext',
     '8.33%',
   );
   // The one totally done task is light green; a task only done is not.
-  await expect(taskCard(page, '拆除旧橱柜')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
-  await expect(taskCard(page, '墙面乳胶漆')).not.toHaveCSS('background-color', 'rgb(232, 245, 233)');
-  await expect(taskCard(page, '现场勘测与量房')).toContainText('2 个相关文件或图片等');
-  await expect(taskCard(page, '平面方案设计')).not.toContainText('个相关文件或图片等');
-  await shot(page, 'list');
+  await expect(await taskCard(page, '拆除旧橱柜')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(await taskCard(page, '墙面乳胶漆')).not.toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(await taskCard(page, '现场勘测与量房')).toContainText('2 个相关文件或图片等');
+  await expect(await taskCard(page, '平面方案设计')).not.toContainText('个相关文件或图片等');
 
   await choose(page, '阶段', '施工');
   // Choosing alone changes nothing.
-  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect.poll(() => tasksShown(page)).toHaveLength(11);
   await list.getByRole('button', { name: '查询' }).click();
   await toasted('已刷新');
-  await expect(list.getByTestId('task-card')).toHaveCount(3);
+  await expect.poll(() => tasksShown(page)).toHaveLength(3);
   const sent = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
     bizUserProjectTaskListInput: Record<string, unknown>;
   };
@@ -102,7 +110,7 @@ test('lists the tasks with the overall progress, filters by phase and opens the 
 
   await choose(page, '状态', '全部');
   await list.getByRole('button', { name: '查询' }).click();
-  await expect(list.getByTestId('task-card')).toHaveCount(3);
+  await expect.poll(() => tasksShown(page)).toHaveLength(3);
   await list.getByText('统计', { exact: true }).click();
   const stat = topPage(page);
   await expect(stat.locator('ion-title')).toHaveText('统计 (正在查询中的任务)');
@@ -160,7 +168,7 @@ test('reads a task with its times and history; leaving unchanged does not reload
   request,
 }) => {
   await openTaskList(page, request);
-  await taskCard(page, '现场勘测与量房').getByRole('button', { name: '详情' }).click();
+  await (await taskCard(page, '现场勘测与量房')).getByRole('button', { name: '详情' }).click();
   const detail = topPage(page);
   await expect(detail.locator('ion-title')).toHaveText('详情');
   await expect(detail.getByRole('table', { name: '时间' })).toContainText('已成功创建任务');
@@ -191,23 +199,28 @@ test('reads a task with its times and history; leaving unchanged does not reload
 
 test('an administrator closes a task and the list paints it totally done', async ({ page, request }) => {
   await openTaskList(page, request, BUSY, true);
-  await taskCard(page, '墙面乳胶漆').getByRole('button', { name: '详情' }).click();
+  await (await taskCard(page, '墙面乳胶漆')).getByRole('button', { name: '详情' }).click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   await toasted('正在刷新 task info');
   const editor = topPage(page);
   await expect(editor.locator('ion-title')).toHaveText('更新任务结点的状态');
   await shot(page, 'update-state');
+  await choose(page, '状态', '已重开', 'update-state-dropdown');
+  await expect(editor.locator('[data-dropdown="状态"]')).toContainText('已重开');
+  await shot(page, 'update-state-reopened');
   await choose(page, '状态', '已关闭');
   await editor.locator('ion-textarea textarea').fill('验收通过');
   await editor.getByRole('button', { name: '应用更改' }).click();
   await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
   await editor.getByRole('button', { name: 'Clear 任务正式截止时间: Due At' }).click();
+  await editor.getByTestId('date-finishedAt').scrollIntoViewIfNeeded();
+  await shot(page, 'update-state-dates');
   // The picker opens on a field and cancelling it changes nothing.
   await editor.getByTestId('date-finishedAt').click();
   await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
   await shot(page, 'date-picker');
-  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('ion-modal ion-datetime').getByRole('button', { name: '取消' }).click();
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
@@ -225,7 +238,7 @@ test('an administrator closes a task and the list paints it totally done', async
   // The browser's back button leaves with the same flag as the back arrow.
   await page.goBack();
   await toasted(REFRESHING);
-  await expect(taskCard(page, '墙面乳胶漆')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+  await expect(await taskCard(page, '墙面乳胶漆')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
   await expect(topPage(page).getByTestId('overall-progress')).toContainText('16.67%, 2/12');
   await shot(page, 'list-after-update');
   await page.goBack();
@@ -237,7 +250,7 @@ test('the task editors preview on the task detail page and return to the editor'
   request,
 }) => {
   await openTaskList(page, request, BUSY, true);
-  await taskCard(page, '墙面乳胶漆').getByRole('button', { name: '详情' }).click();
+  await (await taskCard(page, '墙面乳胶漆')).getByRole('button', { name: '详情' }).click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   const stateEditor = topPage(page);
@@ -269,7 +282,7 @@ test('the task editors preview on the task detail page and return to the editor'
 
 test('an administrator creates a task from a composed document', async ({ page, request }) => {
   await openTaskList(page, request, '滨江公寓 厨卫翻新', true);
-  await expect(topPage(page).getByTestId('task-card')).toHaveCount(2);
+  await expect.poll(() => tasksShown(page)).toHaveLength(2);
   await topPage(page).getByRole('button', { name: '添加任务' }).click();
   const create = topPage(page);
   await expect(create.locator('ion-title')).toHaveText('添加任务结点');
@@ -294,8 +307,8 @@ test('an administrator creates a task from a composed document', async ({ page, 
   await expect(topPage(page).locator('ion-title')).toHaveText('添加任务结点');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await toasted('已刷新');
-  await expect(topPage(page).getByTestId('task-card')).toHaveCount(3);
-  await expect(taskCard(page, '橱柜安装')).toContainText('规划');
+  await expect.poll(() => tasksShown(page)).toHaveLength(3);
+  await expect(await taskCard(page, '橱柜安装')).toContainText('规划');
   const sent = (await requestsOf(request, 'bizUserProjectTaskCreate')).at(-1)?.variables as {
     bizUserProjectTaskCreateInput: { doc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } } };
   };
@@ -308,27 +321,27 @@ test('a failed load keeps the list; the overall progress is still fetched, and i
 }) => {
   await openTaskList(page, request);
   const list = topPage(page);
-  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect.poll(() => tasksShown(page)).toHaveLength(11);
   await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectTaskList', kind: 'drop' },
   });
   await choose(page, '阶段', '设计');
   await list.getByRole('button', { name: '查询' }).click();
   await toasted('加载数据失败，请检查数据或网络连接');
-  await expect(list.getByTestId('task-card')).toHaveCount(11);
+  await expect.poll(() => tasksShown(page)).toHaveLength(11);
   await expect.poll(async () => (await requestsOf(request, 'bizUserProjectTaskGetStat')).length).toBe(2);
   await request.post(`${SERVICE}/__test/fault`, {
     data: { op: 'bizUserProjectTaskGetStat', kind: 'graphql-error' },
   });
   await list.getByRole('button', { name: '查询' }).click();
   await toasted('无法获取统计数据');
-  await expect(list.getByTestId('task-card')).toHaveCount(2);
+  await expect.poll(() => tasksShown(page)).toHaveLength(2);
   await expect(list.getByTestId('overall-progress')).toContainText('8.33%, 1/12');
 });
 
 test('an administrator replaces a task document; the task keeps its phase', async ({ page, request }) => {
   await openTaskList(page, request, BUSY, true);
-  await taskCard(page, '平面方案设计').getByRole('button', { name: '详情' }).click();
+  await (await taskCard(page, '平面方案设计')).getByRole('button', { name: '详情' }).click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
   const screen = topPage(page);
@@ -361,5 +374,41 @@ test('an administrator replaces a task document; the task keeps its phase', asyn
   await shot(page, 'detail-after-doc-update');
   await detail.getByRole('button', { name: '返回' }).click();
   await toasted(REFRESHING);
-  await expect(taskCard(page, '平面方案设计（第二版）')).toContainText('进行中');
+  await expect(await taskCard(page, '平面方案设计（第二版）')).toContainText('进行中');
+});
+
+test('a list of thousands draws only what is near the screen and still reaches its end', async ({
+  page,
+  request,
+}) => {
+  const made = (await (await request.post(`${SERVICE}/__test/bulk`, { data: { tasks: 2000 } })).json()) as {
+    phone: string;
+  };
+  await signInThroughUi(page, request, made.phone.slice(3));
+  await page.locator('ion-card').first().getByRole('button', { name: '任务列表' }).click();
+  const list = topPage(page);
+  await expect(list.getByTestId('record-count')).toHaveText('2000 条记录');
+  await expect(list.getByTestId('task-card').first()).toBeVisible();
+  expect(await list.getByTestId('task-card').count()).toBeLessThan(30);
+  await shot(page, 'long-list');
+  // The oldest task is the last one; the header panel scrolled away with the cards above it.
+  const content = list.locator('ion-content').first();
+  await content.evaluate(async (el) => {
+    const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    s.scrollTop = s.scrollHeight;
+  });
+  const last = list.getByTestId('task-card').last();
+  await expect(async () => {
+    await content.evaluate(async (el) => {
+      const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      s.scrollTop = s.scrollHeight;
+    });
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(last.getByText('任务 1', { exact: true })).toBeVisible();
+  expect(await list.getByTestId('task-card').count()).toBeLessThan(30);
+  await expect(list.getByTestId('record-count')).not.toBeInViewport();
+  await shot(page, 'long-list-end');
+  await scrollToItem(list, list.getByTestId('record-count'));
+  await expect(list.getByTestId('record-count')).toBeInViewport();
 });

@@ -3,8 +3,11 @@ import { parseFault } from './faults';
 import { isRecord, parseJson, readBody, sendJson, sendText } from './http_util';
 import { sandboxProbePage } from './pages/sandbox_probe';
 import { type ServiceState, resetState } from './state';
+import { BULK_LIMITS, seedBulkCustomer, type BulkSize } from './store/bulk';
 import { parseCaptchaPolicy } from './store/captcha_policy';
 import type { ClientVersionFlags } from './store/client_version';
+import { MAX_FLOW_PAGE_SIZE } from './store/flows';
+import { DEMO } from './store/seed';
 import { parseUploadBehaviour } from './store/uploads';
 
 const CONTROL_BODY_LIMIT = 64 * 1024;
@@ -42,6 +45,17 @@ async function jsonBody(
 /** "+" in a query string reads as a blank; take a leading blank as the "+" of "+86". */
 function phoneParam(url: URL, name: string): string {
   return (url.searchParams.get(name) ?? '').replace(/^ /, '+').trim();
+}
+
+function parseBulkSize(body: Record<string, unknown>): BulkSize | string {
+  const size = { tasks: 0, nodes: 0 };
+  for (const key of ['tasks', 'nodes'] as const) {
+    const v = body[key] ?? 0;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > BULK_LIMITS[key])
+      return `${key} must be a whole number from 0 to ${BULK_LIMITS[key]}`;
+    size[key] = v;
+  }
+  return size;
 }
 
 const VERSION_FLAGS: readonly (keyof ClientVersionFlags)[] = [
@@ -122,6 +136,25 @@ const ROUTES: Readonly<Record<string, Handler>> = {
     if (typeof phone !== 'string' || !PHONE.test(phone)) return bad(res, 'phone must be "+86" and 11 digits');
     const user = state.store.users.signInByPhone(phone, state.clock.now());
     sendJson(res, 200, { token: state.store.sessions.issue(user.oid), userOid: user.oid });
+  },
+
+  'POST /__test/bulk': async (req, res, state) => {
+    const body = await jsonBody(req, res);
+    if (!body) return;
+    const size = parseBulkSize(body);
+    if (typeof size === 'string') return bad(res, size);
+    const made = seedBulkCustomer(state.store, state.clock.now(), size, DEMO.admin.oid);
+    sendJson(res, 200, { phone: made.phone, userOid: made.userOid, projectOid: made.projectOid });
+  },
+
+  'POST /__test/flows': async (req, res, state) => {
+    const body = await jsonBody(req, res);
+    if (!body) return;
+    const size = body['pageSize'];
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > MAX_FLOW_PAGE_SIZE)
+      return bad(res, `pageSize must be a whole number from 1 to ${MAX_FLOW_PAGE_SIZE}`);
+    state.store.flows.pageSize = size;
+    sendJson(res, 200, { pageSize: size });
   },
 
   'POST /__test/clock': async (req, res, state) => {

@@ -60,9 +60,7 @@ export class Faults {
 
   /** The first fault waiting for this root field (or the PUT), counted as used once. */
   take(op: string | null): Fault | undefined {
-    const i = this._pending.findIndex(
-      (f) => f.op === op || (f.op === '*' && op !== UPLOAD_PUT_FAULT_OP),
-    );
+    const i = this._pending.findIndex((f) => f.op === op || (f.op === '*' && op !== UPLOAD_PUT_FAULT_OP));
     if (i < 0) return undefined;
     const fault = this._pending[i]!;
     fault.remaining -= 1;

@@ -6,6 +6,7 @@ import {
   buildSchema,
   isInputObjectType,
   Kind,
+  parse,
   print,
   validate,
   visit,
@@ -151,6 +152,9 @@ describe('operation documents', () => {
 
       const text = print(doc);
       expect(text).not.toContain('__typename');
+      // Ready-made: the tree is the text's parse and the text the tree's print.
+      expect(op.documentText).toBe(text);
+      expect(doc).toEqual(parse(text, { noLocation: true }));
 
       const [first, ...rest] = doc.definitions;
       expect(first?.kind).toBe(Kind.OPERATION_DEFINITION);

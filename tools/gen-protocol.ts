@@ -109,6 +109,8 @@ interface OperationModel {
   readonly rootField: string;
   readonly variable: { readonly name: string; readonly inputCls: string } | null;
   readonly fragments: readonly string[];
+  /** The operation's own definition, without the fragments that follow it. */
+  readonly definition: OperationDefinitionNode;
   readonly documentText: string;
   readonly records: readonly RecordModel[];
 }
@@ -238,6 +240,8 @@ interface Model {
   readonly schema: GraphQLSchema;
   readonly sdl: DocumentNode;
   readonly fragments: readonly RecordModel[];
+  /** Every fragment definition by name, in the order the documents define them. */
+  readonly fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>;
   readonly groups: readonly GroupOutput[];
   readonly enumsWithReader: ReadonlySet<string>;
 }
@@ -290,7 +294,7 @@ function readModel(root: string): Model {
   for (const r of [...fragments, ...groups.flatMap((g) => g.operations.flatMap((o) => o.records))]) {
     for (const f of r.fields) noteEnums(f.kind);
   }
-  return { schema, sdl, fragments, groups, enumsWithReader };
+  return { schema, sdl, fragments, fragmentDefs, groups, enumsWithReader };
 }
 
 function readOperation(
@@ -343,6 +347,7 @@ function readOperation(
     rootField,
     variable,
     fragments,
+    definition: op,
     documentText: print(document),
     records,
   };
@@ -454,7 +459,8 @@ function emitRecord(out: Out, r: RecordModel): void {
     out.line(`        ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
   out.line(`      });`);
   if (enumFields.length > 0) {
-    for (const f of enumFields) out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
+    for (const f of enumFields)
+      out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
     out.line(`      return r;`);
   }
   out.line(`    } catch (e) {`);
@@ -499,8 +505,9 @@ function emitRecord(out: Out, r: RecordModel): void {
 function emitEnum(out: Out, name: string, members: readonly string[], withReader: boolean): void {
   const c = `Enum$${name}`;
   out.line(`export class ${c} extends R.GqlEnum {`);
-  members.forEach((m, i) => out.line(`  static readonly ${m} = new ${c}(${i}, '${m}');`));
-  out.line(`  static readonly $unknown = new ${c}(${members.length}, '$unknown');`);
+  // Marked pure, so that a bundle leaves out the enums it never reads.
+  members.forEach((m, i) => out.line(`  static readonly ${m} = /* @__PURE__ */ new ${c}(${i}, '${m}');`));
+  out.line(`  static readonly $unknown = /* @__PURE__ */ new ${c}(${members.length}, '$unknown');`);
   out.line(`  /** Every member in order, \`$unknown\` last. */`);
   out.line(
     `  static readonly values: readonly ${c}[] = [${[...members, '$unknown'].map((m) => `${c}.${m}`).join(', ')}];`,
@@ -512,7 +519,7 @@ function emitEnum(out: Out, name: string, members: readonly string[], withReader
   out.line(`}`);
   out.line();
   if (withReader) {
-    out.line(`const $lookup$${c} = R.enumLookup(${c}.values);`);
+    out.line(`const $lookup$${c} = /* @__PURE__ */ R.enumLookup(${c}.values);`);
     out.line();
     out.line(`/** The member whose text is exactly \`text\`; any other text gives \`$unknown\`. */`);
     out.line(`export function fromJson$${c}(text: string): ${c} {`);
@@ -597,6 +604,11 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
   out.line();
 }
 
+/** A syntax tree as a literal: the parsed nodes, keys without a value left out. */
+function astLiteral(node: unknown): string {
+  return JSON.stringify(node);
+}
+
 function templateLiteral(text: string): string {
   return '`' + text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${') + '`';
 }
@@ -617,8 +629,11 @@ function importsBlock(
   needsDateTime: boolean,
 ): string {
   const lines: string[] = [];
-  if (/\bDocumentNode\b/.test(body)) lines.push(`import type { DocumentNode } from 'graphql';`);
-  lines.push(`import * as R from '../gql_runtime/runtime.ts';`);
+  const astTypes = ['DocumentNode', 'FragmentDefinitionNode'].filter((t) =>
+    new RegExp(`\\b${t}\\b`).test(body),
+  );
+  if (astTypes.length > 0) lines.push(`import type { ${astTypes.join(', ')} } from 'graphql';`);
+  if (/\bR\./.test(body)) lines.push(`import * as R from '../gql_runtime/runtime.ts';`);
   if (needsDateTime) lines.push(`import type { GqlDateTime } from '../gql_runtime/runtime.ts';`);
   for (const [file, names] of from) {
     const used = mentioned(body, names);
@@ -627,19 +642,82 @@ function importsBlock(
   return lines.join('\n') + '\n';
 }
 
+/** The enum and input classes, transitively, that an input class reaches through its keys. */
+function inputReach(schema: GraphQLSchema, cls: string, into: Set<string>): void {
+  if (into.has(cls)) return;
+  into.add(cls);
+  if (!cls.startsWith('Input$')) return;
+  const type = schema.getType(cls.slice('Input$'.length));
+  if (!isInputObjectType(type)) return;
+  for (const f of Object.values(type.getFields())) {
+    let k = kindOfInput(f.type, `${type.name}.${f.name}`).kind;
+    while (k.t === 'list') k = k.elem;
+    if (k.t === 'enum' || k.t === 'input') inputReach(schema, k.cls, into);
+  }
+}
+
+/** For each enum and input that no fragment uses: the file of the groups of operations that use it. */
+function schemaHomes(model: Model): Map<string, string> {
+  const users = new Map<string, Set<string>>();
+  const addUser = (cls: string, user: string) => {
+    const set = users.get(cls) ?? new Set<string>();
+    set.add(user);
+    users.set(cls, set);
+  };
+  const enumsOf = (records: readonly RecordModel[], user: string) => {
+    for (const r of records)
+      for (const f of r.fields) {
+        let k = f.kind;
+        while (k.t === 'list') k = k.elem;
+        if (k.t === 'enum') addUser(k.cls, user);
+      }
+  };
+  enumsOf(model.fragments, 'gql__fragments');
+  for (const g of model.groups)
+    for (const op of g.operations) {
+      enumsOf(op.records, g.group);
+      if (op.variable === null) continue;
+      const reached = new Set<string>();
+      inputReach(model.schema, op.variable.inputCls, reached);
+      for (const cls of reached) addUser(cls, g.group);
+    }
+  const home = new Map<string, string>();
+  for (const [cls, set] of users) {
+    if (set.has('gql__fragments')) continue;
+    const groups = [...set].sort();
+    home.set(
+      cls,
+      groups.length === 1 ? groups[0]! : `schema__${groups.map((g) => g.replace(/^gql_op_/, '')).join('__')}`,
+    );
+  }
+  return home;
+}
+
 function generate(model: Model): Map<string, string> {
   const files = new Map<string, string>();
 
   // schema.ts: enums and inputs
-  const schemaOut = new Out();
+  // Enums and inputs: one that the operations of one group alone use is emitted in that group's file;
+  // one that several groups share (and no fragment) in a module of that set of groups; the others in
+  // schema.ts. A module goes whole into one chunk, so a bundle then takes only the inputs of the
+  // operations it uses: the start bundle does not carry the inputs of every screen.
+  const home = schemaHomes(model);
+  const schemaOuts = new Map<string, Out>([['schema', new Out()]]);
+  const outFor = (name: string): Out => {
+    const file = home.get(name) ?? 'schema';
+    let out = schemaOuts.get(file);
+    if (out === undefined) schemaOuts.set(file, (out = new Out()));
+    return out;
+  };
   const schemaNames: string[] = [];
   for (const def of model.sdl.definitions) {
     if (def.kind !== Kind.ENUM_TYPE_DEFINITION) continue;
+    const c = `Enum$${def.name.value}`;
     const members = (def.values ?? []).map((v) => v.name.value);
-    emitEnum(schemaOut, def.name.value, members, model.enumsWithReader.has(`Enum$${def.name.value}`));
-    schemaNames.push(`Enum$${def.name.value}`);
-    if (model.enumsWithReader.has(`Enum$${def.name.value}`))
-      schemaNames.push(`fromJson$Enum$${def.name.value}`);
+    emitEnum(outFor(c), def.name.value, members, model.enumsWithReader.has(c));
+    if ((home.get(c) ?? 'schema') !== 'schema') continue;
+    schemaNames.push(c);
+    if (model.enumsWithReader.has(c)) schemaNames.push(`fromJson$${c}`);
   }
   for (const def of model.sdl.definitions) {
     if (def.kind !== Kind.INPUT_OBJECT_TYPE_DEFINITION) continue;
@@ -649,14 +727,23 @@ function generate(model: Model): Map<string, string> {
       const { kind, nullable } = kindOfInput(f.type, `${type.name}.${f.name}`);
       return { name: f.name, kind, required: !nullable };
     });
-    emitInput(schemaOut, def.name.value, keys);
-    schemaNames.push(`Input$${def.name.value}`);
+    const c = `Input$${def.name.value}`;
+    emitInput(outFor(c), def.name.value, keys);
+    if ((home.get(c) ?? 'schema') === 'schema') schemaNames.push(c);
   }
-  const schemaBody = schemaOut.text();
-  files.set(
-    'schema.ts',
-    HEADER + importsBlock(schemaBody, new Map(), /\bGqlDateTime\b/.test(schemaBody)) + '\n' + schemaBody,
-  );
+  // Modules of shared types import from schema.ts and from each other (in set order) as needed.
+  const groupNames = new Set(model.groups.map((g) => g.group));
+  const sharedFiles = [...schemaOuts.keys()].filter((f) => f !== 'schema' && !groupNames.has(f)).sort();
+  const namesIn = (file: string) => [...home].filter(([, f]) => f === file).map(([cls]) => cls);
+  const withReaders = (names: string[]) =>
+    names.flatMap((n) => (model.enumsWithReader.has(n) ? [n, `fromJson$${n}`] : [n]));
+  const typeImports = new Map<string, readonly string[]>([['schema', schemaNames]]);
+  for (const f of sharedFiles) typeImports.set(f, withReaders(namesIn(f)));
+  for (const f of ['schema', ...sharedFiles]) {
+    const body = schemaOuts.get(f)!.text();
+    const from = new Map([...typeImports].filter(([other]) => other !== f));
+    files.set(`${f}.ts`, HEADER + importsBlock(body, from, /\bGqlDateTime\b/.test(body)) + '\n' + body);
+  }
 
   // gql__fragments.ts
   const fragOut = new Out();
@@ -670,6 +757,21 @@ function generate(model: Model): Map<string, string> {
       '\n' +
       fragBody,
   );
+
+  // gql__documents.ts: each fragment's syntax tree and printed text, shared by the documents
+  const docOut = new Out();
+  const fragDocNames: string[] = [];
+  for (const [name, def] of model.fragmentDefs) {
+    docOut.line(
+      `export const fragmentNode$${name} = ${astLiteral(def)} as unknown as FragmentDefinitionNode;`,
+    );
+    docOut.line();
+    docOut.line(`export const fragmentText$${name} = ${templateLiteral(print(def))};`);
+    docOut.line();
+    fragDocNames.push(`fragmentNode$${name}`, `fragmentText$${name}`);
+  }
+  const docBody = docOut.text();
+  files.set('gql__documents.ts', HEADER + importsBlock(docBody, new Map(), false) + '\n' + docBody);
 
   // one file per group of operations
   const opExports: { file: string; op: OperationModel }[] = [];
@@ -691,7 +793,26 @@ function generate(model: Model): Map<string, string> {
         out.line(`}`);
         out.line();
       }
-      out.line(`export const document$${q} = R.lazyDocument(${templateLiteral(op.documentText)});`);
+      // The document ready-made: its syntax tree and its printed text, so that no parser or
+      // printer runs in the app. The text is the tree's print, checked here.
+      const parts = [print(op.definition), ...op.fragments.map((f) => print(model.fragmentDefs.get(f)!))];
+      if (parts.join('\n\n') !== op.documentText)
+        throw new GenError(`${op.name}: the printed parts do not make up the document`);
+      const textExpr = [templateLiteral(parts[0]!), ...op.fragments.map((f) => `fragmentText$${f}`)].join(
+        " + '\\n\\n' + ",
+      );
+      out.line(`export const documentText$${q}: string = ${textExpr};`);
+      out.line();
+      out.line(
+        `const documentNode$${q} = { kind: 'Document', definitions: [${astLiteral(op.definition)}${op.fragments
+          .map((f) => `, fragmentNode$${f}`)
+          .join('')}] } as unknown as DocumentNode;`,
+      );
+      out.line();
+      out.line(`/** The operation followed by the fragments it uses, as parsed. */`);
+      out.line(`export function document$${q}(): DocumentNode {`);
+      out.line(`  return documentNode$${q};`);
+      out.line(`}`);
       out.line();
       out.line(`export function _parserFn$${q}(data: unknown): ${q} {`);
       out.line(`  return ${q}.fromJson(data);`);
@@ -699,7 +820,8 @@ function generate(model: Model): Map<string, string> {
       out.line();
       out.line(`export class Options$${q} implements R.GqlOperationOptions<${q}> {`);
       out.line(`  readonly operationKind = '${op.kind}';`);
-      out.line(`  readonly document: DocumentNode = document$${q}();`);
+      out.line(`  readonly document: DocumentNode = documentNode$${q};`);
+      out.line(`  readonly documentText: string = documentText$${q};`);
       out.line(`  readonly variables: R.JsonObject;`);
       out.line(`  readonly parserFn = _parserFn$${q};`);
       out.line(
@@ -718,16 +840,13 @@ function generate(model: Model): Map<string, string> {
       out.line();
       opExports.push({ file: g.group, op });
     }
-    const body = out.text();
+    const body = (schemaOuts.get(g.group)?.text() ?? '') + out.text();
     files.set(
       `${g.group}.ts`,
       HEADER +
         importsBlock(
           body,
-          new Map([
-            ['schema', schemaNames],
-            ['gql__fragments', fragNames],
-          ]),
+          new Map([...typeImports, ['gql__fragments', fragNames], ['gql__documents', fragDocNames]]),
           /\bGqlDateTime\b/.test(body),
         ) +
         '\n' +
@@ -743,7 +862,7 @@ function generate(model: Model): Map<string, string> {
   for (const { file, op } of opExports) {
     const q = `${op.prefix}$${op.name}`;
     const list = groupImports.get(file) ?? [];
-    list.push(`document$${q}`, `_parserFn$${q}`);
+    list.push(`document$${q}`, `documentText$${q}`, `_parserFn$${q}`);
     groupImports.set(file, list);
   }
   for (const [file, names] of groupImports) idx.line(`import { ${names.join(', ')} } from './${file}.ts';`);
@@ -778,6 +897,7 @@ function generate(model: Model): Map<string, string> {
   }
   idx.line(`} from '../gql_runtime/runtime.ts';`);
   idx.line(`export * from './schema.ts';`);
+  for (const f of sharedFiles) idx.line(`export * from './${f}.ts';`);
   idx.line(`export * from './gql__fragments.ts';`);
   for (const g of model.groups) idx.line(`export * from './${g.group}.ts';`);
   idx.line();
@@ -793,6 +913,7 @@ function generate(model: Model): Map<string, string> {
     idx.line(`    fragments: [${op.fragments.map((f) => `'${f}'`).join(', ')}],`);
     idx.line(`    cacheRereadPolicy: ${IGNORE_OPTIMISTIC.has(op.name) ? "'ignoreOptimisticData'" : 'null'},`);
     idx.line(`    document: document$${q},`);
+    idx.line(`    documentText: documentText$${q},`);
     idx.line(`    parserFn: _parserFn$${q},`);
     idx.line(`  },`);
   }

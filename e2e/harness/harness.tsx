@@ -9,16 +9,23 @@ import type { ReactNode } from 'react';
 import { GlobalConfig } from '../../src/config/global_config';
 import {
   FullScreenGeneralFileDataInPlaceView,
-  FullScreenImageView,
   FullScreenMarkdownView,
   FullScreenPdfView,
-  SimpleDocumentRenderingWidget,
 } from '../../src/doc/doc_composing/simple_document_composing/media_views';
+import { SimpleDocumentRenderingWidget } from '../../src/doc/doc_composing/simple_document_composing/simple_document_rendering_widget';
 import { MultiMediaGeneralFileDataInPlace } from '../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../src/gql/gql_gen/index';
 import { NavigatorHost, useNavigator } from '../../src/platform/navigator';
 import { installTheme } from '../../src/theme/theme';
 import { PageScaffold } from '../../src/platform/page_scaffold';
+import { lazyScreen } from '../../src/platform/lazy_view';
+
+// Loaded on demand, as the app loads it.
+const FullScreenImageView = lazyScreen('the picture view', () =>
+  import('../../src/doc/doc_composing/simple_document_composing/full_screen/full_screen_image_view').then(
+    (m) => m.FullScreenImageView,
+  ),
+);
 
 const FILES = `${GlobalConfig.HTTP_URI}/files/demo/`;
 

@@ -19,7 +19,7 @@ import {
   requestRToken,
   type GqlReply,
 } from '../test_support';
-import { FLOW_PAGE_SIZE } from './flow';
+import { DEFAULT_FLOW_PAGE_SIZE as FLOW_PAGE_SIZE } from '../store/flows';
 
 const svc = privateService();
 
@@ -129,6 +129,17 @@ describe('flow node list', () => {
 
   it('lets an administrator list a customer', async () => {
     expect(nodesOf(await list({}, admin)).length).toBe(FLOW_PAGE_SIZE);
+  });
+
+  it('answers pages of the size the control API sets, until a reset; a limit still wins', async () => {
+    expect((await control(svc.base, 'flows', { pageSize: 3 })).status).toBe(200);
+    expect(nodesOf(await list({}))).toHaveLength(3);
+    expect(nodesOf(await list({ limit: 5 }))).toHaveLength(5);
+    for (const pageSize of [0, 101, 2.5, '3']) {
+      expect((await control(svc.base, 'flows', { pageSize })).status).toBe(400);
+    }
+    await control(svc.base, 'reset', {});
+    expect(nodesOf(await list({}))).toHaveLength(FLOW_PAGE_SIZE);
   });
 });
 

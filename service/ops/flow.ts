@@ -2,13 +2,9 @@ import { requireActingOn, requireAdmin } from '../access';
 import type { RequestContext, Resolvers } from '../gql/context';
 import { err, ok } from '../../src/error/result';
 import { Biz, statusOf } from '../status';
-import type { FlowNodeRecord } from '../store/flows';
+import { MAX_FLOW_PAGE_SIZE, type FlowNodeRecord } from '../store/flows';
 import { readDoc, stampIntrinsic, withServiceBase } from '../doc';
 import { bad, bool, isoTime, objAt, optDateTime, optInt, text, type Obj, type Read } from './args';
-
-/** How many nodes one answer holds when the request names no limit. */
-export const FLOW_PAGE_SIZE = 10;
-const MAX_FLOW_PAGE_SIZE = 100;
 
 const notFound = (what: string): Read<never> => err(statusOf(Biz.NOT_FOUND, `no such ${what}`));
 
@@ -64,10 +60,10 @@ function readBefore(input: Obj): Read<number | null> {
   return ok(t.value.epochMilliseconds + (t.value.microsecondOfMillisecond > 0 ? 1 : 0));
 }
 
-function readLimit(input: Obj): Read<number> {
+function readLimit(input: Obj, pageSize: number): Read<number> {
   const v = optInt(input, 'limit');
   if (!v.ok) return v;
-  if (v.value === null) return ok(FLOW_PAGE_SIZE);
+  if (v.value === null) return ok(pageSize);
   if (v.value < 1 || v.value > MAX_FLOW_PAGE_SIZE) return bad('limit', `must be 1 to ${MAX_FLOW_PAGE_SIZE}`);
   return ok(v.value);
 }
@@ -96,7 +92,7 @@ export const flowResolvers: Resolvers = {
     for (const f of flowOids.value ?? []) if (!isFlowOf(ctx, userOid.value, f)) return notFound('flow');
     const before = readBefore(input.value);
     if (!before.ok) return before;
-    const limit = readLimit(input.value);
+    const limit = readLimit(input.value, ctx.state.store.flows.pageSize);
     if (!limit.ok) return limit;
     const nodes = ctx.state.store.flows.list({
       userOid: userOid.value,

@@ -88,9 +88,12 @@ describe('project list and read', () => {
     expect(listOf(await call(LIST, own, admin))).toHaveLength(mine.length);
   });
 
-  it('takes the owner only by oid: a phone number names nobody, even for an administrator', async () => {
+  it("lists an administrator's lookup by phone number; other operations take the owner only by oid", async () => {
     const byPhone = { userOid: DEMO.customer.phone };
-    expect(listOf(await call(LIST, byPhone, admin))).toEqual([]);
+    expect(listOf(await call(LIST, byPhone, admin)).map((p) => p.recordCommonInfo.oid)).toEqual(
+      Object.values(DEMO_PROJECTS),
+    );
+    expect(listOf(await call(LIST, { userOid: '+8613000000000' }, admin))).toEqual([]);
     const read = await call(READ, { ...byPhone, projectOid: DEMO_PROJECTS.draft }, admin);
     expect(read.data?.['bizUserProjectReadMyProject']).toEqual({ bizUserProjectInfo: null });
     expect(businessNumber(await call(LIST, byPhone, customer))).toBe(262);

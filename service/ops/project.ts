@@ -187,8 +187,12 @@ export const projectResolvers: Resolvers = {
     if (!userOid.ok) return userOid;
     const user = requireActingOn(ctx, userOid.value);
     if (!user.ok) return user;
+    // The administrator's lookup may name the owners by their phone number ("+86…") instead.
+    const owners = userOid.value.startsWith('+86')
+      ? ctx.state.store.users.oidsByPhone(userOid.value)
+      : [userOid.value];
     return ok({
-      bizUserProjectInfoList: ctx.state.store.projects.listByUser(userOid.value).map(projectInfo),
+      bizUserProjectInfoList: owners.flatMap((o) => ctx.state.store.projects.listByUser(o)).map(projectInfo),
     });
   },
 

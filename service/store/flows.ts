@@ -24,21 +24,30 @@ export interface FlowNodeQuery {
   readonly limit: number;
 }
 
+/** How many nodes one answer holds when the request names no limit, until the control API says otherwise. */
+export const DEFAULT_FLOW_PAGE_SIZE = 10;
+/** The most nodes one answer holds, also for the control API's page size. */
+export const MAX_FLOW_PAGE_SIZE = 100;
+
 export class Flows {
+  /** The size of a page when the request names no limit. */
+  pageSize = DEFAULT_FLOW_PAGE_SIZE;
   private readonly _byOid = new Map<string, FlowNodeRecord>();
   private _nextSid = 1;
-  private _lastCreatedAt = Number.NEGATIVE_INFINITY;
+  private readonly _createdAts = new Set<number>();
 
   /**
    * Creation times are unique: the list pages by "created before the last one shown", so two
-   * nodes of the same instant on either side of a page boundary would lose one of them.
+   * nodes of the same instant on either side of a page boundary would lose one of them. A taken
+   * instant moves the new node a millisecond later.
    */
   create(
     fields: { userOid: string; flowOid: string; doc: Readonly<Record<string, unknown>>; oid?: string },
     now: number,
   ): FlowNodeRecord {
-    const createdAt = Math.max(now, this._lastCreatedAt + 1);
-    this._lastCreatedAt = createdAt;
+    let createdAt = now;
+    while (this._createdAts.has(createdAt)) createdAt++;
+    this._createdAts.add(createdAt);
     const record: FlowNodeRecord = {
       oid: fields.oid ?? randomHex(12),
       sid: this._nextSid++,

@@ -189,7 +189,7 @@ export async function bizUserProjectTaskGetStat(
     Lg.d(`err: ${r.error.toString()}`);
     return r;
   }
-  Lg.d(`v: ${String(r.value)},  \n----\n${prettyJson(r.value.toJson())}\n----\n`);
+  Lg.d(() => `v: ${String(r.value)},  \n----\n${prettyJson(r.value.toJson())}\n----\n`);
   const stat = TaskPhaseStatInfoByKestrinEnum.fromJsonString(
     r.value.bizUserProjectTaskGetStat.taskPhaseStatInfoInJson,
   );

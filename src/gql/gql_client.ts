@@ -1,4 +1,4 @@
-import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import type { DocumentNode, OperationDefinitionNode } from 'graphql';
 import { CLIENT_ID, GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { err, ok, type Result } from '../error/result';
@@ -16,6 +16,8 @@ export const GQL_REQUEST_TIMEOUT_MS = 5000;
 /** What one request needs of an operation's options record. */
 export interface GqlOperationOptions<T> {
   readonly document: DocumentNode;
+  /** The document printed, as the request sends it. */
+  readonly documentText: string;
   readonly variables?: Readonly<Record<string, unknown>>;
   readonly parserFn: (data: Record<string, unknown>) => T;
 }
@@ -51,18 +53,8 @@ export function getClientInfo(): string {
   return `client_id: ${CLIENT_ID}, client_version: ${GlobalConfig.VERSION.toString()}`;
 }
 
-const printed = new WeakMap<DocumentNode, string>();
-
-function printDocument(document: DocumentNode): string {
-  let text = printed.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printed.set(document, text);
-  }
-  return text;
-}
-
-function rootFieldOf(document: DocumentNode): string {
+/** The operation's root field, which names it in log lines. */
+export function rootFieldOf(document: DocumentNode): string {
   const op = document.definitions.find((d): d is OperationDefinitionNode => d.kind === 'OperationDefinition');
   const first = op?.selectionSet.selections[0];
   return first?.kind === 'Field' ? first.name.value : '?';
@@ -106,7 +98,7 @@ export class GqlClient {
         method: 'POST',
         headers: this.headers.map(([k, v]): [string, string] => [k, v]),
         // No operation name: the documents are sent as they are.
-        body: JSON.stringify({ query: printDocument(options.document), variables: options.variables ?? {} }),
+        body: JSON.stringify({ query: options.documentText, variables: options.variables ?? {} }),
         signal: controller.signal,
         cache: 'no-store',
         credentials: 'omit',
@@ -190,7 +182,7 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 /** Runs one query; completes with its result record or an `AppGqlError`, never with an exception. */
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
-  Lg.d(`gqlQuery: sending ${optionsForLog(options)}`);
+  Lg.d(() => `gqlQuery: sending ${optionsForLog(options)}`);
   const rs = await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {
@@ -198,7 +190,8 @@ export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Resu
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
     if (rs.parsedData !== undefined) {
-      Lg.d(`gqlQuery: got ${textOf(rs.parsedData)}`);
+      // The answer itself is not logged: a list reply can be megabytes.
+      Lg.d(() => `gqlQuery: got the answer of ${rootFieldOf(options.document)}`);
       return ok(rs.parsedData);
     }
     Lg.d("gqlQuery: failed: the answer's data does not read as the operation's record");
@@ -212,7 +205,7 @@ export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Resu
     return err(AppErrorEnum.E_NETWORK_ERROR.toAppGqlError());
   }
   const statusOpt = Status.tryFromGraphQLOperationException(rs.exception);
-  Lg.d(`gqlQuery: the answer holds errors; status read from them: ${textOf(statusOpt)}`);
+  Lg.d(() => `gqlQuery: the answer holds errors; status read from them: ${textOf(statusOpt)}`);
   if (statusOpt !== undefined) {
     Lg.d(
       `gqlQuery: failed with ${statusOpt.toString()}; http_uri: ${GlobalConfig.HTTP_URI}, gql_url: ${settings().gqlUrl}`,
@@ -220,7 +213,7 @@ export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Resu
     return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));
   }
   Lg.d('gqlQuery: failed: the errors hold no readable status; is the service up?');
-  for (const e of rs.exception.graphqlErrors) Lg.d(`gqlQuery: error in the answer: ${textOf(e)}`);
+  for (const e of rs.exception.graphqlErrors) Lg.d(() => `gqlQuery: error in the answer: ${textOf(e)}`);
   return err(AppErrorEnum.E_ERROR.toAppGqlError());
 }
 

@@ -9,7 +9,7 @@ import type { UiContext } from '../platform/ui_context';
 import { gen_cnonce_id } from '../util/cnonce';
 import { Status } from '../util/response_status';
 import { prettyJson } from '../util/util_text';
-import { gqlMutate, gqlQuery, type GqlOperationOptions } from './gql_client';
+import { gqlMutate, gqlQuery, rootFieldOf, type GqlOperationOptions } from './gql_client';
 import {
   CaptchaRequired,
   ClientCommonParametersForSubmitting,
@@ -69,7 +69,7 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
       return err(AppErrorEnum.E_GQL_COULD_NOT_GET_R_TOKEN.toAppGqlError());
     }
     const answer = rToken.value.requestRToken;
-    Lg.d(`mutation road: got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
+    Lg.d(() => `mutation road: got \n----\n${prettyJson({ requestRToken: answer.toJson() })}\n----\n`);
     const isCaptchaRequired = answer.rTokenCommonParameters.isCaptchaRequired;
     Lg.d(`isCaptchaRequired: ${isCaptchaRequired}`);
 
@@ -87,7 +87,8 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         return err(AppErrorEnum.E_GQL_COULD_NOT_GET_CAPTCHA.toAppGqlError());
       }
       const requestCaptcha = captcha.value.requestCaptcha;
-      Lg.d(`mutation road: got \n----\n${prettyJson({ requestCaptcha: requestCaptcha.toJson() })}\n----\n`);
+      // Without the picture's base64 text, which is long.
+      Lg.d(() => `mutation road: got requestCaptcha: captchaId ${requestCaptcha.captchaId}`);
       const page = road.captchaPage ?? registeredCaptchaPage;
       if (!context.isMounted() || page === undefined) {
         if (page === undefined) Lg.e('mutation road: no captcha page is registered');
@@ -119,10 +120,11 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
 
     if (result.exception === undefined) {
       Lg.d('mutation road: the mutation was accepted');
-      Lg.d(`mutation road: got ${textOf(result.parsedData)}`);
+      Lg.d(() => `mutation road: got the answer of ${rootFieldOf(options.document)}`);
       if (result.parsedData !== undefined) return ok(result.parsedData);
       Lg.d(
-        `mutation road: failed: the answer's data does not read as the mutation's record: ${textOf(result.data)}`,
+        () =>
+          `mutation road: failed: the answer's data does not read as the mutation's record: ${textOf(result.data)}`,
       );
       return err(AppErrorEnum.E_ERROR.toAppGqlError());
     }
@@ -131,7 +133,7 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
     if (linkFailure !== undefined)
       Lg.d(`mutation road: failed: no usable answer (${linkFailure.kind}): ${describeFailure(linkFailure)}`);
     const statusOpt = Status.tryFromGraphQLOperationException(result.exception);
-    Lg.d(`mutation road: the mutation failed; status: ${textOf(statusOpt)}`);
+    Lg.d(() => `mutation road: the mutation failed; status: ${textOf(statusOpt)}`);
     if (statusOpt === undefined) return err(AppErrorEnum.E_ERROR.toAppGqlError());
     if (!WRONG_CAPTCHA_NUMBERS.has(statusOpt.businessNumberOrMinusOne())) {
       return err(AppErrorEnum.E_ERROR.toAppGqlErrorWithStatus(statusOpt));

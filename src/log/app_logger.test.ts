@@ -38,6 +38,19 @@ describe('release and debug filter', () => {
     expect(lines.some((l) => l.includes('plain line'))).toBe(printed);
   });
 
+  it.each([
+    ['false', 'release', 0],
+    ['true', 'release', 1],
+    ['', 'debug', 1],
+  ])('flag %j in a %j build builds a lazy message %i time(s), redacted', (flag, kind, calls) => {
+    const { lines, lg } = capture(flag, kind);
+    const build = vi.fn(() => ({ token: 'tok-secret', n: 1 }));
+    lg.d(build);
+    expect(build).toHaveBeenCalledTimes(calls);
+    expect(lines.some((l) => l.includes('"n": 1'))).toBe(calls === 1);
+    expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+
   it('prints the console-always lines whatever the filter says', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { lines, lg } = capture('false', 'release');

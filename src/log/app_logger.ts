@@ -11,6 +11,9 @@ export const LogLevel = {
 } as const;
 export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
 
+/** Any value, printed by its text form; or a function that makes it, called only when printed. */
+export type LogMessage = unknown;
+
 export interface LogEvent {
   readonly level: LogLevel;
   readonly message: unknown;
@@ -122,29 +125,34 @@ export class Logger {
     private readonly _output: LogOutput = consoleLogOutput,
   ) {}
 
-  log(level: LogLevel, message: unknown): void {
+  /**
+   * Writes one event. A message that costs something to build is given as a function: it is called
+   * only when the filter lets the event through, so a silent logger costs nothing.
+   */
+  log(level: LogLevel, message: LogMessage): void {
     const event: LogEvent = { level, message, time: new Date() };
     if (!this._filter.shouldLog(event)) return;
     try {
-      this._output(level, this._printer(event, logText(message)));
+      const value = typeof message === 'function' ? (message as () => unknown)() : message;
+      this._output(level, this._printer(event, logText(value)));
     } catch {
-      // A broken console must never break the caller.
+      // A broken console (or message) must never break the caller.
     }
   }
 
-  t(message: unknown): void {
+  t(message: LogMessage): void {
     this.log('trace', message);
   }
-  d(message: unknown): void {
+  d(message: LogMessage): void {
     this.log('debug', message);
   }
-  i(message: unknown): void {
+  i(message: LogMessage): void {
     this.log('info', message);
   }
-  w(message: unknown): void {
+  w(message: LogMessage): void {
     this.log('warning', message);
   }
-  e(message: unknown): void {
+  e(message: LogMessage): void {
     this.log('error', message);
   }
 }

@@ -24,8 +24,27 @@ describe('redactText', () => {
       '{"uploadAdditionalHeaders":[{"k":"x-cos-security-token","v":"***"}]}',
     ],
     ['nothing secret: the token is absent', 'nothing secret: the token is absent'],
+    ['http://?x http://?y&sig=1', 'http://?x http://?y&sig=1'],
+    ['http://?x&http://h/p?sig=1', 'http://?x&http://h/p?***'],
+    ['{"uploadAdditionalHeaders":[{"k":"a","v":"sec"}', '{"uploadAdditionalHeaders":[{"k":"a","v":"***"}'],
   ])('%s', (input, expected) => {
     expect(redactText(input)).toBe(expected);
+  });
+
+  // Lines of a megabyte that once took time quadratic in their length; each must come back whole.
+  const MB = 1 << 20;
+  const repeat = (unit: string) => unit.repeat(Math.ceil(MB / unit.length));
+  it.each([
+    ['"http://" repeated', repeat('http://'), (out: string, line: string) => out === line],
+    ['"http://?" repeated', repeat('http://?'), (out: string, line: string) => out === line],
+    [
+      'an unclosed header list repeated',
+      repeat('"uploadAdditionalHeaders":[{"v":"sec"},'),
+      (out: string) => !out.includes('sec') && out.length > MB,
+    ],
+    ['signed links in one run', repeat('http://h/p?sig=1&'), (out: string) => out === 'http://h/p?***'],
+  ])('redacts a 1 MB line of %s', (_name, line, check) => {
+    expect(check(redactText(line), line)).toBe(true);
   });
 });
 

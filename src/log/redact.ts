@@ -59,12 +59,38 @@ const bearer = /\bBearer\s+(?!\*\*\*)[A-Za-z0-9._~+/=-]+/g;
 const urlKeyAlternation = URL_KEYS.join('|');
 const urlInJson = new RegExp(`("(?:${urlKeyAlternation})"\\s*:\\s*")([^"]*)(")`, 'g');
 const urlPlain = new RegExp(`(\\b(?:${urlKeyAlternation})\\s*[:=]\\s*)(https?://[^\\s,;)}\\]'"]+)`, 'g');
-// Signed links of cloud storage, wherever they appear (the query is checked in the callback, which
-// keeps the pattern free of backtracking on long texts).
-const urlWithQuery = /\bhttps?:\/\/[^\s"'<>?]+\?[^\s"'<>]*/gi;
+// Signed links of cloud storage, wherever they appear. The pattern takes the whole run of link
+// characters and the callback looks for the query in it: a pattern that needs a "?" would try again
+// at every later "http://" of a long run and take time quadratic in its length.
+const linkRun = /\bhttps?:\/\/[^\s"'<>]*/gi;
+const linkStart = /\bhttps?:\/\//gi;
 const signedQuery = /signature|sign-|x-amz-|credential|sig=|token=/i;
-const headerListInJson = new RegExp(`("(?:${HEADER_LIST_KEYS.join('|')})"\\s*:\\s*\\[)([^\\]]*)(\\])`, 'g');
+// An unclosed list runs to the end of the text (rather than being looked for again at every later
+// key, which is quadratic), and its header values are masked all the same.
+const headerListInJson = new RegExp(`("(?:${HEADER_LIST_KEYS.join('|')})"\\s*:\\s*\\[)([^\\]]*)(\\]|$)`, 'g');
 const headerValueInJson = /("v"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+
+/**
+ * A run of link characters with its query masked when the query is signed. The link is the run from
+ * its "http(s)://" with a host before the first "?"; a "?" right after "//" is no link, and one may
+ * start later in the run.
+ */
+function maskSignedLink(run: string): string {
+  let from = 0;
+  for (;;) {
+    const host = run.indexOf('//', from) + 2;
+    const q = run.indexOf('?', host);
+    if (q < 0) return run;
+    if (q > host) {
+      const link = run.slice(from);
+      return signedQuery.test(link) ? run.slice(0, from) + maskUrlQuery(link) : run;
+    }
+    linkStart.lastIndex = q + 1;
+    const next = linkStart.exec(run);
+    if (next === null) return run;
+    from = next.index;
+  }
+}
 
 /** Masks secrets in a text that may hold JSON, record text forms, query strings or headers. */
 export function redactText(text: string): string {
@@ -74,7 +100,7 @@ export function redactText(text: string): string {
     })
     .replace(urlInJson, (_m, head: string, url: string, tail: string) => head + maskUrlQuery(url) + tail)
     .replace(urlPlain, (_m, head: string, url: string) => head + maskUrlQuery(url))
-    .replace(urlWithQuery, (url) => (signedQuery.test(url) ? maskUrlQuery(url) : url))
+    .replace(linkRun, maskSignedLink)
     .replace(jsonStringValue, (_m, key: string, s1: string, s2: string) => `"${key}"${s1}:${s2}"${MASK}"`)
     .replace(escapedJsonStringValue, (_m, key: string, s1: string, s2: string) => {
       return `\\"${key}\\"${s1}:${s2}\\"${MASK}\\"`;

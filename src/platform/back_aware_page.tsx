@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useOnBack, type Navigator } from './navigator';
+import { useNavigator, useOnBack } from './navigator';
 import { PageScaffold } from './page_scaffold';
 
 /** A page whose back arrow and back gesture pop it with a result read at that moment. */
@@ -20,16 +20,4 @@ export function BackAwarePage({
       {children}
     </PageScaffold>
   );
-}
-
-/** Hands a pushed page's navigator to its opener, so the opener can close exactly that page. */
-export function WithOwnNavigator({
-  onNavigator,
-  children,
-}: {
-  onNavigator: (nav: Navigator) => void;
-  children: ReactNode;
-}) {
-  onNavigator(useNavigator());
-  return children;
 }

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { LAZY_VIEW_FAILED_TEXT, lazyView } from './lazy_view';
+import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView } from './lazy_view';
+import { LOADING_TEXT } from './loading_page';
 
 describe('lazyView', () => {
   it('shows the loaded view, or the failure text in its place when its module cannot be fetched', async () => {
@@ -20,5 +21,25 @@ describe('lazyView', () => {
     expect(await screen.findByText('shown')).toBeTruthy();
     expect(screen.getByText(LAZY_VIEW_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('never')).toBeNull();
+  });
+});
+
+describe('lazyScreen', () => {
+  it('shows the loading page until the screen is loaded, and fetches its module once', async () => {
+    let loads = 0;
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const Screen = lazyScreen('screen', async () => {
+      loads++;
+      await gate;
+      return ({ text }: { text: string }) => <span>{text}</span>;
+    });
+    Screen.preload();
+    render(<Screen text="the screen" />);
+    expect(screen.getAllByText(LOADING_TEXT).length).toBeGreaterThan(0);
+    release();
+    expect(await screen.findByText('the screen')).toBeTruthy();
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(loads).toBe(1);
   });
 });

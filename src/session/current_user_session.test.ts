@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ctr } from '@noble/ciphers/aes.js';
+import { createCipheriv, randomBytes } from 'node:crypto';
 import { GqlDateTime } from '../gql/gql_gen';
 import { memorySecureKeyValueStore, type SecureKeyValueStore } from '../platform/secure_storage';
-import { aes256EncryptNormalStringToHexString, hexStringFromUint8List } from '../util/util_hex_aes';
 import { CurrentUser } from './current_user_session';
 import {
   CurrentUserSession,
@@ -57,8 +56,12 @@ function useStore(s: CountingStore): void {
   restore = overrideSessionStorage({ db: s, keyHex: KEY_HEX });
 }
 
+/** The stored form made by another implementation (Node's): hex of nonce ‖ ciphertext ‖ tag. */
 function encryptedWith(keyHex: string, text: string): string {
-  return aes256EncryptNormalStringToHexString(text, Uint8Array.from(Buffer.from(keyHex, 'hex')))!;
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', Buffer.from(keyHex, 'hex'), nonce);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('hex');
 }
 
 beforeEach(() => {
@@ -80,10 +83,11 @@ describe('restore at start', () => {
     expect(CurrentUserSession.isUserLoggedIn()).toBe(false);
   });
 
-  const key = Uint8Array.from(Buffer.from(KEY_HEX, 'hex'));
-  const oldCtrForm = hexStringFromUint8List(
-    ctr(key, new Uint8Array(16)).encrypt(new TextEncoder().encode('{"loggedInAt":"2024-05-01T00:00:00"}')),
-  );
+  const oldCtrCipher = createCipheriv('aes-256-ctr', Buffer.from(KEY_HEX, 'hex'), Buffer.alloc(16));
+  const oldCtrForm = Buffer.concat([
+    oldCtrCipher.update('{"loggedInAt":"2024-05-01T00:00:00"}', 'utf8'),
+    oldCtrCipher.final(),
+  ]).toString('hex');
 
   it.each([
     ['not hexadecimal', 'zz-not-hex'],
@@ -154,7 +158,7 @@ describe('restore at start', () => {
     expect(CurrentUserSession.getCurrentUserSession()).toBe(fresh);
     await sessionStorageSettled();
     expect(
-      CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!)!.currentUser.nickname,
+      (await CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!))!.currentUser.nickname,
     ).toBe('fresh');
   });
 
@@ -191,7 +195,7 @@ describe('changes', () => {
     expect(CurrentUserSession.getCurrentUserSession()).toBe(c);
     await sessionStorageSettled();
     expect(
-      CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!)!.currentUser.nickname,
+      (await CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!))!.currentUser.nickname,
     ).toBe('last');
   });
 
@@ -246,7 +250,7 @@ describe('refresh from the server', () => {
     expect(CurrentUserSession.getCurrentUser()!.nickname).toBe('新名字');
     expect(CurrentUserSession.getCurrentUser()!.getPrettyPhoneNumber()).toBeUndefined();
     await sessionStorageSettled();
-    const stored = CurrentUserSession.decode(store.entries.get(KEY_CURRENT_USER_SESSION)!)!;
+    const stored = (await CurrentUserSession.decode(store.entries.get(KEY_CURRENT_USER_SESSION)!))!;
     expect(stored.currentUser.token).toBe(TOKEN);
     expect(stored.currentUser.pvIsAdmin).toBeUndefined();
   });

@@ -304,6 +304,11 @@ export function sessionStorageSettled(): Promise<void> {
 
 type JsonObject = Record<string, unknown>;
 
+function encodeSessionText(text: string): Promise<string | undefined> {
+  const key = sessionKey();
+  return key === undefined ? Promise.resolve(undefined) : aes256EncryptNormalStringToHexString(text, key);
+}
+
 export class CurrentUserSession {
   readonly loggedInAt: GqlDateTime;
   readonly currentUser: CurrentUser;
@@ -343,17 +348,14 @@ export class CurrentUserSession {
   }
 
   /** The stored text: AES-256-GCM of the JSON, as lowercase hex; undefined without a usable key. */
-  encode(): string | undefined {
-    const key = sessionKey();
-    return key === undefined
-      ? undefined
-      : aes256EncryptNormalStringToHexString(JSON.stringify(this.toJson()), key);
+  encode(): Promise<string | undefined> {
+    return encodeSessionText(JSON.stringify(this.toJson()));
   }
 
-  static decode(stored: string): CurrentUserSession | undefined {
+  static async decode(stored: string): Promise<CurrentUserSession | undefined> {
     const key = sessionKey();
     if (key === undefined) return undefined;
-    const text = aes256DecryptHexStringToNormalString(stored, key);
+    const text = await aes256DecryptHexStringToNormalString(stored, key);
     return text === undefined ? undefined : CurrentUserSession.fromJsonString(text);
   }
 
@@ -380,18 +382,19 @@ export class CurrentUserSession {
 
   /**
    * Holds the value at once, then starts storing it (or deleting the entry for none) without waiting.
-   * The encrypted text is made now, so a later in-place change of the user does not leak into it.
+   * The text to store is taken now, so a later in-place change of the user does not leak into it;
+   * it is encrypted in its turn of the storage queue. Without a usable key the entry is deleted.
    */
   static setCurrentUserSession(session: CurrentUserSession | undefined): void {
     sessionChanges += 1;
     globalVarsNotifier.setCurrentUserSession(session);
     const db = getSessionDb();
-    const stored = session?.encode();
-    if (stored === undefined) {
-      void enqueueStorage('delete', () => db.delete(KEY_CURRENT_USER_SESSION));
-    } else {
-      void enqueueStorage('write', () => db.write(KEY_CURRENT_USER_SESSION, stored));
-    }
+    const text = session === undefined ? undefined : JSON.stringify(session.toJson());
+    void enqueueStorage(text === undefined ? 'delete' : 'write', async () => {
+      const stored = text === undefined ? undefined : await encodeSessionText(text);
+      if (stored === undefined) await db.delete(KEY_CURRENT_USER_SESSION);
+      else await db.write(KEY_CURRENT_USER_SESSION, stored);
+    });
     Lg.d('persisted to db');
   }
 
@@ -408,7 +411,7 @@ export class CurrentUserSession {
       return undefined;
     }
     if (stored === null) return undefined;
-    const session = CurrentUserSession.decode(stored);
+    const session = await CurrentUserSession.decode(stored);
     if (session === undefined) {
       Lg.w('CurrentUserSession.loadCurrentUserSession: the stored session does not decode; deleting it');
       await enqueueStorage('delete', async () => {

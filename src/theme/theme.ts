@@ -11,9 +11,14 @@ const STYLE_ID = 'app-theme';
 
 /**
  * Rules every screen shares. Ionic's md buttons upper-case their labels, which would change the
- * app's own texts ("Cancel", "Finish", "preview"): labels show as written.
+ * app's own texts ("Cancel", "Finish", "preview", "Submit"): labels show as written.
  */
-export const SHARED_RULES = 'ion-button { text-transform: none; }';
+export const SHARED_RULES = [
+  'ion-button { text-transform: none; }',
+  // A text area of n rows shows n lines whatever their script: "normal" line height follows the font
+  // of each line, and a line of Chinese may be taller than the rows were measured with.
+  'ion-textarea textarea { line-height: 1.5; }',
+].join('\n');
 
 /** Puts the theme's variables into the document (once). */
 export function installTheme(doc: Document = document): void {

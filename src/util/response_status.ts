@@ -149,7 +149,7 @@ export class Status {
   static tryFromGraphQLOperationException(exception: OperationException | undefined): Status | undefined {
     const first = exception?.graphqlErrors[0];
     if (first === undefined) return undefined;
-    Lg.e(`graphqlError: ${textOf(first)}`);
+    Lg.e(() => `graphqlError: ${textOf(first)}`);
     return Status.tryFromGraphQLError(first);
   }
 

@@ -1,3 +1,4 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   AES_GCM_NONCE_LENGTH,
@@ -24,25 +25,42 @@ describe('hex', () => {
 });
 
 describe('AES-256-GCM', () => {
-  it('round-trips text with a fresh nonce for every write', () => {
+  it('round-trips text with a fresh nonce for every write', async () => {
     const text = '会话 {"a": 1}';
-    const a = aes256EncryptNormalStringToHexString(text, key)!;
-    const b = aes256EncryptNormalStringToHexString(text, key)!;
+    const a = (await aes256EncryptNormalStringToHexString(text, key))!;
+    const b = (await aes256EncryptNormalStringToHexString(text, key))!;
     expect(a).toMatch(/^[0-9a-f]+$/);
     expect(a).not.toBe(b);
     expect(a.slice(0, AES_GCM_NONCE_LENGTH * 2)).not.toBe(b.slice(0, AES_GCM_NONCE_LENGTH * 2));
-    expect(aes256DecryptHexStringToNormalString(a, key)).toBe(text);
+    expect(await aes256DecryptHexStringToNormalString(a, key)).toBe(text);
   });
 
-  it('refuses tampered data, another key, short input and bytes that are not UTF-8', () => {
-    const sealed = aes256EncryptArrayBuffer(Uint8Array.from([1, 2, 3]), key)!;
+  it('reads and writes the form another implementation does: nonce ‖ ciphertext ‖ tag', async () => {
+    const nonce = randomBytes(AES_GCM_NONCE_LENGTH);
+    const cipher = createCipheriv('aes-256-gcm', key, nonce);
+    const body = Buffer.concat([cipher.update('会话', 'utf8'), cipher.final(), cipher.getAuthTag()]);
+    const theirs = Buffer.concat([nonce, body]).toString('hex');
+    expect(await aes256DecryptHexStringToNormalString(theirs, key)).toBe('会话');
+
+    const ours = Buffer.from((await aes256EncryptNormalStringToHexString('会话', key))!, 'hex');
+    const decipher = createDecipheriv('aes-256-gcm', key, ours.subarray(0, AES_GCM_NONCE_LENGTH));
+    decipher.setAuthTag(ours.subarray(-16));
+    const plain = Buffer.concat([
+      decipher.update(ours.subarray(AES_GCM_NONCE_LENGTH, -16)),
+      decipher.final(),
+    ]);
+    expect(plain.toString('utf8')).toBe('会话');
+  });
+
+  it('refuses tampered data, another key, short input and bytes that are not UTF-8', async () => {
+    const sealed = (await aes256EncryptArrayBuffer(Uint8Array.from([1, 2, 3]), key))!;
     const tampered = sealed.slice();
     tampered[AES_GCM_NONCE_LENGTH] = tampered[AES_GCM_NONCE_LENGTH]! ^ 1;
-    expect(aes256DecryptArrayBuffer(tampered, key)).toBeUndefined();
-    expect(aes256DecryptArrayBuffer(sealed, otherKey)).toBeUndefined();
-    expect(aes256DecryptArrayBuffer(sealed.subarray(0, 20), key)).toBeUndefined();
-    const notUtf8 = aes256EncryptArrayBuffer(Uint8Array.from([0xff, 0xfe, 0xc3]), key)!;
-    expect(aes256DecryptHexStringToNormalString(hexStringFromUint8List(notUtf8), key)).toBeUndefined();
-    expect(aes256DecryptHexStringToNormalString('not hex', key)).toBeUndefined();
+    expect(await aes256DecryptArrayBuffer(tampered, key)).toBeUndefined();
+    expect(await aes256DecryptArrayBuffer(sealed, otherKey)).toBeUndefined();
+    expect(await aes256DecryptArrayBuffer(sealed.subarray(0, 20), key)).toBeUndefined();
+    const notUtf8 = (await aes256EncryptArrayBuffer(Uint8Array.from([0xff, 0xfe, 0xc3]), key))!;
+    expect(await aes256DecryptHexStringToNormalString(hexStringFromUint8List(notUtf8), key)).toBeUndefined();
+    expect(await aes256DecryptHexStringToNormalString('not hex', key)).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { consoleAlways } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 
@@ -33,11 +32,29 @@ export function utf8StringFromUint8List(bytes: Uint8Array): string | undefined {
   }
 }
 
+// AES-GCM through the platform's WebCrypto: it needs no cipher code in the app, and its calls
+// complete asynchronously (the session code queues its writes anyway).
+
+function subtleAesKey(key: Uint8Array, use: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+  if (globalThis.crypto?.subtle === undefined)
+    throw new Error('WebCrypto is not available (no secure context)');
+  return crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-GCM', false, [use]);
+}
+
 /** AES-256-GCM under a fresh random 12-byte nonce: nonce ‖ ciphertext ‖ tag. */
-export function aes256EncryptArrayBuffer(plain: Uint8Array, key: Uint8Array): Uint8Array | undefined {
+export async function aes256EncryptArrayBuffer(
+  plain: Uint8Array,
+  key: Uint8Array,
+): Promise<Uint8Array | undefined> {
   const nonce = crypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH));
   try {
-    const sealed = gcm(key, nonce).encrypt(plain);
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: nonce, tagLength: AES_GCM_TAG_LENGTH * 8 },
+        await subtleAesKey(key, 'encrypt'),
+        plain as Uint8Array<ArrayBuffer>,
+      ),
+    );
     const out = new Uint8Array(nonce.length + sealed.length);
     out.set(nonce, 0);
     out.set(sealed, nonce.length);
@@ -49,31 +66,44 @@ export function aes256EncryptArrayBuffer(plain: Uint8Array, key: Uint8Array): Ui
 }
 
 /** Opens nonce ‖ ciphertext ‖ tag; absent when it is too short, tampered with or under another key. */
-export function aes256DecryptArrayBuffer(blob: Uint8Array, key: Uint8Array): Uint8Array | undefined {
+export async function aes256DecryptArrayBuffer(
+  blob: Uint8Array,
+  key: Uint8Array,
+): Promise<Uint8Array | undefined> {
   try {
     if (blob.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) throw new Error('sealed data too short');
-    const nonce = blob.subarray(0, AES_GCM_NONCE_LENGTH);
-    return gcm(key, nonce).decrypt(blob.subarray(AES_GCM_NONCE_LENGTH));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: blob.slice(0, AES_GCM_NONCE_LENGTH), tagLength: AES_GCM_TAG_LENGTH * 8 },
+      await subtleAesKey(key, 'decrypt'),
+      blob.slice(AES_GCM_NONCE_LENGTH),
+    );
+    return new Uint8Array(plain);
   } catch (e) {
     consoleAlways(`err: ${describeFailure(e)}; aes256DecryptArrayBuffer`);
     return undefined;
   }
 }
 
-export function aes256EncryptNormalStringToHexString(text: string, key: Uint8Array): string | undefined {
-  const sealed = aes256EncryptArrayBuffer(bytesFromUtf8String(text), key);
+export async function aes256EncryptNormalStringToHexString(
+  text: string,
+  key: Uint8Array,
+): Promise<string | undefined> {
+  const sealed = await aes256EncryptArrayBuffer(bytesFromUtf8String(text), key);
   return sealed === undefined ? undefined : hexStringFromUint8List(sealed);
 }
 
 /** Never prints the decrypted text: only why it failed. */
-export function aes256DecryptHexStringToNormalString(hex: string, key: Uint8Array): string | undefined {
+export async function aes256DecryptHexStringToNormalString(
+  hex: string,
+  key: Uint8Array,
+): Promise<string | undefined> {
   const fail = (why: string): undefined => {
     consoleAlways(`err: ${why}; aes256DecryptHexStringToNormalString`);
     return undefined;
   };
   const blob = uint8ListFromHexString(hex);
   if (blob === undefined) return fail('not hexadecimal');
-  const plain = aes256DecryptArrayBuffer(blob, key);
+  const plain = await aes256DecryptArrayBuffer(blob, key);
   if (plain === undefined) return fail('decryption failed');
   const text = utf8StringFromUint8List(plain);
   if (text === undefined) return fail('not UTF-8');

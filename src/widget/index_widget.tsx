@@ -1,17 +1,15 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { GlobalConfig } from '../config/global_config';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
-import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
+import { LoadingPage } from '../platform/loading_page';
+import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { LazyFacadePage } from './facade/lazy_facade_page';
+import { FacadePage, preloadFacadePage, sendFacadeFirstLoadsAhead } from './facade/facade_page';
 import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
 import { describeFailure } from '../log/failure';
-import { GREY } from '../theme/colors';
 import type { StartPages } from './start_pages';
 
 /** The version check gives up on its own after this long, before the request's own limit. */
@@ -56,7 +54,7 @@ export async function check_client_software_version(): Promise<void> {
     return;
   }
   const check = rs.value.checkClientSoftwareVersion;
-  Lg.d(check.toJson());
+  Lg.d(() => check.toJson());
   const notice = UPDATE_NOTICES.find(([flag]) => check[flag] === true);
   if (notice) uiToast(notice[1], 10);
   else Lg.d('no need to update');
@@ -76,28 +74,12 @@ function reloadCurrentUser(): void {
   });
 }
 
-function LoadingPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': GREY[300] } as CSSProperties}>
-          <IonTitle style={{ textAlign: 'center' }}>正在加载...</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': GREY[300] } as CSSProperties}>
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="正在加载..." />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 type NextWidget = 'facade' | 'sign-in';
 
 /** The pages a session starts on, handed down from the root (start_pages.tsx). */
 export const START_PAGES: StartPages = {
-  main: () => <LazyFacadePage title="Varnolia" />,
+  main: () => <FacadePage title="Varnolia" />,
+  preloadMain: preloadFacadePage,
   signIn: () => <ScreenRegisterOrLoginBySmsCode />,
 };
 
@@ -115,8 +97,12 @@ export function IndexWidget() {
     started.current = true;
     void CurrentUserSession.loadCurrentUserSession().then(() => {
       const loggedIn = CurrentUserSession.isUserLoggedIn();
+      // The main page's code starts loading at once, and its tabs' first loads follow the two
+      // requests of the start without waiting for that code.
+      if (loggedIn) preloadFacadePage();
       if (loggedIn) reloadCurrentUser();
       void check_client_software_version();
+      if (loggedIn) sendFacadeFirstLoadsAhead(getCurrentUserOid() ?? '');
       setNext(loggedIn ? 'facade' : 'sign-in');
     });
   }, []);

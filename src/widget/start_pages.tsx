@@ -7,6 +7,8 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 export interface StartPages {
   readonly main: () => ReactNode;
+  /** Starts fetching the main page's code, before it is opened. */
+  readonly preloadMain: () => void;
   readonly signIn: () => ReactNode;
 }
 

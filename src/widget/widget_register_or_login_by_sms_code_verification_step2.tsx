@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { AppGqlError } from '../error/app_error';
 import { BusinessNumber } from '../error/business_number';
@@ -31,6 +31,8 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const ui = useUiContext();
   const [verificationCode, setVerificationCode] = useState('');
   const submitting = useSingleFlight();
+  // The main page's code loads while the code is typed.
+  useEffect(() => startPages?.preloadMain(), [startPages]);
 
   const onConfirm = () =>
     submitting.run(async () => {

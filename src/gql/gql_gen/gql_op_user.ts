@@ -2,7 +2,142 @@
 import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
-import { Input$CodeSendingRequest, Input$UserRegisterOrLoginByVerificationCodeInput } from './schema.ts';
+
+export class Enum$CodeSendingVia extends R.GqlEnum {
+  static readonly SMS = /* @__PURE__ */ new Enum$CodeSendingVia(0, 'SMS');
+  static readonly EMAIL = /* @__PURE__ */ new Enum$CodeSendingVia(1, 'EMAIL');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeSendingVia(2, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeSendingVia[] = [Enum$CodeSendingVia.SMS, Enum$CodeSendingVia.EMAIL, Enum$CodeSendingVia.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeSendingVia', index, name);
+  }
+}
+
+export class Enum$CodeScenery extends R.GqlEnum {
+  static readonly COMMON_VERIFICATION = /* @__PURE__ */ new Enum$CodeScenery(0, 'COMMON_VERIFICATION');
+  static readonly REGISTER = /* @__PURE__ */ new Enum$CodeScenery(1, 'REGISTER');
+  static readonly LOGIN = /* @__PURE__ */ new Enum$CodeScenery(2, 'LOGIN');
+  static readonly RESET_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(3, 'RESET_PASSWORD');
+  static readonly CHANGE_PASSWORD = /* @__PURE__ */ new Enum$CodeScenery(4, 'CHANGE_PASSWORD');
+  static readonly BIND_USER_ID = /* @__PURE__ */ new Enum$CodeScenery(5, 'BIND_USER_ID');
+  static readonly REGISTER_OR_LOGIN = /* @__PURE__ */ new Enum$CodeScenery(6, 'REGISTER_OR_LOGIN');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeScenery(7, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeScenery[] = [Enum$CodeScenery.COMMON_VERIFICATION, Enum$CodeScenery.REGISTER, Enum$CodeScenery.LOGIN, Enum$CodeScenery.RESET_PASSWORD, Enum$CodeScenery.CHANGE_PASSWORD, Enum$CodeScenery.BIND_USER_ID, Enum$CodeScenery.REGISTER_OR_LOGIN, Enum$CodeScenery.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeScenery', index, name);
+  }
+}
+
+export class Enum$CodeUsingMethod extends R.GqlEnum {
+  static readonly VERIFY_THEN_NEXT = /* @__PURE__ */ new Enum$CodeUsingMethod(0, 'VERIFY_THEN_NEXT');
+  static readonly VERIFY_WITH_CURRENT = /* @__PURE__ */ new Enum$CodeUsingMethod(1, 'VERIFY_WITH_CURRENT');
+  static readonly $unknown = /* @__PURE__ */ new Enum$CodeUsingMethod(2, '$unknown');
+  /** Every member in order, `$unknown` last. */
+  static readonly values: readonly Enum$CodeUsingMethod[] = [Enum$CodeUsingMethod.VERIFY_THEN_NEXT, Enum$CodeUsingMethod.VERIFY_WITH_CURRENT, Enum$CodeUsingMethod.$unknown];
+
+  private constructor(index: number, name: string) {
+    super('Enum$CodeUsingMethod', index, name);
+  }
+}
+
+export class Input$CodeSendingRequest extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['usingMethod', 'scenery', 'clientId', 'to', 'via', 'cnonce', 'callbackId'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly usingMethod: Enum$CodeUsingMethod;
+    readonly scenery: Enum$CodeScenery;
+    readonly clientId: string;
+    readonly to: string;
+    readonly via: Enum$CodeSendingVia;
+    readonly cnonce: string;
+    readonly callbackId: string;
+  }) {
+    super(Input$CodeSendingRequest.$keys, args);
+  }
+
+  get usingMethod(): Enum$CodeUsingMethod {
+    return this.$req('usingMethod') as Enum$CodeUsingMethod;
+  }
+
+  get scenery(): Enum$CodeScenery {
+    return this.$req('scenery') as Enum$CodeScenery;
+  }
+
+  get clientId(): string {
+    return this.$req('clientId') as string;
+  }
+
+  get to(): string {
+    return this.$req('to') as string;
+  }
+
+  get via(): Enum$CodeSendingVia {
+    return this.$req('via') as Enum$CodeSendingVia;
+  }
+
+  get cnonce(): string {
+    return this.$req('cnonce') as string;
+  }
+
+  get callbackId(): string {
+    return this.$req('callbackId') as string;
+  }
+}
+
+export class Input$CodeVerifyingRequest extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['previousCodeSendingRequest', 'codeUserJustInput', 'snonce', 'tokenString'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly previousCodeSendingRequest: Input$CodeSendingRequest;
+    readonly codeUserJustInput: string;
+    readonly snonce: string;
+    readonly tokenString: string;
+  }) {
+    super(Input$CodeVerifyingRequest.$keys, args);
+  }
+
+  get previousCodeSendingRequest(): Input$CodeSendingRequest {
+    return this.$req('previousCodeSendingRequest') as Input$CodeSendingRequest;
+  }
+
+  get codeUserJustInput(): string {
+    return this.$req('codeUserJustInput') as string;
+  }
+
+  get snonce(): string {
+    return this.$req('snonce') as string;
+  }
+
+  get tokenString(): string {
+    return this.$req('tokenString') as string;
+  }
+}
+
+export class Input$UserRegisterOrLoginByVerificationCodeInput extends R.GqlInput {
+  static readonly $keys: readonly string[] = ['userIdString', 'codeVerifyingRequest'];
+
+  /** Optional keys given null or left out are absent. */
+  constructor(args: {
+    readonly userIdString: string;
+    readonly codeVerifyingRequest: Input$CodeVerifyingRequest;
+  }) {
+    super(Input$UserRegisterOrLoginByVerificationCodeInput.$keys, args);
+  }
+
+  get userIdString(): string {
+    return this.$req('userIdString') as string;
+  }
+
+  get codeVerifyingRequest(): Input$CodeVerifyingRequest {
+    return this.$req('codeVerifyingRequest') as Input$CodeVerifyingRequest;
+  }
+}
 
 export class Query$UserGetCurrentUser extends R.GqlRecord {
   readonly userGetCurrentUser: Query$UserGetCurrentUser$userGetCurrentUser;
@@ -125,7 +260,7 @@ export class Query$UserGetCurrentUser$userGetCurrentUser extends R.GqlRecord {
   }
 }
 
-export const document$Query$UserGetCurrentUser = R.lazyDocument(`query UserGetCurrentUser {
+export const documentText$Query$UserGetCurrentUser: string = `query UserGetCurrentUser {
   userGetCurrentUser {
     oid
     sid
@@ -140,7 +275,14 @@ export const document$Query$UserGetCurrentUser = R.lazyDocument(`query UserGetCu
     pv
     pvIsAdmin
   }
-}`);
+}`;
+
+const documentNode$Query$UserGetCurrentUser = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserGetCurrentUser"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userGetCurrentUser"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UserGetCurrentUser(): DocumentNode {
+  return documentNode$Query$UserGetCurrentUser;
+}
 
 export function _parserFn$Query$UserGetCurrentUser(data: unknown): Query$UserGetCurrentUser {
   return Query$UserGetCurrentUser.fromJson(data);
@@ -148,7 +290,8 @@ export function _parserFn$Query$UserGetCurrentUser(data: unknown): Query$UserGet
 
 export class Options$Query$UserGetCurrentUser implements R.GqlOperationOptions<Query$UserGetCurrentUser> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UserGetCurrentUser();
+  readonly document: DocumentNode = documentNode$Query$UserGetCurrentUser;
+  readonly documentText: string = documentText$Query$UserGetCurrentUser;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UserGetCurrentUser;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -244,13 +387,20 @@ export class Variables$Query$UserRequestCodeSending extends R.GqlVariables {
   }
 }
 
-export const document$Query$UserRequestCodeSending = R.lazyDocument(`query UserRequestCodeSending($code_sending_request: CodeSendingRequest!) {
+export const documentText$Query$UserRequestCodeSending: string = `query UserRequestCodeSending($code_sending_request: CodeSendingRequest!) {
   userRequestCodeSending(codeSendingRequest: $code_sending_request) {
     snonce
     tokenString
     callbackId
   }
-}`);
+}`;
+
+const documentNode$Query$UserRequestCodeSending = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserRequestCodeSending"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"CodeSendingRequest"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRequestCodeSending"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"codeSendingRequest"},"value":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"snonce"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"tokenString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"callbackId"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Query$UserRequestCodeSending(): DocumentNode {
+  return documentNode$Query$UserRequestCodeSending;
+}
 
 export function _parserFn$Query$UserRequestCodeSending(data: unknown): Query$UserRequestCodeSending {
   return Query$UserRequestCodeSending.fromJson(data);
@@ -258,7 +408,8 @@ export function _parserFn$Query$UserRequestCodeSending(data: unknown): Query$Use
 
 export class Options$Query$UserRequestCodeSending implements R.GqlOperationOptions<Query$UserRequestCodeSending> {
   readonly operationKind = 'query';
-  readonly document: DocumentNode = document$Query$UserRequestCodeSending();
+  readonly document: DocumentNode = documentNode$Query$UserRequestCodeSending;
+  readonly documentText: string = documentText$Query$UserRequestCodeSending;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Query$UserRequestCodeSending;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;
@@ -404,7 +555,7 @@ export class Variables$Mutation$UserRegisterOrLoginByVerificationCode extends R.
   }
 }
 
-export const document$Mutation$UserRegisterOrLoginByVerificationCode = R.lazyDocument(`mutation UserRegisterOrLoginByVerificationCode($userRegisterOrLoginByCodeInput: UserRegisterOrLoginByVerificationCodeInput!) {
+export const documentText$Mutation$UserRegisterOrLoginByVerificationCode: string = `mutation UserRegisterOrLoginByVerificationCode($userRegisterOrLoginByCodeInput: UserRegisterOrLoginByVerificationCodeInput!) {
   userRegisterOrLoginByVerificationCode(
     userRegisterOrLoginByVerificationCodeInput: $userRegisterOrLoginByCodeInput
   ) {
@@ -422,7 +573,14 @@ export const document$Mutation$UserRegisterOrLoginByVerificationCode = R.lazyDoc
     pv
     pvIsAdmin
   }
-}`);
+}`;
+
+const documentNode$Mutation$UserRegisterOrLoginByVerificationCode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"token"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
+
+/** The operation followed by the fragments it uses, as parsed. */
+export function document$Mutation$UserRegisterOrLoginByVerificationCode(): DocumentNode {
+  return documentNode$Mutation$UserRegisterOrLoginByVerificationCode;
+}
 
 export function _parserFn$Mutation$UserRegisterOrLoginByVerificationCode(data: unknown): Mutation$UserRegisterOrLoginByVerificationCode {
   return Mutation$UserRegisterOrLoginByVerificationCode.fromJson(data);
@@ -430,7 +588,8 @@ export function _parserFn$Mutation$UserRegisterOrLoginByVerificationCode(data: u
 
 export class Options$Mutation$UserRegisterOrLoginByVerificationCode implements R.GqlOperationOptions<Mutation$UserRegisterOrLoginByVerificationCode> {
   readonly operationKind = 'mutation';
-  readonly document: DocumentNode = document$Mutation$UserRegisterOrLoginByVerificationCode();
+  readonly document: DocumentNode = documentNode$Mutation$UserRegisterOrLoginByVerificationCode;
+  readonly documentText: string = documentText$Mutation$UserRegisterOrLoginByVerificationCode;
   readonly variables: R.JsonObject;
   readonly parserFn = _parserFn$Mutation$UserRegisterOrLoginByVerificationCode;
   readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = null;

@@ -26,12 +26,17 @@ describe('decodeGqlJson', () => {
   });
 
   it.each([
-    ['3.0', '3.0'],
-    ['1e3', '1e3'],
-    ['-2.5E-3', '-2.5E-3'],
-    ['{"a": 3.0}', '3.0'],
-    ['[1, 1E+2 ]', '1E+2'],
-  ])('keeps the number of %s apart', (text, source) => {
+    ['3.0', ['3.0']],
+    ['1e3', ['1e3']],
+    ['-2.5E-3', ['-2.5E-3']],
+    ['{"a": 3.0}', ['3.0']],
+    ['[1, 1E+2 ]', ['1E+2']],
+    ['[0.5, 3.0, 0.5]', ['0.5', '3.0', '0.5']],
+    ['[1.5, 1.50]', ['1.5', '1.50']],
+    ['{"s":"x 1.50, y","n":1.5}', ['1.5']],
+    ['{"s":"x 2.5]"}', []],
+    ['[1e400]', ['1e400']],
+  ])('keeps the numbers of %s apart', (text, sources) => {
     const found: GqlNonIntegerNumber[] = [];
     const walk = (v: GqlJsonValue): void => {
       if (v instanceof GqlNonIntegerNumber) found.push(v);
@@ -39,8 +44,19 @@ describe('decodeGqlJson', () => {
       else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
     };
     walk(decodeGqlJson(text));
-    expect(found.map((n) => n.source)).toEqual([source]);
-    expect(isGqlInteger(found[0])).toBe(false);
+    expect(found.map((n) => n.source)).toEqual(sources);
+    expect(found.some((n) => isGqlInteger(n))).toBe(false);
+  });
+
+  it('keeps every such number apart wherever it stands, and a string beginning with U+0000 a string', () => {
+    const v = decodeGqlJson(
+      '{"a":[1,{"b":2.5}],"s":"\\u0000x","c":[{"d":[3,4e1]}],"__proto__":{"e":-0.5}}',
+    ) as { a: [number, { b: GqlNonIntegerNumber }]; s: string; c: [{ d: [number, GqlNonIntegerNumber] }] };
+    expect(v.a[1].b.source).toBe('2.5');
+    expect(v.c[0].d).toEqual([3, new GqlNonIntegerNumber('4e1')]);
+    expect(v.s).toBe('\u0000x');
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect((v as unknown as Record<string, { e: GqlNonIntegerNumber }>)['__proto__']!.e.source).toBe('-0.5');
   });
 
   it('reads integers beyond 2^53 as numbers that no integer field takes', () => {

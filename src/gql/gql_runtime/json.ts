@@ -55,28 +55,182 @@ export function isGqlInteger(value: unknown): value is number {
  * Throws `GqlReadError` of kind `json` when the text is not JSON.
  */
 export function decodeGqlJson(text: string): GqlJsonValue {
-  // Nearly every reply holds no such number: one cheap pattern test, then the native parser.
-  // The pattern over-approximates (it also hits text inside strings); a hit runs the exact scan.
-  if (!MAYBE_NON_INTEGER.test(text) || !hasNonIntegerNumber(text)) {
-    try {
-      return JSON.parse(text) as GqlJsonValue;
-    } catch {
-      throw new GqlReadError('json', 'the reply is not JSON text');
+  // Nearly every reply holds no such number: one pattern search, then the native parser.
+  CANDIDATE.lastIndex = 0;
+  const first = CANDIDATE.exec(text);
+  if (first === null) return parseNative(text);
+  // The pattern also hits text inside strings. A number such as 0.5 reads as a JS number that is
+  // no integer, which only such a token gives: the native parser reads the text as it is, and each
+  // of these values is swapped for its token. When some hit finds no value, it stood in a string.
+  const spans = candidateSpans(text, first);
+  const byValue = spans === null ? null : tokensByValue(text, spans);
+  if (byValue !== null) {
+    const v = parseNative(text);
+    const left = { count: spans!.length / 2 };
+    const out = swapNonIntegers(v, byValue, left, 0);
+    if (left.count === 0) return out;
+  }
+  // Tokens such as 3.0 or 1e3 read as integers: each goes in as a marked string (one no reply can
+  // hold: the text has no escaped U+0000 and JSON no raw one), and the marks are swapped back.
+  const exact = nonIntegerNumberSpans(text);
+  if (exact === null) return new SlowJsonParser(text).parseDocument();
+  if (exact.length === 0) return parseNative(text);
+  const v = parseMarked(text, exact);
+  if (v === undefined) throw new GqlReadError('json', 'the reply is not JSON text');
+  return v;
+}
+
+/**
+ * The tokens at `spans` by the value they read as; null when one reads as an integer or without
+ * bound (only marking tells it apart then), or one value is written two ways.
+ */
+function tokensByValue(text: string, spans: readonly number[]): Map<number, string[]> | null {
+  const byValue = new Map<number, string[]>();
+  for (let k = 0; k < spans.length; k += 2) {
+    const token = text.slice(spans[k], spans[k + 1]);
+    const value = Number(token);
+    if (Number.isInteger(value) || !Number.isFinite(value)) return null;
+    const same = byValue.get(value);
+    if (same === undefined) byValue.set(value, [token]);
+    else if (same[0] !== token) return null;
+    else same.push(token);
+  }
+  return byValue;
+}
+
+/** Puts a `GqlNonIntegerNumber` where a value of `byValue` stands; stops once `left` is used up. */
+function swapNonIntegers(
+  v: GqlJsonValue,
+  byValue: Map<number, string[]>,
+  left: { count: number },
+  depth: number,
+): GqlJsonValue {
+  if (typeof v === 'number') {
+    if (Number.isInteger(v)) return v;
+    const tokens = byValue.get(v);
+    const token = tokens?.pop();
+    if (token === undefined) return v;
+    left.count--;
+    return new GqlNonIntegerNumber(token);
+  }
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth > MAX_DEPTH) throw new GqlReadError('json', 'the reply is nested too deeply');
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length && left.count > 0; i++) {
+      const x = v[i]!;
+      if (typeof x === 'object' || typeof x === 'number') v[i] = swapNonIntegers(x, byValue, left, depth + 1);
+    }
+    return v;
+  }
+  const o = v as { [key: string]: GqlJsonValue };
+  for (const key in o) {
+    if (left.count === 0) break;
+    const x = o[key]!;
+    if (typeof x === 'object' || typeof x === 'number') {
+      const y = swapNonIntegers(x, byValue, left, depth + 1);
+      // defineProperty keeps a "__proto__" key as data.
+      if (y !== x)
+        Object.defineProperty(o, key, { value: y, enumerable: true, writable: true, configurable: true });
     }
   }
-  return new SlowJsonParser(text).parseDocument();
+  return o;
 }
 
 // A JSON number with a fraction or an exponent ends in a digit, '.' or 'e'/'E', digits, and then
-// stands before ',', ']', '}' or the end (white space aside). Inside strings this shape occurs only
-// by chance (date-times end in "Z" or a digit); a hit runs the exact scan.
-const MAYBE_NON_INTEGER = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*(?:[,\]}]|$)/;
+// stands before ',', ']', '}' or the end (white space aside), as every value outside strings does.
+const CANDIDATE = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*(?:[,\]}]|$)/g;
+
+/** The number tokens around the pattern's hits, as a flat list of offsets; null when one is no JSON number. */
+function candidateSpans(s: string, first: RegExpExecArray): number[] | null {
+  const spans: number[] = [];
+  for (let m: RegExpExecArray | null = first; m !== null; m = CANDIDATE.exec(s)) {
+    let from = m.index;
+    while (from > 0 && isNumberChar(s.charCodeAt(from - 1))) from--;
+    let to = m.index + 1;
+    while (to < s.length && isNumberChar(s.charCodeAt(to))) to++;
+    if (!isJsonNumber(s, from, to)) return null;
+    spans.push(from, to);
+    CANDIDATE.lastIndex = to;
+  }
+  return spans;
+}
+
+/** The text parsed with the tokens at `spans` marked and swapped back; undefined when the marked text is no JSON. */
+function parseMarked(text: string, spans: readonly number[]): GqlJsonValue | undefined {
+  let marked = '';
+  let at = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const from = spans[k]!;
+    const to = spans[k + 1]!;
+    marked += `${text.slice(at, from)}"\\u0000${text.slice(from, to)}"`;
+    at = to;
+  }
+  marked += text.slice(at);
+  let parsed: GqlJsonValue;
+  try {
+    parsed = JSON.parse(marked) as GqlJsonValue;
+  } catch {
+    return undefined;
+  }
+  const left = { count: spans.length / 2 };
+  const v = unmark(parsed, left, 0);
+  // A mark that is not found stood as an object key: the text was no JSON.
+  return left.count === 0 ? v : undefined;
+}
+
+function parseNative(text: string): GqlJsonValue {
+  try {
+    return JSON.parse(text) as GqlJsonValue;
+  } catch {
+    throw new GqlReadError('json', 'the reply is not JSON text');
+  }
+}
+
+/** Puts a `GqlNonIntegerNumber` where a marked string stands; stops once every mark is found. */
+function unmark(v: GqlJsonValue, marked: { count: number }, depth: number): GqlJsonValue {
+  if (typeof v === 'string') {
+    if (v.charCodeAt(0) !== 0) return v;
+    marked.count--;
+    return new GqlNonIntegerNumber(v.slice(1));
+  }
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth > MAX_DEPTH) throw new GqlReadError('json', 'the reply is nested too deeply');
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length && marked.count > 0; i++) {
+      const x = v[i]!;
+      if (typeof x === 'object' || (typeof x === 'string' && x.charCodeAt(0) === 0))
+        v[i] = unmark(x, marked, depth + 1);
+    }
+    return v;
+  }
+  const o = v as { [key: string]: GqlJsonValue };
+  for (const key in o) {
+    if (marked.count === 0) break;
+    const x = o[key]!;
+    if (typeof x === 'object' || (typeof x === 'string' && x.charCodeAt(0) === 0)) {
+      const y = unmark(x, marked, depth + 1);
+      // defineProperty keeps a "__proto__" key as data.
+      if (y !== x)
+        Object.defineProperty(o, key, { value: y, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return o;
+}
 
 const QUOTE = 34;
 const BACKSLASH = 92;
 
-/** Exact scan: does a number token outside strings carry '.', 'e' or 'E'? */
-function hasNonIntegerNumber(s: string): boolean {
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 45 || c === 43;
+}
+
+/**
+ * Exact scan: where the number tokens outside strings that carry '.', 'e' or 'E' start and end, as
+ * a flat list of offsets; null when the text needs the strict parser (a token that is no JSON
+ * number, or an escaped U+0000 that could be taken for a mark).
+ */
+function nonIntegerNumberSpans(s: string): number[] | null {
+  const spans: number[] = [];
   const n = s.length;
   let pos = 0;
   for (;;) {
@@ -85,17 +239,21 @@ function hasNonIntegerNumber(s: string): boolean {
     for (let i = pos; i < end; i++) {
       const c = s.charCodeAt(i);
       // '.' or 'E' only occur in numbers outside strings; 'e' also in true/false, so check its left side.
-      if (c === 46 || c === 69) return true;
-      if (c === 101) {
-        const p = s.charCodeAt(i - 1);
-        if (p >= 48 && p <= 57) return true;
+      if (c === 46 || c === 69 || (c === 101 && isDigit(s.charCodeAt(i - 1)))) {
+        let from = i;
+        while (from > pos && isNumberChar(s.charCodeAt(from - 1))) from--;
+        let to = i + 1;
+        while (to < end && isNumberChar(s.charCodeAt(to))) to++;
+        if (!isJsonNumber(s, from, to)) return null;
+        spans.push(from, to);
+        i = to - 1;
       }
     }
-    if (q < 0) return false;
+    if (q < 0) break;
     let e = q + 1;
     for (;;) {
       e = s.indexOf('"', e);
-      if (e < 0) return false; // unterminated string: JSON.parse reports it
+      if (e < 0) return spans; // unterminated string: JSON.parse reports it
       let b = e - 1;
       while (s.charCodeAt(b) === BACKSLASH) b--;
       if ((e - 1 - b) % 2 === 0) break;
@@ -103,6 +261,18 @@ function hasNonIntegerNumber(s: string): boolean {
     }
     pos = e + 1;
   }
+  if (spans.length > 0 && s.includes('\\u0000')) return null;
+  return spans;
+}
+
+function isJsonNumber(s: string, from: number, to: number): boolean {
+  NUMBER.lastIndex = from;
+  const m = NUMBER.exec(s);
+  return m !== null && from + m[0].length === to;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
 /** Deepest nesting the fallback parser follows; far beyond any reply of the service. */

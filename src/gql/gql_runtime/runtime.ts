@@ -1,6 +1,6 @@
 // Shared machinery of the generated protocol classes: field readers, value equality and hashing,
 // and the bases of inputs, variables and enums. Generated code calls only what is exported here.
-import { parse, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import { GqlDateTime } from './date_time.ts';
 import { isGqlInteger, isGqlJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { GqlReadError } from './read_error.ts';
@@ -413,6 +413,8 @@ export interface GqlOperationOptions<TData> {
   readonly operationKind: GqlOperationKind;
   /** The operation followed by the fragments it uses. */
   readonly document: DocumentNode;
+  /** The same document printed: what a request sends. */
+  readonly documentText: string;
   /** The variables' JSON (an empty object for an operation without variables). */
   readonly variables: JsonObject;
   /** Reads the reply's "data" object; throws `GqlReadError` when it does not fit. */
@@ -431,11 +433,6 @@ export interface GqlOperationInfo {
   readonly fragments: readonly string[];
   readonly cacheRereadPolicy: GqlCacheRereadPolicy | null;
   readonly document: () => DocumentNode;
+  readonly documentText: string;
   readonly parserFn: (data: unknown) => GqlRecord;
-}
-
-/** A document parsed on first use and shared after that. */
-export function lazyDocument(text: string): () => DocumentNode {
-  let doc: DocumentNode | undefined;
-  return () => (doc ??= parse(text, { noLocation: true }));
 }

@@ -170,7 +170,7 @@ export async function wrapOpRequestOnDone(
     }
     if (cancelled()) return err(AppErrorEnum.E_ERROR);
     const done = rsp.value.uploadToCloudOnDone;
-    Lg.d(`got rsp: ${recordText(done)}, \njson: \n${prettyJson(done.toJson())}\n`);
+    Lg.d(() => `got rsp: ${recordText(done)}, \njson: \n${prettyJson(done.toJson())}\n`);
     const output = done.uploadedFilesOutput;
     const first = output?.files[0];
     // A final answer whose listing holds no file cannot name it: ask again at once, without a wait.
@@ -181,7 +181,7 @@ export async function wrapOpRequestOnDone(
           Lg.w('upload done without a listed file; asking again');
           continue;
         }
-        Lg.d(`upload done: ${first === undefined ? '' : recordText(first)}`);
+        Lg.d(() => `upload done: ${first === undefined ? '' : recordText(first)}`);
         try {
           onDone(done);
         } catch (e) {

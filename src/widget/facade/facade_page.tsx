@@ -1,16 +1,49 @@
 import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import businessIcon from '@material-design-icons/svg/filled/business.svg';
 import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
+import { Lg } from '../../log/app_logger';
+import { describeFailure } from '../../log/failure';
+import { lazyView } from '../../platform/lazy_view';
+import { LoadingView } from '../../platform/loading_page';
+import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
-import { TabDiscovery } from './tab_explore/tab_discovery';
-import { TabMine } from './tab_mine/tab_mine';
-import { TabProgressing } from './tab_progressing/tab_progressing';
-import { TabWorkspace } from './tab_workspace/tab_workspace';
+import type * as FacadeTabs from './facade_tabs';
+
+// The page's frame (app bar and tab bar) is in the start bundle; the tabs load as one module, and
+// each shows the loading view until then.
+let tabsModule: Promise<typeof FacadeTabs> | undefined;
+const loadTabs = () => (tabsModule ??= import('./facade_tabs'));
+const TabWorkspace = lazyView('the workspace tab', () =>
+  loadTabs().then((m) => ({ default: m.TabWorkspace })),
+);
+const TabProgressing = lazyView('the progress tab', () =>
+  loadTabs().then((m) => ({ default: m.TabProgressing })),
+);
+const TabDiscovery = lazyView('the explore tab', () => loadTabs().then((m) => ({ default: m.TabDiscovery })));
+const TabMine = lazyView('the mine tab', () => loadTabs().then((m) => ({ default: m.TabMine })));
+
+/** Starts fetching the tabs' code: called as soon as a signed-in start is known. */
+export function preloadFacadePage(): void {
+  loadTabs().catch(() => undefined);
+}
+
+/** Sends the tabs' first loads for the signed-in user while their code loads. */
+export function sendFacadeFirstLoadsAhead(userOid: string): void {
+  import('./first_loads').then(
+    (m) => m.sendFirstLoadsAhead(userOid),
+    // The tabs then send their own first loads.
+    (e: unknown) => Lg.w(`the first loads were not sent ahead: ${describeFailure(e)}`),
+  );
+}
+
+function LazyTab({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingView withText />}>{children}</Suspense>;
+}
 
 // The scheme's inverse primary colour (seed 0xFF2196F3), unless the theme provides it.
 const APP_BAR_BACKGROUND = 'var(--app-inverse-primary, #a0cafd)';
@@ -31,10 +64,18 @@ export function FacadePage({ title }: { title: string }) {
   const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
   // Made once: every tab starts loading with the page and keeps its state while hidden.
   const [tabs] = useState<readonly ReactNode[]>(() => [
-    <TabWorkspace key="TabHomeScreen" />,
-    <TabProgressing key="TabProgressing" userOid={session?.currentUser.oid ?? ''} />,
-    <TabDiscovery key="TabDiscovery" />,
-    <TabMine key="TabMine" />,
+    <LazyTab key="TabHomeScreen">
+      <TabWorkspace key="TabHomeScreen" />
+    </LazyTab>,
+    <LazyTab key="TabProgressing">
+      <TabProgressing key="TabProgressing" userOid={session?.currentUser.oid ?? ''} />
+    </LazyTab>,
+    <LazyTab key="TabDiscovery">
+      <TabDiscovery key="TabDiscovery" />
+    </LazyTab>,
+    <LazyTab key="TabMine">
+      <TabMine key="TabMine" />
+    </LazyTab>,
   ]);
   return (
     <IonPage>
@@ -51,7 +92,7 @@ export function FacadePage({ title }: { title: string }) {
             aria-hidden={i === selectedIndex ? undefined : true}
             inert={i !== selectedIndex}
           >
-            {tab}
+            <ShownContext.Provider value={i === selectedIndex}>{tab}</ShownContext.Provider>
           </div>
         ))}
       </div>

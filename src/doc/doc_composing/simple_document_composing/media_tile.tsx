@@ -234,7 +234,8 @@ export function MediaTile({
   const onEdit = async () => {
     const rs = await nav.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={[...element.additionalInfo()]} />);
     Lg.d(
-      `key-value pairs page closed with: ${rs === undefined ? 'nothing' : `[${rs.map(String).join(', ')}]`}`,
+      () =>
+        `key-value pairs page closed with: ${rs === undefined ? 'nothing' : `[${rs.map(String).join(', ')}]`}`,
     );
     if (!Array.isArray(rs)) return;
     storePairs(element, rs);

@@ -104,12 +104,7 @@ export function NetworkImage({ url, ...props }: ImageBoxProps & { url: string })
   return <Img src={state.src} {...props} />;
 }
 
-function BytesImg({
-  bytes,
-  fit = 'cover',
-  alt = '',
-  ...box
-}: ImageBoxProps & { bytes: PictureBytes }) {
+function BytesImg({ bytes, fit = 'cover', alt = '', ...box }: ImageBoxProps & { bytes: PictureBytes }) {
   const ref = useBytesOnImg(bytes);
   return <img ref={ref} alt={alt} draggable={false} style={{ ...boxStyle(box), objectFit: fit }} />;
 }

@@ -183,7 +183,7 @@ export function SimpleDocumentComposingWidget({
     submitting.run(async () => {
       if (uploading) return;
       const doc = compose(values);
-      Lg.d(`submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
+      Lg.d(() => `submit with _isMarkdown: ${isMarkdown}, data: ${String(doc)}`);
       await onSubmit(doc, nav);
     }),
   );

@@ -5,7 +5,12 @@ import { useNavigator } from '../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { GeneralWebViewPage } from './general_webview/general_web_view_page';
 import { ManagerIndexScreen } from './manager/manager_index_screen';
-import { TabDiscoveryDemo } from './tab_discovery_demo';
+import { lazyScreen } from '../../../platform/lazy_view';
+
+// The demo screen brings file picking and uploads: loaded when first opened.
+const TabDiscoveryDemo = lazyScreen('the demo screen', () =>
+  import('./tab_discovery_demo').then((m) => m.TabDiscoveryDemo),
+);
 import { GREY } from '../../../theme/colors';
 
 /** The service's pages the tab links to: button, page title, path under the web base. */
@@ -51,14 +56,14 @@ export function TabDiscovery() {
         <>
           <div style={{ height: 32 }} />
           <div>
-            <IonButton fill="clear" disabled style={{ textTransform: 'none' }}>
+            <IonButton fill="clear" disabled>
               ....
             </IonButton>
           </div>
           <div>
             <IonButton
               fill="clear"
-              style={{ textTransform: 'none' }}
+
               onClick={() => void nav.push(<TabDiscoveryDemo title="Discovery Demo" />)}
             >
               Demo

@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import dashboardIcon from '@material-design-icons/svg/filled/dashboard.svg';
@@ -17,7 +17,7 @@ import { uploadFileByFilePathViaGql, type UploadToCloudOnDone } from '../../../u
 import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload_widget';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { flowListNodesWidgetOfSingleFlow } from '../tab_progressing/flow_list_nodes_widget';
-import { lazyView } from '../../../platform/lazy_view';
+import { SimpleDocumentComposingWidget } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 
 type UploadedFile = Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files;
 
@@ -26,14 +26,6 @@ export const DEMO_FLOW_OID = '6762a1f0c0ffee0000000103';
 export const DEMO_USER_OID = '6762a1f0c0ffee0000000001';
 
 const NO_FILE_TOAST = '未选择文件 或 所选文件不存在';
-
-const SimpleDocumentComposingWidget = lazyView('the document composer', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentComposingWidget,
-    }),
-  ),
-);
 
 function fileLine(f: PickedFile): string {
   const name = f.path.split('/').pop() ?? f.path;
@@ -93,14 +85,12 @@ export function TabDiscoveryDemo(_props: { title: string }) {
   const onShowComposer = () => {
     LgPlain.d('SimpleDocumentComposingWidget-demo');
     const page: ReactNode = (
-      <Suspense fallback={null}>
-        <SimpleDocumentComposingWidget
-          onSubmit={() => {
-            LgPlain.d('onSubmit called');
-            return Promise.resolve();
-          }}
-        />
-      </Suspense>
+      <SimpleDocumentComposingWidget
+        onSubmit={() => {
+          LgPlain.d('onSubmit called');
+          return Promise.resolve();
+        }}
+      />
     );
     void nav.push(page);
   };
@@ -155,7 +145,7 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       const r = await uploadFileByFilePathViaGql(name, f, (done) => {
         const first = done.uploadedFilesOutput?.files[0];
         if (!first) return;
-        LgPlain.d(JSON.stringify(first.toJson()));
+        LgPlain.d(() => JSON.stringify(first.toJson()));
         if (!isMounted()) return;
         setFilesUploaded((list) => {
           const next = [...list, first];

@@ -135,7 +135,7 @@ describe('paging', () => {
     expect([paging.page, paging.isLoading]).toEqual([3, false]);
   });
 
-  it('a failure keeps rows, page and input, and toasts; the refresh toast follows a failed refresh too', async () => {
+  it('a failure keeps rows, page and input, and toasts; "已刷新" only after a refresh that succeeded', async () => {
     const { calls, toasts, paging, settle } = scripted();
     paging.start();
     calls[0]!.answer(page('a'));
@@ -150,12 +150,88 @@ describe('paging', () => {
     calls[2]!.answer(failure);
     await settle();
 
-    const refreshed = paging._onRefresh();
+    let refreshed = paging._onRefresh();
     expect(calls[3]!.input).toEqual({ userOid: 'u', isListingAllFlows: true, shouldBeforeCreatedAt: null });
     calls[3]!.answer(failure);
     await refreshed;
-    expect(toasts.slice(2)).toEqual([LOAD_FAILED_TOAST, REFRESHED_TOAST]);
-    expect(paging.hasRows).toBe(false);
+    expect(toasts.slice(2)).toEqual([LOAD_FAILED_TOAST]);
+    expect([paging.hasRows, paging.emptyView]).toEqual([false, 'failed']);
+    refreshed = paging._onRefresh();
+    calls[4]!.answer(ok(answerOf([])));
+    await refreshed;
+    expect(toasts.slice(3)).toEqual([REFRESHED_TOAST]);
+    expect(paging.emptyView).toBe('empty');
+    const quiet = paging._onRefresh({ showToast: false });
+    calls[5]!.answer(page('a'));
+    await quiet;
+    expect(toasts.slice(4)).toEqual([]);
+  });
+
+  it.each([
+    ['before any answer', [], 'loading'],
+    ['after a failed first load', [failure], 'failed'],
+    ['after an empty answer', [ok(answerOf([]))], 'empty'],
+    ['after a failure, while a refresh is on its way', [failure, 'refresh'], 'loading'],
+  ] as const)('with no rows, shows %s: %s', async (_n, steps, expected) => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    for (const step of steps) {
+      if (step === 'refresh') void paging._onRefresh();
+      else calls[calls.length - 1]!.answer(step);
+      await settle();
+    }
+    expect(paging.emptyView).toBe(expected);
+  });
+
+  it('pages while the end is in view; after an empty or failed page, only once the end is reached again', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging._onEndVisibility(true);
+    expect(calls).toHaveLength(0);
+    paging.start();
+    calls[0]!.answer(page('a'));
+    await settle();
+    // Told again after each page is drawn, while a page is on its way nothing more is asked.
+    paging._onEndVisibility(true);
+    paging._onEndVisibility(true);
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer(page('b'));
+    await settle();
+    paging._onEndVisibility(true);
+    calls[2]!.answer(failure);
+    await settle();
+    paging._onEndVisibility(true);
+    expect(calls).toHaveLength(3);
+    paging._onEndVisibility(false);
+    paging._onEndVisibility(true);
+    expect(calls[3]!.input).toEqual(calls[2]!.input);
+    calls[3]!.answer(ok(answerOf([])));
+    await settle();
+    paging._onEndVisibility(true);
+    expect(calls).toHaveLength(4);
+    paging._onEndVisibility(false);
+    paging._onEndVisibility(true);
+    calls[4]!.answer(ok(answerOf([])));
+    await settle();
+    expect(toasts).toEqual([LOAD_FAILED_TOAST, NO_MORE_DATA_TOAST, NO_MORE_DATA_TOAST]);
+    // A refresh starts over: the end in view pages on at once.
+    const refreshed = paging._onRefresh();
+    calls[5]!.answer(page('a'));
+    await refreshed;
+    paging._onEndVisibility(true);
+    expect(calls).toHaveLength(7);
+  });
+
+  it('appends pages to the same list instead of copying it', async () => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a', 'b'));
+    await settle();
+    const list = paging.documents;
+    paging._onLoadMore();
+    calls[1]!.answer(page('c'));
+    await settle();
+    expect(paging.documents).toBe(list);
+    expect(list.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a', 'b', 'c']);
   });
 
   it('a refresh during a load: the older answer never lands after the new first page', async () => {

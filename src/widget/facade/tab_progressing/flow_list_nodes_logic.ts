@@ -83,18 +83,31 @@ export type FetchFlowNodes = (
   input: Input$FlowListUserNodesInput,
 ) => Promise<Result<Query$FlowListUserNodes, AppGqlError>>;
 
+/** What a load came to; a stale one (a refresh or the screen's end came first) changed nothing. */
+export type LoadOutcome = 'appended' | 'empty' | 'failed' | 'stale';
+
+/** What the list shows while it has no rows. */
+export type EmptyListView = 'loading' | 'failed' | 'empty';
+
 /**
  * The paging state of one timeline: the documents so far, the next page's input and whether a page
  * is on its way. A refresh or the end of the screen makes every earlier answer stale: a stale answer
  * changes nothing, so an older page can never land after a refreshed first page.
+ *
+ * The next page is fetched whenever the end of the list is in view, so a first page shorter than
+ * the screen is followed by more until the screen is filled. After a failed or empty page at the end
+ * nothing more is asked until the end has left the view and is reached again (or a refresh).
  */
 export class FlowNodesPaging extends ChangeNotifier {
-  private _documents: readonly FlowNodeDoc[] = [];
+  // Appended in place: a page costs its own length, never the list's.
+  private _documents: FlowNodeDoc[] = [];
   private _isLoading = false;
   private _page = 1;
   private _input: Input$FlowListUserNodesInput;
   private readonly _requests = new LatestRequest();
   private _started = false;
+  private _lastOutcome: LoadOutcome | null = null;
+  private _endStalled = false;
 
   constructor(
     input: Input$FlowListUserNodesInput,
@@ -117,9 +130,14 @@ export class FlowNodesPaging extends ChangeNotifier {
   get input(): Input$FlowListUserNodesInput {
     return this._input;
   }
-  /** Rows are shown once something was loaded or paged; otherwise the empty text. */
+  /** Rows are shown once something was loaded or paged; otherwise `emptyView`. */
   get hasRows(): boolean {
     return this._documents.length > 0 || this._page > 1;
+  }
+  /** The empty text only after an answer that had nothing; a failed load shows its failure. */
+  get emptyView(): EmptyListView {
+    if (this._isLoading || this._lastOutcome === null) return 'loading';
+    return this._lastOutcome === 'failed' ? 'failed' : 'empty';
   }
 
   /** One request with the current input; the error is logged. */
@@ -132,26 +150,33 @@ export class FlowNodesPaging extends ChangeNotifier {
     return { ok: true, value: documentsOfAnswer(rs.value) };
   }
 
-  /** Fetches one page and appends it; false when a refresh or the screen's end made the answer stale. */
-  async _loadDocuments(): Promise<boolean> {
+  /** Fetches one page and appends it. */
+  async _loadDocuments(): Promise<LoadOutcome> {
     const n = this._requests.begin();
     this._isLoading = true;
     this.notifyListeners();
     const rs = await this.generatePracticalDataByCreatedAt();
-    if (!this._requests.isCurrent(n)) return false;
+    if (!this._requests.isCurrent(n)) return 'stale';
     this._isLoading = false;
+    let outcome: LoadOutcome;
     if (!rs.ok) {
       Lg.e(`err: ${rs.error.toString()}; opFlowListNodes failed`);
       this._toast(LOAD_FAILED_TOAST);
+      outcome = 'failed';
     } else if (rs.value.length === 0) {
       if (this._page > 1) this._toast(NO_MORE_DATA_TOAST);
+      outcome = 'empty';
     } else {
       this._input = nextPageInput(this._input, rs.value);
-      this._documents = [...this._documents, ...rs.value];
+      for (const doc of rs.value) this._documents.push(doc);
       this._page += 1;
+      outcome = 'appended';
     }
+    this._lastOutcome = outcome;
+    // Still in view after new rows, the end tells so again once they are drawn (`_onEndVisibility`).
+    if (outcome !== 'appended') this._endStalled = true;
     this.notifyListeners();
-    return true;
+    return outcome;
   }
 
   /** The end of the list was reached: the next page, unless one is on its way. */
@@ -160,14 +185,27 @@ export class FlowNodesPaging extends ChangeNotifier {
     void this._loadDocuments();
   }
 
-  /** Starts again from the newest node, whatever is in flight. */
+  /**
+   * The end of the list came into view, or left it. In view, it asks for the next page; leaving
+   * the view lets the end ask again after a failed or empty page.
+   */
+  _onEndVisibility(inView: boolean): void {
+    if (!inView) {
+      this._endStalled = false;
+      return;
+    }
+    if (!this._endStalled && this.hasRows) this._onLoadMore();
+  }
+
+  /** Starts again from the newest node, whatever is in flight; "已刷新" once it succeeded. */
   async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     this._documents = [];
     this._page = 1;
     this._input = this._input.copyWith({ shouldBeforeCreatedAt: null });
+    this._endStalled = false;
     this.notifyListeners();
-    const current = await this._loadDocuments();
-    if (showToast && current) this._toast(REFRESHED_TOAST);
+    const outcome = await this._loadDocuments();
+    if (showToast && (outcome === 'appended' || outcome === 'empty')) this._toast(REFRESHED_TOAST);
   }
 
   /** The screen shows the list: the first page is fetched once. */

@@ -1,11 +1,12 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { forwardRef, useEffect, useRef, useState } from 'react';
-import type { HTMLAttributes, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import type { Input$FlowListUserNodesInput } from '../../../gql/gql_gen';
 import { opFlowListUserNodes } from '../../../gql/gql_op';
 import { useNavigator } from '../../../platform/navigator';
+import { useContentScrollElement } from '../../../platform/content_scroll';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { GlobalVarsNotifierContext } from '../../../session/current_user_session';
 import { useNotifier } from '../../../state/change_notifier';
@@ -13,6 +14,7 @@ import { greyText } from '../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../util/toast';
 import {
   FlowNodesPaging,
+  LOAD_FAILED_TOAST,
   Input$FlowListUserNodesInput_newOfAllFlows,
   Input$FlowListUserNodesInput_newOfSingleFlow,
   dayTextOf,
@@ -32,10 +34,75 @@ export interface FlowListNodesWidgetProps {
   showBack?: boolean;
 }
 
-// Pull-to-refresh finds the list's own scroller by this class.
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
-  return <div {...props} ref={ref} className="ion-content-scroll-host" />;
-});
+/**
+ * Watches the list's last row and tells whether it is in view. It is looked at anew whenever the
+ * list's height changes, so an end still in view after new rows asks for the next page; before the
+ * rows are drawn (height 0) it is not looked at, as it would lie at the top of the empty list.
+ */
+class ListEndWatch {
+  private _el: Element | null = null;
+  private _height = 0;
+  private _observer: IntersectionObserver | null = null;
+
+  constructor(private readonly _onChange: (inView: boolean) => void) {}
+
+  readonly setElement = (el: Element | null): void => {
+    if (this._el !== null) this._observer?.unobserve(this._el);
+    this._el = el;
+    // A list drawn anew (after a refresh) reports its own height first.
+    if (el === null) this._height = 0;
+    this._look();
+  };
+
+  readonly listHeightChanged = (height: number): void => {
+    this._height = height;
+    this._look();
+  };
+
+  private _look(): void {
+    if (this._el === null || this._height <= 0) return;
+    this._observer ??= new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) this._onChange(last.isIntersecting);
+    });
+    // Observed anew, it reports at once.
+    this._observer.unobserve(this._el);
+    this._observer.observe(this._el);
+  }
+
+  dispose(): void {
+    this._observer?.disconnect();
+    this._observer = null;
+  }
+}
+
+interface ListContext {
+  endRef: (el: Element | null) => void;
+  isLoading: boolean;
+}
+
+/** The list's last row: the loading indicator while a page is on its way. */
+function ListEnd({ context }: { context?: ListContext }) {
+  return (
+    <div
+      ref={context?.endRef}
+      data-testid="list-end"
+      style={{ display: 'flex', justifyContent: 'center', padding: 16, minHeight: 1 }}
+    >
+      {context?.isLoading === true && <IonSpinner name="circular" />}
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { Footer: ListEnd };
+
+/** About a card with its divider and, now and then, a day header. */
+const ROW_HEIGHT_ESTIMATE = 300;
+
+const EMPTY_TEXTS: Readonly<Record<'failed' | 'empty', string>> = {
+  failed: LOAD_FAILED_TOAST,
+  empty: '暂时没有数据',
+};
 
 /** The progress timeline of one flow or of all flows of a user, newest first, paged as it scrolls. */
 export function FlowListNodesWidget({ input, title, showBack = true }: FlowListNodesWidgetProps) {
@@ -43,21 +110,19 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [paging] = useState(() => new FlowNodesPaging(input, opFlowListUserNodes, (m) => uiToast(m)));
   useNotifier(paging);
-  // Only a scroll reaches the end: a first page shorter than the screen asks for nothing more.
-  const scrolled = useRef(false);
   useEffect(() => {
     paging.start();
     return () => paging.close();
   }, [paging]);
-  const hasRows = paging.hasRows;
-  // The list drawn after a refresh waits for a scroll of its own before it pages.
-  useEffect(() => {
-    if (!hasRows) scrolled.current = false;
-  }, [hasRows]);
+  const [endWatch] = useState(() => new ListEndWatch((inView) => paging._onEndVisibility(inView)));
+  useEffect(() => () => endWatch.dispose(), [endWatch]);
+  // Only the rows near the screen are drawn, inside the content's own scroller.
+  const [contentAnchor, scroller] = useContentScrollElement();
 
   const flowOid = tryGetFlowOid(input);
   const userOid = input.userOid;
   const documents = paging.documents;
+  const emptyView = paging.emptyView;
 
   const onAdminAddNodeForIt = () => {
     if (flowOid === null) return;
@@ -66,12 +131,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
 
   const row = (i: number): ReactNode => {
     const doc = documents[i];
-    if (doc === undefined)
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 16, minHeight: 1 }}>
-          {paging.isLoading && <IonSpinner name="circular" />}
-        </div>
-      );
+    if (doc === undefined) return null;
     return (
       <div>
         {startsNewDay(documents, i) && <DateWidget dayText={dayTextOf(doc)} />}
@@ -108,27 +168,31 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
       }
       fixed={<PullToRefresh onRefresh={() => paging._onRefresh()} />}
       padded={false}
-      scrollY={false}
     >
-      {hasRows ? (
-        <Virtuoso
-          style={{ height: '100%' }}
-          components={{ Scroller }}
-          totalCount={documents.length + 1}
-          itemContent={row}
-          isScrolling={(scrolling) => {
-            if (scrolling) scrolled.current = true;
-          }}
-          // The end of the list asks for the next page; the loader row is the list's last row.
-          atBottomStateChange={(atBottom) => {
-            if (atBottom && scrolled.current && documents.length > 0) paging._onLoadMore();
-          }}
-        />
-      ) : (
-        <div className="ion-content-scroll-host" style={{ height: '100%', overflowY: 'auto' }}>
-          <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText('暂时没有数据')}</div>
-        </div>
-      )}
+      <div ref={contentAnchor}>
+        {paging.hasRows ? (
+          scroller !== null && (
+            <Virtuoso
+              customScrollParent={scroller}
+              totalCount={documents.length}
+              itemContent={row}
+              components={LIST_COMPONENTS}
+              context={{ endRef: endWatch.setElement, isLoading: paging.isLoading }}
+              totalListHeightChanged={endWatch.listHeightChanged}
+              increaseViewportBy={400}
+              // Rows are drawn at once at this estimate (no trial row first), so the end of a first
+              // page is not taken to be in view before its rows are.
+              defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+            />
+          )
+        ) : emptyView === 'loading' ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText(EMPTY_TEXTS[emptyView])}</div>
+        )}
+      </div>
     </PageScaffold>
   );
 }

@@ -1,5 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
-import { Fragment, Suspense } from 'react';
+import { IonButton } from '@ionic/react';
+import { Fragment } from 'react';
+import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
+import { SimpleDocumentComposingWidget as Composer } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import type { SimpleDocumentComposingWidgetProps } from '../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -17,26 +19,14 @@ import { uiToast } from '../../../util/toast';
 import { prettyJson } from '../../../util/util_text';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import type { FlowNodeDoc } from './flow_list_nodes_logic';
-import { lazyView } from '../../../platform/lazy_view';
 import { GREY } from '../../../theme/colors';
 import type { ReactNode } from 'react';
-import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
+import type { AppGqlError } from '../../../error/app_error';
+import type { Result } from '../../../error/result';
 
-// The composer brings viewers, gallery and upload: loaded on first use.
-const SimpleDocumentComposingWidgetLazy = lazyView('the document composer', () =>
-  import('../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget').then(
-    (m) => ({
-      default: m.SimpleDocumentComposingWidget,
-    }),
-  ),
-);
-
-function Composer(props: SimpleDocumentComposingWidgetProps) {
-  return (
-    <Suspense fallback={<IonSpinner />}>
-      <SimpleDocumentComposingWidgetLazy {...props} />
-    </Suspense>
-  );
+/** An answer record, logged as JSON. */
+interface JsonRecord {
+  toJson(): unknown;
 }
 
 export interface FlowReadNodeWidgetProps {
@@ -99,8 +89,8 @@ function pushPreview(
 
 /**
  * The frame of both editing screens: the target oids, and a button that opens the composer whose
- * submit sends `send` and, when it succeeds, toasts and closes the composer; a failure is logged
- * only and the composer stays open with its content.
+ * submit sends `send`. A success is logged with `sentLog`, toasted with `sentToast` and closes the
+ * composer; a failure is logged and toasted, and the composer stays open with its content.
  */
 function FlowNodeEditingScreen({
   title,
@@ -109,19 +99,31 @@ function FlowNodeEditingScreen({
   authorOid,
   composer: composerProps,
   send,
+  sentLog,
+  sentToast,
 }: {
   title: string;
   targets: readonly (readonly [string, string])[];
   buttonLabel: string;
   authorOid: string;
   composer: Pick<SimpleDocumentComposingWidgetProps, 'initialData' | 'header'>;
-  send: (data: SimpleDocumentComposingData, ui: UiContext) => Promise<boolean>;
+  send: (data: SimpleDocumentComposingData, ui: UiContext) => Promise<Result<JsonRecord, AppGqlError>>;
+  sentLog: string;
+  sentToast: string;
 }) {
   const nav = useNavigator();
   const ui = useUiContext();
   const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onSubmit called');
-    if (await send(data, ui)) composer.pop();
+    const r = await send(data, ui);
+    if (!r.ok) {
+      Lg.e(`err: ${r.error.toString()}`);
+      uiToast(`err: ${r.error.toString()}`);
+      return;
+    }
+    Lg.d(() => `${sentLog}${prettyJson(r.value.toJson())}`);
+    uiToast(sentToast);
+    composer.pop();
   };
   const onPressed = () => {
     void nav.push(
@@ -156,16 +158,9 @@ export interface FlowCreateNodeScreenProps {
 
 /** The administrator's new progress event for one flow. */
 export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenProps) {
-  const send = async (data: SimpleDocumentComposingData, ui: UiContext) => {
+  const send = (data: SimpleDocumentComposingData, ui: UiContext) => {
     const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, '');
-    const r = await opFlowCreateNode(ui, new Input$FlowCreateNodeInput({ userOid, flowOid, doc }));
-    if (!r.ok) {
-      Lg.e(`err: ${r.error.toString()}`);
-      return false;
-    }
-    Lg.d(`created node: ${prettyJson(r.value.toJson())}`);
-    uiToast('创建成功');
-    return true;
+    return opFlowCreateNode(ui, new Input$FlowCreateNodeInput({ userOid, flowOid, doc }));
   };
   return (
     <FlowNodeEditingScreen
@@ -178,6 +173,8 @@ export function FlowCreateNodeScreen({ userOid, flowOid }: FlowCreateNodeScreenP
       authorOid={userOid}
       composer={{}}
       send={send}
+      sentLog="created node: "
+      sentToast="创建成功"
     />
   );
 }
@@ -191,16 +188,9 @@ export interface FlowUpdateNodeScreenProps {
 
 /** The administrator's replacement of one progress event's document. */
 export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: FlowUpdateNodeScreenProps) {
-  const send = async (data: SimpleDocumentComposingData, ui: UiContext) => {
+  const send = (data: SimpleDocumentComposingData, ui: UiContext) => {
     const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, nodeOid);
-    const r = await opFlowUpdateNode(ui, new Input$FlowUpdateNodeInput({ userOid, flowOid, nodeOid, doc }));
-    if (!r.ok) {
-      Lg.e(`err: ${r.error.toString()}`);
-      return false;
-    }
-    Lg.d(`updated node: ${prettyJson(r.value.toJson())}`);
-    uiToast('更新成功');
-    return true;
+    return opFlowUpdateNode(ui, new Input$FlowUpdateNodeInput({ userOid, flowOid, nodeOid, doc }));
   };
   return (
     <FlowNodeEditingScreen
@@ -214,6 +204,8 @@ export function FlowUpdateNodeScreen({ userOid, flowOid, nodeOid, nodeData }: Fl
       authorOid={userOid}
       composer={{ initialData: nodeData, header: '更新' }}
       send={send}
+      sentLog="updated node: "
+      sentToast="更新成功"
     />
   );
 }

@@ -1,7 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
-import { FullScreenImageView } from './full_screen_image_view';
+import { lazyScreen } from '../../../../platform/lazy_view';
+
+// The pan-and-zoom area is loaded when a picture is first opened.
+const FullScreenImageView = lazyScreen('the picture view', () =>
+  import('./full_screen_image_view').then((m) => m.FullScreenImageView),
+);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 

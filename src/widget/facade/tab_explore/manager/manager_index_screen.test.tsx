@@ -20,7 +20,8 @@ const service = withPrivateService();
 describe('target user oid field', () => {
   it.each([
     ['', 'Please enter a valid target user oid'],
-    ['   ', null],
+    ['   ', 'Please enter a valid target user oid'],
+    [' 6762a1f0c0ffee0000000001', null],
     ['+8613800138000', null],
   ])('%j gives %j', (value, expected) => {
     expect(validateTargetUserOid(value)).toBe(expected);

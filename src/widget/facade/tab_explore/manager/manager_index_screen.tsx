@@ -9,6 +9,7 @@ import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
 import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
 import { PageScaffold } from '../../../../platform/page_scaffold';
+import { FieldMessage } from '../../../../platform/field_message';
 import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
 
 /** The administrator's tools that work on other users' data. */
@@ -24,7 +25,7 @@ export function ManagerIndexScreen() {
       <IonButton
         expand="block"
         fill="clear"
-        style={{ textTransform: 'none' }}
+
         onClick={() => setTodoOpen(true)}
       >
         ...
@@ -36,9 +37,9 @@ export function ManagerIndexScreen() {
   );
 }
 
-/** The rule of the one field: anything but the empty text, blanks included. */
+/** The rule of the one field: some text that is not only blanks (it is still sent as typed). */
 export function validateTargetUserOid(value: string): string | null {
-  return value === '' ? 'Please enter a valid target user oid' : null;
+  return value.trim() === '' ? 'Please enter a valid target user oid' : null;
 }
 
 /** Opens another user's project list by their oid, or finds the oids of the users with a phone number. */
@@ -88,20 +89,14 @@ export function QueryUserProjectsScreen({
         value={target}
         onIonInput={(e) => setTarget(String(e.detail.value ?? ''))}
       />
-      {fieldError !== null && (
-        <div role="alert" style={{ color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 }}>
-          {fieldError}
-        </div>
-      )}
+      {fieldError !== null && <FieldMessage text={fieldError} />}
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', gap: 8, marginTop: 16 }}
       >
-        <IonButton style={{ textTransform: 'none' }} onClick={onQueryProjects}>
-          Query user projects
-        </IonButton>
+        <IonButton onClick={onQueryProjects}>Query user projects</IonButton>
         <IonButton
           disabled={querying.running}
-          style={{ textTransform: 'none' }}
+
           onClick={() => void onQueryUserOid()}
         >
           * Query user oid by phone number*

@@ -45,11 +45,11 @@ export class DatetimeProgress {
   get hasError(): boolean {
     const { startedAt, finishedAt, dueAt } = this;
     if (startedAt && finishedAt && finishedAt.isBefore(startedAt)) {
-      Lg.e(`hasError: finishedAt: ${finishedAt.toJson()}, startedAt: ${startedAt.toJson()}`);
+      Lg.e(() => `hasError: finishedAt: ${finishedAt.toJson()}, startedAt: ${startedAt.toJson()}`);
       return true;
     }
     if (startedAt && dueAt && dueAt.isBefore(startedAt)) {
-      Lg.e(`hasError: dueAt: ${dueAt.toJson()}, startedAt: ${startedAt.toJson()}`);
+      Lg.e(() => `hasError: dueAt: ${dueAt.toJson()}, startedAt: ${startedAt.toJson()}`);
       return true;
     }
     return false;
@@ -64,11 +64,11 @@ export class DatetimeProgress {
     if (!dueAt) return false;
     if (!finishedAt) {
       const late = dueAt.toDate().getTime() < this.now.getTime();
-      if (late) Lg.d(`hasDelayed: dueAt: ${dueAt.toJson()}, now: ${this.now.toISOString()}`);
+      if (late) Lg.d(() => `hasDelayed: dueAt: ${dueAt.toJson()}, now: ${this.now.toISOString()}`);
       return late;
     }
     const late = finishedAt.isAfter(dueAt);
-    if (late) Lg.d(`hasDelayed: finishedAt: ${finishedAt.toJson()}, dueAt: ${dueAt.toJson()}`);
+    if (late) Lg.d(() => `hasDelayed: finishedAt: ${finishedAt.toJson()}, dueAt: ${dueAt.toJson()}`);
     return late;
   }
 

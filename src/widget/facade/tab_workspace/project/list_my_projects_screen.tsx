@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { err, ok, type Result } from '../../../../error/result';
@@ -9,18 +9,22 @@ import {
   type Fragment$FragmentBizUserProjectInfo,
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectListMyProjects } from '../../../../gql/gql_op';
-import { Lg, LgPlain } from '../../../../log/app_logger';
+import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ProjectCard } from './project_card';
-import { ProjectCreatePage } from './project_create_page';
+import { ProjectCreatePage } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { ContentVirtualList } from '../../../../platform/content_virtual_list';
+import { ownerOidOfList } from './project_logic';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
+/** The add button of a list looked up by a phone number that several users, or none, answer to. */
+export const OWNER_UNKNOWN_TOAST =
+  'err: the owner of this phone number is unknown, open the list by user oid';
 
 /** `isOpen` tells whether the screen that asked is still open: a closed one toasts nothing. */
 async function gql_list_my_projects(
@@ -33,14 +37,9 @@ async function gql_list_my_projects(
     if (isOpen()) uiToast(LOAD_FAILED_TOAST);
     return err(rs.error);
   }
-  Lg.d(prettyJson(rs.value));
   const list = rs.value.bizUserProjectListMyProjects.bizUserProjectInfoList;
-  for (const p of list) {
-    const d = p.recordEmbeddedData;
-    LgPlain.d(
-      `user_oid: ${d?.userOid ?? null}, project_oid: ${p.recordCommonInfo.oid}, project_name: ${d?.projectName ?? null}`,
-    );
-  }
+  // A count, not the answer or a line per project: a list can be long.
+  Lg.d(() => `bizUserProjectListMyProjects: ${list.length} projects`);
   return ok(list);
 }
 
@@ -60,7 +59,11 @@ export function ListMyProjectsScreen({
   showBack = false,
 }: ListMyProjectsScreenProps) {
   const nav = useNavigator();
-  const [projects, setProjects] = useState<readonly Fragment$FragmentBizUserProjectInfo[]>(initial);
+  const [view, setView] = useState<{
+    projects: readonly Fragment$FragmentBizUserProjectInfo[];
+    /** How the latest load that completed ended; none has yet while the first one runs. */
+    lastLoad: 'none' | 'failed' | 'loaded';
+  }>({ projects: initial, lastLoad: 'none' });
   const loads = useLatestLoad();
 
   const _apply = useCallback(
@@ -69,12 +72,13 @@ export function ListMyProjectsScreen({
       rs: Result<readonly Fragment$FragmentBizUserProjectInfo[], AppGqlError>,
       showToast: boolean,
     ) => {
+      if (!loads.isCurrent(n)) return;
       if (!rs.ok) {
         Lg.d('project_list; load failed, the shown list stays');
+        setView((v) => ({ ...v, lastLoad: 'failed' }));
         return;
       }
-      if (!loads.isCurrent(n)) return;
-      setProjects(rs.value);
+      setView({ projects: rs.value, lastLoad: 'loaded' });
       if (showToast) uiToast('已刷新');
     },
     [loads],
@@ -95,9 +99,28 @@ export function ListMyProjectsScreen({
   }, [userOid, loads, _apply]);
 
   const onAdd = async () => {
-    const created = await nav.push<boolean>(<ProjectCreatePage userOid={userOid} />);
+    // A list looked up by phone number creates for the one owner its projects show.
+    const owner = ownerOidOfList(userOid, view.projects);
+    if (owner === null) {
+      uiToast(OWNER_UNKNOWN_TOAST);
+      return;
+    }
+    const created = await nav.push<boolean>(<ProjectCreatePage userOid={owner} />);
     if (created === true) await _onRefresh();
   };
+
+  // A project without its own data takes no room in the list.
+  const shown = useMemo(() => view.projects.filter((p) => p.recordEmbeddedData !== null), [view.projects]);
+  const placeholder =
+    view.projects.length > 0 ? null : view.lastLoad === 'none' ? (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <IonSpinner name="circular" />
+      </div>
+    ) : (
+      <div style={{ textAlign: 'center', padding: '48px 16px' }}>
+        {greyText(view.lastLoad === 'failed' ? LOAD_FAILED_TOAST : '欢迎！点击右上角, 从创建一个项目开始吧!')}
+      </div>
+    );
 
   return (
     <PageScaffold
@@ -117,15 +140,12 @@ export function ListMyProjectsScreen({
       fixed={<PullToRefresh onRefresh={_onRefresh} />}
       padded={false}
     >
-      {projects.length === 0 ? (
-        <div style={{ textAlign: 'center', padding: '48px 16px' }}>
-          {greyText('欢迎！点击右上角, 从创建一个项目开始吧!')}
-        </div>
-      ) : (
-        projects.map((p) => (
-          <ProjectCard key={p.recordCommonInfo.oid} project={p} userOid={userOid} onRefresh={_onRefresh} />
-        ))
-      )}
+      <ContentVirtualList
+        items={shown}
+        itemKey={(p) => p.recordCommonInfo.oid}
+        renderItem={(p) => <ProjectCard project={p} userOid={userOid} onRefresh={_onRefresh} />}
+        placeholder={placeholder}
+      />
     </PageScaffold>
   );
 }

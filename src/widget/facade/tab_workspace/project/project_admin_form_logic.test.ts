@@ -7,6 +7,7 @@ import {
   GqlDateTime,
 } from '../../../../gql/gql_gen';
 import {
+  adminFormErrors,
   adminTextsOf,
   paymentTextsOf,
   readDateRule,
@@ -51,20 +52,25 @@ describe('administrator form', () => {
     expect(save(full).data.equals(full)).toBe(true);
   });
 
-  it('finds a change for an absent optional text, which comes back empty', () => {
-    const d = full.copyWith({ userContactWeixin: null });
-    const saved = save(d).data;
-    expect(saved.equals(d)).toBe(false);
-    expect(saved.userContactWeixin).toBe('');
-  });
-
-  it('a present contract always takes the time of the save', () => {
+  it('finds no change for untouched data with a contract and absent optional texts', () => {
     const d = full.copyWith({
+      userContactWeixin: null,
+      userRequirementCreatedByCompany: null,
       contract: new Contract({ oid: 'c', createdAt: T1, content: 'x', signedAt: T1 }),
     });
-    const c = save(d).data.contract;
-    expect(c?.createdAt.equals(NOW)).toBe(true);
-    expect(c?.signedAt?.equals(T1)).toBe(true);
+    const saved = save(d).data;
+    expect(saved.equals(d)).toBe(true);
+    expect(saved.contract?.createdAt.equals(T1)).toBe(true);
+  });
+
+  it.each([
+    ['typed into an absent text', 'userContactWeixin', 'w'],
+    ['cleared from a present text', 'userContactAddress', ''],
+  ] as const)('an optional text %s is a change', (_n, key, typed) => {
+    const d = full.copyWith({ userContactWeixin: null });
+    const saved = save(d, { [key]: typed }).data;
+    expect(saved.equals(d)).toBe(false);
+    expect(saved[key]).toBe(typed);
   });
 
   it('a blank signing text keeps the signing time; the default contract enters only when shown', () => {
@@ -120,6 +126,19 @@ describe('administrator form', () => {
   ])('date rule of %j', (text, ms) => {
     const t = readDateRule(text);
     expect(t === null || t === undefined ? t : t.epochMilliseconds).toBe(ms);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blanks only', '   '],
+  ])('a required field %s is refused', (_n, text) => {
+    const texts = { ...adminTextsOf(full), projectName: text };
+    const payment = { ...paymentTextsOf(full.userPayment!.userPayments[0]!), title: text };
+    const labels = { title: 'T', paidInFen: 'F', paidAt: 'A', desc: 'D' };
+    expect([...adminFormErrors(texts, [payment], { projectName: 'N', payment: labels }).values()]).toEqual([
+      'N is required',
+      'T is required',
+    ]);
   });
 
   it.each([

@@ -118,20 +118,25 @@ export function adminTextsOf(d: EmbeddedData): AdminTexts {
   };
 }
 
-/** The required fields that are empty, with their messages ("<label> is required"). */
+/** The required fields that are empty or only blanks, with their messages ("<label> is required"). */
 export function adminFormErrors(
   texts: AdminTexts,
   payments: readonly PaymentTexts[],
   labels: { projectName: string; payment: Record<keyof PaymentTexts, string> },
 ): Map<string, string> {
   const out = new Map<string, string>();
-  if (texts.projectName === '') out.set('projectName', `${labels.projectName} is required`);
+  if (texts.projectName.trim() === '') out.set('projectName', `${labels.projectName} is required`);
   payments.forEach((p, i) => {
     for (const key of ['title', 'paidInFen', 'paidAt'] as const) {
-      if (p[key] === '') out.set(`payment.${i}.${key}`, `${labels.payment[key]} is required`);
+      if (p[key].trim() === '') out.set(`payment.${i}.${key}`, `${labels.payment[key]} is required`);
     }
   });
   return out;
+}
+
+/** The text rule: the field's text as typed, but an absent text left empty stays absent. */
+function optionalText(stored: string | null, typed: string): string | null {
+  return stored === null && typed === '' ? null : typed;
 }
 
 export interface AdminSaveResult {
@@ -142,8 +147,9 @@ export interface AdminSaveResult {
 }
 
 /**
- * Saves every field into the data, in the order of the form. The contract shown (its own, or the
- * default one while being added) always takes `now` as its creation time.
+ * Saves every field into the data, in the order of the form. A contract keeps its creation time; the
+ * default one being added takes `now`. An optional text that was absent and is left empty stays
+ * absent, so that an untouched form compares equal to the data it was given.
  */
 export function saveAdminForm(
   start: EmbeddedData,
@@ -157,12 +163,15 @@ export function saveAdminForm(
     if (t === undefined) return { data: d, failedAt: key };
     d = d.copyWith({ [key]: t });
   }
-  for (const key of TEXT_KEYS) d = d.copyWith({ [key]: texts[key] });
+  for (const key of TEXT_KEYS) d = d.copyWith({ [key]: optionalText(d[key], texts[key]) });
 
   const shown = d.contract ?? (opts.showsDefaultContract ? defaultContract(opts.now) : null);
   if (shown !== null) {
     let c = shown.copyWith({ oid: texts['contract.oid'] });
-    c = c.copyWith({ createdAt: opts.now, content: texts['contract.content'] });
+    c = c.copyWith({
+      createdAt: d.contract === null ? opts.now : shown.createdAt,
+      content: texts['contract.content'],
+    });
     d = d.copyWith({ contract: c });
     if (texts['contract.signedAt'].trim() !== '') {
       const t = readDateRule(texts['contract.signedAt']);
@@ -190,6 +199,6 @@ export function saveAdminForm(
     d = withPayment(d, (p) => p.copyWith({ userPayments: list }));
   }
 
-  for (const key of REQUIREMENT_KEYS) d = d.copyWith({ [key]: texts[key] });
+  for (const key of REQUIREMENT_KEYS) d = d.copyWith({ [key]: optionalText(d[key], texts[key]) });
   return { data: d };
 }

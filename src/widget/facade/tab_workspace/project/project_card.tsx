@@ -28,11 +28,11 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
   const d = project.recordEmbeddedData;
   if (d === null) return null;
   const info = project.recordCommonInfo;
+  // Every page of the project acts on its owner, also in a list looked up by phone number.
+  const owner = detailUserOidOf(userOid, project);
 
   const openDetail = async () => {
-    const rs = await nav.push<ProjectReadResult>(
-      <ProjectReadPage userOid={detailUserOidOf(userOid, project)} project={project} />,
-    );
+    const rs = await nav.push<ProjectReadResult>(<ProjectReadPage userOid={owner} project={project} />);
     if (rs !== undefined && rs[0]) {
       uiToast(REFRESHING_TOAST);
       await onRefresh({ showToast: true });
@@ -41,7 +41,7 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
   const openWDoc = async () => {
     const changed = await nav.push<boolean>(
       <BizUserProjectWDocReadScreen
-        userOid={userOid}
+        userOid={owner}
         projectOid={info.oid}
         oldUpdatedAt={info.updatedAt}
         projectName={d.projectName}
@@ -60,7 +60,8 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
     finishedAt: d.finishedAt,
   });
   return (
-    <IonCard data-project-oid={info.oid}>
+    // Half the toolkit's margin above and below: in the list the margins of two cards add up.
+    <IonCard data-project-oid={info.oid} style={{ margin: '5px 16px' }}>
       <IonCardContent style={{ color: 'var(--ion-text-color, #000)' }}>
         <div
           style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 }}
@@ -95,10 +96,10 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
           <IonButton fill="clear" onClick={() => void openWDoc()}>
             项目中心
           </IonButton>
-          <IonButton fill="clear" onClick={() => void nav.push(taskListPage(userOid, info.oid))}>
+          <IonButton fill="clear" onClick={() => void nav.push(taskListPage(owner, info.oid))}>
             任务列表
           </IonButton>
-          <IonButton fill="clear" onClick={() => void nav.push(flowListPage(userOid, info.oid, '进展'))}>
+          <IonButton fill="clear" onClick={() => void nav.push(flowListPage(owner, info.oid, '进展'))}>
             进展
           </IonButton>
         </div>

@@ -11,10 +11,11 @@ import { useProjectForm } from './use_project_form';
 export function ProjectCreatePage({ userOid }: { userOid: string }) {
   const nav = useNavigator();
   const form = useProjectForm(
+    userOid,
     (phoneHint) => ({ name: '', telephone: phoneHint ?? '', address: '', requirement: DEFAULT_REQUIREMENT }),
     (ui, fields) => opBizUserProjectCreateMyProject(ui, createInputOf(userOid, fields)),
     (v) => {
-      Lg.d(`v: ${prettyJson(v)}`);
+      Lg.d(() => `v: ${prettyJson(v)}`);
       uiToast('成功');
       nav.pop(true);
     },
@@ -30,6 +31,7 @@ export function ProjectCreatePage({ userOid }: { userOid: string }) {
       phoneHint={form.phoneHint}
       onSubmit={() => void form.submit()}
       busy={form.busy}
+      messagesRef={form.messagesRef}
     />
   );
 }

@@ -20,10 +20,9 @@ import {
   type PaymentTexts,
 } from './project_admin_form_logic';
 import { useSingleFlight } from '../../../../platform/screen_requests';
-
-const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
-// The labels are shown as written, not in the toolkit's capitals.
-const NO_CAPS: CSSProperties = { textTransform: 'none' };
+import { GREY } from '../../../../theme/colors';
+import { FieldMessage, useFieldMessageReveal } from '../../../../platform/field_message';
+const divider: CSSProperties = { height: 1, background: GREY[300], margin: '8px 0' };
 const DATE_UNREADABLE = 'not an ISO-8601 date or date-time';
 
 /** "1. ", n, ". " and the label. */
@@ -58,7 +57,7 @@ function Field(props: {
       ) : (
         <IonInput {...common} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
       )}
-      {error !== undefined && <div style={errorStyle}>{error}</div>}
+      {error !== undefined && <FieldMessage text={error} />}
       <div style={{ height: 16 }} />
     </div>
   );
@@ -80,6 +79,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   const [showAddContract, setShowAddContract] = useState(true);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const flight = useSingleFlight();
+  const { ref: messagesRef, reveal: revealMessages } = useFieldMessageReveal();
 
   const setText = (key: AdminTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
   const showsDefaultContract = formData.contract === null && !showAddContract;
@@ -96,7 +96,8 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   /** Saves every field; the data saved up to an unreadable date, and whether the save went through. */
   const save = (): { data: EmbeddedData; complete: boolean } => {
     const r = saveAdminForm(formData, texts, payments, { now: datetimeNowForGql(), showsDefaultContract });
-    if (r.data.contract !== null) Lg.d(`_buildContract: createdAt: ${r.data.contract.createdAt.toJson()}`);
+    const contract = r.data.contract;
+    if (contract !== null) Lg.d(() => `_buildContract: createdAt: ${contract.createdAt.toJson()}`);
     setFormData(r.data);
     if (r.failedAt !== undefined) setErrors(new Map([[r.failedAt, DATE_UNREADABLE]]));
     return { data: r.data, complete: r.failedAt === undefined };
@@ -119,17 +120,17 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     const list = formData.userPayment?.userPayments ?? [];
     const removed = list[i];
     const next = withPayment(formData, (p) => p.copyWith({ userPayments: list.filter((_, j) => j !== i) }));
-    Lg.d(`removing index: ${i}, removed: ${prettyJson(removed)}`);
-    Lg.d(`removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
+    Lg.d(() => `removing index: ${i}, removed: ${prettyJson(removed)}`);
+    Lg.d(() => `removing index: ${i}, left: ${prettyJson(next.userPayment)}`);
     setFormData(next);
     refill(next);
   };
 
   const run = (noChange: string, callback: (d: EmbeddedData) => Promise<void>) =>
     flight.run(async () => {
-      if (!validate()) return;
+      if (!validate()) return revealMessages();
       const { data, complete } = save();
-      if (!complete) return;
+      if (!complete) return revealMessages();
       if (data.equals(initialData)) {
         uiToast(noChange);
         return;
@@ -141,7 +142,6 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     if (formData.contract === null && showAddContract) {
       return (
         <IonButton
-          style={NO_CAPS}
           fill="outline"
           onClick={() => {
             Lg.d('clicked');
@@ -176,7 +176,6 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
         <div style={{ height: 16 }} />
         <div style={{ textAlign: 'center' }}>
           <IonButton
-            style={NO_CAPS}
             fill="outline"
             color="danger"
             onClick={() => {
@@ -194,12 +193,12 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
 
   const stored = formData.userPayment?.userPayments ?? [];
   if (formData.userPayment !== null)
-    Lg.d(`fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
+    Lg.d(() => `fn:_buildUserPayments, userPayment: ${prettyJson(formData.userPayment)}`);
   const setPaymentText = (i: number, key: keyof PaymentTexts) => (v: string) =>
     setPayments((list) => list.map((p, j) => (j === i ? { ...p, [key]: v } : p)));
   const paymentsBlock =
     stored.length === 0 ? (
-      <IonButton style={NO_CAPS} fill="outline" onClick={_addPayment}>
+      <IonButton fill="outline" onClick={_addPayment}>
         Add-user-payment
       </IonButton>
     ) : (
@@ -218,10 +217,10 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
               />
             ))}
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <IonButton style={NO_CAPS} fill="clear" color="danger" onClick={() => _removePayment(i)}>
+              <IonButton fill="clear" color="danger" onClick={() => _removePayment(i)}>
                 Delete
               </IonButton>
-              <IonButton style={NO_CAPS} fill="clear" onClick={_addPayment}>
+              <IonButton fill="clear" onClick={_addPayment}>
                 Add
               </IonButton>
             </div>
@@ -235,7 +234,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
     <Field label={label} value={texts[key]} onChange={setText(key)} area={area} error={errors.get(key)} />
   );
   return (
-    <div>
+    <div ref={messagesRef}>
       <Field label="1. User OID" value={texts.userOid} readOnly />
       {field('projectName', PROJECT_NAME_LABEL)}
       {field('startedAt', '3. Started At: 项目开始时间，即启动时间')}
@@ -262,27 +261,19 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       >
         14. Is Total Payment Settled And Finished
       </IonToggle>
-      <hr />
+      <div role="separator" style={divider} />
       {paymentsBlock}
-      <hr />
+      <div role="separator" style={divider} />
       <div style={{ height: 16 }} />
       {field('userRequirementCreatedByUser', '15. User Requirement Created By User', true)}
       {field('userRequirementCreatedByCompany', '16. User Requirement Created By Company', true)}
       {field('userRequirementAgreedFinallyByBoth', '17. User Requirement Agreed Finally By Both', true)}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IonButton
-          style={NO_CAPS}
-          disabled={flight.running}
-          onClick={() => void run('数据没有更改', onPreview)}
-        >
+        <IonButton disabled={flight.running} onClick={() => void run('数据没有更改', onPreview)}>
           Preview
         </IonButton>
-        <IonButton
-          style={NO_CAPS}
-          disabled={flight.running}
-          onClick={() => void run('数据没有更改，不需要提交', onSubmit)}
-        >
+        <IonButton disabled={flight.running} onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>
           Submit
         </IonButton>
       </div>

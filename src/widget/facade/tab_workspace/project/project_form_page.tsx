@@ -1,10 +1,18 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import type { ProjectFormField, ProjectFormFields } from './project_logic';
+import { FieldMessage } from '../../../../platform/field_message';
+import {
+  limitIgnoringBlanks,
+  nonBlankLength,
+  TELEPHONE_LIMIT,
+  type ProjectFormField,
+  type ProjectFormFields,
+} from './project_logic';
 
-const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #b3261e)', fontSize: 12, marginTop: 4 };
+/** The requirement field shows this many lines whatever its text. */
+const REQUIREMENT_LINES = 5;
 
 function FormRow({ label, children, error }: { label: string; children: ReactNode; error?: string }) {
   return (
@@ -12,7 +20,7 @@ function FormRow({ label, children, error }: { label: string; children: ReactNod
       <div style={{ flex: 1, fontSize: 20 }}>{label}</div>
       <div style={{ flex: 5, minWidth: 0 }}>
         {children}
-        {error !== undefined && <div style={errorStyle}>{error}</div>}
+        {error !== undefined && <FieldMessage text={error} />}
       </div>
     </div>
   );
@@ -38,6 +46,8 @@ export interface ProjectFormPageProps {
   phoneHint: string | undefined;
   onSubmit: () => void;
   busy: boolean;
+  /** Holds the fields, so a refused submit can bring the first message into view. */
+  messagesRef: RefObject<HTMLDivElement | null>;
 }
 
 /** The customer's project form page of create and update: four fields, a note and "提交". */
@@ -50,49 +60,57 @@ export function ProjectFormPage({
   phoneHint,
   onSubmit,
   busy,
+  messagesRef,
 }: ProjectFormPageProps) {
-  const text = (
-    field: ProjectFormField,
-    label: string,
-    maxlength: number,
-    extra: { placeholder?: string } = {},
-  ) => (
+  const text = (field: ProjectFormField, label: string, maxlength: number) => (
     <IonInput
       label={label}
       labelPlacement="floating"
       value={fields[field]}
       maxlength={maxlength}
       counter
-      {...extra}
       onIonInput={(e) => onChange(field, String(e.detail.value ?? ''))}
     />
   );
   return (
     <PageScaffold title={title}>
-      <div style={{ height: 16, borderTop: '1px solid #eee' }} />
-      <FormRow label="名称" error={errors.name}>
-        {text('name', '项目名称', 200)}
-      </FormRow>
-      <FormRow label="电话" error={errors.telephone}>
-        {text(
-          'telephone',
-          '联系电话 (+86 代表中国电话号码) ',
-          16,
-          phoneHint ? { placeholder: phoneHint } : {},
-        )}
-      </FormRow>
-      <FormRow label="地址" error={errors.address}>
-        {text('address', '联系地址', 200)}
-      </FormRow>
-      <FormRow label="需求" error={errors.requirement}>
-        <IonTextarea
-          label="只需要填写您的大致需求"
-          labelPlacement="floating"
-          rows={5}
-          value={fields.requirement}
-          onIonInput={(e) => onChange('requirement', String(e.detail.value ?? ''))}
-        />
-      </FormRow>
+      <div ref={messagesRef}>
+        <div style={{ height: 16, borderTop: '1px solid #eee' }} />
+        <FormRow label="名称" error={errors.name}>
+          {text('name', '项目名称', 200)}
+        </FormRow>
+        <FormRow label="电话" error={errors.telephone}>
+          <IonInput
+            label="联系电话 (+86 代表中国电话号码) "
+            labelPlacement="floating"
+            value={fields.telephone}
+            // Blanks between digit groups are removed before sending, so they do not count: the limit
+            // is kept as the text changes, the field's own one only bounds a paste.
+            maxlength={TELEPHONE_LIMIT * 2}
+            counter
+            counterFormatter={() => `${nonBlankLength(fields.telephone)} / ${TELEPHONE_LIMIT}`}
+            {...(phoneHint ? { placeholder: phoneHint } : {})}
+            onIonInput={(e) => {
+              const typed = String(e.detail.value ?? '');
+              const kept = limitIgnoringBlanks(typed, TELEPHONE_LIMIT);
+              if (kept !== typed) e.target.value = kept;
+              onChange('telephone', kept);
+            }}
+          />
+        </FormRow>
+        <FormRow label="地址" error={errors.address}>
+          {text('address', '联系地址', 200)}
+        </FormRow>
+        <FormRow label="需求" error={errors.requirement}>
+          <IonTextarea
+            label="只需要填写您的大致需求"
+            labelPlacement="floating"
+            rows={REQUIREMENT_LINES}
+            value={fields.requirement}
+            onIonInput={(e) => onChange('requirement', String(e.detail.value ?? ''))}
+          />
+        </FormRow>
+      </div>
       <div style={{ height: 32 }} />
       {getProjectEditingTip(tip)}
       <div style={{ height: 32 }} />

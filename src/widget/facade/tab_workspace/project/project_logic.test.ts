@@ -13,8 +13,11 @@ import {
   embeddedDataToInput,
   fen2yuanText,
   isContractSigned,
+  limitIgnoringBlanks,
+  ownerOidOfList,
   projectFormErrors,
   shouldRefreshList,
+  TELEPHONE_LIMIT,
 } from './project_logic';
 
 const T1 = GqlDateTime.parse('2024-05-01T00:00:00.000Z');
@@ -55,7 +58,7 @@ describe('project rules', () => {
     expect(fen2yuanText(fen)).toBe(text);
   });
 
-  it('passes a "+86" list oid through the project owner for the detail page only', () => {
+  it('passes a "+86" list oid through the project owner', () => {
     const p = new Fragment$FragmentBizUserProjectInfo({
       recordCommonInfo: new Fragment$FragmentRecordCommonInfo({
         oid: 'o',
@@ -74,14 +77,45 @@ describe('project rules', () => {
       ),
     ).toBe('');
   });
+
+  it.each([
+    ['a list by oid', 'u1', ['a', 'b'], 'u1'],
+    ['a phone number of one owner', '+8613800138000', ['a', 'a'], 'a'],
+    ['a phone number of several owners', '+8613800138000', ['a', 'b'], null],
+    ['a phone number without projects', '+8613800138000', [], null],
+  ])('a new project of %s is for %j', (_n, listUserOid, owners, expected) => {
+    const projects = owners.map(
+      (o, i) =>
+        new Fragment$FragmentBizUserProjectInfo({
+          recordCommonInfo: new Fragment$FragmentRecordCommonInfo({
+            oid: `p${i}`,
+            sid: i,
+            createdAt: T1,
+            updatedAt: T1,
+          }),
+          recordEmbeddedData: data({ userOid: o }),
+        }),
+    );
+    expect(ownerOidOfList(listUserOid, projects)).toBe(expected);
+  });
 });
 
 describe('customer form', () => {
-  it('names each empty field; blanks are not empty', () => {
-    expect(projectFormErrors({ name: ' ', telephone: '', address: 'a', requirement: '' })).toEqual({
+  it('names each field that is empty or only blanks, as it would be sent empty', () => {
+    expect(projectFormErrors({ name: ' \n', telephone: '', address: 'a', requirement: '' })).toEqual({
+      name: '请输入项目名称',
       telephone: '请输入联系电话',
       requirement: '请填写您的大致需求',
     });
+  });
+
+  it.each([
+    ['digit groups keep all their digits', '+86 138 0013 8000', '+86 138 0013 8000'],
+    ['a 17th character is cut', '+8613800138000123', '+861380013800012'],
+    ['the 16th character is followed by blanks only', '+86 1380013800012  ', '+86 1380013800012  '],
+    ['the cut keeps the blanks before it', '+86 138 0013 8000 1234', '+86 138 0013 8000 12'],
+  ])('telephone limit: %s', (_n, typed, kept) => {
+    expect(limitIgnoringBlanks(typed, TELEPHONE_LIMIT)).toBe(kept);
   });
 
   it('trims, drops blanks from the telephone only, and keeps the default requirement inside', () => {

@@ -69,13 +69,34 @@ export const PROJECT_FORM_EMPTY_MESSAGES: Readonly<Record<ProjectFormField, stri
   requirement: '请填写您的大致需求',
 });
 
-/** Each empty field with its message; a field of blanks is not empty. */
+/** Each empty field with its message; a field of blanks only is empty too, since it is sent trimmed. */
 export function projectFormErrors(f: ProjectFormFields): Partial<Record<ProjectFormField, string>> {
   const out: Partial<Record<ProjectFormField, string>> = {};
   for (const key of Object.keys(PROJECT_FORM_EMPTY_MESSAGES) as ProjectFormField[]) {
-    if (f[key] === '') out[key] = PROJECT_FORM_EMPTY_MESSAGES[key];
+    if (f[key].trim() === '') out[key] = PROJECT_FORM_EMPTY_MESSAGES[key];
   }
   return out;
+}
+
+/** The most characters of a telephone, blanks not counted: they are removed before it is sent. */
+export const TELEPHONE_LIMIT = 16;
+
+export function nonBlankLength(text: string): number {
+  return [...text.replaceAll(' ', '')].length;
+}
+
+/** The text cut after its `limit`-th character that is not a blank (U+0020). */
+export function limitIgnoringBlanks(text: string, limit: number): string {
+  let counted = 0;
+  let end = 0;
+  for (const ch of text) {
+    if (ch !== ' ') {
+      if (counted === limit) break;
+      counted += 1;
+    }
+    end += ch.length;
+  }
+  return text.slice(0, end);
 }
 
 /** Blanks between digit groups are dropped; other separators stay as typed. */
@@ -132,10 +153,31 @@ export function formFieldsOf(
 }
 
 /**
- * The owner oid the detail page is opened with: a list looked up by phone number ("+86…") passes
- * the project's own owner instead.
+ * The owner oid a project's pages are opened with: a list looked up by phone number ("+86…")
+ * passes the project's own owner instead of the number.
  */
 export function detailUserOidOf(listUserOid: string, project: Fragment$FragmentBizUserProjectInfo): string {
-  if (!listUserOid.startsWith('+86')) return listUserOid;
+  if (!isPhoneLookup(listUserOid)) return listUserOid;
   return project.recordEmbeddedData?.userOid ?? '';
+}
+
+/** The user lookup may open a list by a phone number instead of a user oid. */
+function isPhoneLookup(listUserOid: string): boolean {
+  return listUserOid.startsWith('+86');
+}
+
+/**
+ * The user a list's new project is for: the list's own user, or, for a list looked up by phone
+ * number, the one owner of the projects it shows; null when that owner is not known (no project,
+ * or several users with that number).
+ */
+export function ownerOidOfList(
+  listUserOid: string,
+  projects: readonly Fragment$FragmentBizUserProjectInfo[],
+): string | null {
+  if (!isPhoneLookup(listUserOid)) return listUserOid;
+  const owners = new Set(
+    projects.flatMap((p) => (p.recordEmbeddedData ? [p.recordEmbeddedData.userOid] : [])),
+  );
+  return owners.size === 1 ? [...owners][0]! : null;
 }

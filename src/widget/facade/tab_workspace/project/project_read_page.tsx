@@ -27,8 +27,7 @@ import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
-import { ProjectUpdatePageByAdmin } from './project_update_page_by_admin';
-import { ProjectUpdatePageByUser } from './project_update_page_by_user';
+import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
@@ -40,6 +39,11 @@ export interface ProjectReadPageProps {
   title?: string;
   project?: Fragment$FragmentBizUserProjectInfo;
   projectOid?: string;
+  /**
+   * For a page opened by oid: the project's update time as the opener knows it. Without it the
+   * first load is taken as what the opener knows, so only a later change is reported.
+   */
+  oldUpdatedAt?: GqlDateTime | null;
   /** Set by the customer's update page, which put this page in its own place. */
   refreshOnReturn?: boolean;
   /** With `refreshOnReturn`: closes the detail page the update was started from. */
@@ -59,7 +63,7 @@ async function gql_read_my_project(
   }
   const p = rs.value.bizUserProjectReadMyProject.bizUserProjectInfo;
   if (p === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
-  Lg.d(prettyJson(rs.value));
+  Lg.d(() => prettyJson(rs.value));
   return ok(p);
 }
 
@@ -75,12 +79,15 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [project, setProject] = useState(props.project);
   const [projectOid, setProjectOid] = useState(props.project?.recordCommonInfo.oid ?? props.projectOid);
-  const [oldUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
+  // What the opener knows; a page opened by oid without a known time takes its first load.
+  const [oldUpdatedAt, setOldUpdatedAt] = useState(
+    () => props.project?.recordCommonInfo.updatedAt ?? props.oldUpdatedAt ?? null,
+  );
   const [updatedAt, setUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
   // Read by callbacks that outlive a render (the update page's close of this page).
-  const latest = useRef({ project, updatedAt });
+  const latest = useRef({ project, updatedAt, oldUpdatedAt });
   useEffect(() => {
-    latest.current = { project, updatedAt };
+    latest.current = { project, updatedAt, oldUpdatedAt };
   });
 
   const getProjectOid = useCallback(
@@ -95,7 +102,10 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
         return;
       }
       if (!loads.isCurrent(n)) return;
-      latest.current = { project: rs.value, updatedAt: rs.value.recordCommonInfo.updatedAt };
+      const loadedAt = rs.value.recordCommonInfo.updatedAt;
+      const known = latest.current.oldUpdatedAt ?? loadedAt;
+      latest.current = { project: rs.value, updatedAt: loadedAt, oldUpdatedAt: known };
+      setOldUpdatedAt(known);
       setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
       setProject(rs.value);
       setProjectOid(rs.value.recordCommonInfo.oid);
@@ -132,7 +142,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   }, []);
 
   const pairOf = (): ProjectReadResult => [
-    shouldRefreshList(oldUpdatedAt, latest.current.updatedAt),
+    shouldRefreshList(latest.current.oldUpdatedAt, latest.current.updatedAt),
     latest.current.project,
   ];
 
@@ -154,7 +164,8 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   Lg.d(
-    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+    () =>
+      `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const onEdit = async () => {

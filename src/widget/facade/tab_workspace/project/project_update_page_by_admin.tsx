@@ -40,7 +40,7 @@ export function ProjectUpdatePageByAdmin({
   useOnBack(() => nav.pop(changed.current));
 
   const onAdminPreview = (data: EmbeddedData) => {
-    Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
+    Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     void nav.push(
       previewPage({
         title: '项目详情预览',
@@ -51,7 +51,7 @@ export function ProjectUpdatePageByAdmin({
   };
 
   const onAdminSubmit = async (data: EmbeddedData) => {
-    Lg.d(`fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
+    Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     const converted = embeddedDataToInput(data);
     if (!converted.ok) {
       Lg.e(`err: ${describeFailure(converted.error)}`);
@@ -71,7 +71,7 @@ export function ProjectUpdatePageByAdmin({
       uiToast('更新失败');
       return;
     }
-    Lg.d(`v: ${prettyJson(rs.value)}`);
+    Lg.d(() => `v: ${prettyJson(rs.value)}`);
     changed.current = true;
     setDataChanged(true);
     uiToast('更新成功');

@@ -29,10 +29,11 @@ export function ProjectUpdatePageByUser({
 }: ProjectUpdatePageByUserProps) {
   const nav = useNavigator();
   const form = useProjectForm(
+    userOid,
     () => formFieldsOf(project),
     (ui, fields) => opBizUserProjectUpdateMyProject(ui, updateInputOf(userOid, projectOid, fields)),
     (v) => {
-      Lg.d(prettyJson(v));
+      Lg.d(() => prettyJson(v));
       uiToast('成功');
       void nav.replace(detailPage(), true);
     },
@@ -48,6 +49,7 @@ export function ProjectUpdatePageByUser({
       phoneHint={form.phoneHint}
       onSubmit={() => void form.submit()}
       busy={form.busy}
+      messagesRef={form.messagesRef}
     />
   );
 }

@@ -8,25 +8,32 @@ import { GlobalVarsNotifierContext } from '../../../../session/current_user_sess
 import { uiToast } from '../../../../util/toast';
 import { projectFormErrors, type ProjectFormField, type ProjectFormFields } from './project_logic';
 import { useSingleFlight } from '../../../../platform/screen_requests';
+import { useFieldMessageReveal } from '../../../../platform/field_message';
 
 export const FORM_INCOMPLETE_TOAST = '请填写完整信息';
 export const SUBMIT_FAILED_TOAST = '失败, 请检查输入是否有误';
 
 /**
- * The customer's project form: its fields and their errors, and a submit that checks the fields,
- * sends one request at a time (busy meanwhile) and toasts a failure; `onSent` gets the answer.
+ * The customer's project form for the projects of `forUserOid`: its fields and their errors, and a
+ * submit that checks the fields, sends one request at a time (busy meanwhile) and toasts a failure;
+ * `onSent` gets the answer. The signed-in user's phone is offered (`phoneHint`) only for their own
+ * projects, never for another user's that an administrator looked up.
  */
 export function useProjectForm<T>(
+  forUserOid: string,
   initial: (phoneHint: string | undefined) => ProjectFormFields,
   send: (ui: UiContext, fields: ProjectFormFields) => Promise<Result<T, AppGqlError>>,
   onSent: (value: T) => void,
 ) {
   const ui = useUiContext();
   const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
-  const [phoneHint] = useState(() => session?.currentUser.getPrettyPhoneNumber());
+  const [phoneHint] = useState(() =>
+    session?.currentUser.oid === forUserOid ? session.currentUser.getPrettyPhoneNumber() : undefined,
+  );
   const [fields, setFields] = useState<ProjectFormFields>(() => initial(phoneHint));
   const [errors, setErrors] = useState<Partial<Record<ProjectFormField, string>>>({});
   const flight = useSingleFlight();
+  const messages = useFieldMessageReveal();
 
   const submit = () =>
     flight.run(async () => {
@@ -34,6 +41,7 @@ export function useProjectForm<T>(
       setErrors(found);
       if (Object.keys(found).length > 0) {
         uiToast(FORM_INCOMPLETE_TOAST);
+        messages.reveal();
         return;
       }
       const rs = await send(ui, fields);
@@ -46,5 +54,5 @@ export function useProjectForm<T>(
     });
 
   const onChange = (k: ProjectFormField, v: string) => setFields((f) => ({ ...f, [k]: v }));
-  return { fields, onChange, errors, busy: flight.running, phoneHint, submit };
+  return { fields, onChange, errors, busy: flight.running, phoneHint, submit, messagesRef: messages.ref };
 }

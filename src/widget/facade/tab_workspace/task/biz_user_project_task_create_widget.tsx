@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
+import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
 import { Input$BizUserProjectTaskCreateInput } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
@@ -10,7 +10,7 @@ import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { BackAwarePage, WithOwnNavigator } from '../../../../platform/back_aware_page';
+import { BackAwarePage } from '../../../../platform/back_aware_page';
 import { TargetOidRows } from './target_oid_rows';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
@@ -27,13 +27,12 @@ export function BizUserProjectTaskCreateWidget({
 }) {
   const nav = useNavigator();
   const ui = useUiContext();
-  const composerNav = useRef<Navigator | null>(null);
   const _created = useRef(false);
 
-  const onPreview = async (data: SimpleDocumentComposingData) => {
+  const onPreview = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
     const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
-    await nav.push(
+    await composer.push(
       <BizUserProjectTaskReadScreen
         userOid={userOid}
         projectOid={projectOid}
@@ -43,7 +42,7 @@ export function BizUserProjectTaskCreateWidget({
     );
   };
 
-  const onSubmit = async (data: SimpleDocumentComposingData) => {
+  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onSubmit called');
     const doc = ExtSimpleDocumentComposingData.intoInput(data, userOid, '');
     const r = await opBizUserProjectTaskCreate(
@@ -51,21 +50,19 @@ export function BizUserProjectTaskCreateWidget({
       new Input$BizUserProjectTaskCreateInput({ userOid, projectOid, doc }),
     );
     if (!r.ok) {
+      // The composer stays open with its content, so the administrator can submit again.
       Lg.e(`bizUserProjectTaskCreate: ${r.error.toString()}`);
+      uiToast(`err: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
     uiToast('创建成功');
     _created.current = true;
-    composerNav.current?.pop();
+    composer.pop();
   };
 
   const _onPressedAdd = () => {
-    void nav.push(
-      <WithOwnNavigator onNavigator={(n) => (composerNav.current = n)}>
-        <SimpleDocumentComposingWidget onPreview={onPreview} onSubmit={onSubmit} />
-      </WithOwnNavigator>,
-    );
+    void nav.push(<SimpleDocumentComposingWidget onPreview={onPreview} onSubmit={onSubmit} />);
   };
 
   return (
@@ -76,7 +73,9 @@ export function BizUserProjectTaskCreateWidget({
           ['target project oid:', projectOid],
         ]}
       />
-      <IonButton onClick={_onPressedAdd}>add</IonButton>
+      <IonButton style={{ marginTop: 16 }} onClick={_onPressedAdd}>
+        add
+      </IonButton>
     </BackAwarePage>
   );
 }

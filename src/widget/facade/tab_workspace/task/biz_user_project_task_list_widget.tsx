@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
@@ -32,14 +32,14 @@ import {
   TaskTotallyDoneTableWidget,
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
-import { prettyJson } from '../../../../util/util_text';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
-import { docOfTask } from './task_doc';
 import { TaskCard } from './task_card';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { ContentVirtualList } from '../../../../platform/content_virtual_list';
+import { docOfTask } from './task_doc';
 import { GREY } from '../../../../theme/colors';
 
 export interface BizUserProjectTaskListWidgetProps {
@@ -86,8 +86,18 @@ export function queryOfSelection(
   };
 }
 
+export const LOAD_FAILED_TEXT = '加载数据失败，请检查数据或网络连接';
 export const WELCOME_TEXT =
   '欢迎！暂时还没有相关任务。待确定后，我们会依据您的项目逐步创建，持续保障您的项目质量。';
+const emptyTextStyle: CSSProperties = {
+  color: GREY[500],
+  textAlign: 'center',
+  margin: 32,
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 const divider: CSSProperties = { border: 0, borderTop: `1px solid ${GREY[300]}`, margin: 0 };
 
 /** The tasks of one project with their overall progress, a filter and the statistics. */
@@ -103,7 +113,9 @@ export function BizUserProjectTaskListWidget({
     stat: TaskPhaseStatInfoByKestrinEnum | null;
     loadedOnce: boolean;
     filtered: boolean;
-  }>({ tasks: taskList, stat: null, loadedOnce: false, filtered: false });
+    /** The latest load that completed failed: an empty list shows the failure, not "nothing there". */
+    lastFailed: boolean;
+  }>({ tasks: taskList, stat: null, loadedOnce: false, filtered: false, lastFailed: false });
   const [statOfAllTasks, setStatOfAllTasks] = useState<TaskPhaseStatInfoByKestrinEnum | null>(null);
   const [isExpanded, setIsExpanded] = useState(true);
   const [infoOpen, setInfoOpen] = useState(false);
@@ -119,12 +131,11 @@ export function BizUserProjectTaskListWidget({
     const r = await opBizUserProjectTaskList(taskListInput(userOid, projectOid, query.current));
     if (!r.ok) {
       Lg.e(`bizUserProjectTaskList: ${r.error.toString()}`);
-      if (listLoads.isMounted()) uiToast('加载数据失败，请检查数据或网络连接');
+      if (listLoads.isMounted()) uiToast(LOAD_FAILED_TEXT);
       return err(r.error);
     }
-    Lg.d(`bizUserProjectTaskList: ${prettyJson(r.value.toJson())}`);
-    for (const t of r.value.bizUserProjectTaskList.list)
-      Lg.d(`task: ${t.userOid}, ${t.projectOid}, ${docOfTask(t)?.docCommonIntrinsic.title ?? '-'}`);
+    // A count, not the answer or a line per task: a list can hold thousands.
+    Lg.d(() => `bizUserProjectTaskList: ${r.value.bizUserProjectTaskList.list.length} tasks`);
     return ok(r.value.bizUserProjectTaskList);
   };
 
@@ -142,23 +153,36 @@ export function BizUserProjectTaskListWidget({
     setStatOfAllTasks(r.value);
   };
 
+  const _applyList = (
+    r: Result<Query$BizUserProjectTaskList$bizUserProjectTaskList, AppGqlError>,
+    filtered: boolean,
+    showToast: boolean,
+  ) => {
+    if (!r.ok) {
+      setView((v) => ({ ...v, lastFailed: true }));
+      return;
+    }
+    // The same list object, refilled; no spread, since a list can hold thousands.
+    taskList.splice(0, taskList.length);
+    for (const t of r.value.list) taskList.push(t);
+    const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
+    if (!decoded.ok) Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
+    setView((v) => ({
+      tasks: [...taskList],
+      stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,
+      loadedOnce: true,
+      filtered,
+      lastFailed: false,
+    }));
+    if (showToast) uiToast('已刷新');
+  };
+
   const _onRefresh = async ({ showToast = true }: { showToast?: boolean } = {}) => {
     const n = listLoads.begin();
     const filtered = query.current.subject !== null || query.current.state !== null;
     const r = await _gql_list();
     // Only the latest load is shown: an older answer never overwrites a newer one.
-    if (listLoads.isCurrent(n) && r.ok) {
-      taskList.splice(0, taskList.length, ...r.value.list);
-      const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
-      if (!decoded.ok) Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
-      setView((v) => ({
-        tasks: [...taskList],
-        stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,
-        loadedOnce: true,
-        filtered,
-      }));
-      if (showToast) uiToast('已刷新');
-    }
+    if (listLoads.isCurrent(n)) _applyList(r, filtered, showToast);
     if (listLoads.isMounted()) void _fetchStatOfAllTasks();
   };
 
@@ -191,8 +215,25 @@ export function BizUserProjectTaskListWidget({
     if (created === true) await _onRefresh();
   };
 
-  const empty = view.tasks.length === 0;
+  const withDoc = useMemo(() => view.tasks.filter((t) => docOfTask(t) !== null), [view.tasks]);
   const welcome = view.loadedOnce && !view.filtered;
+  // After a failed load the failure stands where the empty text would; the empty text only follows
+  // an answer that was empty.
+  const [emptyText, emptyLabel] = view.lastFailed
+    ? [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT]
+    : welcome
+      ? [WELCOME_TEXT, '欢迎！暂时还没有任务，待确定后我们会逐一创建。!']
+      : ['暂时没有数据。', '暂时没有数据。'];
+  const placeholder =
+    view.tasks.length > 0 ? null : !view.loadedOnce && !view.lastFailed ? (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <IonSpinner name="circular" />
+      </div>
+    ) : (
+      <div style={emptyTextStyle} aria-label={emptyLabel}>
+        {emptyText}
+      </div>
+    );
   return (
     <PageScaffold
       title={' 任务列表 '}
@@ -214,7 +255,7 @@ export function BizUserProjectTaskListWidget({
         >
           {statOfAllTasks !== null ? (
             <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="overall-progress">
-              <span style={{ color: GREY[500] }}>总体进度: </span>
+              <span style={{ color: GREY[500], whiteSpace: 'pre' }}>{'总体进度: '}</span>
               <span style={{ fontSize: 16 }}>
                 {`${statOfAllTasks.progressPercentString}, ${statOfAllTasks.progressPairStringNoBlanks}`}
               </span>
@@ -276,33 +317,21 @@ export function BizUserProjectTaskListWidget({
           <hr style={{ ...divider, borderTopColor: GREY[500] }} />
         </div>
       </div>
-      {empty ? (
-        <div
-          style={{
-            color: GREY[500],
-            textAlign: 'center',
-            margin: 32,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-          aria-label={welcome ? '欢迎！暂时还没有任务，待确定后我们会逐一创建。!' : '暂时没有数据。'}
-        >
-          {welcome ? WELCOME_TEXT : '暂时没有数据。'}
-        </div>
-      ) : (
-        view.tasks.map((t) => (
+      <ContentVirtualList
+        // A task without document draws nothing (it still counts in " 条记录").
+        items={withDoc}
+        itemKey={(t) => t.taskOid}
+        renderItem={(t) => (
           <TaskCard
-            key={t.taskOid}
             userOid={userOid}
             projectOid={projectOid}
             task={t}
             onRefresh={() => _onRefresh()}
             flowPage={(taskOid, uOid) => flowListPage(uOid, taskOid, '进展')}
           />
-        ))
-      )}
+        )}
+        placeholder={placeholder}
+      />
       {statOfAllTasks !== null && (
         <PlainDialog isOpen={infoOpen && !infoHidden} onClose={() => infoHidden || setInfoOpen(false)}>
           <TaskTotallyDoneTableWidget statInfo={statOfAllTasks} />

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
-import { ExtFragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { AppGqlError } from '../../../../error/app_error';
 import { err, ok, type Result } from '../../../../error/result';
 import {
@@ -23,7 +22,7 @@ import { prettyDurationStringPassedSince, toLocalStandardString } from '../../..
 import { prettyJson } from '../../../../util/util_text';
 import { HistoryTaskPhasesToUser } from './history_task_phases';
 import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
-import { BizUserProjectTaskUpdateStateScreen } from './biz_user_project_task_update_state_screen';
+import { BizUserProjectTaskUpdateStateScreen } from './lazy_task_pages';
 import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
@@ -157,7 +156,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.e(`bizUserProjectTaskRead: ${r.error.toString()}`);
       return err(r.error);
     }
-    Lg.d(`bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
     return ok(r.value.bizUserProjectTaskRead.detail);
   };
 
@@ -248,7 +247,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         userOid={props.userOid}
         projectOid={props.projectOid}
         taskOid={_taskOid}
-        documentData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(doc)}
+        stored={doc}
         previewPage={previewPage}
       />,
     );
@@ -306,7 +305,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
           >
             <span style={grey}>状态: </span>
             {simpleWidgetLarge(task.taskPhase)}
-            <IonButton fill="clear" aria-label="全过程" style={{ textTransform: 'none' }}>
+            <IonButton fill="clear" aria-label="全过程">
               <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                 <span>全过程</span>
                 <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>

@@ -2,15 +2,18 @@ import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
-import { Input$BizUserProjectTaskUpdateInput } from '../../../../gql/gql_gen';
+import {
+  Input$BizUserProjectTaskUpdateInput,
+  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
+} from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { uiToast } from '../../../../util/toast';
 import { prettyJson } from '../../../../util/util_text';
-import { BackAwarePage, WithOwnNavigator } from '../../../../platform/back_aware_page';
+import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from './target_oid_rows';
 import { previewTaskRecord, type TaskPreviewPage } from './task_preview_record';
 
@@ -18,7 +21,8 @@ export interface BizUserProjectTaskUpdateDocScreenProps {
   userOid: string;
   projectOid: string;
   taskOid: string;
-  documentData: SimpleDocumentComposingData;
+  /** The task's document as stored when the page opened. */
+  stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** How the preview shows the task. */
   previewPage: TaskPreviewPage;
 }
@@ -28,18 +32,19 @@ export function BizUserProjectTaskUpdateDocScreen({
   userOid,
   projectOid,
   taskOid,
-  documentData,
+  stored,
   previewPage,
 }: BizUserProjectTaskUpdateDocScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
-  const composerNav = useRef<Navigator | null>(null);
   const _updated = useRef(false);
+  // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
+  const lastSaved = useRef(stored);
 
-  const onPreview = async (data: SimpleDocumentComposingData) => {
+  const onPreview = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
     const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
-    await nav.push(
+    await composer.push(
       previewPage({
         title: '预览',
         task: previewTaskRecord({ userOid, projectOid, taskOid, doc, localTimes: false }),
@@ -47,7 +52,7 @@ export function BizUserProjectTaskUpdateDocScreen({
     );
   };
 
-  const onSubmit = async (data: SimpleDocumentComposingData) => {
+  const onSubmit = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onSubmit called');
     const gsEnumDoc = ExtSimpleDocumentComposingData.intoInput(data, userOid, taskOid);
     const r = await opBizUserProjectTaskUpdate(
@@ -55,26 +60,24 @@ export function BizUserProjectTaskUpdateDocScreen({
       new Input$BizUserProjectTaskUpdateInput({ userOid, projectOid, taskOid, gsEnumDoc }),
     );
     if (!r.ok) {
+      // The composer stays open with its content.
       Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
+      uiToast(`err: ${r.error.toString()}`);
       return;
     }
-    Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+    Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
     uiToast('更新成功');
-    composerNav.current?.pop();
+    lastSaved.current = storedAfterUpdate(
+      r.value.bizUserProjectTaskUpdate.detail?.recordInfoContainingGsEnumDoc,
+      data,
+      userOid,
+    );
     _updated.current = true;
+    composer.pop();
   };
 
   const _onPressedUpdate = () => {
-    void nav.push(
-      <WithOwnNavigator onNavigator={(n) => (composerNav.current = n)}>
-        <SimpleDocumentComposingWidget
-          initialData={documentData}
-          header="更新"
-          onPreview={onPreview}
-          onSubmit={onSubmit}
-        />
-      </WithOwnNavigator>,
-    );
+    void nav.push(composerForUpdate({ lastSaved: lastSaved.current, onPreview, onSubmit }));
   };
 
   return (
@@ -86,7 +89,9 @@ export function BizUserProjectTaskUpdateDocScreen({
           ['target node oid:', taskOid],
         ]}
       />
-      <IonButton onClick={_onPressedUpdate}>update</IonButton>
+      <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
+        update
+      </IonButton>
     </BackAwarePage>
   );
 }

@@ -15,13 +15,15 @@ import { consoleAlways, Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
-import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { PageScaffold } from '../../../../platform/page_scaffold';
+import { GREY } from '../../../../theme/colors';
 import { intoInput, labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
+import { TargetOidRows } from './target_oid_rows';
+import { useFieldMessageReveal } from '../../../../platform/field_message';
 import type { TaskPreviewPage } from './task_preview_record';
 
 type DateKey = 'startedAt' | 'dueAt' | 'finishedAt';
@@ -91,6 +93,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   const [showChecks, setShowChecks] = useState(false);
   const [picking, setPicking] = useState<DateKey | null>(null);
   const submitting = useSingleFlight();
+  const { ref: messagesRef, reveal: revealMessages } = useFieldMessageReveal();
   const taskDetail = useRef(props.task);
 
   /** Saving the form: the description field's text becomes the phase's description. */
@@ -122,6 +125,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   const _initBeforePreviewOrSubmit = (): Fragment$FragmentTaskPhase | null => {
     if (choices.current.subject === undefined || choices.current.state === undefined) {
       setShowChecks(true);
+      revealMessages();
       consoleAlways('Form is invalid');
       return null;
     }
@@ -157,10 +161,12 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
       const r = await opBizUserProjectTaskUpdate(ui, input);
       if (!ui.isMounted()) return;
       if (!r.ok) {
+        // The screen keeps its edits, so the administrator can submit again.
         Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
+        uiToast(`err: ${r.error.toString()}`);
         return;
       }
-      Lg.d(`bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
+      Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
       uiToast('更新成功');
       nav.pop(true);
     });
@@ -197,7 +203,12 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
         </IonInput>
       </div>
-      <IonButton fill="clear" onClick={() => _clearDateTime(key)} aria-label={`Clear ${label}`}>
+      <IonButton
+        fill="clear"
+        style={{ '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
+        onClick={() => _clearDateTime(key)}
+        aria-label={`Clear ${label}`}
+      >
         Clear
       </IonButton>
     </div>
@@ -212,23 +223,14 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
   const initialPick = picking === null ? null : dates[picking];
   return (
     <PageScaffold title="更新任务结点的状态">
-      <RowWith2Columns
-        left="target user oid:"
-        right={<span style={{ userSelect: 'text' }}>{props.userOid}</span>}
+      <TargetOidRows
+        rows={[
+          ['target user oid:', props.userOid],
+          ['target project oid:', props.projectOid],
+          ['target node oid:', props.taskOid],
+        ]}
       />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns
-        left="target project oid:"
-        right={<span style={{ userSelect: 'text' }}>{props.projectOid}</span>}
-      />
-      <div style={{ height: 16 }} />
-      <RowWith2Columns
-        left="target node oid:"
-        right={<span style={{ userSelect: 'text' }}>{props.taskOid}</span>}
-      />
-      <div style={{ height: 16 }} />
-      <hr />
-      <div style={{ margin: 16 }}>
+      <div ref={messagesRef} style={{ margin: '16px 0' }}>
         <TaskPhaseSelectorWidget
           taskPhaseSubjectInitialValue={props.task.taskPhase?.enumPhaseSubject}
           phaseStateInitialValue={props.task.taskPhase?.enumPhaseState}
@@ -261,7 +263,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         {dateField('dueAt', '任务正式截止时间: Due At')}
         <div style={{ color: 'red', fontWeight: 'bold' }}>{WARN_FINISHED}</div>
         {dateField('finishedAt', '任务正式结束时间: Finished At')}
-        <hr />
+        <div role="separator" style={{ height: 1, background: GREY[300], margin: '8px 0' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <IonButton fill="outline" onClick={_onPreviewForm}>
             preview
@@ -281,6 +283,11 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         {picking !== null && (
           <IonDatetime
             presentation="date-time"
+            // One language with the rest of the screen, its buttons included.
+            locale="zh-CN"
+            hourCycle="h23"
+            cancelText="取消"
+            doneText="确定"
             min="2000-01-01T00:00:00"
             max="2100-01-01T00:00:00"
             showDefaultButtons
@@ -290,7 +297,9 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
               const v = e.detail.value;
               onPicked(picking, typeof v === 'string' ? v : null);
             }}
-          />
+          >
+            <span slot="time-label">时间</span>
+          </IonDatetime>
         )}
       </IonModal>
     </PageScaffold>

@@ -1,17 +1,31 @@
 import { Fragment } from 'react';
-import { RowWith2Columns } from '../../../../util/quilvane_util/small_layout';
+import type { CSSProperties } from 'react';
+import { GREY } from '../../../../theme/colors';
 
-/** The oids a composer page acts on, one selectable row each, over a rule. */
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 16,
+  whiteSpace: 'nowrap',
+};
+// An oid is one word: it never breaks, and scrolls sideways on a screen too narrow for it.
+const oidStyle: CSSProperties = { minWidth: 0, overflowX: 'auto', userSelect: 'text' };
+
+/** The oids an administrator's editor acts on, one selectable row each, over a rule. */
 export function TargetOidRows({ rows }: { rows: readonly (readonly [label: string, oid: string])[] }) {
   return (
-    <>
+    <div data-testid="target-oids">
       {rows.map(([label, oid]) => (
         <Fragment key={label}>
-          <RowWith2Columns left={label} right={<span style={{ userSelect: 'text' }}>{oid}</span>} />
+          <div style={row}>
+            <span>{label}</span>
+            <span style={oidStyle}>{oid}</span>
+          </div>
           <div style={{ height: 16 }} />
         </Fragment>
       ))}
-      <hr />
-    </>
+      <div role="separator" style={{ height: 1, background: GREY[300] }} />
+    </div>
   );
 }

@@ -1,26 +1,21 @@
-import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
-import { useState } from 'react';
-import type { CSSProperties } from 'react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import arrowDropDownIcon from '@material-design-icons/svg/filled/arrow_drop_down.svg';
 import type { Enum$EnumPhaseState, Enum$EnumTaskPhaseSubject } from '../../../../gql/gql_gen';
 import { Lg } from '../../../../log/app_logger';
+import { FieldMessage } from '../../../../platform/field_message';
+import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_text_widget';
 import {
-  labelInCnOfState,
   labelInCnOfSubject,
   validValuesOfEnum$EnumPhaseState,
   validValuesOfEnum$EnumTaskPhaseSubject,
 } from '../../../../util/util_task_phase';
+import { GREY } from '../../../../theme/colors';
 
-// "全部" is the empty value: no choice.
-const ALL = '';
 export const ALL_LABEL = '全部';
 export const SUBJECT_REQUIRED = 'Please select a phase subject';
 export const STATE_REQUIRED = 'Please select a phase state';
-
-const errorStyle: CSSProperties = {
-  color: 'var(--ion-color-danger, #b3261e)',
-  fontSize: 12,
-  margin: '4px 0 0 8px',
-};
 
 interface DropdownProps<T> {
   initialValue: T | undefined;
@@ -29,10 +24,59 @@ interface DropdownProps<T> {
   showCheck?: boolean;
 }
 
+// An outlined field with its label in the outline, as the toolkit's outlined fields look.
+const fieldStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 56,
+  padding: '0 4px 0 12px',
+  border: `1px solid ${GREY[400]}`,
+  borderRadius: 4,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'var(--ion-text-color, #000)',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+const fieldLabelStyle: CSSProperties = {
+  position: 'absolute',
+  top: -9,
+  left: 8,
+  padding: '0 4px',
+  fontSize: 12,
+  lineHeight: '16px',
+  color: GREY[700],
+  background: 'var(--ion-background-color, #fff)',
+};
+const entryStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 44,
+  padding: '4px 16px',
+  whiteSpace: 'nowrap',
+  border: 0,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
+function allEntry(): ReactNode {
+  return <span style={{ color: GREY[500] }}>{ALL_LABEL}</span>;
+}
+
+/**
+ * A dropdown whose entries are views of our own (a state's icon beside its label): a field that
+ * opens a small list in a popover, "全部" first, over a thin grey line.
+ */
 function Dropdown<T extends { name: string }>({
   label,
   values,
-  labelOf,
+  viewOf,
   initialValue,
   onChanged,
   showCheck,
@@ -40,37 +84,74 @@ function Dropdown<T extends { name: string }>({
 }: DropdownProps<T> & {
   label: string;
   values: readonly T[];
-  labelOf: (v: T) => string;
+  viewOf: (v: T) => ReactNode;
   checkText: string;
 }) {
   const [value, setValue] = useState<T | undefined>(initialValue);
+  const [opened, setOpened] = useState(false);
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  // The field opens the popover, which takes the field's width.
+  const fieldId = useId();
+  const choose = (v: T | undefined) => {
+    Lg.d(`${label}: ${v?.name ?? ALL_LABEL}`);
+    void popover.current?.dismiss();
+    setValue(v);
+    onChanged(v);
+  };
+  const entry = (v: T | undefined) => (
+    <button
+      key={v?.name ?? ''}
+      type="button"
+      role="option"
+      aria-selected={v === value}
+      style={{
+        ...entryStyle,
+        ...(v === value ? { background: 'rgba(var(--ion-color-primary-rgb), 0.08)' } : {}),
+      }}
+      onClick={() => choose(v)}
+    >
+      {v === undefined ? allEntry() : viewOf(v)}
+    </button>
+  );
   return (
     <div style={{ margin: 8, minWidth: 0 }}>
-      <IonSelect
-        label={label}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        value={value?.name ?? ALL}
-        onIonChange={(e) => {
-          const name = String(e.detail.value ?? ALL);
-          const v = values.find((x) => x.name === name);
-          Lg.d(`${label}: ${v?.name ?? ALL_LABEL}`);
-          setValue(v);
-          onChanged(v);
-        }}
+      <button
+        id={fieldId}
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={opened}
+        aria-label={label}
+        data-dropdown={label}
+        style={fieldStyle}
       >
-        <IonSelectOption value={ALL}>{ALL_LABEL}</IonSelectOption>
-        {values.map((v) => (
-          <IonSelectOption key={v.name} value={v.name}>
-            {labelOf(v)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      {showCheck === true && value === undefined && <div style={errorStyle}>{checkText}</div>}
+        <span style={fieldLabelStyle}>{label}</span>
+        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+          {value === undefined ? ALL_LABEL : viewOf(value)}
+        </span>
+        <IonIcon src={arrowDropDownIcon} aria-hidden="true" style={{ fontSize: 24, color: GREY[600] }} />
+      </button>
+      {showCheck === true && value === undefined && (
+        <FieldMessage text={checkText} style={{ marginLeft: 8 }} />
+      )}
+      <IonPopover
+        ref={popover}
+        trigger={fieldId}
+        triggerAction="click"
+        size="cover"
+        onWillPresent={() => setOpened(true)}
+        onDidDismiss={() => setOpened(false)}
+      >
+        <div role="listbox" aria-label={label} style={{ padding: '4px 0' }}>
+          {entry(undefined)}
+          <div style={{ height: 1, background: GREY[300], margin: '0 16px' }} />
+          {values.map(entry)}
+        </div>
+      </IonPopover>
     </div>
   );
 }
+
+const subjectView = (s: Enum$EnumTaskPhaseSubject) => <span>{labelInCnOfSubject(s)}</span>;
 
 export function TaskTaskPhaseSubjectDropdownWithOptionalAllWidget(
   props: DropdownProps<Enum$EnumTaskPhaseSubject>,
@@ -80,7 +161,7 @@ export function TaskTaskPhaseSubjectDropdownWithOptionalAllWidget(
       {...props}
       label="阶段"
       values={validValuesOfEnum$EnumTaskPhaseSubject()}
-      labelOf={labelInCnOfSubject}
+      viewOf={subjectView}
       checkText={SUBJECT_REQUIRED}
     />
   );
@@ -92,7 +173,7 @@ export function TaskPhaseStateDropdownWithOptionalAllWidget(props: DropdownProps
       {...props}
       label="状态"
       values={validValuesOfEnum$EnumPhaseState()}
-      labelOf={labelInCnOfState}
+      viewOf={stateSimpleWidget}
       checkText={STATE_REQUIRED}
     />
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Bar, BarChart, Cell, Pie, PieChart, XAxis, YAxis } from 'recharts';
+import { Bar, Cell, ComposedChart, Line, Pie, PieChart, XAxis, YAxis } from 'recharts';
 
 /** One section of a chart: its label (text for the pie, any view under the bars), count and colour. */
 export interface ChartEntry {
@@ -12,12 +12,14 @@ export interface ChartEntry {
 
 const ANIMATION = { isAnimationActive: true, animationDuration: 150, animationEasing: 'linear' } as const;
 
-/** A pie of radius 64 whose sections carry a bold "<label>: <count>"; a 0 section draws no arc. */
+/** A pie of radius 64 whose sections carry a bold "<label>: <count>"; a 0 section draws no arc and no title. */
 export function StatPieChart({ entries }: { entries: readonly ChartEntry[] }) {
+  // A 0 section would draw no arc but still its title, over the titles beside it.
+  const drawn = entries.filter((e) => e.value !== 0);
   return (
     <PieChart width={300} height={300}>
       <Pie
-        data={entries.map((e) => ({ name: e.pieTitle, value: e.value }))}
+        data={drawn.map((e) => ({ name: e.pieTitle, value: e.value }))}
         dataKey="value"
         nameKey="name"
         cx="50%"
@@ -25,10 +27,12 @@ export function StatPieChart({ entries }: { entries: readonly ChartEntry[] }) {
         outerRadius={64}
         label={({ name, value }: { name?: string; value?: number }) => `${name ?? ''}: ${value ?? 0}`}
         labelLine={false}
+        // One section is the whole circle: no seam at its start.
+        stroke={drawn.length === 1 ? 'none' : undefined}
         style={{ fontWeight: 'bold', fontSize: 12 }}
         {...ANIMATION}
       >
-        {entries.map((e) => (
+        {drawn.map((e) => (
           <Cell key={e.key} fill={e.color} />
         ))}
       </Pie>
@@ -51,7 +55,7 @@ export function StatBarChart({ entries, width }: { entries: readonly ChartEntry[
     );
   };
   return (
-    <BarChart width={width} height={300} data={data} margin={{ top: 32, right: 44, left: 0, bottom: 0 }}>
+    <ComposedChart width={width} height={300} data={data} margin={{ top: 32, right: 0, left: 0, bottom: 0 }}>
       <XAxis
         dataKey="position"
         type="category"
@@ -60,13 +64,23 @@ export function StatBarChart({ entries, width }: { entries: readonly ChartEntry[
         tick={tick as never}
         tickLine={false}
       />
-      <YAxis width={44} allowDecimals={false} />
+      <YAxis yAxisId="left" width={44} allowDecimals={false} />
       <YAxis yAxisId="right" orientation="right" width={44} allowDecimals={false} />
-      <Bar dataKey="value" barSize={16} {...ANIMATION}>
+      <Bar yAxisId="left" dataKey="value" barSize={16} {...ANIMATION}>
         {entries.map((e) => (
           <Cell key={e.key} fill={e.color} />
         ))}
       </Bar>
-    </BarChart>
+      {/* Draws nothing: it gives the right axis the rods' scale, so both axes show the same numbers. */}
+      <Line
+        yAxisId="right"
+        dataKey="value"
+        stroke="none"
+        dot={false}
+        activeDot={false}
+        legendType="none"
+        isAnimationActive={false}
+      />
+    </ComposedChart>
   );
 }

@@ -65,6 +65,9 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const [nameFromDetail, setNameFromDetail] = useState<string | undefined>(undefined);
   const [updatedAt, setUpdatedAt] = useState<GqlDateTime | null>(null);
   const [oldUpdatedAt] = useState(props.oldUpdatedAt ?? null);
+  // The project's update time as this page last learnt it (from its opener, then from the detail
+  // page), so the detail page reports a change only when the project did change.
+  const [projectUpdatedAt, setProjectUpdatedAt] = useState(props.oldUpdatedAt ?? null);
   const latest = useRef<{ doc: typeof doc }>({ doc });
   useEffect(() => {
     latest.current = { doc };
@@ -119,11 +122,12 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
 
   const _onShowProjectDetail = async () => {
     const rs = await nav.push<ProjectReadResult>(
-      <ProjectReadPage userOid={userOid} projectOid={projectOid} />,
+      <ProjectReadPage userOid={userOid} projectOid={projectOid} oldUpdatedAt={projectUpdatedAt} />,
     );
     if (rs === undefined) return;
     const name = rs[1]?.recordEmbeddedData?.projectName;
     if (name !== undefined) setNameFromDetail(name);
+    if (rs[1] !== undefined) setProjectUpdatedAt(rs[1].recordCommonInfo.updatedAt);
     if (rs[0]) {
       uiToast(REFRESHING_TOAST);
       await _onRefresh();

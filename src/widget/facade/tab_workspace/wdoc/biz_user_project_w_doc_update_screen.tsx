@@ -1,11 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import {
-  ExtFragment$FragmentGsEnumDoc$docMediaTextV1,
-  ExtSimpleDocumentComposingData,
-} from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
+import { useRef, type ReactNode } from 'react';
+import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   Input$BizUserProjectWDocUpdateInput,
   type Fragment$FragmentGsEnumDoc$docMediaTextV1,
@@ -16,29 +12,24 @@ import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { PageScaffold } from '../../../../platform/page_scaffold';
-import { GREY } from '../../../../theme/colors';
+import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { composerForUpdate, storedAfterUpdate } from '../editing_document';
+import { TargetOidRows } from '../task/target_oid_rows';
 
 export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
   projectOid: string;
   docOid: string;
-  /** The work document as stored: each visit of the editor starts anew from it. */
+  /** The work document as stored when the page opened. */
   stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
   previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
 }
 
-function Row({ k, v }: { k: string; v: string }) {
-  return (
-    <div style={{ display: 'flex', gap: 16, margin: '8px 0' }}>
-      <span>{k}</span>
-      <span style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{v}</span>
-    </div>
-  );
-}
-
-/** The administrator's replacement of a project's work document, through the document editor. */
+/**
+ * The administrator's replacement of a project's work document, through the document editor. Every
+ * way of leaving tells whether an update succeeded, so the project centre shows the new document.
+ */
 export function BizUserProjectWDocUpdateScreen({
   userOid,
   projectOid,
@@ -48,7 +39,9 @@ export function BizUserProjectWDocUpdateScreen({
 }: BizUserProjectWDocUpdateScreenProps) {
   const nav = useNavigator();
   const ui = useUiContext();
-  const [updated, setUpdated] = useState(false);
+  const updated = useRef(false);
+  // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
+  const lastSaved = useRef(stored);
 
   const onPreview = (doc: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
@@ -72,35 +65,33 @@ export function BizUserProjectWDocUpdateScreen({
       uiToast(`err: ${rs.error.toString()}`);
       return;
     }
-    Lg.d(prettyJson(rs.value));
+    Lg.d(() => prettyJson(rs.value));
     uiToast('更新成功');
+    lastSaved.current = storedAfterUpdate(
+      rs.value.bizUserProjectWDocUpdate.recordInfoContainingGsEnumDoc,
+      doc,
+      userOid,
+    );
+    updated.current = true;
     composer.pop(true);
-    setUpdated(true);
   };
 
   const _onPressedUpdate = () => {
-    void nav.push(
-      <SimpleDocumentComposingWidget
-        // The editor changes its document in place; each visit starts anew from the stored one.
-        initialData={ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored)}
-        header="更新"
-        onPreview={onPreview}
-        onSubmit={onSubmit}
-      />,
-    );
+    void nav.push(composerForUpdate({ lastSaved: lastSaved.current, onPreview, onSubmit }));
   };
 
   return (
-    <PageScaffold title="更新 w-doc" onBack={() => nav.pop(updated)}>
-      <Row k="target user oid:" v={userOid} />
-      <div style={{ height: 16 }} />
-      <Row k="target project oid:" v={projectOid} />
-      <div style={{ height: 16 }} />
-      <Row k="target doc oid:" v={docOid} />
-      <div style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
-      <IonButton style={{ textTransform: 'none' }} onClick={_onPressedUpdate}>
+    <BackAwarePage title="更新 w-doc" result={() => updated.current}>
+      <TargetOidRows
+        rows={[
+          ['target user oid:', userOid],
+          ['target project oid:', projectOid],
+          ['target doc oid:', docOid],
+        ]}
+      />
+      <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
         update
       </IonButton>
-    </PageScaffold>
+    </BackAwarePage>
   );
 }
