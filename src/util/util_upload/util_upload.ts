@@ -95,7 +95,7 @@ export async function uploadFileByFilePathViaGql(
       clientCommonParametersForSubmitting: await newClientCommonParametersForSubmitting(),
     }),
   );
-  Lg.d(`got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
   if (!init.ok) {
     Lg.d(`err: ${init.error.toString()}; op: opUploadToCloudOnInit`);
     return err(init.error.error);
@@ -119,7 +119,7 @@ export async function uploadFileByFilePathViaGql(
   if (cancelled()) return err(AppErrorEnum.E_ERROR);
   const headers = convertListToHashMap(put.uploadAdditionalHeaders);
   const rsp = await httpPutByFile(put.uploadLink, headers, file, { signal });
-  Lg.d(`got httpPutByFilePath rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got httpPutByFilePath rsp, qpt: ${qpt.current().toString()}`);
   if (!rsp.ok) {
     // A PUT without any HTTP answer (no connection, a redirect, no answer within its time) is
     // reported as a network error, so the callers go on with their next file.
@@ -139,7 +139,7 @@ export async function uploadFileByFilePathViaGql(
     onDone,
     signal,
   );
-  Lg.d(`got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
   return done;
 }
 
