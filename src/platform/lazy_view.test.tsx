@@ -24,6 +24,23 @@ describe('lazyView', () => {
   });
 });
 
+describe('lazyView once its module has loaded', () => {
+  it('draws the view in the render that shows it, without its fallback', async () => {
+    const View = lazyView('ok', () =>
+      Promise.resolve({ default: ({ text }: { text: string }) => <span>{text}</span> }),
+    );
+    View.preload();
+    await new Promise((r) => setTimeout(r, 0));
+    render(
+      <Suspense fallback="loading">
+        <View text="at once" />
+      </Suspense>,
+    );
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+});
+
 describe('lazyScreen', () => {
   it('shows the loading page until the screen is loaded, and fetches its module once', async () => {
     let loads = 0;
