@@ -10,16 +10,10 @@ import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
-import { sendFirstLoadsAhead } from './first_loads';
+import { tabModules } from '../start_modules';
 
 // The page's frame (app bar and tab bar) is in the start bundle; each tab's code loads on its own,
 // so the workspace tab shows as soon as its code is there, and each shows the loading view until then.
-const tabModules = {
-  workspace: () => import('./tab_workspace/tab_workspace'),
-  progressing: () => import('./tab_progressing/tab_progressing'),
-  discovery: () => import('./tab_explore/tab_discovery'),
-  mine: () => import('./tab_mine/tab_mine'),
-};
 const TabWorkspace = lazyView('the workspace tab', () =>
   tabModules.workspace().then((m) => ({ default: m.TabWorkspace })),
 );
@@ -31,15 +25,12 @@ const TabDiscovery = lazyView('the explore tab', () =>
 );
 const TabMine = lazyView('the mine tab', () => tabModules.mine().then((m) => ({ default: m.TabMine })));
 
-/** Starts fetching the workspace tab's code: called as soon as a signed-in start is known. */
+/**
+ * Starts fetching the workspace tab's code: called as soon as a signed-in start is known. A tab
+ * whose code is there before the page is drawn is drawn with it.
+ */
 export function preloadFacadePage(): void {
-  tabModules.workspace().catch(() => undefined);
-}
-
-/** Sends the tabs' first loads for the signed-in user, and fetches the first tab's code if not yet. */
-export function startFacadePage(userOid: string): void {
-  sendFirstLoadsAhead(userOid);
-  preloadFacadePage();
+  TabWorkspace.preload();
 }
 
 function LazyTab({ children }: { children: ReactNode }) {
@@ -86,7 +77,8 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', point
  */
 export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
+  // Read once, not watched: the tabs are made once, for the user signed in then.
+  const session = GlobalVarsNotifierContext.useRead().currentUserSession;
   // A tab that has joined stays mounted: it keeps its state while hidden.
   const [joined, setJoined] = useState<readonly boolean[]>([true, false, false, false]);
   const select = (i: number) => {
