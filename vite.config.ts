@@ -31,6 +31,15 @@ function ionicSplit(): Plugin {
       if (!importer.startsWith(srcDir) || importer.startsWith(ionicSplitDir)) return null;
       return path.join(ionicSplitDir, 'index.ts');
     },
+    // The package's maker of inline overlays, for the modal and popover of their own modules.
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!code.includes('const createInlineOverlayComponent ='))
+        throw new Error(
+          '@ionic/react no longer has createInlineOverlayComponent: see src/platform/ionic_split',
+        );
+      return { code: `${code}\nexport { createInlineOverlayComponent };\n`, map: null };
+    },
   };
 }
 

@@ -2,6 +2,7 @@
 // the package itself, with the elements that screens loaded on demand use in modules of their own.
 export * from '@ionic/react';
 export { IonButton } from './ion_button';
+export { IonButtons } from './ion_buttons';
 export { IonCard } from './ion_card';
 export { IonCardContent } from './ion_card_content';
 export { IonCheckbox } from './ion_checkbox';
@@ -9,6 +10,8 @@ export { IonDatetime } from './ion_datetime';
 export { IonFab } from './ion_fab';
 export { IonFabButton } from './ion_fab_button';
 export { IonInput } from './ion_input';
+export { IonModal } from './ion_modal';
+export { IonPopover } from './ion_popover';
 export { IonRefresher } from './ion_refresher';
 export { IonRefresherContent } from './ion_refresher_content';
 export { IonRippleEffect } from './ion_ripple_effect';
