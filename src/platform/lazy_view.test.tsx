@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView } from './lazy_view';
+import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView, useLoadedView } from './lazy_view';
 import { LOADING_TEXT } from './loading_page';
 
 describe('lazyView', () => {
@@ -38,6 +38,29 @@ describe('lazyView once its module has loaded', () => {
     );
     expect(screen.getByText('at once')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
+  });
+});
+
+describe('useLoadedView', () => {
+  it('loads the code and tells once it is there, so the caller then draws the view', async () => {
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const View = lazyView('gated', async () => {
+      await gate;
+      return { default: () => <span>drawn</span> };
+    });
+    function Caller() {
+      return useLoadedView(View) ? <View /> : <span>waiting</span>;
+    }
+    render(
+      <Suspense fallback="suspended">
+        <Caller />
+      </Suspense>,
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    release();
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    expect(View.isLoaded()).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 import { LoadingPage } from './loading_page';
@@ -10,6 +10,9 @@ export const LAZY_VIEW_FAILED_TEXT = '加载失败';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LazyView<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
   readonly preload: () => void;
+  /** Loads the view's code if not yet; completes once it is there (or failed, which shows). */
+  readonly whenLoaded: () => Promise<void>;
+  readonly isLoaded: () => boolean;
 };
 
 /**
@@ -49,7 +52,32 @@ export function lazyView<T extends ComponentType<any>>(
     const [Shown] = useState<ComponentType<ComponentProps<T>>>(() => loaded ?? Lazy);
     return <Shown {...props} />;
   };
-  return Object.assign(View, { preload: () => void loadOnce() });
+  return Object.assign(View, {
+    preload: () => void loadOnce(),
+    whenLoaded: () => loadOnce().then(() => undefined),
+    isLoaded: () => loaded !== undefined,
+  });
+}
+
+/**
+ * Whether the code of `view` is there; loads it. A caller that shows the view only then draws it
+ * by a plain update, in one go: a view that a Suspense boundary reveals is drawn in slices between
+ * frames, which a long screen (the main page's first tab) makes late by a good part.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useLoadedView(view: LazyView<any>): boolean {
+  const [ready, setReady] = useState(view.isLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void view.whenLoaded().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, view]);
+  return ready;
 }
 
 /** A screen loaded on first use; `preload` starts fetching its code before it is shown. */

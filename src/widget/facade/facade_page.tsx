@@ -5,7 +5,7 @@ import businessSvg from '@material-design-icons/svg/filled/business.svg?raw';
 import exploreSvg from '@material-design-icons/svg/filled/explore.svg?raw';
 import homeSvg from '@material-design-icons/svg/filled/home.svg?raw';
 import hourglassBottomSvg from '@material-design-icons/svg/filled/hourglass_bottom.svg?raw';
-import { lazyView } from '../../platform/lazy_view';
+import { lazyView, useLoadedView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
@@ -92,6 +92,8 @@ export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Read once, not watched: the tabs are made once, for the user signed in then.
   const session = GlobalVarsNotifierContext.useRead().currentUserSession;
+  // The first tab is drawn once its code is there, in one go (see `useLoadedView`).
+  const workspaceLoaded = useLoadedView(TabWorkspace);
   // A tab that has joined stays mounted: it keeps its state while hidden.
   const [joined, setJoined] = useState<readonly boolean[]>([true, false, false, false]);
   const select = (i: number) => {
@@ -130,7 +132,7 @@ export function FacadePage({ title }: { title: string }) {
             inert={i !== selectedIndex}
           >
             <ShownContext.Provider value={i === selectedIndex}>
-              {joined[i] === true ? tab : null}
+              {joined[i] !== true ? null : i === 0 && !workspaceLoaded ? <LoadingView withText /> : tab}
             </ShownContext.Provider>
           </div>
         ))}
