@@ -1,22 +1,20 @@
 import { CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
-import { sendFirstLoadsAhead } from './facade/first_loads';
+import { sendStartRequestsAhead } from './facade/first_loads';
 import { loadSignInScreen, tabModules } from './start_modules';
 
 // The start's work that needs no screen: it runs from the entry module, before the app's screens
 // (React, Ionic) are evaluated, so that the first loads are on their way while that code starts.
 
 /**
- * Once the session is restored: for a signed-in user the main page's first loads are sent and its
- * first tab's code is fetched; otherwise the sign-in screen's code is.
+ * Once the session is restored: the start's requests are sent (see `sendStartRequestsAhead`), and
+ * for a signed-in user the main page's first tab's code is fetched, otherwise the sign-in screen's.
  */
 export function afterRestore(): void {
-  if (CurrentUserSession.isUserLoggedIn()) {
-    sendFirstLoadsAhead(getCurrentUserOid() ?? '');
-    // A failure shows when the tab is shown.
-    tabModules.workspace().catch(() => undefined);
-  } else {
-    loadSignInScreen().catch(() => undefined);
-  }
+  const signedIn = CurrentUserSession.isUserLoggedIn();
+  sendStartRequestsAhead(signedIn ? (getCurrentUserOid() ?? '') : undefined);
+  // A failure shows when the screen is shown.
+  if (signedIn) tabModules.workspace().catch(() => undefined);
+  else loadSignInScreen().catch(() => undefined);
 }
 
 export interface EarlyRestore {

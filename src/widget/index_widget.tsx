@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { GlobalConfig } from '../config/global_config';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
-import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
 import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage } from './facade/facade_page';
+import { clientVersionCheckInput } from './facade/first_loads';
 import { afterRestore, earlyRestoreDone, takeEarlyRestore } from './early_start';
 import { loadSignInScreen } from './start_modules';
 import { describeFailure } from '../log/failure';
@@ -31,13 +30,7 @@ export async function check_client_software_version(): Promise<void> {
   const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
     timer = setTimeout(() => resolve(TIMED_OUT), CLIENT_VERSION_CHECK_TIMEOUT_MS);
   });
-  const request = opCommonCheckClientSoftwareVersion(
-    new Input$ClientSoftwareVersionInput({
-      clientOs: '',
-      clientUserAgent: '',
-      currentVersionIdInText: GlobalConfig.VERSION.shortText(),
-    }),
-  ).catch((e: unknown) => {
+  const request = opCommonCheckClientSoftwareVersion(clientVersionCheckInput()).catch((e: unknown) => {
     Lg.e(`check_client_software_version: ${describeFailure(e)}`);
     return undefined;
   });

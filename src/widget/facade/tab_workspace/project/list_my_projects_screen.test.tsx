@@ -8,7 +8,13 @@ import {
   signInAs,
   toastsRaised,
 } from '../../../../test/screen_test_support';
-import { sendFirstLoadsAhead } from '../../first_loads';
+import { sendQueryAhead } from '../../../../gql/gql_client';
+import { documentText$Query$BizUserProjectListMyProjects } from '../../../../gql/gql_gen';
+import { firstLoadVariables } from '../../first_loads';
+
+/** The project list's first load as the start sends it. */
+const sendListAhead = (userOid: string) =>
+  sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, firstLoadVariables(userOid).projects);
 import { LOAD_FAILED_TOAST, ListMyProjectsScreen } from './list_my_projects_screen';
 
 const service = withPrivateService();
@@ -38,8 +44,8 @@ describe("the workspace tab's list at start", () => {
   it('draws the first load sent ahead in its first frame once its answer has come, and asks no more', async () => {
     const user = await signInAs(service(), '+8613800138000');
     const before = (await service().requests()).length;
-    sendFirstLoadsAhead(user.oid);
-    await waitFor(async () => expect((await service().requests()).length).toBe(before + 2));
+    sendListAhead(user.oid);
+    await waitFor(async () => expect((await service().requests()).length).toBe(before + 1));
     await new Promise((r) => setTimeout(r, 50));
 
     mountScreen(<ListMyProjectsScreen userOid={user.oid} />);
@@ -54,7 +60,7 @@ describe("the workspace tab's list at start", () => {
 
   it('a refresh after that asks the service again', async () => {
     const user = await signInAs(service(), '+8613800138000');
-    sendFirstLoadsAhead(user.oid);
+    sendListAhead(user.oid);
     await waitFor(async () =>
       expect((await service().requests()).some((r) => r.op === 'bizUserProjectListMyProjects')).toBe(true),
     );
