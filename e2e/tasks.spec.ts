@@ -213,7 +213,7 @@ test('an administrator closes a task and the list paints it totally done', async
   await editor.locator('ion-textarea textarea').fill('验收通过');
   await editor.getByRole('button', { name: '应用更改' }).click();
   await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
-  await editor.getByRole('button', { name: 'Clear 任务正式截止时间: Due At' }).click();
+  await editor.getByRole('button', { name: 'Clear Due At' }).click();
   await editor.getByTestId('date-finishedAt').scrollIntoViewIfNeeded();
   await shot(page, 'update-state-dates');
   // The picker opens on a field and cancelling it changes nothing.

@@ -122,6 +122,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
       <img
         src={assetUrl(ASSET_IMG_COMPANY_LOGO)}
         alt="Varnolia"
+        lang="en"
         style={{
           maxWidth: '100%',
           height: 'auto',

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PlainButton } from '../../platform/plain_button';
 
 export interface SimpleStringCoveringWidgetProps {
   text: string;
@@ -24,14 +25,5 @@ export function SimpleStringCoveringWidget({
   const [isShowingCovering, setIsShowingCovering] = useState(isInitiallyCovered);
   // Computed from the current text, so a changed value is never shown with an old cover.
   const shown = isShowingCovering ? coverSuffix(text, suffixLengthToCover, replacedWith) : text;
-  return (
-    <span
-      role="button"
-      tabIndex={0}
-      style={{ cursor: 'pointer' }}
-      onClick={() => setIsShowingCovering((v) => !v)}
-    >
-      {shown}
-    </span>
-  );
+  return <PlainButton onClick={() => setIsShowingCovering((v) => !v)}>{shown}</PlainButton>;
 }

@@ -12,6 +12,18 @@ export function greyText(text: string): ReactNode {
 const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' };
 
 /** One row of two equal cells: the left content at the left edge, the right content at the right edge. */
+/**
+ * A block (a table) that scrolls sideways when wider than the screen. It takes the keyboard's focus,
+ * so that the arrow keys scroll it too.
+ */
+export function Sideways({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ overflowX: 'auto' }} tabIndex={0}>
+      {children}
+    </div>
+  );
+}
+
 export function RowWith2Columns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row' }}>

@@ -14,6 +14,7 @@ import {
 } from '../util_task_phase';
 import { stateSimpleWidget } from './icon_state_text_widget';
 import { GREY } from '../../theme/colors';
+import { Sideways } from './small_layout';
 
 const grey: CSSProperties = { color: GREY[500] };
 
@@ -52,10 +53,6 @@ const headingStyle: CSSProperties = {
   fontSize: 16,
   margin: '16px 0',
 };
-
-function Sideways({ children }: { children: ReactNode }) {
-  return <div style={{ overflowX: 'auto' }}>{children}</div>;
-}
 
 /** The help page "阶段与状态说明": what each subject and each state means. */
 export function TaskPhaseExplanationWidget() {
@@ -216,7 +213,12 @@ export function TaskTotallyDoneTableWidget({ statInfo }: { statInfo: TaskPhaseSt
             <th style={th}>
               完全结束
               <IonButton fill="clear" size="small" aria-label="说明" onClick={() => setOpen(true)}>
-                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[500], fontSize: 16 }} />
+                <IonIcon
+                  slot="icon-only"
+                  src={infoIcon}
+                  style={{ color: GREY[500], fontSize: 16 }}
+                  aria-hidden="true"
+                />
               </IonButton>
             </th>
             <th style={th}>总共</th>

@@ -5,6 +5,7 @@ import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { underlinedField } from './composing_styles';
 import { KeyValueFormDialog } from './key_value_form_dialog';
@@ -35,7 +36,11 @@ import {
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildInfoWidget,
+  FILE_TYPE_LABELS,
+  inPlaceFileTypeLabel,
+  mediaTileName,
   NetworkImage,
+  PICTURE_KIND_NAMES,
 } from './media_views';
 
 /** The position of a tile as the user reads it: "1/3" for the first of three. */
@@ -102,6 +107,8 @@ function CoverImage({ url }: { url: string }) {
 
 interface KindView {
   readonly content: ReactNode;
+  /** The kind as the tile's name calls it. */
+  readonly kind: string;
   /** The viewer a tap opens; null: the tile has no tap target. */
   readonly page: ReactNode | null;
 }
@@ -112,11 +119,13 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
   switch (type.kind) {
     case 'image':
       return {
+        kind: PICTURE_KIND_NAMES.image,
         content: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
         page: <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} />,
       };
     case 'video':
       return {
+        kind: PICTURE_KIND_NAMES.video,
         content: (
           <>
             <CoverImage url={type.imageAccessible.thumbnailOrDefault} />
@@ -128,34 +137,44 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
         ),
       };
     case 'textPlain':
-      return { content: buildFileTypeLabelOfText(), page: <FullScreenTextView text={type.text} /> };
+      return {
+        kind: FILE_TYPE_LABELS.text[1],
+        content: buildFileTypeLabelOfText(),
+        page: <FullScreenTextView text={type.text} />,
+      };
     case 'markdown':
       return {
+        kind: FILE_TYPE_LABELS.markdown[1],
         content: buildFileTypeLabelOfMarkdown(),
         page: <FullScreenMarkdownView fileUrl={type.text} tip={tip} />,
       };
     case 'pdf':
       return {
+        kind: FILE_TYPE_LABELS.pdf[1],
         content: buildFileTypeLabelOfPdf(),
         page: <FullScreenPdfView fileUrl={type.fileUrl} tip={tip} title={label} />,
       };
     case 'word':
       return {
+        kind: FILE_TYPE_LABELS.word[1],
         content: buildFileTypeLabelOfWord(),
         page: <FullScreenWordView fileUrl={type.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     case 'excel':
       return {
+        kind: FILE_TYPE_LABELS.excel[1],
         content: buildFileTypeLabelOfExcel(),
         page: <FullScreenExcelView fileUrl={type.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     case 'ppt':
       return {
+        kind: FILE_TYPE_LABELS.ppt[1],
         content: buildFileTypeLabelOfPpt(),
         page: <FullScreenPptView fileUrl={type.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     case 'generalFile':
       return {
+        kind: FILE_TYPE_LABELS.generalFile[1],
         content: buildFileTypeLabelOfGeneralFile(),
         page: (
           <FullScreenGeneralFileView
@@ -167,11 +186,12 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
       };
     case 'generalFileDataInPlace':
       return {
+        kind: inPlaceFileTypeLabel(type)?.[1] ?? PICTURE_KIND_NAMES.image,
         content: buildFileTypeLabelOfGeneralFileDataInPlace(type),
         page: <FullScreenGeneralFileDataInPlaceView dataInPlace={type} tip={tip} />,
       };
     case 'storedOnly':
-      return { content: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
+      return { kind: '', content: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
   }
 }
 
@@ -190,18 +210,13 @@ export function MediaTilePicture({
   const page = view.page;
   if (page === null) return <div style={fill}>{view.content}</div>;
   return (
-    <div
-      role="button"
-      aria-label={`打开 ${tip}`}
-      tabIndex={0}
-      style={{ ...fill, cursor: 'pointer' }}
+    <PlainButton
+      aria-label={`打开 ${mediaTileName(view.kind, tip)}`}
+      style={{ ...fill, display: 'block', overflow: 'hidden' }}
       onClick={() => void nav.push(page)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void nav.push(page);
-      }}
     >
       {view.content}
-    </div>
+    </PlainButton>
   );
 }
 
@@ -268,7 +283,7 @@ export function MediaTile({
           style={{ position: 'absolute', top: 2, right: 2, margin: 0 }}
           onClick={onDelete}
         >
-          <IonIcon slot="icon-only" src={deleteIcon} />
+          <IonIcon slot="icon-only" src={deleteIcon} aria-hidden="true" />
         </IonButton>
         <span
           style={{
@@ -293,7 +308,7 @@ export function MediaTile({
           style={{ margin: 0 }}
           onClick={() => void onEdit()}
         >
-          <IonIcon slot="icon-only" src={editIcon} style={{ fontSize: 16 }} />
+          <IonIcon slot="icon-only" src={editIcon} style={{ fontSize: 16 }} aria-hidden="true" />
         </IonButton>
       </div>
       <IonInput

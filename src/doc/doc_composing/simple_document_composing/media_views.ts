@@ -13,6 +13,10 @@ export {
   buildFileTypeLabelOfWord,
   buildFileTypeLabelTextWidget,
   buildInfoWidget,
+  FILE_TYPE_LABELS,
+  inPlaceFileTypeLabel,
+  mediaTileName,
+  PICTURE_KIND_NAMES,
 } from './file_type_labels';
 export {
   FullScreenExcelView,

@@ -319,7 +319,7 @@ export default function PdfDocumentView({ source }: { source: PdfSource }) {
             disabled={steppedZoom(zoom, -1) === zoom}
             onClick={() => setZoom((z) => steppedZoom(z, -1))}
           >
-            <IonIcon slot="icon-only" src={zoomOutIcon} />
+            <IonIcon slot="icon-only" src={zoomOutIcon} aria-hidden="true" />
           </IonButton>
           <IonButton
             size="small"
@@ -327,7 +327,7 @@ export default function PdfDocumentView({ source }: { source: PdfSource }) {
             disabled={steppedZoom(zoom, 1) === zoom}
             onClick={() => setZoom((z) => steppedZoom(z, 1))}
           >
-            <IonIcon slot="icon-only" src={zoomInIcon} />
+            <IonIcon slot="icon-only" src={zoomInIcon} aria-hidden="true" />
           </IonButton>
         </div>
       )}

@@ -10,6 +10,7 @@ import {
 } from '../../../gql/gql_gen/index';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { biggestImageWidget, canonicalTitle, smallestImageUrl } from './doc_title_and_image';
 import {
@@ -24,6 +25,10 @@ import {
   buildFileTypeLabelOfWord,
   buildFileTypeLabelTextWidget,
   buildInfoWidget,
+  FILE_TYPE_LABELS,
+  inPlaceFileTypeLabel,
+  mediaTileName,
+  PICTURE_KIND_NAMES,
 } from './file_type_labels';
 import {
   FullScreenExcelView,
@@ -84,10 +89,12 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 /** The picture of an element by its kind and the page a tap on it opens; null page: no tap target. */
 export interface MediaPicture {
   readonly picture: ReactNode;
+  /** The kind as the tile's name calls it. */
+  readonly kind: string;
   readonly page: (() => ReactNode) | null;
 }
 
-const EMPTY: MediaPicture = { picture: null, page: null };
+const EMPTY: MediaPicture = { picture: null, kind: '', page: null };
 
 function videoCoverUrl(video: Fragment$FragmentGsMediaElement$enumMediaElementData$video): string | null {
   return video.imageAccessible === null ? null : smallestImageUrl(video.imageAccessible);
@@ -108,14 +115,13 @@ export function VideoCoverPage({
   const big = ia.imageUrlOfStyleBig ?? ia.imageUrlOfStyleDefault;
   return (
     <div style={{ ...fill, background: '#000' }}>
-      <button
-        type="button"
+      <PlainButton
         aria-label="视频封面"
         onClick={() => void nav.push(<FullScreenImageWithTipPage imageUrl={big} tip={tip} withPlayIcon />)}
-        style={{ ...fill, border: 0, padding: 0, background: 'transparent' }}
+        style={fill}
       >
         {url !== null && <NetworkImage url={url} fit="cover" />}
-      </button>
+      </PlainButton>
       <PlayIcon size={48} />
     </div>
   );
@@ -136,6 +142,7 @@ export function mediaPictureOf(
       if (text === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfText(),
+        kind: FILE_TYPE_LABELS.text[1],
         page: () => <FullScreenTextView text={text.text} title={label} />,
       };
     }
@@ -144,6 +151,7 @@ export function mediaPictureOf(
       if (image === null) return EMPTY;
       return {
         picture: biggestImageWidget(image.imageAccessible, 'cover', { width: '100%' }),
+        kind: PICTURE_KIND_NAMES.image,
         page: () => (
           <FullScreenImageViewerByZoomView
             mediaList={mediaList}
@@ -164,6 +172,7 @@ export function mediaPictureOf(
             {buildFileTypeLabelIconWidget(playCircleIcon)}
           </>
         ),
+        kind: PICTURE_KIND_NAMES.video,
         page: () => <VideoCoverPage video={video} tip={tip} />,
       };
     }
@@ -172,6 +181,7 @@ export function mediaPictureOf(
       if (pdf === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfPdf(),
+        kind: FILE_TYPE_LABELS.pdf[1],
         page: () => <FullScreenPdfView fileUrl={pdf.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -180,6 +190,7 @@ export function mediaPictureOf(
       if (md === null || md.fileUrl.trim() === '') return EMPTY;
       return {
         picture: buildFileTypeLabelOfMarkdown(),
+        kind: FILE_TYPE_LABELS.markdown[1],
         page: () => <FullScreenMarkdownView fileUrl={md.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -188,6 +199,7 @@ export function mediaPictureOf(
       if (f === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfExcel(),
+        kind: FILE_TYPE_LABELS.excel[1],
         page: () => <FullScreenExcelView fileUrl={f.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     }
@@ -196,6 +208,7 @@ export function mediaPictureOf(
       if (f === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfWord(),
+        kind: FILE_TYPE_LABELS.word[1],
         page: () => <FullScreenWordView fileUrl={f.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     }
@@ -204,6 +217,7 @@ export function mediaPictureOf(
       if (f === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfPpt(),
+        kind: FILE_TYPE_LABELS.ppt[1],
         page: () => <FullScreenPptView fileUrl={f.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     }
@@ -212,6 +226,7 @@ export function mediaPictureOf(
       if (f === null) return EMPTY;
       return {
         picture: buildFileTypeLabelOfGeneralFile(),
+        kind: FILE_TYPE_LABELS.generalFile[1],
         page: () => (
           <FullScreenGeneralFileView
             fileUrl={f.fileUrl}
@@ -242,6 +257,7 @@ export function mediaPictureOf(
               </div>
             </>
           ),
+          kind: '.i.img',
           page: () => (
             <FullScreenImageViewerByZoomView
               mediaList={mediaList}
@@ -253,6 +269,7 @@ export function mediaPictureOf(
       const f = ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.into(stored);
       return {
         picture: buildFileTypeLabelOfGeneralFileDataInPlace(f),
+        kind: inPlaceFileTypeLabel(f)?.[1] ?? PICTURE_KIND_NAMES.image,
         page: () => <FullScreenGeneralFileDataInPlaceView dataInPlace={f} title={label} tip={tip} />,
       };
     }
@@ -273,7 +290,7 @@ function MediaElementThumbnailedTile({
   const nav = useNavigator();
   const label = ExtFragment$FragmentGsMediaElement.labelOnly(element);
   const pairs = ExtFragment$FragmentGsMediaElement.additionalInfoAsKestrinPairs(element);
-  const { picture, page } = mediaPictureOf(mediaList, element, tip);
+  const { picture, kind, page } = mediaPictureOf(mediaList, element, tip);
   Lg.d(`tile ${tip} label: ${label}`);
   return (
     <div
@@ -287,23 +304,14 @@ function MediaElementThumbnailedTile({
             {picture}
           </div>
         ) : (
-          <button
-            type="button"
+          <PlainButton
             className="media-picture"
-            aria-label={label === '' ? tip : label}
+            aria-label={mediaTileName(kind, tip, label)}
             onClick={() => void nav.push(page())}
-            style={{
-              ...fill,
-              border: 0,
-              padding: 0,
-              margin: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              overflow: 'hidden',
-            }}
+            style={{ ...fill, overflow: 'hidden' }}
           >
             {picture}
-          </button>
+          </PlainButton>
         )}
         {pairs.length > 0 && buildInfoWidget(pairs)}
         <div

@@ -7,6 +7,8 @@ import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { En } from '../../../platform/english';
+import { PlainButton } from '../../../platform/plain_button';
 import {
   CurrentUser,
   CurrentUserSession,
@@ -25,14 +27,7 @@ import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../theme/colors';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
-const linkStyle: CSSProperties = {
-  color: GREY[500],
-  cursor: 'pointer',
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-};
+const linkStyle: CSSProperties = { color: GREY[500] };
 
 function Space({ h }: { h: number }) {
   return <div style={{ height: h }} />;
@@ -91,7 +86,7 @@ export function TabMine() {
       <div style={{ margin: 16 }}>
         <div style={endStyle}>
           <IonButton fill="clear" aria-label="刷新" onClick={_refreshCurrentUserInfo}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
         </div>
         <Space h={32} />
@@ -110,7 +105,7 @@ export function TabMine() {
               overflow: 'hidden',
             }}
           >
-            <IonIcon src={personIcon} style={{ fontSize: 128, color: '#ffffff' }} />
+            <IonIcon src={personIcon} style={{ fontSize: 128, color: '#ffffff' }} aria-hidden="true" />
           </div>
         )}
         <Space h={32} />
@@ -125,7 +120,7 @@ export function TabMine() {
                 isInitiallyCovered
               />
             ) : (
-              <span>N/A</span>
+              <En>N/A</En>
             )
           }
         />
@@ -142,20 +137,22 @@ export function TabMine() {
         </div>
         <Space h={16} />
         <div style={endStyle}>
-          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppBeiAn />)}>
+          <PlainButton style={linkStyle} onClick={() => void nav.push(<AppBeiAn />)}>
             备案
-          </button>
+          </PlainButton>
         </div>
         <Space h={16} />
         <div style={endStyle}>
-          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppAbout />)}>
+          <PlainButton style={linkStyle} onClick={() => void nav.push(<AppAbout />)}>
             关于
-          </button>
+          </PlainButton>
         </div>
         <Space h={16} />
         {GlobalConfig.isCompiledInDebugMode() && (
           <>
-            <div style={{ ...endStyle, color: GREY[600] }}>BUILT-WITH-DEBUG</div>
+            <div style={{ ...endStyle, color: GREY[600] }} lang="en">
+              BUILT-WITH-DEBUG
+            </div>
             <Space h={32} />
           </>
         )}

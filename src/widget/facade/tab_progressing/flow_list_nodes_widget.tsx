@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -157,11 +158,11 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
       actions={
         <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void paging._onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
           {isAdmin && flowOid !== null && (
             <IonButton fill="clear" onClick={onAdminAddNodeForIt}>
-              {' ADD-NODE-FOR-IT'}
+              <En>{' ADD-NODE-FOR-IT'}</En>
             </IonButton>
           )}
         </>

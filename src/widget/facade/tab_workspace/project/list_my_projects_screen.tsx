@@ -130,10 +130,10 @@ export function ListMyProjectsScreen({
       actions={
         <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
           <IonButton fill="clear" aria-label="创建" onClick={() => void onAdd()}>
-            <IonIcon slot="icon-only" src={addIcon} />
+            <IonIcon slot="icon-only" src={addIcon} aria-hidden="true" />
           </IonButton>
         </>
       }

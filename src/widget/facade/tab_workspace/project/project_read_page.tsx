@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -230,11 +231,11 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
           <span>{title}</span>
           {!signed && (
             <IonButton fill="clear" aria-label="编辑" onClick={() => void onEdit()}>
-              <IonIcon slot="icon-only" src={editIcon} />
+              <IonIcon slot="icon-only" src={editIcon} aria-hidden="true" />
             </IonButton>
           )}
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
         </div>
       }
@@ -245,12 +246,14 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
       <div style={{ margin: 16 }}>
         {isAdmin && (
           <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>
-            <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE</IonButton>
+            <IonButton onClick={() => void onAdminUpdateProject()}>
+              <En>UPDATE</En>
+            </IonButton>
             <IonButton onClick={() => void nav.push(flowListPage(userOid, projectOid ?? '', '进展'))}>
-              {' LIST-NODES-FOR-IT'}
+              <En>{' LIST-NODES-FOR-IT'}</En>
             </IonButton>
             <IonButton onClick={() => void nav.push(flowCreateNodePage(userOid, projectOid ?? ''))}>
-              {' ADD-NODE-FOR-IT'}
+              <En>{' ADD-NODE-FOR-IT'}</En>
             </IonButton>
           </div>
         )}

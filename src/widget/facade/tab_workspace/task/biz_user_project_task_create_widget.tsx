@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
@@ -74,7 +75,7 @@ export function BizUserProjectTaskCreateWidget({
         ]}
       />
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedAdd}>
-        add
+        <En>add</En>
       </IonButton>
     </BackAwarePage>
   );

@@ -12,6 +12,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { consoleAlways, Lg } from '../../../../log/app_logger';
+import { En } from '../../../../platform/english';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
@@ -187,19 +188,26 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
     setDates((d) => ({ ...d, [key]: GqlDateTime.fromDate(local, true) }));
   };
 
-  const dateField = (key: DateKey, label: string) => (
+  const dateField = (key: DateKey, label: { zh: string; en: string }) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-      <div
-        role="button"
-        tabIndex={0}
-        style={{ flex: 1 }}
-        onClick={() => setPicking(key)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') setPicking(key);
-        }}
-        data-testid={`date-${key}`}
-      >
-        <IonInput label={label} labelPlacement="floating" fill="outline" readonly value={dateTexts[key]}>
+      {/* The read-only field opens the picker: a tap anywhere on it, or Enter or Space in it. */}
+      <div style={{ flex: 1 }} onClick={() => setPicking(key)} data-testid={`date-${key}`}>
+        <IonInput
+          labelPlacement="floating"
+          fill="outline"
+          readonly
+          value={dateTexts[key]}
+          aria-haspopup="dialog"
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            setPicking(key);
+          }}
+        >
+          <span slot="label">
+            {label.zh}
+            <En>{label.en}</En>
+          </span>
           <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
         </IonInput>
       </div>
@@ -207,7 +215,8 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         fill="clear"
         style={{ '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
         onClick={() => _clearDateTime(key)}
-        aria-label={`Clear ${label}`}
+        aria-label={`Clear ${label.en}`}
+        lang="en"
       >
         Clear
       </IonButton>
@@ -243,33 +252,34 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         />
         <div style={{ color: 'red' }}>{"warn: preview 或 submit 前先点击 '应用更改'!"}</div>
         <IonTextarea
-          label="State Description"
           labelPlacement="floating"
           fill="outline"
           autoGrow
           value={stateDesc}
           onIonInput={(e) => setStateDesc(e.detail.value ?? '')}
           style={{ margin: '8px 0' }}
-        />
+        >
+          <En slot="label">State Description</En>
+        </IonTextarea>
         {taskPhase !== null && <div style={pre}>{phaseBlock('现状态: ', taskPhase)}</div>}
         {original.phase !== null && <div style={pre}>{phaseBlock('原状态: ', original.phase)}</div>}
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <span>_stateDesc:</span>
+          <En>_stateDesc:</En>
           <b style={{ fontSize: 16 }} data-testid="applied-desc">
             {taskPhase?.phaseDesc ?? ''}
           </b>
         </div>
-        {dateField('startedAt', '任务正式开始时间: Started At')}
-        {dateField('dueAt', '任务正式截止时间: Due At')}
+        {dateField('startedAt', { zh: '任务正式开始时间: ', en: 'Started At' })}
+        {dateField('dueAt', { zh: '任务正式截止时间: ', en: 'Due At' })}
         <div style={{ color: 'red', fontWeight: 'bold' }}>{WARN_FINISHED}</div>
-        {dateField('finishedAt', '任务正式结束时间: Finished At')}
+        {dateField('finishedAt', { zh: '任务正式结束时间: ', en: 'Finished At' })}
         <div role="separator" style={{ height: 1, background: GREY[300], margin: '8px 0' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <IonButton fill="outline" onClick={_onPreviewForm}>
-            preview
+            <En>preview</En>
           </IonButton>
           <IonButton disabled={submitting.running} onClick={() => void _submitForm()}>
-            Submit
+            <En>Submit</En>
           </IonButton>
         </div>
       </div>

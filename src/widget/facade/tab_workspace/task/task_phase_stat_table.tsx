@@ -21,6 +21,7 @@ import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_tex
 import { lazyView } from '../../../../platform/lazy_view';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { GREEN, GREY } from '../../../../theme/colors';
+import { Sideways } from '../../../../util/quilvane_util/small_layout';
 
 const StatPieChart = lazyView('the pie chart', () =>
   import('./task_phase_stat_charts').then((m) => ({ default: m.StatPieChart })),
@@ -73,10 +74,6 @@ function CountCell({ n }: { n: number }) {
       {n}
     </td>
   );
-}
-
-function Sideways({ children }: { children: ReactNode }) {
-  return <div style={{ overflowX: 'auto' }}>{children}</div>;
 }
 
 export interface TaskPhaseStatTableProps {
