@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tools/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium.ts';
 
 // Other worktrees may run their own e2e set beside this one: `E2E_PORT_OFFSET` moves both ports.
 const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
@@ -19,14 +19,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     launchOptions: {
       executablePath: findChromium() ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'off',
   },

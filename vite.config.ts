@@ -9,10 +9,12 @@ import { appShell } from './tools/app_shell.ts';
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
 const ionicSplitDir = fileURLToPath(new URL('./src/platform/ionic_split/', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
-// The generated protocol modules only declare classes and constants. Marked free of side effects, a
-// chunk that imports one name through the protocol's index takes only the module that defines it,
-// so the start bundle does not carry the operations of screens loaded on demand.
-const gqlGenDir = fileURLToPath(new URL('./src/gql/gql_gen/', import.meta.url));
+// The generated protocol modules and the per-operation calls only declare classes, functions and
+// constants. Marked free of side effects, a chunk that imports one name through their index takes
+// only the module that defines it, so a bundle does not carry the operations of other screens.
+const protocolDirs = ['./src/gql/gql_gen/', './src/gql/gql_op/'].map((d) =>
+  fileURLToPath(new URL(d, import.meta.url)),
+);
 
 /**
  * In a production build the app's own `@ionic/react` imports go through `src/platform/ionic_split`,
@@ -32,6 +34,12 @@ function ionicSplit(): Plugin {
   };
 }
 
+/** The build's tree-shaking rule for module side effects (the bench builds its bare app with it too). */
+export function moduleSideEffects(id: string): boolean {
+  if (/\.css($|\?)/.test(id)) return true;
+  return !ionicLike.test(id) && !id.startsWith(ionicSplitDir) && !protocolDirs.some((d) => id.startsWith(d));
+}
+
 export default defineConfig({
   plugins: [react(), ionicSplit(), appShell()],
   envPrefix: 'VITE_',
@@ -41,10 +49,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => {
-          if (/\.css($|\?)/.test(id)) return true;
-          return !ionicLike.test(id) && !id.startsWith(ionicSplitDir) && !id.startsWith(gqlGenDir);
-        },
+        moduleSideEffects,
       },
     },
   },

@@ -77,3 +77,32 @@ export function formatResult(r: BenchmarkResult, baselineName: string): string {
         : `  (target <= ${r.maxRatio}: MISSED)`;
   return `${r.name}: ${r.subjectMs.toFixed(2)} ms vs ${baselineName} ${r.baselineMs.toFixed(2)} ms, ratio ${r.ratio.toFixed(2)}${verdict}`;
 }
+
+/**
+ * A figure measured elsewhere (in the browser): a value with its target. Ratios are subject over a
+ * baseline measured in the same run; counts and sizes stand against a fixed limit.
+ */
+export interface Figure {
+  readonly name: string;
+  readonly value: number;
+  /** "x" for a ratio, else the unit of the value ("kB", "elements"…). */
+  readonly unit: string;
+  /** At most this (a ratio, or a value in `unit`). */
+  readonly target: number;
+  /** What the value was made of, e.g. "312 ms vs 104 ms, median of 5". */
+  readonly detail: string;
+}
+
+export function formatFigure(f: Figure): string {
+  const shown =
+    f.unit === 'x' ? `ratio ${f.value.toFixed(2)}` : `${f.value.toFixed(f.unit === 'kB' ? 1 : 0)} ${f.unit}`;
+  const verdict = Number.isFinite(f.value) && f.value <= f.target ? 'met' : 'MISSED';
+  const target = f.unit === 'x' ? `<= ${f.target}` : `<= ${f.target} ${f.unit}`;
+  return `${f.name}: ${shown} (${f.detail}) (target ${target}: ${verdict})`;
+}
+
+export function isMet(f: Figure): boolean {
+  return Number.isFinite(f.value) && f.value <= f.target;
+}
+
+export { median };

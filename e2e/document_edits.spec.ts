@@ -226,6 +226,8 @@ test('a script of a page carried in place runs in its frame; one put into the ap
 }) => {
   await openTask(page, request, '补充说明', false);
   const doc = topPage(page).getByRole('article', { name: '文档' });
+  await doc.locator('.document-grid').scrollIntoViewIfNeeded();
+  await shot(page, 'task-every-kind');
   await doc.locator('.document-grid').getByRole('button', { name: '内嵌网页' }).click();
   const frame = page.frameLocator('iframe[title="内嵌网页"]');
   await expect(frame.locator('#out')).toHaveText('脚本已运行');

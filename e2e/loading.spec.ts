@@ -15,7 +15,7 @@ test('a signed-in start shows the main page with the loading view while its tabs
   await signInThroughUi(page, request, '13800138000');
   let release = (): void => {};
   const delayed = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/facade_tabs-*.js', async (route) => {
+  await page.route('**/assets/tab_workspace-*.js', async (route) => {
     await new Promise((r) => setTimeout(r, 3000));
     release();
     await route.continue();

@@ -147,11 +147,14 @@ test('with pages of 3 nodes the timeline fills the screen by itself, and on a ta
   await setFlowPageSize(request, 3);
   await signInThroughUi(page, request, CUSTOMER);
   await tab(page, '进展').click();
+  // The tab's code may still be loading: wait for its list before judging where its end lies.
+  await expect(page.getByTestId('node-card').first()).toBeVisible();
+  await expect(listEnd(page)).toBeAttached();
   // Filled: the end of the list lies below the screen and no page is on its way.
   await expect(listEnd(page)).not.toBeInViewport();
   await expect(listEnd(page).locator('ion-spinner')).toHaveCount(0);
+  await expect.poll(async () => (await pageBounds(request)).length).toBeGreaterThan(1);
   const filled = await pageBounds(request);
-  expect(filled.length).toBeGreaterThan(1);
   expect(new Set(filled).size).toBe(filled.length);
   expect(toasts).not.toContain(NO_MORE);
   await shot(page, 'filled-by-pages-of-3');

@@ -9,7 +9,7 @@ import {
   RegisterOrLoginBySmsCodeNotifierContext,
 } from './state/register_or_login_by_sms_code_notifier';
 import { ToastHost } from './util/toast_host';
-import { captchaDialogPage } from './widget/captcha_dialog_screen';
+import { captchaDialogPage } from './widget/captcha_page';
 import { IndexWidget, START_PAGES } from './widget/index_widget';
 import { StartPagesProvider } from './widget/start_pages';
 

@@ -4,6 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 // The browser of the end-to-end tests: Debian's Chromium, never a downloaded one.
 
+/** The flags every run of it takes: no GPU, no QUIC, nothing that reaches out on its own. */
+export const CHROMIUM_ARGS: readonly string[] = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
 export const CHROMIUM_MISSING =
   'Chromium not found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
 

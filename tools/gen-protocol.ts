@@ -758,25 +758,34 @@ function generate(model: Model): Map<string, string> {
       fragBody,
   );
 
-  // gql__documents.ts: each fragment's syntax tree and printed text, shared by the documents
+  // gql__documents.ts: each fragment's syntax tree; gql__texts.ts: its printed text. The texts are
+  // modules of their own (here and per group), so that a request can be sent by code that has not
+  // loaded the readers of its answer (a module goes whole into one chunk).
   const docOut = new Out();
+  const textOut = new Out();
   const fragDocNames: string[] = [];
+  const fragTextNames: string[] = [];
   for (const [name, def] of model.fragmentDefs) {
     docOut.line(
       `export const fragmentNode$${name} = ${astLiteral(def)} as unknown as FragmentDefinitionNode;`,
     );
     docOut.line();
-    docOut.line(`export const fragmentText$${name} = ${templateLiteral(print(def))};`);
-    docOut.line();
-    fragDocNames.push(`fragmentNode$${name}`, `fragmentText$${name}`);
+    textOut.line(`export const fragmentText$${name} = ${templateLiteral(print(def))};`);
+    textOut.line();
+    fragDocNames.push(`fragmentNode$${name}`);
+    fragTextNames.push(`fragmentText$${name}`);
   }
   const docBody = docOut.text();
   files.set('gql__documents.ts', HEADER + importsBlock(docBody, new Map(), false) + '\n' + docBody);
+  const textBody = textOut.text();
+  files.set('gql__texts.ts', HEADER + importsBlock(textBody, new Map(), false) + '\n' + textBody);
 
   // one file per group of operations
   const opExports: { file: string; op: OperationModel }[] = [];
   for (const g of model.groups) {
     const out = new Out();
+    const texts = new Out();
+    const textNames: string[] = [];
     for (const op of g.operations) {
       const q = `${op.prefix}$${op.name}`;
       for (const r of op.records) emitRecord(out, r);
@@ -801,8 +810,9 @@ function generate(model: Model): Map<string, string> {
       const textExpr = [templateLiteral(parts[0]!), ...op.fragments.map((f) => `fragmentText$${f}`)].join(
         " + '\\n\\n' + ",
       );
-      out.line(`export const documentText$${q}: string = ${textExpr};`);
-      out.line();
+      texts.line(`export const documentText$${q}: string = ${textExpr};`);
+      texts.line();
+      textNames.push(`documentText$${q}`);
       out.line(
         `const documentNode$${q} = { kind: 'Document', definitions: [${astLiteral(op.definition)}${op.fragments
           .map((f) => `, fragmentNode$${f}`)
@@ -840,13 +850,23 @@ function generate(model: Model): Map<string, string> {
       out.line();
       opExports.push({ file: g.group, op });
     }
+    const textsBody = texts.text();
+    files.set(
+      `${g.group}__texts.ts`,
+      HEADER + importsBlock(textsBody, new Map([['gql__texts', fragTextNames]]), false) + '\n' + textsBody,
+    );
     const body = (schemaOuts.get(g.group)?.text() ?? '') + out.text();
     files.set(
       `${g.group}.ts`,
       HEADER +
         importsBlock(
           body,
-          new Map([...typeImports, ['gql__fragments', fragNames], ['gql__documents', fragDocNames]]),
+          new Map([
+            ...typeImports,
+            ['gql__fragments', fragNames],
+            ['gql__documents', fragDocNames],
+            [`${g.group}__texts`, textNames],
+          ]),
           /\bGqlDateTime\b/.test(body),
         ) +
         '\n' +
@@ -862,8 +882,11 @@ function generate(model: Model): Map<string, string> {
   for (const { file, op } of opExports) {
     const q = `${op.prefix}$${op.name}`;
     const list = groupImports.get(file) ?? [];
-    list.push(`document$${q}`, `documentText$${q}`, `_parserFn$${q}`);
+    list.push(`document$${q}`, `_parserFn$${q}`);
     groupImports.set(file, list);
+    const texts = groupImports.get(`${file}__texts`) ?? [];
+    texts.push(`documentText$${q}`);
+    groupImports.set(`${file}__texts`, texts);
   }
   for (const [file, names] of groupImports) idx.line(`import { ${names.join(', ')} } from './${file}.ts';`);
   idx.line();
@@ -899,7 +922,10 @@ function generate(model: Model): Map<string, string> {
   idx.line(`export * from './schema.ts';`);
   for (const f of sharedFiles) idx.line(`export * from './${f}.ts';`);
   idx.line(`export * from './gql__fragments.ts';`);
-  for (const g of model.groups) idx.line(`export * from './${g.group}.ts';`);
+  for (const g of model.groups) {
+    idx.line(`export * from './${g.group}.ts';`);
+    idx.line(`export * from './${g.group}__texts.ts';`);
+  }
   idx.line();
   idx.line(`/** Every operation with its document, variable and reader, in schema/documents/ order. */`);
   idx.line(`export const gqlOperations: readonly GqlOperationInfo[] = [`);

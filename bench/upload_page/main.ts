@@ -61,7 +61,7 @@ window.uploadBench = {
         contentType: f.type,
         fileName: f.name,
         fileSize: f.size,
-        clientCommonParametersForSubmitting: newClientCommonParametersForSubmitting(),
+        clientCommonParametersForSubmitting: await newClientCommonParametersForSubmitting(),
       }),
     );
     const link = init.ok ? init.value.uploadToCloudOnInit.uploadToCloudByHttpPut?.uploadLink : undefined;

@@ -4,8 +4,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
-import { getClientInfo, getGqlClient, gqlQuery, overrideGqlClientSettings } from './gql_client';
 import {
+  getClientInfo,
+  getGqlClient,
+  gqlQuery,
+  overrideGqlClientSettings,
+  sendQueryAhead,
+} from './gql_client';
+import {
+  documentText$Query$CheckClientSoftwareVersion,
   GqlDateTime,
   Input$ClientSoftwareVersionInput,
   Options$Query$CheckClientSoftwareVersion,
@@ -96,6 +103,32 @@ describe('gqlQuery outcomes against the service', () => {
       'checkClientSoftwareVersion',
     ]);
   });
+
+  it.each([
+    // sent ahead with, then the calls' versions: requests the service sees, and each answer's version
+    ['v1.5.3', ['v1.5.3', 'v1.5.3'], 2],
+    ['v0', ['v1.5.3', 'v1.5.3'], 3],
+  ])(
+    'a query sent ahead for %s serves the first call only, and only when it asks the same',
+    async (ahead, versions, requests) => {
+      sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, {
+        clientSoftwareVersionInput: { ...versionInput().toJson(), currentVersionIdInText: ahead },
+      });
+      for (const v of versions) {
+        const r = await opCommonCheckClientSoftwareVersion(
+          new Input$ClientSoftwareVersionInput({
+            clientOs: '',
+            clientUserAgent: '',
+            currentVersionIdInText: v,
+          }),
+        );
+        expect(r.ok).toBe(true);
+      }
+      const sent = await service().requests();
+      expect(sent).toHaveLength(requests);
+      expect(sent.every((q) => q.op === 'checkClientSoftwareVersion')).toBe(true);
+    },
+  );
 
   it.each([
     [

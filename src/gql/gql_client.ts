@@ -87,42 +87,77 @@ export class GqlClient {
     return this._send(options);
   }
 
-  /** One POST; every failure, the time-out included, comes back as a raw outcome, never thrown. */
   private async _send<T>(options: GqlOperationOptions<T>): Promise<GqlRawResult<T>> {
+    return readReply(await this.post(options.documentText, options.variables ?? {}), options.parserFn);
+  }
+
+  /** One POST of a document; every failure, the time-out included, comes back as a value, never thrown. */
+  async post(documentText: string, variables: Readonly<Record<string, unknown>>): Promise<RawReply> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
-    let status: number;
-    let text: string;
     try {
       const response = await fetch(this._url, {
         method: 'POST',
         headers: this.headers.map(([k, v]): [string, string] => [k, v]),
         // No operation name: the documents are sent as they are.
-        body: JSON.stringify({ query: options.documentText, variables: options.variables ?? {} }),
+        body: JSON.stringify({ query: documentText, variables }),
         signal: controller.signal,
         cache: 'no-store',
         credentials: 'omit',
       });
-      status = response.status;
-      text = await response.text();
+      return { status: response.status, text: await response.text() };
     } catch (e) {
-      return noAnswer(
-        controller.signal.aborted
-          ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
-          : failureOfThrown('network', e),
-      );
+      return {
+        failure: noAnswer(
+          controller.signal.aborted
+            ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
+            : failureOfThrown('network', e),
+        ),
+      };
     } finally {
       clearTimeout(timer);
     }
-    if (status < 200 || status >= 300) return noAnswer(httpStatusFailure(status));
-    let body: unknown;
-    try {
-      body = decodeGqlJson(text);
-    } catch (e) {
-      return noAnswer(failureOfThrown('bad-data', e));
-    }
-    return readGraphQLAnswer(body, options.parserFn);
   }
+}
+
+/** What came back for one POST, before it is read: the status and text, or a link failure. */
+export type RawReply =
+  { readonly status: number; readonly text: string } | { readonly failure: GqlRawResult<never> };
+
+function readReply<T>(raw: RawReply, parserFn: (data: Record<string, unknown>) => T): GqlRawResult<T> {
+  if ('failure' in raw) return raw.failure;
+  const { status, text } = raw;
+  if (status < 200 || status >= 300) return noAnswer(httpStatusFailure(status));
+  let body: unknown;
+  try {
+    body = decodeGqlJson(text);
+  } catch (e) {
+    return noAnswer(failureOfThrown('bad-data', e));
+  }
+  return readGraphQLAnswer(body, parserFn);
+}
+
+// Queries sent ahead of the screen that needs them, by document; see `sendQueryAhead`.
+const sentAhead = new Map<string, { readonly variables: string; readonly reply: Promise<RawReply> }>();
+
+/**
+ * Sends a query now, before the code that reads its answer has loaded (at start, while the main
+ * page's tabs load): only its document text and variables are needed. The next `gqlQuery` of that
+ * document takes the reply when it asks with the same variables, and takes it either way: a reply
+ * sent ahead serves one call at most, the first one.
+ */
+export function sendQueryAhead(documentText: string, variables: Readonly<Record<string, unknown>>): void {
+  sentAhead.set(documentText, {
+    variables: JSON.stringify(variables),
+    reply: getGqlClient().post(documentText, variables),
+  });
+}
+
+function takeSentAhead(options: GqlOperationOptions<unknown>): Promise<RawReply> | undefined {
+  const early = sentAhead.get(options.documentText);
+  if (early === undefined) return undefined;
+  sentAhead.delete(options.documentText);
+  return early.variables === JSON.stringify(options.variables ?? {}) ? early.reply : undefined;
 }
 
 function readGraphQLAnswer<T>(
@@ -183,7 +218,8 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
   Lg.d(() => `gqlQuery: sending ${optionsForLog(options)}`);
-  const rs = await client.query(options);
+  const early = takeSentAhead(options);
+  const rs = early !== undefined ? readReply(await early, options.parserFn) : await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {
       Lg.d('gqlQuery: failed: the answer holds neither data nor errors');

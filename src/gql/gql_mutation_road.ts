@@ -6,7 +6,7 @@ import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 import type { PageDescriptor } from '../platform/navigator';
 import type { UiContext } from '../platform/ui_context';
-import { gen_cnonce_id } from '../util/cnonce';
+import { gen_cnonce_id_async } from '../util/cnonce';
 import { Status } from '../util/response_status';
 import { prettyJson } from '../util/util_text';
 import { gqlMutate, gqlQuery, rootFieldOf, type GqlOperationOptions } from './gql_client';
@@ -61,7 +61,7 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
 ): Promise<Result<T, AppGqlError>> {
   for (let i = 0; i < MAX_ATTEMPTS; i++) {
     Lg.d(`mutation road: attempt ${i + 1} of ${MAX_ATTEMPTS}`);
-    const c = gen_cnonce_id();
+    const c = await gen_cnonce_id_async();
 
     const rToken = await opCommonRequestRToken(c);
     if (!rToken.ok) {

@@ -1,19 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { CNONCE_V1_MESSAGE_ORDER, CNonceV1, gen_cnonce_id, isWellFormedCNonceV1 } from './cnonce';
+import {
+  CNONCE_V1_MESSAGE_ORDER,
+  CNonceV1,
+  gen_cnonce_id,
+  gen_cnonce_id_async,
+  isWellFormedCNonceV1,
+} from './cnonce';
 
 describe('CNonceV1', () => {
   it('uses a permutation of 0..31 for its message', () => {
     expect([...CNONCE_V1_MESSAGE_ORDER].sort((a, b) => a - b)).toEqual([...Array(32).keys()]);
   });
 
-  it('makes 128 lowercase hex digits starting with 01, different every time, that verify', () => {
-    const a = CNonceV1.gen().hex();
+  it('makes 128 lowercase hex digits starting with 01, different every time, that verify, with either HMAC', async () => {
+    const a = (await CNonceV1.gen()).hex();
     const b = gen_cnonce_id();
-    for (const n of [a, b]) {
+    const c = await gen_cnonce_id_async();
+    for (const n of [a, b, c]) {
       expect(n).toMatch(/^01[0-9a-f]{126}$/);
       expect(isWellFormedCNonceV1(n)).toBe(true);
     }
-    expect(a).not.toBe(b);
+    expect(new Set([a, b, c]).size).toBe(3);
   });
 
   it.each([

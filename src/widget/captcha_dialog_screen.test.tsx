@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { pushScreen } from '../test/screen_test_support';
 import { sniffRasterImageType } from '../platform/doc_fetch';
-import { bytesFromBase64, captchaDialogPage } from './captcha_dialog_screen';
+import { bytesFromBase64 } from './captcha_dialog_screen';
+import { captchaDialogPage } from './captcha_page';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -32,7 +33,7 @@ describe('CaptchaDialogScreen', () => {
     'with %s: shows the title, and Submit without typing pops the empty answer',
     async (_name, b64, hasImage) => {
       const { nav, result } = pushScreen(captchaDialogPage('请识别 (1)', b64));
-      expect(screen.getByText('请识别 (1)')).toBeTruthy();
+      expect(await screen.findByText('请识别 (1)')).toBeTruthy();
       expect(screen.queryByAltText('captcha') !== null).toBe(hasImage);
       expect(nav.maybePop()).toBe(false);
       fireEvent.click(screen.getByText('Submit'));

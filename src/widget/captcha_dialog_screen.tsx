@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MemoryImage } from '../doc/doc_composing/simple_document_composing/network_image';
-import type { PageDescriptor } from '../platform/navigator';
 import { En } from '../platform/english';
 import { sendOnEnter } from '../platform/keys';
 import { useNavigator } from '../platform/navigator';
@@ -94,13 +93,4 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
       </IonContent>
     </IonPage>
   );
-}
-
-/** The captcha page as the mutation step pushes it: the back gesture cannot leave it. */
-export function captchaDialogPage(title: string, dataInBase64: string): PageDescriptor {
-  return {
-    page: <CaptchaDialogScreen title={title} captchaImageBase64={dataInBase64} />,
-    refuseBack: true,
-    name: 'captcha',
-  };
 }

@@ -4,11 +4,11 @@ import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
+import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
 import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { FacadePage, preloadFacadePage, sendFacadeFirstLoadsAhead } from './facade/facade_page';
-import { ScreenRegisterOrLoginBySmsCode } from './screen_register_or_login_by_sms_code';
+import { FacadePage, preloadFacadePage, startFacadePage } from './facade/facade_page';
 import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';
 
@@ -76,6 +76,12 @@ function reloadCurrentUser(): void {
 
 type NextWidget = 'facade' | 'sign-in';
 
+// The sign-in screen loads on its own: a signed-in start does not run its code. A signed-out start
+// fetches it as soon as the restore finds no session.
+const ScreenRegisterOrLoginBySmsCode = lazyScreen('the sign-in screen', () =>
+  import('./screen_register_or_login_by_sms_code').then((m) => m.ScreenRegisterOrLoginBySmsCode),
+);
+
 /** The pages a session starts on, handed down from the root (start_pages.tsx). */
 export const START_PAGES: StartPages = {
   main: () => <FacadePage title="Varnolia" />,
@@ -83,27 +89,70 @@ export const START_PAGES: StartPages = {
   signIn: () => <ScreenRegisterOrLoginBySmsCode />,
 };
 
+/** After a restore, the next screen's code starts loading at once. */
+function preloadAfterRestore(): void {
+  if (CurrentUserSession.isUserLoggedIn()) preloadFacadePage();
+  else ScreenRegisterOrLoginBySmsCode.preload();
+}
+
 /**
- * The home screen: restores the session, then shows the main page or the sign-in screen in its own
- * place (nothing is pushed), and starts the user reload and the version check in the background.
+ * Once the next screen is built: the user reload and the version check, then, for a session, the
+ * main page's tabs' first loads, which go out while the tabs' code loads.
+ */
+function startRequests(): void {
+  const loggedIn = CurrentUserSession.isUserLoggedIn();
+  if (loggedIn) reloadCurrentUser();
+  void check_client_software_version();
+  if (loggedIn) startFacadePage(getCurrentUserOid() ?? '');
+}
+
+/** A restore started by `main()` before the first render, taken by the first start page. */
+let earlyRestore: { readonly promise: Promise<unknown>; done: boolean } | undefined;
+
+/**
+ * Starts restoring the stored session before the app first renders, so that reading and decrypting
+ * it overlap with the start of the app's code, and the next screen's code is fetched as soon as it
+ * is done. The start page then takes this restore instead of starting its own.
+ */
+export function startSessionRestoreEarly(): Promise<unknown> {
+  const restore = {
+    promise: CurrentUserSession.loadCurrentUserSession().then(() => {
+      restore.done = true;
+      preloadAfterRestore();
+    }),
+    done: false,
+  };
+  earlyRestore = restore;
+  return restore.promise;
+}
+
+function nextOfSession(): NextWidget {
+  return CurrentUserSession.isUserLoggedIn() ? 'facade' : 'sign-in';
+}
+
+/**
+ * The home screen: shows the loading view while the session is restored, then the main page or the
+ * sign-in screen in its own place (nothing is pushed), and starts the user reload and the version
+ * check in the background. A restore done before the first render (the page's own HTML showed the
+ * loading view meanwhile) shows the next screen at once.
  */
 export function IndexWidget() {
-  const [next, setNext] = useState<NextWidget | null>(null);
+  const [next, setNext] = useState<NextWidget | null>(() =>
+    earlyRestore?.done === true ? nextOfSession() : null,
+  );
   const started = useRef(false);
 
   useEffect(() => {
     // Once per start of the app, also when the effect is run twice in development.
     if (started.current) return;
     started.current = true;
-    void CurrentUserSession.loadCurrentUserSession().then(() => {
-      const loggedIn = CurrentUserSession.isUserLoggedIn();
-      // The main page's code starts loading at once, and its tabs' first loads follow the two
-      // requests of the start without waiting for that code.
-      if (loggedIn) preloadFacadePage();
-      if (loggedIn) reloadCurrentUser();
-      void check_client_software_version();
-      if (loggedIn) sendFacadeFirstLoadsAhead(getCurrentUserOid() ?? '');
-      setNext(loggedIn ? 'facade' : 'sign-in');
+    const early = earlyRestore;
+    earlyRestore = undefined;
+    const restore =
+      early?.promise ?? CurrentUserSession.loadCurrentUserSession().then(() => preloadAfterRestore());
+    void restore.then(() => {
+      startRequests();
+      setNext(nextOfSession());
     });
   }, []);
 

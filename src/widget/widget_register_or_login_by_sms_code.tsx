@@ -9,7 +9,7 @@ import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
 import { useSingleFlight } from '../platform/screen_requests';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
-import { gen_cnonce_id } from '../util/cnonce';
+import { gen_cnonce_id_async } from '../util/cnonce';
 import {
   genRandomPhoneNumberOfTestWithoutCountryPrefix,
   CN_MOBILE_DIGITS,
@@ -19,8 +19,13 @@ import {
 } from '../util/util_phone';
 import { uiToast } from '../util/toast';
 import { ASSET_IMG_COMPANY_LOGO, assetUrl } from '../platform/app_assets';
-import { GeneralWebViewPage } from './facade/tab_explore/general_webview/general_web_view_page';
 import { GREY } from '../theme/colors';
+import { lazyScreen } from '../platform/lazy_view';
+
+// The agreement's web page loads when it is opened: the sign-in screen's own code stays small.
+const GeneralWebViewPage = lazyScreen('the agreement page', () =>
+  import('./facade/tab_explore/general_webview/general_web_view_page').then((m) => m.GeneralWebViewPage),
+);
 
 export const PHONE_NUMBER_DIGITS = CN_MOBILE_DIGITS;
 
@@ -100,7 +105,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
         uiToast('请检查输入的手机号是否正确');
         return;
       }
-      const nonce = gen_cnonce_id();
+      const nonce = await gen_cnonce_id_async();
       const rs = await opUserRequestCodeSendingOfSms(phone, nonce);
       if (rs.ok) {
         wizard.setPhoneNumberAndUserRequestCodeSending(nonce, phone, rs.value.userRequestCodeSending);

@@ -3,241 +3,25 @@ import type { FragmentDefinitionNode } from 'graphql';
 
 export const fragmentNode$FragmentRecordCommonInfo = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentRecordCommonInfo"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"RecordCommonInfo"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"comment"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"deletedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"updatedAt"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentRecordCommonInfo = `fragment FragmentRecordCommonInfo on RecordCommonInfo {
-  oid
-  sid
-  description
-  comment
-  createdAt
-  deletedAt
-  updatedAt
-}`;
-
 export const fragmentNode$FragmentKvPair = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentKvPair"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"GqlKv"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentKvPair = `fragment FragmentKvPair on GqlKv {
-  k
-  v
-}`;
 
 export const fragmentNode$FragmentImageAccessible = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentImageAccessible"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"ImageAccessible"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"imageUrlOfThumbnail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"imageUrlOfStyleDefault"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"imageUrlOfStyleBig"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentImageAccessible = `fragment FragmentImageAccessible on ImageAccessible {
-  imageUrlOfThumbnail
-  imageUrlOfStyleDefault
-  imageUrlOfStyleBig
-}`;
-
 export const fragmentNode$FragmentFileIntrinsic = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentFileIntrinsic"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"FileIntrinsic"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileCreatedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileLabel"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileLocalPath"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMd5InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMediaType"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSha1InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSize"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileUserOid"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentFileIntrinsic = `fragment FragmentFileIntrinsic on FileIntrinsic {
-  fileCreatedAt
-  fileLabel
-  fileLocalPath
-  fileMd5InHex
-  fileMediaType
-  fileName
-  fileOid
-  fileSha1InHex
-  fileSize
-  fileUrl
-  fileUserOid
-}`;
 
 export const fragmentNode$FragmentGsMediaElement = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentGsMediaElement"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"GsMediaElement"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"mediaElementMeta"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileIntrinsic"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentFileIntrinsic"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"additionalKvPairs"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentKvPair"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"authorOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"updatedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"desc"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"otherInfo"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"enumMediaElementData"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"e"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"image"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"imageAccessible"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentImageAccessible"},"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"text"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"text"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"video"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"videoUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"videoDurationInMs"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"imageAccessible"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentImageAccessible"},"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"pdf"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"markdown"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"excel"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"word"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"ppt"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"generalFile"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"generalFileDataInPlace"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"mime"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isDataInString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dataInString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dataInBytes"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"otherInfo"},"arguments":[],"directives":[]}]}}]}}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentGsMediaElement = `fragment FragmentGsMediaElement on GsMediaElement {
-  mediaElementMeta {
-    fileIntrinsic {
-      ...FragmentFileIntrinsic
-    }
-    additionalKvPairs {
-      ...FragmentKvPair
-    }
-    title
-    authorOid
-    updatedAt
-    createdAt
-    desc
-    otherInfo
-  }
-  enumMediaElementData {
-    e
-    image {
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    text {
-      text
-    }
-    video {
-      videoUrl
-      videoDurationInMs
-      imageAccessible {
-        ...FragmentImageAccessible
-      }
-    }
-    pdf {
-      fileUrl
-    }
-    markdown {
-      fileUrl
-    }
-    excel {
-      fileUrl
-    }
-    word {
-      fileUrl
-    }
-    ppt {
-      fileUrl
-    }
-    generalFile {
-      fileUrl
-    }
-    generalFileDataInPlace {
-      mime
-      isDataInString
-      dataInString
-      dataInBytes
-      otherInfo
-    }
-  }
-}`;
-
 export const fragmentNode$FragmentGsEnumDoc = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentGsEnumDoc"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"GsEnumDoc"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"e"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"docMediaTextV1"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"docCommonIntrinsic"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"updatedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"authorDisplayName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"authorOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"docCover"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"coverData"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGsMediaElement"},"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"docPartMedia"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"mediaList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGsMediaElement"},"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"docPartText"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"updatedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"text"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"e"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"plain"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"markDown"},"arguments":[],"directives":[]}]}}]}}]}}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentGsEnumDoc = `fragment FragmentGsEnumDoc on GsEnumDoc {
-  e
-  docMediaTextV1 {
-    docCommonIntrinsic {
-      oid
-      createdAt
-      updatedAt
-      authorDisplayName
-      authorOid
-      title
-    }
-    docCover {
-      title
-      coverData {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartMedia {
-      mediaList {
-        ...FragmentGsMediaElement
-      }
-    }
-    docPartText {
-      createdAt
-      updatedAt
-      text {
-        e
-        plain
-        markDown
-      }
-    }
-  }
-}`;
 
 export const fragmentNode$FragmentRecordInfoContainingGsEnumDoc = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"RecordInfoContainingGsEnumDoc"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"recordCommonInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordCommonInfo"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"gsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGsEnumDoc"},"directives":[]}]}}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentRecordInfoContainingGsEnumDoc = `fragment FragmentRecordInfoContainingGsEnumDoc on RecordInfoContainingGsEnumDoc {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}`;
-
 export const fragmentNode$FragmentGNodeInfo = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentGNodeInfo"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"GNodeInfo"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"recordCommonInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordCommonInfo"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"gsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGsEnumDoc"},"directives":[]}]}}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentGNodeInfo = `fragment FragmentGNodeInfo on GNodeInfo {
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  gsEnumDoc {
-    ...FragmentGsEnumDoc
-  }
-}`;
 
 export const fragmentNode$FragmentBizUserProjectInfo = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectInfo"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"recordCommonInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordCommonInfo"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"recordEmbeddedData"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordBizUserProjectEmbeddedData"},"directives":[]}]}}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentBizUserProjectInfo = `fragment FragmentBizUserProjectInfo on BizUserProjectInfo {
-  flowId
-  recordCommonInfo {
-    ...FragmentRecordCommonInfo
-  }
-  recordEmbeddedData {
-    ...FragmentRecordBizUserProjectEmbeddedData
-  }
-}`;
-
 export const fragmentNode$FragmentRecordBizUserProjectEmbeddedData = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentRecordBizUserProjectEmbeddedData"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"RecordBizUserProjectEmbeddedData"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"projectName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"startedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dueAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"finishedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"contract"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"content"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"signedAt"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"userContactAddress"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userConstructionAddress"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userContactTelephone"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userContactTelephone2"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userContactTelephone3"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userContactWeixin"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userNoteGivenWhenCreatingProject"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userPayment"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"totalPublicPriceInFen"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"totalActualPriceShouldPayInFen"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isTotalPaymentSettledAndFinished"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userPayments"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paidInFen"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paidAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"desc"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"userRequirementCreatedByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userRequirementCreatedByCompany"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userRequirementAgreedFinallyByBoth"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentRecordBizUserProjectEmbeddedData = `fragment FragmentRecordBizUserProjectEmbeddedData on RecordBizUserProjectEmbeddedData {
-  userOid
-  projectName
-  startedAt
-  dueAt
-  finishedAt
-  contract {
-    oid
-    createdAt
-    content
-    signedAt
-  }
-  userContactAddress
-  userConstructionAddress
-  userContactTelephone
-  userContactTelephone2
-  userContactTelephone3
-  userContactWeixin
-  userNoteGivenWhenCreatingProject
-  userPayment {
-    totalPublicPriceInFen
-    totalActualPriceShouldPayInFen
-    isTotalPaymentSettledAndFinished
-    userPayments {
-      title
-      paidInFen
-      paidAt
-      desc
-    }
-  }
-  userRequirementCreatedByUser
-  userRequirementCreatedByCompany
-  userRequirementAgreedFinallyByBoth
-}`;
 
 export const fragmentNode$FragmentTaskPhase = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentTaskPhase"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"TaskPhase"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"enumPhaseSubject"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"enumPhaseState"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"phaseDesc"},"arguments":[],"directives":[]}]}} as unknown as FragmentDefinitionNode;
 
-export const fragmentText$FragmentTaskPhase = `fragment FragmentTaskPhase on TaskPhase {
-  enumPhaseSubject
-  enumPhaseState
-  phaseDesc
-}`;
-
 export const fragmentNode$FragmentBizUserProjectTaskDetail = {"kind":"FragmentDefinition","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskDetail"}},"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"projectOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"taskOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"updatedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"startedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dueAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"finishedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"historyTaskPhasesToUserInJson"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"taskPhase"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentTaskPhase"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"recordInfoContainingGsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"directives":[]}]}}]}} as unknown as FragmentDefinitionNode;
-
-export const fragmentText$FragmentBizUserProjectTaskDetail = `fragment FragmentBizUserProjectTaskDetail on BizUserProjectTaskDetail {
-  userOid
-  projectOid
-  taskOid
-  createdAt
-  updatedAt
-  startedAt
-  dueAt
-  finishedAt
-  historyTaskPhasesToUserInJson
-  taskPhase {
-    ...FragmentTaskPhase
-  }
-  recordInfoContainingGsEnumDoc {
-    ...FragmentRecordInfoContainingGsEnumDoc
-  }
-}`;
 

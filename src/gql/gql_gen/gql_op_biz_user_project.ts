@@ -3,7 +3,8 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
 import { Fragment$FragmentBizUserProjectInfo } from './gql__fragments.ts';
-import { fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData, fragmentNode$FragmentRecordCommonInfo, fragmentText$FragmentBizUserProjectInfo, fragmentText$FragmentRecordBizUserProjectEmbeddedData, fragmentText$FragmentRecordCommonInfo } from './gql__documents.ts';
+import { fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData, fragmentNode$FragmentRecordCommonInfo } from './gql__documents.ts';
+import { documentText$Mutation$BizUserProjectCreateMyProject, documentText$Mutation$BizUserProjectUpdateMyProject, documentText$Mutation$BizUserProjectUpdateMyProject2, documentText$Query$BizUserProjectListMyProjects, documentText$Query$BizUserProjectReadMyProject } from './gql_op_biz_user_project__texts.ts';
 
 export class Input$BizUserProjectListMyProjectsInput extends R.GqlInput {
   static readonly $keys: readonly string[] = ['userOid'];
@@ -524,16 +525,6 @@ export class Variables$Query$BizUserProjectListMyProjects extends R.GqlVariables
   }
 }
 
-export const documentText$Query$BizUserProjectListMyProjects: string = `query BizUserProjectListMyProjects($bizUserProjectListMyProjectsInput: BizUserProjectListMyProjectsInput!) {
-  bizUserProjectListMyProjects(
-    bizUserProjectListMyProjectsInput: $bizUserProjectListMyProjectsInput
-  ) {
-    bizUserProjectInfoList {
-      ...FragmentBizUserProjectInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
-
 const documentNode$Query$BizUserProjectListMyProjects = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectListMyProjects"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectListMyProjectsInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectListMyProjects"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectListMyProjectsInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfoList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -633,16 +624,6 @@ export class Variables$Query$BizUserProjectReadMyProject extends R.GqlVariables 
     return this.$input as Input$BizUserProjectReadMyProjectInput;
   }
 }
-
-export const documentText$Query$BizUserProjectReadMyProject: string = `query BizUserProjectReadMyProject($bizUserProjectReadMyProjectInput: BizUserProjectReadMyProjectInput!) {
-  bizUserProjectReadMyProject(
-    bizUserProjectReadMyProjectInput: $bizUserProjectReadMyProjectInput
-  ) {
-    bizUserProjectInfo {
-      ...FragmentBizUserProjectInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
 const documentNode$Query$BizUserProjectReadMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectReadMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectReadMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectReadMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectReadMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
@@ -744,16 +725,6 @@ export class Variables$Mutation$BizUserProjectCreateMyProject extends R.GqlVaria
   }
 }
 
-export const documentText$Mutation$BizUserProjectCreateMyProject: string = `mutation BizUserProjectCreateMyProject($bizUserProjectCreateMyProjectInput: BizUserProjectCreateMyProjectInput!) {
-  bizUserProjectCreateMyProject(
-    bizUserProjectCreateMyProjectInput: $bizUserProjectCreateMyProjectInput
-  ) {
-    bizUserProjectInfo {
-      ...FragmentBizUserProjectInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
-
 const documentNode$Mutation$BizUserProjectCreateMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectCreateMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectCreateMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectCreateMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectCreateMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -854,16 +825,6 @@ export class Variables$Mutation$BizUserProjectUpdateMyProject extends R.GqlVaria
   }
 }
 
-export const documentText$Mutation$BizUserProjectUpdateMyProject: string = `mutation BizUserProjectUpdateMyProject($bizUserProjectUpdateMyProjectInput: BizUserProjectUpdateMyProjectInput!) {
-  bizUserProjectUpdateMyProject(
-    bizUserProjectUpdateMyProjectInput: $bizUserProjectUpdateMyProjectInput
-  ) {
-    bizUserProjectInfo {
-      ...FragmentBizUserProjectInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
-
 const documentNode$Mutation$BizUserProjectUpdateMyProject = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectUpdateMyProject"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectUpdateMyProjectInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectUpdateMyProject"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -963,16 +924,6 @@ export class Variables$Mutation$BizUserProjectUpdateMyProject2 extends R.GqlVari
     return this.$input as Input$BizUserProjectUpdateMyProjectInput2;
   }
 }
-
-export const documentText$Mutation$BizUserProjectUpdateMyProject2: string = `mutation BizUserProjectUpdateMyProject2($bizUserProjectUpdateMyProjectInput2: BizUserProjectUpdateMyProjectInput2!) {
-  bizUserProjectUpdateMyProject2(
-    bizUserProjectUpdateMyProjectInput2: $bizUserProjectUpdateMyProjectInput2
-  ) {
-    bizUserProjectInfo {
-      ...FragmentBizUserProjectInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentRecordBizUserProjectEmbeddedData;
 
 const documentNode$Mutation$BizUserProjectUpdateMyProject2 = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectUpdateMyProject2"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectUpdateMyProjectInput2"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectUpdateMyProject2"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectUpdateMyProjectInput2"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordBizUserProjectEmbeddedData] } as unknown as DocumentNode;
 

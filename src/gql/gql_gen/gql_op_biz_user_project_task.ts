@@ -5,7 +5,8 @@ import type { GqlDateTime } from '../gql_runtime/runtime.ts';
 import { Enum$EnumPhaseState, Enum$EnumTaskPhaseSubject } from './schema.ts';
 import { Input$GsEnumDocInput } from './schema__biz_user_project_task__biz_user_project_w_doc__flow.ts';
 import { Fragment$FragmentBizUserProjectTaskDetail } from './gql__fragments.ts';
-import { fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentTaskPhase, fragmentText$FragmentBizUserProjectTaskDetail, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo, fragmentText$FragmentRecordInfoContainingGsEnumDoc, fragmentText$FragmentTaskPhase } from './gql__documents.ts';
+import { fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentTaskPhase } from './gql__documents.ts';
+import { documentText$Mutation$BizUserProjectTaskCreate, documentText$Mutation$BizUserProjectTaskUpdate, documentText$Query$BizUserProjectTaskGetStat, documentText$Query$BizUserProjectTaskList, documentText$Query$BizUserProjectTaskRead } from './gql_op_biz_user_project_task__texts.ts';
 
 export class Input$TaskPhaseInput extends R.GqlInput {
   static readonly $keys: readonly string[] = ['enumPhaseSubject', 'enumPhaseState', 'phaseDesc'];
@@ -298,14 +299,6 @@ export class Variables$Query$BizUserProjectTaskGetStat extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$BizUserProjectTaskGetStat: string = `query BizUserProjectTaskGetStat($bizUserProjectTaskGetStatInput: BizUserProjectTaskGetStatInput!) {
-  bizUserProjectTaskGetStat(
-    bizUserProjectTaskGetStatInput: $bizUserProjectTaskGetStatInput
-  ) {
-    taskPhaseStatInfoInJson
-  }
-}`;
-
 const documentNode$Query$BizUserProjectTaskGetStat = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskGetStat"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskGetStatInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskGetStat"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskGetStatInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"taskPhaseStatInfoInJson"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -411,17 +404,6 @@ export class Variables$Query$BizUserProjectTaskList extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$BizUserProjectTaskList: string = `query BizUserProjectTaskList($bizUserProjectTaskListInput: BizUserProjectTaskListInput!) {
-  bizUserProjectTaskList(
-    bizUserProjectTaskListInput: $bizUserProjectTaskListInput
-  ) {
-    list {
-      ...FragmentBizUserProjectTaskDetail
-    }
-    taskPhaseStatInfoInJson
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
-
 const documentNode$Query$BizUserProjectTaskList = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskList"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskListInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskListInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskList"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskListInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskListInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"list"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"taskPhaseStatInfoInJson"},"arguments":[],"directives":[]}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -521,16 +503,6 @@ export class Variables$Query$BizUserProjectTaskRead extends R.GqlVariables {
     return this.$input as Input$BizUserProjectTaskReadInput;
   }
 }
-
-export const documentText$Query$BizUserProjectTaskRead: string = `query BizUserProjectTaskRead($bizUserProjectTaskReadInput: BizUserProjectTaskReadInput!) {
-  bizUserProjectTaskRead(
-    bizUserProjectTaskReadInput: $bizUserProjectTaskReadInput
-  ) {
-    detail {
-      ...FragmentBizUserProjectTaskDetail
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
 const documentNode$Query$BizUserProjectTaskRead = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectTaskRead"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskReadInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskRead"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskReadInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
@@ -632,16 +604,6 @@ export class Variables$Mutation$BizUserProjectTaskCreate extends R.GqlVariables 
   }
 }
 
-export const documentText$Mutation$BizUserProjectTaskCreate: string = `mutation BizUserProjectTaskCreate($bizUserProjectTaskCreateInput: BizUserProjectTaskCreateInput!) {
-  bizUserProjectTaskCreate(
-    bizUserProjectTaskCreateInput: $bizUserProjectTaskCreateInput
-  ) {
-    detail {
-      ...FragmentBizUserProjectTaskDetail
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
-
 const documentNode$Mutation$BizUserProjectTaskCreate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectTaskCreate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskCreateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskCreate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskCreateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -741,16 +703,6 @@ export class Variables$Mutation$BizUserProjectTaskUpdate extends R.GqlVariables 
     return this.$input as Input$BizUserProjectTaskUpdateInput;
   }
 }
-
-export const documentText$Mutation$BizUserProjectTaskUpdate: string = `mutation BizUserProjectTaskUpdate($bizUserProjectTaskUpdateInput: BizUserProjectTaskUpdateInput!) {
-  bizUserProjectTaskUpdate(
-    bizUserProjectTaskUpdateInput: $bizUserProjectTaskUpdateInput
-  ) {
-    detail {
-      ...FragmentBizUserProjectTaskDetail
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentBizUserProjectTaskDetail + '\n\n' + fragmentText$FragmentTaskPhase + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
 const documentNode$Mutation$BizUserProjectTaskUpdate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectTaskUpdate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectTaskUpdateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectTaskUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectTaskUpdateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"detail"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentBizUserProjectTaskDetail"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentBizUserProjectTaskDetail, fragmentNode$FragmentTaskPhase, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 

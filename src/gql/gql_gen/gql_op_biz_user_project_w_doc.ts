@@ -3,7 +3,8 @@ import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$GsEnumDocInput } from './schema__biz_user_project_task__biz_user_project_w_doc__flow.ts';
 import { Fragment$FragmentRecordInfoContainingGsEnumDoc } from './gql__fragments.ts';
-import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo, fragmentText$FragmentRecordInfoContainingGsEnumDoc } from './gql__documents.ts';
+import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentRecordInfoContainingGsEnumDoc } from './gql__documents.ts';
+import { documentText$Mutation$BizUserProjectWDocUpdate, documentText$Query$BizUserProjectWDocRead } from './gql_op_biz_user_project_w_doc__texts.ts';
 
 export class Input$BizUserProjectWDocReadInput extends R.GqlInput {
   static readonly $keys: readonly string[] = ['userOid', 'projectOid'];
@@ -146,19 +147,6 @@ export class Variables$Query$BizUserProjectWDocRead extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$BizUserProjectWDocRead: string = `query BizUserProjectWDocRead($bizUserProjectWDocReadInput: BizUserProjectWDocReadInput!) {
-  bizUserProjectWDocRead(
-    bizUserProjectWDocReadInput: $bizUserProjectWDocReadInput
-  ) {
-    userOid
-    projectOid
-    docOid
-    recordInfoContainingGsEnumDoc {
-      ...FragmentRecordInfoContainingGsEnumDoc
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
-
 const documentNode$Query$BizUserProjectWDocRead = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"BizUserProjectWDocRead"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectWDocReadInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectWDocRead"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocReadInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"projectOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"docOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"recordInfoContainingGsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -258,16 +246,6 @@ export class Variables$Mutation$BizUserProjectWDocUpdate extends R.GqlVariables 
     return this.$input as Input$BizUserProjectWDocUpdateInput;
   }
 }
-
-export const documentText$Mutation$BizUserProjectWDocUpdate: string = `mutation BizUserProjectWDocUpdate($bizUserProjectWDocUpdateInput: BizUserProjectWDocUpdateInput!) {
-  bizUserProjectWDocUpdate(
-    bizUserProjectWDocUpdateInput: $bizUserProjectWDocUpdateInput
-  ) {
-    recordInfoContainingGsEnumDoc {
-      ...FragmentRecordInfoContainingGsEnumDoc
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentRecordInfoContainingGsEnumDoc + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
 const documentNode$Mutation$BizUserProjectWDocUpdate = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"BizUserProjectWDocUpdate"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"BizUserProjectWDocUpdateInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bizUserProjectWDocUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bizUserProjectWDocUpdateInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"recordInfoContainingGsEnumDoc"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentRecordInfoContainingGsEnumDoc"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentRecordInfoContainingGsEnumDoc, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 

@@ -2,6 +2,7 @@
 import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$ClientCommonParametersForSubmitting } from './schema__common__upload.ts';
+import { documentText$Query$CheckClientSoftwareVersion, documentText$Query$RequestCaptcha, documentText$Query$RequestRToken } from './gql_op_common__texts.ts';
 
 export class Enum$FnArgs extends R.GqlEnum {
   static readonly COMMON = /* @__PURE__ */ new Enum$FnArgs(0, 'COMMON');
@@ -205,17 +206,6 @@ export class Variables$Query$RequestRToken extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$RequestRToken: string = `query RequestRToken($clientRequestsRTokenRequest: ClientRequestsRTokenRequest!) {
-  requestRToken(clientRequestsRTokenRequest: $clientRequestsRTokenRequest) {
-    rTokenCommonParameters {
-      isCaptchaRequired
-      isVerificationCodeRequired
-    }
-    rTokenId
-    rTokenString
-  }
-}`;
-
 const documentNode$Query$RequestRToken = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"RequestRToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"clientRequestsRTokenRequest"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ClientRequestsRTokenRequest"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"requestRToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"clientRequestsRTokenRequest"},"value":{"kind":"Variable","name":{"kind":"Name","value":"clientRequestsRTokenRequest"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"rTokenCommonParameters"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"isCaptchaRequired"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isVerificationCodeRequired"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rTokenId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rTokenString"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -320,13 +310,6 @@ export class Variables$Query$RequestCaptcha extends R.GqlVariables {
     return this.$input as Input$RequestCaptchaInput;
   }
 }
-
-export const documentText$Query$RequestCaptcha: string = `query RequestCaptcha($requestCaptchaInput: RequestCaptchaInput!) {
-  requestCaptcha(requestCaptchaInput: $requestCaptchaInput) {
-    captchaId
-    dataInBase64
-  }
-}`;
 
 const documentNode$Query$RequestCaptcha = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"RequestCaptcha"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"requestCaptchaInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"RequestCaptchaInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"requestCaptcha"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"requestCaptchaInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"requestCaptchaInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"captchaId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dataInBase64"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 
@@ -495,23 +478,6 @@ export class Variables$Query$CheckClientSoftwareVersion extends R.GqlVariables {
     return this.$input as Input$ClientSoftwareVersionInput;
   }
 }
-
-export const documentText$Query$CheckClientSoftwareVersion: string = `query CheckClientSoftwareVersion($clientSoftwareVersionInput: ClientSoftwareVersionInput!) {
-  checkClientSoftwareVersion(
-    clientSoftwareVersionInput: $clientSoftwareVersionInput
-  ) {
-    versionUpdatingTo {
-      versionIdInText
-      versionDatetime
-      description
-      descriptionInDocType
-    }
-    isCurrentVersionCanUpdate
-    isCurrentVersionShouldUpdate
-    isCurrentVersionMustUpdate
-    isCurrentVersionTheLatestVersion
-  }
-}`;
 
 const documentNode$Query$CheckClientSoftwareVersion = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"CheckClientSoftwareVersion"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"clientSoftwareVersionInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ClientSoftwareVersionInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkClientSoftwareVersion"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"clientSoftwareVersionInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"clientSoftwareVersionInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"versionUpdatingTo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"versionIdInText"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"versionDatetime"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"descriptionInDocType"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionCanUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionShouldUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionMustUpdate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isCurrentVersionTheLatestVersion"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 

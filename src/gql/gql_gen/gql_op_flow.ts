@@ -4,7 +4,8 @@ import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
 import { Input$GsEnumDocInput } from './schema__biz_user_project_task__biz_user_project_w_doc__flow.ts';
 import { Fragment$FragmentGNodeInfo } from './gql__fragments.ts';
-import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo, fragmentText$FragmentFileIntrinsic, fragmentText$FragmentGNodeInfo, fragmentText$FragmentGsEnumDoc, fragmentText$FragmentGsMediaElement, fragmentText$FragmentImageAccessible, fragmentText$FragmentKvPair, fragmentText$FragmentRecordCommonInfo } from './gql__documents.ts';
+import { fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentImageAccessible, fragmentNode$FragmentKvPair, fragmentNode$FragmentRecordCommonInfo } from './gql__documents.ts';
+import { documentText$Mutation$FlowCreateNode, documentText$Mutation$FlowUpdateNode, documentText$Query$FlowListUserNodes } from './gql_op_flow__texts.ts';
 
 export class Input$FlowListUserNodesInput extends R.GqlInput {
   static readonly $keys: readonly string[] = ['userOid', 'shouldBeforeCreatedAt', 'limit', 'isListingAllFlows', 'flowOids', 'cursor'];
@@ -191,15 +192,6 @@ export class Variables$Query$FlowListUserNodes extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$FlowListUserNodes: string = `query FlowListUserNodes($flowListUserNodesInput: FlowListUserNodesInput!) {
-  flowListUserNodes(flowListUserNodesInput: $flowListUserNodesInput) {
-    cursor
-    nodeInfoList {
-      ...FragmentGNodeInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
-
 const documentNode$Query$FlowListUserNodes = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"FlowListUserNodes"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowListUserNodesInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowListUserNodesInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowListUserNodes"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowListUserNodesInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowListUserNodesInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"cursor"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeInfoList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -310,16 +302,6 @@ export class Variables$Mutation$FlowCreateNode extends R.GqlVariables {
   }
 }
 
-export const documentText$Mutation$FlowCreateNode: string = `mutation FlowCreateNode($flowCreateNodeInput: FlowCreateNodeInput!) {
-  flowCreateNode(flowCreateNodeInput: $flowCreateNodeInput) {
-    flowOid
-    nodeOid
-    gNodeInfo {
-      ...FragmentGNodeInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
-
 const documentNode$Mutation$FlowCreateNode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"FlowCreateNode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowCreateNodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowCreateNodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowCreateNode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowCreateNodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowCreateNodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gNodeInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -429,16 +411,6 @@ export class Variables$Mutation$FlowUpdateNode extends R.GqlVariables {
     return this.$input as Input$FlowUpdateNodeInput;
   }
 }
-
-export const documentText$Mutation$FlowUpdateNode: string = `mutation FlowUpdateNode($flowUpdateNodeInput: FlowUpdateNodeInput!) {
-  flowUpdateNode(flowUpdateNodeInput: $flowUpdateNodeInput) {
-    flowOid
-    nodeOid
-    gNodeInfo {
-      ...FragmentGNodeInfo
-    }
-  }
-}` + '\n\n' + fragmentText$FragmentGNodeInfo + '\n\n' + fragmentText$FragmentRecordCommonInfo + '\n\n' + fragmentText$FragmentGsEnumDoc + '\n\n' + fragmentText$FragmentGsMediaElement + '\n\n' + fragmentText$FragmentFileIntrinsic + '\n\n' + fragmentText$FragmentKvPair + '\n\n' + fragmentText$FragmentImageAccessible;
 
 const documentNode$Mutation$FlowUpdateNode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"FlowUpdateNode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"flowUpdateNodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"FlowUpdateNodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowUpdateNode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"flowUpdateNodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"flowUpdateNodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"flowOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nodeOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gNodeInfo"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"FragmentGNodeInfo"},"directives":[]}]}}]}}]}}, fragmentNode$FragmentGNodeInfo, fragmentNode$FragmentRecordCommonInfo, fragmentNode$FragmentGsEnumDoc, fragmentNode$FragmentGsMediaElement, fragmentNode$FragmentFileIntrinsic, fragmentNode$FragmentKvPair, fragmentNode$FragmentImageAccessible] } as unknown as DocumentNode;
 

@@ -2,6 +2,7 @@
 import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import { Input$ClientCommonParametersForSubmitting } from './schema__common__upload.ts';
+import { documentText$Query$UploadToCloudOnDone, documentText$Query$UploadToCloudOnInit } from './gql_op_upload__texts.ts';
 
 export class Enum$UploadState extends R.GqlEnum {
   static readonly NOT_STARTED_YET = /* @__PURE__ */ new Enum$UploadState(0, 'NOT_STARTED_YET');
@@ -436,34 +437,6 @@ export class Variables$Query$UploadToCloudOnInit extends R.GqlVariables {
   }
 }
 
-export const documentText$Query$UploadToCloudOnInit: string = `query UploadToCloudOnInit($uploadToCloudOnInitInput: UploadToCloudOnInitInput!) {
-  uploadToCloudOnInit(uploadToCloudOnInitInput: $uploadToCloudOnInitInput) {
-    uploadSessionOid
-    uploadOnInitTokenString
-    uploadingFileMediaTypeMightActuallyBe
-    uploadToCloudByHttpPut {
-      uploadLink
-      uploadLinkIsExpiringAt
-      uploadAdditionalHeaders {
-        k
-        v
-      }
-    }
-    uploadToCloudByHttpPostMultipart {
-      uploadLink
-      uploadLinkIsExpiringAt
-      uploadAdditionalHeaders {
-        k
-        v
-      }
-      uploadAdditionalTextParts {
-        k
-        v
-      }
-    }
-  }
-}`;
-
 const documentNode$Query$UploadToCloudOnInit = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UploadToCloudOnInit"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnInitInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UploadToCloudOnInitInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudOnInit"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"uploadToCloudOnInitInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnInitInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadSessionOid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadOnInitTokenString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadingFileMediaTypeMightActuallyBe"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudByHttpPut"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadLink"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadLinkIsExpiringAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalHeaders"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudByHttpPostMultipart"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadLink"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadLinkIsExpiringAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalHeaders"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"uploadAdditionalTextParts"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"k"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"v"},"arguments":[],"directives":[]}]}}]}}]}}]}}] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -724,30 +697,6 @@ export class Variables$Query$UploadToCloudOnDone extends R.GqlVariables {
     return this.$input as Input$UploadToCloudOnDoneInput;
   }
 }
-
-export const documentText$Query$UploadToCloudOnDone: string = `query UploadToCloudOnDone($uploadToCloudOnDoneInput: UploadToCloudOnDoneInput!) {
-  uploadToCloudOnDone(uploadToCloudOnDoneInput: $uploadToCloudOnDoneInput) {
-    uploadState
-    uploadedFilesOutput {
-      files {
-        fileId
-        fileName
-        fileSize
-        fileUrl
-        fileMediaType
-        fileMd5InHex
-        fileSha1InHex
-        fileInfoOfImageIfIsImage {
-          thumbnailUrl
-          styledUrl
-          styledBigUrl
-          rawWidth
-          rawHeight
-        }
-      }
-    }
-  }
-}`;
 
 const documentNode$Query$UploadToCloudOnDone = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UploadToCloudOnDone"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UploadToCloudOnDoneInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadToCloudOnDone"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"uploadToCloudOnDoneInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"uploadState"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"uploadedFilesOutput"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"files"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"fileId"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSize"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMediaType"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileMd5InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileSha1InHex"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"fileInfoOfImageIfIsImage"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"thumbnailUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"styledUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"styledBigUrl"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rawWidth"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"rawHeight"},"arguments":[],"directives":[]}]}}]}}]}}]}}]}}] } as unknown as DocumentNode;
 

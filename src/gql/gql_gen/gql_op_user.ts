@@ -2,6 +2,7 @@
 import type { DocumentNode } from 'graphql';
 import * as R from '../gql_runtime/runtime.ts';
 import type { GqlDateTime } from '../gql_runtime/runtime.ts';
+import { documentText$Mutation$UserRegisterOrLoginByVerificationCode, documentText$Query$UserGetCurrentUser, documentText$Query$UserRequestCodeSending } from './gql_op_user__texts.ts';
 
 export class Enum$CodeSendingVia extends R.GqlEnum {
   static readonly SMS = /* @__PURE__ */ new Enum$CodeSendingVia(0, 'SMS');
@@ -260,23 +261,6 @@ export class Query$UserGetCurrentUser$userGetCurrentUser extends R.GqlRecord {
   }
 }
 
-export const documentText$Query$UserGetCurrentUser: string = `query UserGetCurrentUser {
-  userGetCurrentUser {
-    oid
-    sid
-    createdAt
-    nickname
-    idSetByUser
-    idSetByUserAt
-    idPhoneNumber
-    idPhoneNumberVerifiedAt
-    idEmail
-    idEmailVerifiedAt
-    pv
-    pvIsAdmin
-  }
-}`;
-
 const documentNode$Query$UserGetCurrentUser = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserGetCurrentUser"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userGetCurrentUser"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 
 /** The operation followed by the fragments it uses, as parsed. */
@@ -386,14 +370,6 @@ export class Variables$Query$UserRequestCodeSending extends R.GqlVariables {
     return this.$input as Input$CodeSendingRequest;
   }
 }
-
-export const documentText$Query$UserRequestCodeSending: string = `query UserRequestCodeSending($code_sending_request: CodeSendingRequest!) {
-  userRequestCodeSending(codeSendingRequest: $code_sending_request) {
-    snonce
-    tokenString
-    callbackId
-  }
-}`;
 
 const documentNode$Query$UserRequestCodeSending = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"UserRequestCodeSending"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"CodeSendingRequest"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRequestCodeSending"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"codeSendingRequest"},"value":{"kind":"Variable","name":{"kind":"Name","value":"code_sending_request"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"snonce"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"tokenString"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"callbackId"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 
@@ -554,26 +530,6 @@ export class Variables$Mutation$UserRegisterOrLoginByVerificationCode extends R.
     return this.$input as Input$UserRegisterOrLoginByVerificationCodeInput;
   }
 }
-
-export const documentText$Mutation$UserRegisterOrLoginByVerificationCode: string = `mutation UserRegisterOrLoginByVerificationCode($userRegisterOrLoginByCodeInput: UserRegisterOrLoginByVerificationCodeInput!) {
-  userRegisterOrLoginByVerificationCode(
-    userRegisterOrLoginByVerificationCodeInput: $userRegisterOrLoginByCodeInput
-  ) {
-    oid
-    sid
-    createdAt
-    nickname
-    idSetByUser
-    idPhoneNumber
-    idEmail
-    idPhoneNumberVerifiedAt
-    idEmailVerifiedAt
-    idSetByUserAt
-    token
-    pv
-    pvIsAdmin
-  }
-}`;
 
 const documentNode$Mutation$UserRegisterOrLoginByVerificationCode = { kind: 'Document', definitions: [{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCode"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UserRegisterOrLoginByVerificationCodeInput"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCode"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"userRegisterOrLoginByVerificationCodeInput"},"value":{"kind":"Variable","name":{"kind":"Name","value":"userRegisterOrLoginByCodeInput"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"sid"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"createdAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nickname"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUser"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmail"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idPhoneNumberVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idEmailVerifiedAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"idSetByUserAt"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"token"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pv"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pvIsAdmin"},"arguments":[],"directives":[]}]}}]}}] } as unknown as DocumentNode;
 

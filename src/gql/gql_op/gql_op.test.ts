@@ -99,9 +99,9 @@ describe('the op calls', () => {
 });
 
 describe('newClientCommonParametersForSubmitting', () => {
-  it('carries the client id and a new well-formed nonce each time', () => {
-    const a = ops.newClientCommonParametersForSubmitting();
-    const b = ops.newClientCommonParametersForSubmitting();
+  it('carries the client id and a new well-formed nonce each time', async () => {
+    const a = await ops.newClientCommonParametersForSubmitting();
+    const b = await ops.newClientCommonParametersForSubmitting();
     expect(a.clientId).toBe('rjtsfj_dc_ue_uskxsmet_hrt');
     expect(isWellFormedCNonceV1(a.clientCnonce)).toBe(true);
     expect(a.clientCnonce).not.toBe(b.clientCnonce);

@@ -3,7 +3,6 @@ import type { Result } from '../../error/result';
 import type { UiContext } from '../../platform/ui_context';
 import { gqlMutationPreparingPreRequestIfNeeded, type MutationRoadOptions } from '../gql_mutation_road';
 import { gqlQuery } from '../gql_client';
-import { sendableAhead } from '../gql_send_ahead';
 import {
   type Input$BizUserProjectListMyProjectsInput,
   Options$Query$BizUserProjectListMyProjects,
@@ -27,19 +26,17 @@ import {
   Variables$Mutation$BizUserProjectUpdateMyProject2,
 } from '../gql_gen';
 
-/** The main page sends its first request ahead, while the tab's code loads. */
-export const opBizUserProjectListMyProjects = sendableAhead(
-  (
-    input: Input$BizUserProjectListMyProjectsInput,
-  ): Promise<Result<Query$BizUserProjectListMyProjects, AppGqlError>> =>
-    gqlQuery(
-      new Options$Query$BizUserProjectListMyProjects({
-        variables: new Variables$Query$BizUserProjectListMyProjects({
-          bizUserProjectListMyProjectsInput: input,
-        }),
+export function opBizUserProjectListMyProjects(
+  input: Input$BizUserProjectListMyProjectsInput,
+): Promise<Result<Query$BizUserProjectListMyProjects, AppGqlError>> {
+  return gqlQuery(
+    new Options$Query$BizUserProjectListMyProjects({
+      variables: new Variables$Query$BizUserProjectListMyProjects({
+        bizUserProjectListMyProjectsInput: input,
       }),
-    ),
-);
+    }),
+  );
+}
 
 export function opBizUserProjectReadMyProject(
   input: Input$BizUserProjectReadMyProjectInput,

@@ -1,7 +1,7 @@
 import { CLIENT_ID } from '../../config/global_config';
 import type { AppGqlError } from '../../error/app_error';
 import type { Result } from '../../error/result';
-import { gen_cnonce_id } from '../../util/cnonce';
+import { gen_cnonce_id_async } from '../../util/cnonce';
 import { gqlQuery } from '../gql_client';
 import {
   Enum$FnArgs,
@@ -17,10 +17,10 @@ import {
 } from '../gql_gen';
 
 /** Client id and a new nonce, for the r-token request and the upload queries. */
-export function newClientCommonParametersForSubmitting(): Input$ClientCommonParametersForSubmitting {
+export async function newClientCommonParametersForSubmitting(): Promise<Input$ClientCommonParametersForSubmitting> {
   return new Input$ClientCommonParametersForSubmitting({
     clientId: CLIENT_ID,
-    clientCnonce: gen_cnonce_id(),
+    clientCnonce: await gen_cnonce_id_async(),
   });
 }
 

@@ -3,7 +3,6 @@ import type { Result } from '../../error/result';
 import type { UiContext } from '../../platform/ui_context';
 import { gqlMutationPreparingPreRequestIfNeeded, type MutationRoadOptions } from '../gql_mutation_road';
 import { gqlQuery } from '../gql_client';
-import { sendableAhead } from '../gql_send_ahead';
 import {
   type Input$FlowListUserNodesInput,
   Options$Query$FlowListUserNodes,
@@ -19,15 +18,15 @@ import {
   Variables$Mutation$FlowUpdateNode,
 } from '../gql_gen';
 
-/** The main page sends its first request ahead, while the tab's code loads. */
-export const opFlowListUserNodes = sendableAhead(
-  (input: Input$FlowListUserNodesInput): Promise<Result<Query$FlowListUserNodes, AppGqlError>> =>
-    gqlQuery(
-      new Options$Query$FlowListUserNodes({
-        variables: new Variables$Query$FlowListUserNodes({ flowListUserNodesInput: input }),
-      }),
-    ),
-);
+export function opFlowListUserNodes(
+  input: Input$FlowListUserNodesInput,
+): Promise<Result<Query$FlowListUserNodes, AppGqlError>> {
+  return gqlQuery(
+    new Options$Query$FlowListUserNodes({
+      variables: new Variables$Query$FlowListUserNodes({ flowListUserNodesInput: input }),
+    }),
+  );
+}
 
 export function opFlowCreateNode(
   context: UiContext,

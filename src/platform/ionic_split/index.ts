@@ -1,11 +1,14 @@
 // What the app's own modules get for `@ionic/react` in a production build (see vite.config.ts):
-// the package itself, with the larger form, list and card elements in modules of their own.
+// the package itself, with the elements that screens loaded on demand use in modules of their own.
 export * from '@ionic/react';
+export { IonButton } from './ion_button';
 export { IonCard } from './ion_card';
 export { IonCardContent } from './ion_card_content';
+export { IonCheckbox } from './ion_checkbox';
 export { IonDatetime } from './ion_datetime';
 export { IonFab } from './ion_fab';
 export { IonFabButton } from './ion_fab_button';
+export { IonInput } from './ion_input';
 export { IonRefresher } from './ion_refresher';
 export { IonRefresherContent } from './ion_refresher_content';
 export { IonRippleEffect } from './ion_ripple_effect';

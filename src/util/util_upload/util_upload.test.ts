@@ -412,7 +412,7 @@ describe('wrapOpRequestOnDone against scripted answers', () => {
         't',
         undefined,
         'https://x/put',
-        newClientCommonParametersForSubmitting(),
+        await newClientCommonParametersForSubmitting(),
         () => {
           called += 1;
         },

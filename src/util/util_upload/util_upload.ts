@@ -92,17 +92,18 @@ export async function uploadFileByFilePathViaGql(
       fileSize,
       imageWidthIfItIsImage: options.imageWidthIfItIsImage,
       imageHeightIfItIsImage: options.imageHeightIfItIsImage,
-      clientCommonParametersForSubmitting: newClientCommonParametersForSubmitting(),
+      clientCommonParametersForSubmitting: await newClientCommonParametersForSubmitting(),
     }),
   );
-  Lg.d(`got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got opUploadToCloudOnInit rsp, qpt: ${qpt.current().toString()}`);
   if (!init.ok) {
     Lg.d(`err: ${init.error.toString()}; op: opUploadToCloudOnInit`);
     return err(init.error.error);
   }
   const answer = init.value.uploadToCloudOnInit;
   Lg.d(
-    `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
+    () =>
+      `got rsp: ${recordText(answer)}, op: opUploadToCloudOnInit, \njson: \n${prettyJson(answer.toJson())}\n`,
   );
   const put = answer.uploadToCloudByHttpPut;
   // The multipart alternative is not used.
@@ -118,7 +119,7 @@ export async function uploadFileByFilePathViaGql(
   if (cancelled()) return err(AppErrorEnum.E_ERROR);
   const headers = convertListToHashMap(put.uploadAdditionalHeaders);
   const rsp = await httpPutByFile(put.uploadLink, headers, file, { signal });
-  Lg.d(`got httpPutByFilePath rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got httpPutByFilePath rsp, qpt: ${qpt.current().toString()}`);
   if (!rsp.ok) {
     // A PUT without any HTTP answer (no connection, a redirect, no answer within its time) is
     // reported as a network error, so the callers go on with their next file.
@@ -134,11 +135,11 @@ export async function uploadFileByFilePathViaGql(
     answer.uploadOnInitTokenString,
     uoid,
     put.uploadLink,
-    newClientCommonParametersForSubmitting(),
+    await newClientCommonParametersForSubmitting(),
     onDone,
     signal,
   );
-  Lg.d(`got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
+  Lg.d(() => `got wrapOpRequestOnDone rsp, qpt: ${qpt.current().toString()}`);
   return done;
 }
 

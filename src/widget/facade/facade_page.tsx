@@ -1,48 +1,69 @@
-import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, useState } from 'react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Suspense, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import businessIcon from '@material-design-icons/svg/filled/business.svg';
 import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
-import { Lg } from '../../log/app_logger';
-import { describeFailure } from '../../log/failure';
 import { lazyView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
-import type * as FacadeTabs from './facade_tabs';
+import { sendFirstLoadsAhead } from './first_loads';
 
-// The page's frame (app bar and tab bar) is in the start bundle; the tabs load as one module, and
-// each shows the loading view until then.
-let tabsModule: Promise<typeof FacadeTabs> | undefined;
-const loadTabs = () => (tabsModule ??= import('./facade_tabs'));
+// The page's frame (app bar and tab bar) is in the start bundle; each tab's code loads on its own,
+// so the workspace tab shows as soon as its code is there, and each shows the loading view until then.
+const tabModules = {
+  workspace: () => import('./tab_workspace/tab_workspace'),
+  progressing: () => import('./tab_progressing/tab_progressing'),
+  discovery: () => import('./tab_explore/tab_discovery'),
+  mine: () => import('./tab_mine/tab_mine'),
+};
 const TabWorkspace = lazyView('the workspace tab', () =>
-  loadTabs().then((m) => ({ default: m.TabWorkspace })),
+  tabModules.workspace().then((m) => ({ default: m.TabWorkspace })),
 );
 const TabProgressing = lazyView('the progress tab', () =>
-  loadTabs().then((m) => ({ default: m.TabProgressing })),
+  tabModules.progressing().then((m) => ({ default: m.TabProgressing })),
 );
-const TabDiscovery = lazyView('the explore tab', () => loadTabs().then((m) => ({ default: m.TabDiscovery })));
-const TabMine = lazyView('the mine tab', () => loadTabs().then((m) => ({ default: m.TabMine })));
+const TabDiscovery = lazyView('the explore tab', () =>
+  tabModules.discovery().then((m) => ({ default: m.TabDiscovery })),
+);
+const TabMine = lazyView('the mine tab', () => tabModules.mine().then((m) => ({ default: m.TabMine })));
 
-/** Starts fetching the tabs' code: called as soon as a signed-in start is known. */
+/** Starts fetching the workspace tab's code: called as soon as a signed-in start is known. */
 export function preloadFacadePage(): void {
-  loadTabs().catch(() => undefined);
+  tabModules.workspace().catch(() => undefined);
 }
 
-/** Sends the tabs' first loads for the signed-in user while their code loads. */
-export function sendFacadeFirstLoadsAhead(userOid: string): void {
-  import('./first_loads').then(
-    (m) => m.sendFirstLoadsAhead(userOid),
-    // The tabs then send their own first loads.
-    (e: unknown) => Lg.w(`the first loads were not sent ahead: ${describeFailure(e)}`),
-  );
+/** Sends the tabs' first loads for the signed-in user, and fetches the first tab's code if not yet. */
+export function startFacadePage(userOid: string): void {
+  sendFirstLoadsAhead(userOid);
+  preloadFacadePage();
 }
 
 function LazyTab({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView withText />}>{children}</Suspense>;
+}
+
+/**
+ * A tab's icon: the glyph as a mask over the label's colour. It is drawn with the page's first
+ * frame, without an icon element that fetches and parses its picture first.
+ */
+function TabIcon({ src, color }: { src: string; color: string }) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask, display: 'block' }}
+    />
+  );
+}
+
+/** Says once that the views beside it (inside the same Suspense boundary) are shown. */
+function OnShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }
 
 // The scheme's inverse primary colour (seed 0xFF2196F3), unless the theme provides it.
@@ -58,14 +79,25 @@ const TAB_ITEMS: readonly { label: string; icon: string }[] = [
 const tabStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', pointerEvents: 'none' };
 
-/** The main page: an app bar over four tabs that are all made at once and kept alive. */
+/**
+ * The main page: an app bar over four tabs that are all made at once and kept alive. The hidden
+ * tabs join once the first one is shown, so its code and its first paint come first; their first
+ * loads are on the way already (sent ahead at the start), or start as they join.
+ */
 export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
-  // Made once: every tab starts loading with the page and keeps its state while hidden.
+  // A tab that has joined stays mounted: it keeps its state while hidden.
+  const [joined, setJoined] = useState<readonly boolean[]>([true, false, false, false]);
+  const select = (i: number) => {
+    setSelectedIndex(i);
+    setJoined((j) => (j[i] === true ? j : j.map((x, k) => x || k === i)));
+  };
+  // Made once: every tab keeps its state while hidden.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <LazyTab key="TabHomeScreen">
       <TabWorkspace key="TabHomeScreen" />
+      <OnShown onShown={() => setJoined([true, true, true, true])} />
     </LazyTab>,
     <LazyTab key="TabProgressing">
       <TabProgressing key="TabProgressing" userOid={session?.currentUser.oid ?? ''} />
@@ -95,7 +127,9 @@ export function FacadePage({ title }: { title: string }) {
             aria-hidden={i === selectedIndex ? undefined : true}
             inert={i !== selectedIndex}
           >
-            <ShownContext.Provider value={i === selectedIndex}>{tab}</ShownContext.Provider>
+            <ShownContext.Provider value={i === selectedIndex}>
+              {joined[i] === true ? tab : null}
+            </ShownContext.Provider>
           </div>
         ))}
       </div>
@@ -118,7 +152,7 @@ export function FacadePage({ title }: { title: string }) {
               type="button"
               role="tab"
               aria-selected={selected}
-              onClick={() => setSelectedIndex(i)}
+              onClick={() => select(i)}
               style={{
                 flex: 1,
                 display: 'flex',
@@ -134,7 +168,7 @@ export function FacadePage({ title }: { title: string }) {
                 cursor: 'pointer',
               }}
             >
-              <IonIcon src={item.icon} style={{ fontSize: 24, color }} aria-hidden="true" />
+              <TabIcon src={item.icon} color={color} />
               <span>{item.label}</span>
             </button>
           );

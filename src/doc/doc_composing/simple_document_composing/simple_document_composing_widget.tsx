@@ -195,7 +195,8 @@ export function SimpleDocumentComposingWidget({
       if (!onPreview || uploading) return;
       const doc = compose(values);
       Lg.d(
-        `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
+        () =>
+          `preview with _isMarkdown: ${isMarkdown}, data: ${String(doc)}, onPreview: ${onPreview.name || 'anonymous'}`,
       );
       await onPreview(doc, nav);
     }),

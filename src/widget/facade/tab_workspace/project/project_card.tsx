@@ -6,15 +6,18 @@ import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simpl
 import { toLocalStandardString } from '../../../../util/util_date';
 import { prettyPhoneNumber } from '../../../../util/util_phone';
 import { uiToast } from '../../../../util/toast';
-import { BizUserProjectWDocReadScreen } from '../wdoc/biz_user_project_w_doc_read_screen';
 import { DatetimeProgress } from './datetime_progress';
 import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
-import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
-import { taskListPage } from '../task/biz_user_project_task_list_widget';
 import { detailUserOidOf, isContractSigned } from './project_logic';
-import { ProjectReadPage, type ProjectReadResult } from './project_read_page';
+import {
+  BizUserProjectWDocReadScreen,
+  FlowListPage,
+  ProjectReadPage,
+  TaskListPage,
+} from './project_card_pages';
+import type { ProjectReadResult } from './project_read_page';
 
 export interface ProjectCardProps {
   project: Fragment$FragmentBizUserProjectInfo;
@@ -96,10 +99,16 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
           <IonButton fill="clear" onClick={() => void openWDoc()}>
             项目中心
           </IonButton>
-          <IonButton fill="clear" onClick={() => void nav.push(taskListPage(owner, info.oid))}>
+          <IonButton
+            fill="clear"
+            onClick={() => void nav.push(<TaskListPage userOid={owner} projectOid={info.oid} />)}
+          >
             任务列表
           </IonButton>
-          <IonButton fill="clear" onClick={() => void nav.push(flowListPage(owner, info.oid, '进展'))}>
+          <IonButton
+            fill="clear"
+            onClick={() => void nav.push(<FlowListPage userOid={owner} flowOid={info.oid} title="进展" />)}
+          >
             进展
           </IonButton>
         </div>

@@ -118,7 +118,8 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   useOnBack(() => nav.pop(flag));
   Lg.d(
-    `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
+    () =>
+      `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const _onShowProjectDetail = async () => {
