@@ -168,7 +168,7 @@ test('submit waits for a slowed upload, then sends both pictures; a zip opens it
   const zip = composer.locator('.media-tile').nth(2);
   await expect(zip.locator('[data-file-type="文件"]')).toBeAttached();
   await shot(page, 'composer-uploaded');
-  await zip.getByRole('button', { name: '打开 3/3' }).click();
+  await zip.getByRole('button', { name: '打开 文件 3/3' }).click();
   const viewer = topPage(page);
   await expect(viewer.locator('ion-title')).toHaveText('显示文件:');
   await expect(viewer.locator('.general-file-name')).toHaveText('plans.zip');

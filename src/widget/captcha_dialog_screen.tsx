@@ -69,7 +69,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
               {title}
             </h2>
             {/* 600 wide as designed, but never wider than the screen. */}
-            <div style={{ width: 600, maxWidth: '100%', minHeight: 40 }}>
+            <div style={{ width: 600, maxWidth: '100%', minHeight: 40 }} lang="en">
               {image && <MemoryImage bytes={image} alt="captcha" width="100%" height="auto" fit="contain" />}
             </div>
             <IonInput

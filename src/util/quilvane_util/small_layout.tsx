@@ -11,7 +11,6 @@ export function greyText(text: string): ReactNode {
 
 const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' };
 
-/** One row of two equal cells: the left content at the left edge, the right content at the right edge. */
 /**
  * A block (a table) that scrolls sideways when wider than the screen. It takes the keyboard's focus,
  * so that the arrow keys scroll it too.
@@ -24,6 +23,7 @@ export function Sideways({ children }: { children: ReactNode }) {
   );
 }
 
+/** One row of two equal cells: the left content at the left edge, the right content at the right edge. */
 export function RowWith2Columns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row' }}>

@@ -11,6 +11,7 @@ import htmlIcon from '@material-design-icons/svg/outlined/html.svg';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg';
 import textSnippetIcon from '@material-design-icons/svg/outlined/text_snippet.svg';
 import { useDialogFocus } from '../../../platform/dialog_focus';
+import { withEnglishMarked } from '../../../platform/english';
 import { useOnBack } from '../../../platform/navigator';
 import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
@@ -48,7 +49,8 @@ export function buildFileTypeLabelTextWidget(text: string): ReactNode {
           color: GREY[500],
         }}
       >
-        {text}
+        {/* A file ending or the kind's name, in English but for "文件". */}
+        {withEnglishMarked(text)}
       </span>
     </div>
   );
@@ -170,6 +172,8 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
             alignItems: 'center',
             pointerEvents: 'auto',
             fontSize: 12,
+            // The toolkit's line height of a button, as the badge was always drawn.
+            lineHeight: 1,
             color: GREY[500],
           }}
         >

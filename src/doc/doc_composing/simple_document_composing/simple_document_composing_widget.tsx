@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import { En } from '../../../platform/english';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
@@ -28,6 +28,7 @@ import {
   TextPlain,
   type MultiMediaElement,
 } from './simple_document_composing_data';
+import { Spinner } from '../../../platform/loading_page';
 
 /** Uploads that one selection runs side by side. */
 export const COMPOSER_UPLOAD_PARALLELS = 3;
@@ -274,7 +275,7 @@ export function SimpleDocumentComposingWidget({
                 boxSizing: 'border-box',
               }}
             >
-              <IonSpinner name="circular" />
+              <Spinner />
               <span style={{ fontSize: 12, color: GREY[700] }}>上传中</span>
               <span
                 style={{

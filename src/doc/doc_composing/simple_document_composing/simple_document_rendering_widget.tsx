@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
@@ -50,6 +49,7 @@ import {
 } from './simple_document_composing_conversion';
 import { lazyView } from '../../../platform/lazy_view';
 import { isInPlaceByteList } from './simple_document_composing_data';
+import { Spinner } from '../../../platform/loading_page';
 
 const DocumentCarousel = lazyView('the carousel', () => import('./document_carousel'));
 
@@ -308,7 +308,8 @@ function MediaElementThumbnailedTile({
             className="media-picture"
             aria-label={mediaTileName(kind, tip, label)}
             onClick={() => void nav.push(page())}
-            style={{ ...fill, overflow: 'hidden' }}
+            // The toolkit's line height of a button, which places the corner label as it always was.
+            style={{ ...fill, overflow: 'hidden', lineHeight: 1 }}
           >
             {picture}
           </PlainButton>
@@ -383,7 +384,7 @@ export function SimpleDocumentRenderingWidget({ doc }: SimpleDocumentRenderingWi
       {n > 0 && divider}
       {n > 0 && (
         <>
-          <Suspense fallback={<IonSpinner name="circular" />}>
+          <Suspense fallback={<Spinner />}>
             <DocumentCarousel count={n} renderSlide={tile} />
           </Suspense>
           {divider}

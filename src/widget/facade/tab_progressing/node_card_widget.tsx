@@ -77,8 +77,22 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       详情
     </IonButton>
   );
+  const title = canonicalTitleShort(doc);
+  const time = toLocalStandardString(ci.createdAt);
   // A tap anywhere on the card opens it. For the keyboard and screen readers the card's own button is
-  // its title, beside (never around) the "详情" buttons.
+  // its title (its time when it has none), beside (never around) the "详情" buttons.
+  const opener = (text: string) => (
+    <PlainButton
+      className="node-card-open"
+      style={text16}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </PlainButton>
+  );
   return (
     <div
       className="ion-activatable"
@@ -96,7 +110,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       }}
     >
       <div style={rowEnds}>
-        <span style={text16}>{toLocalStandardString(ci.createdAt)}</span>
+        {title === '' ? opener(time) : <span style={text16}>{time}</span>}
         {details()}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', whiteSpace: 'nowrap' }}>
@@ -104,16 +118,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
           aria-hidden="true"
           style={{ flex: '0 0 auto', width: 40, height: 40, borderRadius: '50%', background: GREY[300] }}
         />
-        <PlainButton
-          className="node-card-open"
-          style={text16}
-          onClick={(e) => {
-            e.stopPropagation();
-            onTap();
-          }}
-        >
-          {canonicalTitleShort(doc)}
-        </PlainButton>
+        {title === '' ? <span style={text16} /> : opener(title)}
         <span style={text16}>{ci.authorDisplayName ?? ''}</span>
       </div>
       {doc.docCover && <div style={text16}>{cut(doc.docCover.title)}</div>}

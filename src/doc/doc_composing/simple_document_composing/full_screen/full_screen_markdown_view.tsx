@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { fetchDocumentText } from '../../../../platform/doc_fetch';
 import { En } from '../../../../platform/english';
@@ -6,6 +5,7 @@ import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
 import { LazyMarkdown } from '../lazy_markdown';
 import { CentredPage, FullScreenFrame } from './full_screen_frame';
+import { Spinner } from '../../../../platform/loading_page';
 
 /** The text of a Markdown file by URL; null when blank, not found, unreadable or not UTF-8. */
 export async function fetchMarkdownData(fileUrl: string): Promise<string | null> {
@@ -47,7 +47,7 @@ export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdo
   if (state.kind === 'loading')
     return (
       <CentredPage>
-        <IonSpinner name="circular" />
+        <Spinner />
       </CentredPage>
     );
   // The failure's own text is the browser's or the fetch's, in English as well.

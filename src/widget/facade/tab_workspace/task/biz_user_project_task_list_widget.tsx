@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
@@ -42,6 +42,7 @@ import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { ContentVirtualList } from '../../../../platform/content_virtual_list';
 import { docOfTask } from './task_doc';
 import { GREY } from '../../../../theme/colors';
+import { Spinner } from '../../../../platform/loading_page';
 
 export interface BizUserProjectTaskListWidgetProps {
   userOid: string;
@@ -228,7 +229,7 @@ export function BizUserProjectTaskListWidget({
   const placeholder =
     view.tasks.length > 0 ? null : !view.loadedOnce && !view.lastFailed ? (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="circular" />
+        <Spinner />
       </div>
     ) : (
       <div style={emptyTextStyle} aria-label={emptyLabel}>

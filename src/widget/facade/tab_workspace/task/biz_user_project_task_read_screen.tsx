@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { En } from '../../../../platform/english';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -32,6 +32,7 @@ import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { Sideways } from '../../../../util/quilvane_util/small_layout';
 import { GREEN, GREY } from '../../../../theme/colors';
 import type { TaskPreviewPage } from './task_preview_record';
+import { Spinner } from '../../../../platform/loading_page';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -272,7 +273,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       </PageScaffold>
     );

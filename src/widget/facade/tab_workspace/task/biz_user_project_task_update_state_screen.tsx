@@ -12,7 +12,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { consoleAlways, Lg } from '../../../../log/app_logger';
-import { En } from '../../../../platform/english';
+import { En, withEnglishMarked } from '../../../../platform/english';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
@@ -250,7 +250,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           }}
           onSelectionChanged={onApply}
         />
-        <div style={{ color: 'red' }}>{"warn: preview 或 submit 前先点击 '应用更改'!"}</div>
+        <div style={{ color: 'red' }}>{withEnglishMarked("warn: preview 或 submit 前先点击 '应用更改'!")}</div>
         <IonTextarea
           labelPlacement="floating"
           fill="outline"
@@ -271,7 +271,7 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         </div>
         {dateField('startedAt', { zh: '任务正式开始时间: ', en: 'Started At' })}
         {dateField('dueAt', { zh: '任务正式截止时间: ', en: 'Due At' })}
-        <div style={{ color: 'red', fontWeight: 'bold' }}>{WARN_FINISHED}</div>
+        <div style={{ color: 'red', fontWeight: 'bold' }}>{withEnglishMarked(WARN_FINISHED)}</div>
         {dateField('finishedAt', { zh: '任务正式结束时间: ', en: 'Finished At' })}
         <div role="separator" style={{ height: 1, background: GREY[300], margin: '8px 0' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>

@@ -274,6 +274,7 @@ export function GreenProgressBar({ value, text }: { value: number; text: string 
     <div
       role="progressbar"
       aria-label="Linear progress indicator"
+      lang="en"
       aria-valuetext={text}
       aria-valuemin={0}
       aria-valuemax={1}
