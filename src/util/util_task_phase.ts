@@ -38,55 +38,27 @@ interface StatePresentation {
   readonly color: string;
 }
 
+const state = (label: string, name: string, src: string, color: string): StatePresentation => ({
+  label,
+  glyph: { name, src },
+  color,
+});
+
+const S = Enum$EnumPhaseState;
 const STATES: ReadonlyMap<Enum$EnumPhaseState, StatePresentation> = new Map([
-  [
-    Enum$EnumPhaseState.NOT_STARTED,
-    { label: '未开始', glyph: { name: 'alarm', src: alarmIcon }, color: '#9E9E9E' },
-  ],
-  [
-    Enum$EnumPhaseState.ON_GOING,
-    { label: '进行中', glyph: { name: 'arrow_circle_right', src: arrowCircleRightIcon }, color: '#80D8FF' },
-  ],
-  [
-    Enum$EnumPhaseState.DONE,
-    {
-      label: '已完成',
-      glyph: { name: 'check_circle_outline', src: checkCircleOutlineIcon },
-      color: '#81C784',
-    },
-  ],
-  [
-    Enum$EnumPhaseState.CLOSED,
-    { label: '已关闭', glyph: { name: 'done_all', src: doneAllIcon }, color: '#43A047' },
-  ],
-  [
-    Enum$EnumPhaseState.ERROR,
-    { label: '有问题', glyph: { name: 'error_outline', src: errorOutlineIcon }, color: '#E57373' },
-  ],
-  [
-    Enum$EnumPhaseState.WAITING,
-    { label: '等待中', glyph: { name: 'calendar_month', src: calendarMonthIcon }, color: '#FBC02D' },
-  ],
-  [
-    Enum$EnumPhaseState.PENDING,
-    { label: '停滞中', glyph: { name: 'pause_circle', src: pauseCircleIcon }, color: '#FFA000' },
-  ],
-  [
-    Enum$EnumPhaseState.STOPPED,
-    { label: '已停止', glyph: { name: 'stop_circle', src: stopCircleIcon }, color: '#F44336' },
-  ],
-  [
-    Enum$EnumPhaseState.RE_OPENED,
-    { label: '已重开', glyph: { name: 'open_in_new', src: openInNewIcon }, color: '#B71C1C' },
-  ],
+  [S.NOT_STARTED, state('未开始', 'alarm', alarmIcon, '#9E9E9E')],
+  [S.ON_GOING, state('进行中', 'arrow_circle_right', arrowCircleRightIcon, '#80D8FF')],
+  [S.DONE, state('已完成', 'check_circle_outline', checkCircleOutlineIcon, '#81C784')],
+  [S.CLOSED, state('已关闭', 'done_all', doneAllIcon, '#43A047')],
+  [S.ERROR, state('有问题', 'error_outline', errorOutlineIcon, '#E57373')],
+  [S.WAITING, state('等待中', 'calendar_month', calendarMonthIcon, '#FBC02D')],
+  [S.PENDING, state('停滞中', 'pause_circle', pauseCircleIcon, '#FFA000')],
+  [S.STOPPED, state('已停止', 'stop_circle', stopCircleIcon, '#F44336')],
+  [S.RE_OPENED, state('已重开', 'open_in_new', openInNewIcon, '#B71C1C')],
 ]);
 
-const UNKNOWN_STATE: StatePresentation = {
-  label: '...',
-  glyph: { name: 'device_unknown', src: deviceUnknownIcon },
-  // Black at 26 % opacity (0x42000000).
-  color: 'rgba(0, 0, 0, 0.259)',
-};
+// Black at 26 % opacity (0x42000000).
+const UNKNOWN_STATE = state('...', 'device_unknown', deviceUnknownIcon, 'rgba(0, 0, 0, 0.259)');
 
 export function labelInCnOfSubject(s: Enum$EnumTaskPhaseSubject): string {
   return SUBJECT_LABELS.get(s) ?? '其余';
