@@ -1,20 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './support/app_test';
-import {
-  codeField,
-  markAdmin,
-  randomTestPhone,
-  requestCode,
-  resetService,
-  setCaptcha,
-  signInThroughUi,
-  smsCodeOf,
-} from './sign_in_support';
-import { scrollToItem, topPage } from './support/lists';
+import { codeField, randomTestPhone, requestCode, setCaptcha, smsCodeOf } from './sign_in_support';
+import { BUSY, eachTestOnResetService, shownCard, signInCustomer } from './support/journeys';
+import { topPage } from './support/lists';
 
-// A customer who is an administrator too: the customer's screens and the administrator's forms.
-const CUSTOMER = '13800138000';
-const BUSY = '老宅 二楼 改造';
 const ALLOWED = new Set(['color-contrast']);
 
 /** Texts with an English word (not a file ending or a URL) that a screen reader would read as Chinese. */
@@ -68,20 +57,12 @@ async function expectAccessible(page: Page, screen: string) {
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().click();
 
-async function projectCard(page: Page): Promise<Locator> {
-  const card = topPage(page).locator('ion-card').filter({ hasText: BUSY });
-  await expect.poll(() => scrollToItem(topPage(page), card)).toBe(true);
-  return card;
-}
-
 async function press(target: Locator, key: string) {
   await target.focus();
   await target.press(key);
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request);
-});
+eachTestOnResetService();
 
 test('sign-in: both steps and the captcha dialog pass the scan; the dialog takes the focus; Enter sends each one-field form', async ({
   page,
@@ -108,9 +89,11 @@ test('sign-in: both steps and the captcha dialog pass the scan; the dialog takes
   await expect(page.locator('ion-title', { hasText: 'Varnolia' })).toBeVisible();
 });
 
-test('the four tabs, the project screens and the administrator forms pass the scan', async ({ page, request }) => {
-  await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
+test('the four tabs, the project screens and the administrator forms pass the scan', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request, true);
   await expect(topPage(page).locator('ion-card').first()).toBeVisible();
   await expectAccessible(page, 'tab-projects');
 
@@ -131,7 +114,7 @@ test('the four tabs, the project screens and the administrator forms pass the sc
   await expectAccessible(page, 'tab-mine');
 
   await tab(page, '项目').click();
-  await (await projectCard(page)).getByRole('button', { name: '基本' }).click();
+  await (await shownCard(page, BUSY)).getByRole('button', { name: '基本' }).click();
   await expect(topPage(page).getByText('项目详情')).toBeVisible();
   await expectAccessible(page, 'project-read');
   await topPage(page).getByRole('button', { name: 'UPDATE', exact: true }).click();
@@ -139,7 +122,7 @@ test('the four tabs, the project screens and the administrator forms pass the sc
   await expectAccessible(page, 'admin-project-form');
   await back(page);
   await back(page);
-  await (await projectCard(page)).getByRole('button', { name: '项目中心' }).click();
+  await (await shownCard(page, BUSY)).getByRole('button', { name: '项目中心' }).click();
   await expect(topPage(page).getByText('设计图纸：已确认')).toBeVisible();
   await expectAccessible(page, 'project-centre');
 });
@@ -148,9 +131,8 @@ test('tasks, statistics, composer, timeline and node pass the scan; their own bu
   page,
   request,
 }) => {
-  await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
-  await (await projectCard(page)).getByRole('button', { name: '任务列表' }).click();
+  await signInCustomer(page, request, true);
+  await (await shownCard(page, BUSY)).getByRole('button', { name: '任务列表' }).click();
   const list = topPage(page);
   const card = list.getByTestId('task-card').filter({ hasText: '补充说明' });
   await expect(card).toBeVisible();
@@ -179,9 +161,9 @@ test('tasks, statistics, composer, timeline and node pass the scan; their own bu
   await expect(read.locator('button.media-picture').first()).toBeVisible();
   await expectAccessible(page, 'task-read');
   // A picture tile's name holds its kind as well as its position.
-  const tileNames = await read.locator('button.media-picture').evaluateAll((tiles) =>
-    tiles.map((t) => t.getAttribute('aria-label')),
-  );
+  const tileNames = await read
+    .locator('button.media-picture')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
   expect(tileNames.length).toBeGreaterThan(1);
   for (const name of tileNames) expect(name).toMatch(/^\S+ \d+\/\d+( |$)/);
 
@@ -199,9 +181,11 @@ test('tasks, statistics, composer, timeline and node pass the scan; their own bu
   await back(page);
 
   // A task with a phase opens the state editor.
-  const surveyed = list.getByTestId('task-card').filter({ hasText: '现场勘测与量房' });
-  await expect.poll(() => scrollToItem(list, surveyed)).toBe(true);
-  await surveyed.getByRole('button', { name: '详情' }).click();
+  await (
+    await shownCard(page, '现场勘测与量房', '[data-testid="task-card"]')
+  )
+    .getByRole('button', { name: '详情' })
+    .click();
   await topPage(page).getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   await expect(topPage(page).getByTestId('date-dueAt')).toBeVisible();
   await expectAccessible(page, 'admin-task-state');
@@ -209,7 +193,7 @@ test('tasks, statistics, composer, timeline and node pass the scan; their own bu
   await back(page);
   await back(page);
 
-  await (await projectCard(page)).getByRole('button', { name: '进展' }).click();
+  await (await shownCard(page, BUSY)).getByRole('button', { name: '进展' }).click();
   const timeline = topPage(page);
   await expect(timeline.getByTestId('node-card').first()).toBeVisible();
   await expectAccessible(page, 'timeline');

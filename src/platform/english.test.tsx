@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { withEnglishMarked } from './english';
 
-const marked = (text: string) => render(<div>{withEnglishMarked(text)}</div>).container.firstElementChild!.innerHTML;
+const marked = (text: string) =>
+  render(<div>{withEnglishMarked(text)}</div>).container.firstElementChild!.innerHTML;
 
 describe('withEnglishMarked', () => {
   it.each([

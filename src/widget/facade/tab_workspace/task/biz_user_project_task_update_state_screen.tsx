@@ -250,7 +250,9 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           }}
           onSelectionChanged={onApply}
         />
-        <div style={{ color: 'red' }}>{withEnglishMarked("warn: preview 或 submit 前先点击 '应用更改'!")}</div>
+        <div style={{ color: 'red' }}>
+          {withEnglishMarked("warn: preview 或 submit 前先点击 '应用更改'!")}
+        </div>
         <IonTextarea
           labelPlacement="floating"
           fill="outline"
