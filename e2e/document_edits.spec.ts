@@ -27,7 +27,7 @@ async function openTask(page: Page, request: APIRequestContext, title: string, a
 async function openDocEditor(page: Page, request: APIRequestContext, title: string) {
   await openTask(page, request, title, true);
   await topPage(page).getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
-  await topPage(page).getByRole('button', { name: 'update' }).click();
+  await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   await expect(topPage(page).getByText('Markdown?')).toBeVisible();
   return topPage(page);
 }
