@@ -7,6 +7,7 @@ import {
   CUSTOMER_OID,
   REFRESHING,
   eachTestOnResetService,
+  lastVariables,
   openTaskDetail,
   screenshotsAs,
   shownCard as card,
@@ -226,9 +227,9 @@ test('a lookup by phone number: every per-project button acts on the owner, a ne
   await create.getByLabel('项目名称').fill('书房 书柜');
   await create.getByRole('button', { name: '提交' }).click();
   await toasted('成功');
-  const sent = (await requestsOf(request, 'bizUserProjectCreateMyProject')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectCreateMyProjectInput: Record<string, string>;
-  };
+  }>(request, 'bizUserProjectCreateMyProject');
   expect(sent.bizUserProjectCreateMyProjectInput).toMatchObject({
     userOid: CUSTOMER_OID,
     projectName: '书房 书柜',

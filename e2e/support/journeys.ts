@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './app_test';
-import { collectToastTrace, markAdmin, resetService, signInThroughUi } from '../sign_in_support';
+import { collectToastTrace, markAdmin, requestsOf, resetService, signInThroughUi } from '../sign_in_support';
 import { scrollToItem, topPage } from './lists';
 
 // What the journeys over the demo data share: its people and projects, the reset before each test
@@ -50,6 +50,11 @@ export function eachTestOnResetService(timeout?: number): ToastTrace {
     toasts,
     toasted: (text) => expect.poll(() => toasts, timeout === undefined ? {} : { timeout }).toContain(text),
   };
+}
+
+/** The variables the last logged request of `op` carried, in the shape the test expects. */
+export async function lastVariables<T>(request: APIRequestContext, op: string): Promise<T> {
+  return (await requestsOf(request, op)).at(-1)?.variables as T;
 }
 
 /** Signs the demo customer in through the app; made an administrator first when `admin`. */
