@@ -11,7 +11,11 @@ import {
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildInfoWidget,
+  FILE_TYPE_LABELS,
+  fileKindPicture,
   inPlaceFileTypeLabel,
+  inPlaceKindPicture,
+  type FileKind,
 } from './file_type_labels';
 import { mountScreen } from '../../../test/screen_test_support';
 import { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
@@ -57,6 +61,15 @@ describe('file-type labels', () => {
   ])('an in-place %s file (bytes %j) shows %s', (mime, bytes, label) => {
     expect(inPlaceFileTypeLabel(inPlace(mime, bytes))?.[1]).toBe(label);
     expect(iconAndLabel(buildFileTypeLabelOfGeneralFileDataInPlace(inPlace(mime, bytes)))[1]).toBe(label);
+  });
+
+  it('a tile of a file kind is named by the corner label it shows', () => {
+    for (const kind of Object.keys(FILE_TYPE_LABELS) as FileKind[]) {
+      const { picture, kind: name } = fileKindPicture(kind);
+      expect(iconAndLabel(picture)[1]).toBe(name);
+    }
+    expect(inPlaceKindPicture(inPlace('text/html')).kind).toBe('.i.html');
+    expect(inPlaceKindPicture(inPlace('image/png', PNG)).kind).toBe('图片');
   });
 
   it('an in-place picture with bytes shows the picture itself and no label', () => {

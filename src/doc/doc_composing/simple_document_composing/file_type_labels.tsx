@@ -88,6 +88,20 @@ export function mediaTileName(kind: string, tip: string, label = ''): string {
   return [kind, tip, label.trim()].filter((t) => t !== '').join(' ');
 }
 
+export type FileKind = keyof typeof FILE_TYPE_LABELS;
+
+/** What a tile shows for a kind, and what its name calls the kind. */
+export interface KindPicture {
+  readonly picture: ReactNode;
+  readonly kind: string;
+}
+
+/** A file kind's icon and corner label, named by that label. */
+export function fileKindPicture(kind: FileKind): KindPicture {
+  const [icon, label] = FILE_TYPE_LABELS[kind];
+  return { picture: iconAndLabel(icon, label), kind: label };
+}
+
 export const buildFileTypeLabelOfText = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.text);
 export const buildFileTypeLabelOfMarkdown = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.markdown);
 export const buildFileTypeLabelOfPdf = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.pdf);
@@ -149,6 +163,14 @@ export function buildFileTypeLabelOfGeneralFileDataInPlace(f: MultiMediaGeneralF
       <MemoryImage bytes={f.dataInBytes!} fit="cover" />
     </div>
   );
+}
+
+/** A file carried in place: its icon and label named by that label, or the picture itself named a picture. */
+export function inPlaceKindPicture(f: MultiMediaGeneralFileDataInPlace): KindPicture {
+  return {
+    picture: buildFileTypeLabelOfGeneralFileDataInPlace(f),
+    kind: inPlaceFileTypeLabel(f)?.[1] ?? PICTURE_KIND_NAMES.image,
+  };
 }
 
 function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {

@@ -26,18 +26,11 @@ import {
   FullScreenTextView,
   FullScreenWordView,
   buildFileTypeLabelIconWidget,
-  buildFileTypeLabelOfExcel,
-  buildFileTypeLabelOfGeneralFile,
-  buildFileTypeLabelOfGeneralFileDataInPlace,
-  buildFileTypeLabelOfMarkdown,
-  buildFileTypeLabelOfPdf,
-  buildFileTypeLabelOfPpt,
   buildFileTypeLabelOfStoredKind,
-  buildFileTypeLabelOfText,
-  buildFileTypeLabelOfWord,
   buildInfoWidget,
-  FILE_TYPE_LABELS,
-  inPlaceFileTypeLabel,
+  fileKindPicture,
+  inPlaceKindPicture,
+  type KindPicture,
   mediaTileName,
   NetworkImage,
   PICTURE_KIND_NAMES,
@@ -105,10 +98,7 @@ function CoverImage({ url }: { url: string }) {
   return <NetworkImage url={url} fit="cover" style={fill} />;
 }
 
-interface KindView {
-  readonly content: ReactNode;
-  /** The kind as the tile's name calls it. */
-  readonly kind: string;
+interface KindView extends KindPicture {
   /** The viewer a tap opens; null: the tile has no tap target. */
   readonly page: ReactNode | null;
 }
@@ -120,13 +110,13 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
     case 'image':
       return {
         kind: PICTURE_KIND_NAMES.image,
-        content: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
+        picture: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
         page: <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} />,
       };
     case 'video':
       return {
         kind: PICTURE_KIND_NAMES.video,
-        content: (
+        picture: (
           <>
             <CoverImage url={type.imageAccessible.thumbnailOrDefault} />
             {buildFileTypeLabelIconWidget(playCircleIcon)}
@@ -138,44 +128,37 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
       };
     case 'textPlain':
       return {
-        kind: FILE_TYPE_LABELS.text[1],
-        content: buildFileTypeLabelOfText(),
+        ...fileKindPicture('text'),
         page: <FullScreenTextView text={type.text} />,
       };
     case 'markdown':
       return {
-        kind: FILE_TYPE_LABELS.markdown[1],
-        content: buildFileTypeLabelOfMarkdown(),
+        ...fileKindPicture('markdown'),
         page: <FullScreenMarkdownView fileUrl={type.text} tip={tip} />,
       };
     case 'pdf':
       return {
-        kind: FILE_TYPE_LABELS.pdf[1],
-        content: buildFileTypeLabelOfPdf(),
+        ...fileKindPicture('pdf'),
         page: <FullScreenPdfView fileUrl={type.fileUrl} tip={tip} title={label} />,
       };
     case 'word':
       return {
-        kind: FILE_TYPE_LABELS.word[1],
-        content: buildFileTypeLabelOfWord(),
+        ...fileKindPicture('word'),
         page: <FullScreenWordView fileUrl={type.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     case 'excel':
       return {
-        kind: FILE_TYPE_LABELS.excel[1],
-        content: buildFileTypeLabelOfExcel(),
+        ...fileKindPicture('excel'),
         page: <FullScreenExcelView fileUrl={type.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     case 'ppt':
       return {
-        kind: FILE_TYPE_LABELS.ppt[1],
-        content: buildFileTypeLabelOfPpt(),
+        ...fileKindPicture('ppt'),
         page: <FullScreenPptView fileUrl={type.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     case 'generalFile':
       return {
-        kind: FILE_TYPE_LABELS.generalFile[1],
-        content: buildFileTypeLabelOfGeneralFile(),
+        ...fileKindPicture('generalFile'),
         page: (
           <FullScreenGeneralFileView
             fileUrl={type.fileUrl}
@@ -186,12 +169,11 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
       };
     case 'generalFileDataInPlace':
       return {
-        kind: inPlaceFileTypeLabel(type)?.[1] ?? PICTURE_KIND_NAMES.image,
-        content: buildFileTypeLabelOfGeneralFileDataInPlace(type),
+        ...inPlaceKindPicture(type),
         page: <FullScreenGeneralFileDataInPlaceView dataInPlace={type} tip={tip} />,
       };
     case 'storedOnly':
-      return { kind: '', content: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
+      return { kind: '', picture: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
   }
 }
 
@@ -208,14 +190,14 @@ export function MediaTilePicture({
   const nav = useNavigator();
   const view = mediaKindView(element, tip, label);
   const page = view.page;
-  if (page === null) return <div style={fill}>{view.content}</div>;
+  if (page === null) return <div style={fill}>{view.picture}</div>;
   return (
     <PlainButton
       aria-label={`打开 ${mediaTileName(view.kind, tip)}`}
       style={{ ...fill, display: 'block', overflow: 'hidden' }}
       onClick={() => void nav.push(page)}
     >
-      {view.content}
+      {view.picture}
     </PlainButton>
   );
 }

@@ -14,18 +14,11 @@ import { GREY } from '../../../theme/colors';
 import { biggestImageWidget, canonicalTitle, smallestImageUrl } from './doc_title_and_image';
 import {
   buildFileTypeLabelIconWidget,
-  buildFileTypeLabelOfExcel,
-  buildFileTypeLabelOfGeneralFile,
-  buildFileTypeLabelOfGeneralFileDataInPlace,
-  buildFileTypeLabelOfMarkdown,
-  buildFileTypeLabelOfPdf,
-  buildFileTypeLabelOfPpt,
-  buildFileTypeLabelOfText,
-  buildFileTypeLabelOfWord,
   buildFileTypeLabelTextWidget,
   buildInfoWidget,
-  FILE_TYPE_LABELS,
-  inPlaceFileTypeLabel,
+  fileKindPicture,
+  inPlaceKindPicture,
+  type KindPicture,
   mediaTileName,
   PICTURE_KIND_NAMES,
 } from './file_type_labels';
@@ -87,10 +80,7 @@ export function galleryStartIndex(
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The picture of an element by its kind and the page a tap on it opens; null page: no tap target. */
-export interface MediaPicture {
-  readonly picture: ReactNode;
-  /** The kind as the tile's name calls it. */
-  readonly kind: string;
+export interface MediaPicture extends KindPicture {
   readonly page: (() => ReactNode) | null;
 }
 
@@ -141,8 +131,7 @@ export function mediaPictureOf(
       const text = data.text;
       if (text === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfText(),
-        kind: FILE_TYPE_LABELS.text[1],
+        ...fileKindPicture('text'),
         page: () => <FullScreenTextView text={text.text} title={label} />,
       };
     }
@@ -180,8 +169,7 @@ export function mediaPictureOf(
       const pdf = data.pdf;
       if (pdf === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfPdf(),
-        kind: FILE_TYPE_LABELS.pdf[1],
+        ...fileKindPicture('pdf'),
         page: () => <FullScreenPdfView fileUrl={pdf.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -189,8 +177,7 @@ export function mediaPictureOf(
       const md = data.markdown;
       if (md === null || md.fileUrl.trim() === '') return EMPTY;
       return {
-        picture: buildFileTypeLabelOfMarkdown(),
-        kind: FILE_TYPE_LABELS.markdown[1],
+        ...fileKindPicture('markdown'),
         page: () => <FullScreenMarkdownView fileUrl={md.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -198,8 +185,7 @@ export function mediaPictureOf(
       const f = data.excel;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfExcel(),
-        kind: FILE_TYPE_LABELS.excel[1],
+        ...fileKindPicture('excel'),
         page: () => <FullScreenExcelView fileUrl={f.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     }
@@ -207,8 +193,7 @@ export function mediaPictureOf(
       const f = data.word;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfWord(),
-        kind: FILE_TYPE_LABELS.word[1],
+        ...fileKindPicture('word'),
         page: () => <FullScreenWordView fileUrl={f.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     }
@@ -216,8 +201,7 @@ export function mediaPictureOf(
       const f = data.ppt;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfPpt(),
-        kind: FILE_TYPE_LABELS.ppt[1],
+        ...fileKindPicture('ppt'),
         page: () => <FullScreenPptView fileUrl={f.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     }
@@ -225,8 +209,7 @@ export function mediaPictureOf(
       const f = data.generalFile;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfGeneralFile(),
-        kind: FILE_TYPE_LABELS.generalFile[1],
+        ...fileKindPicture('generalFile'),
         page: () => (
           <FullScreenGeneralFileView
             fileUrl={f.fileUrl}
@@ -268,8 +251,7 @@ export function mediaPictureOf(
       }
       const f = ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.into(stored);
       return {
-        picture: buildFileTypeLabelOfGeneralFileDataInPlace(f),
-        kind: inPlaceFileTypeLabel(f)?.[1] ?? PICTURE_KIND_NAMES.image,
+        ...inPlaceKindPicture(f),
         page: () => <FullScreenGeneralFileDataInPlaceView dataInPlace={f} title={label} tip={tip} />,
       };
     }
