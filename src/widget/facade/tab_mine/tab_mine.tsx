@@ -16,9 +16,8 @@ import {
 } from '../../../session/current_user_session';
 import { useLatestLoad } from '../../../platform/screen_requests';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
-import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
+import { CoveredPhoneNumber } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
-import { prettyPhoneNumber } from '../../../util/util_phone';
 import { uiToast } from '../../../util/toast';
 import { useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
@@ -111,18 +110,7 @@ export function TabMine() {
         <Space h={32} />
         <RowWith2Columns
           left={<span>手机号:</span>}
-          right={
-            phone ? (
-              <SimpleStringCoveringWidget
-                text={prettyPhoneNumber(phone)}
-                suffixLengthToCover={4}
-                replacedWith="*"
-                isInitiallyCovered
-              />
-            ) : (
-              <En>N/A</En>
-            )
-          }
+          right={phone ? <CoveredPhoneNumber phone={phone} /> : <En>N/A</En>}
         />
         <Space h={16} />
         <RowWith2Columns left={<span>状态:</span>} right={<span>{loggedIn ? '已登录' : '未登录'}</span>} />

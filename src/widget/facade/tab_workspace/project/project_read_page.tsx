@@ -16,12 +16,11 @@ import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
+import { CoveredPhoneNumber } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
-import { prettyPhoneNumber } from '../../../../util/util_phone';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { DatetimeProgress } from './datetime_progress';
+import { projectDatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
 import { flowCreateNodePage } from '../../tab_progressing/flow_node_screens';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
@@ -261,24 +260,10 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
           <span style={{ fontWeight: 'bold', fontSize: 18 }}>{d.projectName}</span>
         </LabelRow>
         <LabelRow label="时间进度:" valueParts={2}>
-          <DisplayDatetimeProgressWidget
-            progress={
-              new DatetimeProgress({
-                createdAt: info.createdAt,
-                startedAt: d.startedAt,
-                dueAt: d.dueAt,
-                finishedAt: d.finishedAt,
-              })
-            }
-          />
+          <DisplayDatetimeProgressWidget progress={projectDatetimeProgress(info.createdAt, d)} />
         </LabelRow>
         <LabelRow label="联系电话:" valueParts={2}>
-          <SimpleStringCoveringWidget
-            text={prettyPhoneNumber(d.userContactTelephone ?? '')}
-            suffixLengthToCover={4}
-            replacedWith="*"
-            isInitiallyCovered
-          />
+          <CoveredPhoneNumber phone={d.userContactTelephone ?? ''} />
         </LabelRow>
         <LabelRow label="联系地址:" valueParts={2}>
           {d.userContactAddress ?? ''}
