@@ -24,6 +24,7 @@ import { GREY } from '../../../../theme/colors';
 import { intoInput, labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { TargetOidRows } from './target_oid_rows';
+import { reportTaskChange } from './task_change_report';
 import { useFieldMessageReveal } from '../../../../platform/field_message';
 import type { TaskPreviewPage } from './task_preview_record';
 
@@ -161,14 +162,8 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
       );
       const r = await opBizUserProjectTaskUpdate(ui, input);
       if (!ui.isMounted()) return;
-      if (!r.ok) {
-        // The screen keeps its edits, so the administrator can submit again.
-        Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
-        uiToast(`err: ${r.error.toString()}`);
-        return;
-      }
-      Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
-      uiToast('更新成功');
+      // On a failure the screen keeps its edits, so the administrator can submit again.
+      if (!reportTaskChange('bizUserProjectTaskUpdate', r, '更新成功')) return;
       nav.pop(true);
     });
 
