@@ -9,6 +9,7 @@ export { IonCheckbox } from './ion_checkbox';
 export { IonDatetime } from './ion_datetime';
 export { IonFab } from './ion_fab';
 export { IonFabButton } from './ion_fab_button';
+export { IonIcon } from './ion_icon';
 export { IonInput } from './ion_input';
 export { IonModal } from './ion_modal';
 export { IonPopover } from './ion_popover';
