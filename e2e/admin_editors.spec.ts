@@ -1,47 +1,28 @@
-import { expect, test, type Locator, type Page } from './support/app_test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/app_test';
+import { requestsOf, setFault, signInThroughUi } from './sign_in_support';
+import { topPage } from './support/lists';
 import {
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  setFault,
-  signInThroughUi,
-} from './sign_in_support';
-import { scrollToItem, topPage } from './support/lists';
+  ADMIN,
+  CUSTOMER,
+  CUSTOMER_OID,
+  REFRESHING,
+  eachTestOnResetService,
+  lastVariables,
+  openTaskDetail,
+  screenshotsAs,
+  shownCard as card,
+  signInCustomer,
+} from './support/journeys';
 
-const CUSTOMER = '13800138000';
-const CUSTOMER_OID = '6762a1f0c0ffee0000000001';
-const ADMIN = '13900139000';
-const REFRESHING = '有最新数据 或 数据已更新，刷新中';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/admin-${name}.png` });
-
-let toasts: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetService(request);
-  toasts = collectToastTrace(page);
-});
-
-const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
+const shot = screenshotsAs('admin');
+const { toasts, toasted } = eachTestOnResetService();
 const toastedFailure = () => expect.poll(() => toasts.some((t) => t.startsWith('err: '))).toBe(true);
 
-async function card(page: Page, name: string, selector = 'ion-card') {
-  const c = topPage(page).locator(selector).filter({ hasText: name });
-  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
-  return c;
-}
+const signInAdminCustomer = (page: Page, request: APIRequestContext) => signInCustomer(page, request, true);
 
-async function signInAdminCustomer(page: Page, request: Parameters<typeof signInThroughUi>[1]) {
-  await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
-}
-
-async function openTask(page: Page, request: Parameters<typeof signInThroughUi>[1], title: string) {
+async function openTask(page: Page, request: APIRequestContext, title: string) {
   await signInAdminCustomer(page, request);
-  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '任务列表' }).click();
-  await (await card(page, title, '[data-testid="task-card"]')).getByRole('button', { name: '详情' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('详情');
+  await openTaskDetail(page, title);
 }
 
 const titleField = (composer: Locator) => composer.locator('ion-input input').first();
@@ -246,9 +227,9 @@ test('a lookup by phone number: every per-project button acts on the owner, a ne
   await create.getByLabel('项目名称').fill('书房 书柜');
   await create.getByRole('button', { name: '提交' }).click();
   await toasted('成功');
-  const sent = (await requestsOf(request, 'bizUserProjectCreateMyProject')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectCreateMyProjectInput: Record<string, string>;
-  };
+  }>(request, 'bizUserProjectCreateMyProject');
   expect(sent.bizUserProjectCreateMyProjectInput).toMatchObject({
     userOid: CUSTOMER_OID,
     projectName: '书房 书柜',

@@ -1,57 +1,33 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { APIRequestContext } from '@playwright/test';
 import { transferTimeLimitMs } from '../src/util/util_transfer_time';
-import {
-  SERVICE,
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  setFault,
-  signInThroughUi,
-} from './sign_in_support';
+import { SERVICE, requestsOf, setFault } from './sign_in_support';
 import { withoutNulls } from '../test-fixtures/json';
 import { expect, test, type Page } from './support/app_test';
 import { swipeAcross } from './support/gestures';
-import { scrollToItem, topPage } from './support/lists';
+import { eachTestOnResetService, openTaskDetail, publicPicture, signInCustomer } from './support/journeys';
+import { topPage } from './support/lists';
 
 // Documents edited and read in the app against the local service: what goes back to the service,
 // the uploads of the composer, and the documents carried in place.
-const CUSTOMER = '13800138000';
-const BUSY = '老宅 二楼 改造';
 const shots = '/tmp/document_edit_shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
 
-const asset = (name: string) =>
-  readFileSync(fileURLToPath(new URL(`../public/asset/img/${name}`, import.meta.url)));
-const LOGO = asset('company_qvo_full_logo_centered_vision_512x316.png');
-const NOT_FOUND = asset('404-not-found.png');
+const LOGO = publicPicture('company_qvo_full_logo_centered_vision_512x316.png');
+const NOT_FOUND = publicPicture('404-not-found.png');
 
-let toasts: string[] = [];
-const toasted = (text: string) => expect.poll(() => toasts, { timeout: 15_000 }).toContain(text);
-
-test.beforeEach(async ({ page, request }) => {
-  await resetService(request);
-  toasts = collectToastTrace(page);
-});
+const { toasts, toasted } = eachTestOnResetService(15_000);
 
 /** The detail page of a task of the busy project. */
 async function openTask(page: Page, request: APIRequestContext, title: string, admin: boolean) {
-  if (admin) await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
-  await page.locator('ion-card').filter({ hasText: BUSY }).getByRole('button', { name: '任务列表' }).click();
-  const task = topPage(page).getByTestId('task-card').filter({ hasText: title });
-  await expect.poll(() => scrollToItem(topPage(page), task)).toBe(true);
-  await task.getByRole('button', { name: '详情' }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('详情');
+  await signInCustomer(page, request, admin);
+  await openTaskDetail(page, title);
 }
 
 /** The composer of the administrator's task document update. */
 async function openDocEditor(page: Page, request: APIRequestContext, title: string) {
   await openTask(page, request, title, true);
   await topPage(page).getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
-  await topPage(page).getByRole('button', { name: 'update' }).click();
+  await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   await expect(topPage(page).getByText('Markdown?')).toBeVisible();
   return topPage(page);
 }
@@ -168,7 +144,7 @@ test('submit waits for a slowed upload, then sends both pictures; a zip opens it
   const zip = composer.locator('.media-tile').nth(2);
   await expect(zip.locator('[data-file-type="文件"]')).toBeAttached();
   await shot(page, 'composer-uploaded');
-  await zip.getByRole('button', { name: '打开 3/3' }).click();
+  await zip.getByRole('button', { name: '打开 文件 3/3' }).click();
   const viewer = topPage(page);
   await expect(viewer.locator('ion-title')).toHaveText('显示文件:');
   await expect(viewer.locator('.general-file-name')).toHaveText('plans.zip');

@@ -1,13 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { markAdmin, resetService, signInThroughUi } from './sign_in_support';
-import { scrollToItem } from './support/lists';
+import { resetService } from './sign_in_support';
+import { screenshotsAs, signInCustomer } from './support/journeys';
+import { scrollToItem, topPage } from './support/lists';
 
-const CUSTOMER = '13800138000';
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const card = (page: Page, name: string) => page.locator('ion-card').filter({ hasText: name });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/frames-${name}.png` });
+const shot = screenshotsAs('frames');
 
 /** The app bar of the page shown: the last visible one (a tab's bar sits below the main page's). */
 const bar = (page: Page) => topPage(page).locator('ion-header:visible').last();
@@ -38,8 +36,7 @@ for (const admin of [false, true]) {
     request,
   }) => {
     const who = admin ? 'admin' : 'customer';
-    if (admin) await markAdmin(request, `+86${CUSTOMER}`);
-    await signInThroughUi(page, request, CUSTOMER);
+    await signInCustomer(page, request, admin);
     await expect(card(page, '滨江公寓 厨卫翻新')).toBeVisible();
     await expectBar(page, '项目列表', ['刷新', '创建']);
     await shot(page, `${who}-project-list`);

@@ -1,33 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app_test';
 import { scrollContentTo } from './support/content_scroll';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { SERVICE, requestsOf, setFault, signInThroughUi, toast } from './sign_in_support';
+import { topPage } from './support/lists';
 import {
-  SERVICE,
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  setFault,
-  signInThroughUi,
-  toast,
-} from './sign_in_support';
+  CUSTOMER_OID,
+  eachTestOnResetService,
+  publicPicture,
+  screenshotsAs,
+  signInCustomer,
+} from './support/journeys';
 
-const CUSTOMER = '13800138000';
-const CUSTOMER_OID = '6762a1f0c0ffee0000000001';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/progress-${name}.png` });
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+const shot = screenshotsAs('progress');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
-let toasts: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetService(request);
-  toasts = collectToastTrace(page);
-});
-
-const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
+const { toasts, toasted } = eachTestOnResetService();
 
 /** A button's label as drawn: Material buttons would capitalise it unless told not to. */
 async function expectLabelAsWritten(button: ReturnType<Page['locator']>, label: string) {
@@ -79,7 +65,7 @@ test('the progress tab lists every flow newest first with day headers, and pages
   page,
   request,
 }) => {
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request);
   // Loaded with the main page, before the tab is first shown.
   await expect.poll(async () => (await requestsOf(request, 'flowListUserNodes')).length).toBe(1);
   await tab(page, '进展').click();
@@ -145,7 +131,7 @@ test('with pages of 3 nodes the timeline fills the screen by itself, and on a ta
   request,
 }) => {
   await setFlowPageSize(request, 3);
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request);
   await tab(page, '进展').click();
   // The tab's code may still be loading: wait for its list before judging where its end lies.
   await expect(page.getByTestId('node-card').first()).toBeVisible();
@@ -200,7 +186,7 @@ test('with every request dropped the timeline shows its failure, never the empty
   page,
   request,
 }) => {
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request);
   await setFault(request, { op: '*', kind: 'drop', times: 1000 });
   await page.reload();
   await tab(page, '进展').click();
@@ -219,7 +205,7 @@ test('a project card opens its own timeline; a short first page reaches its end 
   page,
   request,
 }) => {
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request);
   const card = page.locator('ion-card').filter({ hasText: '滨江公寓 厨卫翻新' });
   await card.locator('ion-button', { hasText: '进展' }).click();
   const list = topPage(page);
@@ -234,8 +220,7 @@ test('a project card opens its own timeline; a short first page reaches its end 
 });
 
 test('an administrator adds a node to a flow and updates it', async ({ page, request }) => {
-  await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request, true);
   await tab(page, '发现').click();
   await page.locator('ion-button', { hasText: 'Demo' }).click();
   await expect(topPage(page).getByText('You have pushed the button this many times:')).toBeVisible();
@@ -307,7 +292,7 @@ test('the explore tab opens the service pages in the sandboxed web view; no admi
   page,
   request,
 }) => {
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request);
   await tab(page, '发现').click();
   for (const label of ['业务', '网站', '样例', '联系', '帮助', '发现'])
     await expect(page.locator('ion-button', { hasText: new RegExp(`^${label}$`) })).toBeVisible();
@@ -365,18 +350,13 @@ test('the management lookup lists the user oids of a phone number and opens a us
   await expect(topPage(page).locator('ion-input input')).toHaveValue(CUSTOMER_OID);
 });
 
-const PICTURE = readFileSync(
-  fileURLToPath(
-    new URL('../public/asset/img/company_qvo_full_logo_centered_vision_512x316.png', import.meta.url),
-  ),
-);
+const PICTURE = publicPicture('company_qvo_full_logo_centered_vision_512x316.png');
 
 test('the demo page uploads one picture and shows its thumbnail, then several one after the other', async ({
   page,
   request,
 }) => {
-  await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
+  await signInCustomer(page, request, true);
   await tab(page, '发现').click();
   await page.locator('ion-button', { hasText: 'Demo' }).click();
   const demo = topPage(page);

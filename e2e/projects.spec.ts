@@ -1,43 +1,35 @@
-import { expect, test, type Page } from './support/app_test';
+import { expect, test, type APIRequestContext, type Page } from './support/app_test';
+import { SERVICE, requestsOf, signInThroughUi } from './sign_in_support';
+import { allItems, pullDown, topPage } from './support/lists';
 import {
-  SERVICE,
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  signInThroughUi,
-} from './sign_in_support';
-import { allItems, pullDown, scrollToItem, topPage } from './support/lists';
+  CUSTOMER,
+  REFRESHING,
+  eachTestOnResetService,
+  screenshotsAs,
+  shownCard as card,
+  signInCustomer,
+} from './support/journeys';
 
-const CUSTOMER = '13800138000';
-const REFRESHING = '有最新数据 或 数据已更新，刷新中';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/projects-${name}.png` });
-/** A project's card on the shown list, scrolled to. */
-async function card(page: Page, name: string) {
-  const c = topPage(page).locator('ion-card').filter({ hasText: name });
-  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
-  return c;
-}
+const shot = screenshotsAs('projects');
 const projectsShown = (page: Page) => allItems(topPage(page), 'ion-card', 'data-project-oid');
+const { toasts, toasted } = eachTestOnResetService();
 
-let toasts: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetService(request);
-  toasts = collectToastTrace(page);
-});
-
-const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
-
-async function signInCustomer(page: Page, request: Parameters<typeof signInThroughUi>[1], admin = false) {
-  if (admin) await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
+/** Signs the customer in and waits for their project list. */
+async function signInToProjects(page: Page, request: APIRequestContext, admin = false) {
+  await signInCustomer(page, request, admin);
   await expect(await card(page, '城南花园 三居室 全屋装修')).toBeVisible();
 }
 
+/** The administrator's form of one of the customer's projects. */
+async function openAdminForm(page: Page, request: APIRequestContext, project: string) {
+  await signInToProjects(page, request, true);
+  await (await card(page, project)).getByRole('button', { name: '基本' }).click();
+  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
+  return topPage(page);
+}
+
 test('lists my projects, each card with its progress and contract', async ({ page, request }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   expect(await projectsShown(page)).toHaveLength(5);
   await shot(page, 'list-top');
   await expect(await card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
@@ -58,7 +50,7 @@ test('lists my projects, each card with its progress and contract', async ({ pag
 });
 
 test('a card opens the task list and the progress timeline of its project', async ({ page, request }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '进展' }).click();
   await expect(topPage(page).getByRole('banner')).toContainText('进展');
   await shot(page, 'flow');
@@ -101,7 +93,7 @@ test('with every request dropped no list claims to be empty; pulling down loads 
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   await request.post(`${SERVICE}/__test/fault`, { data: { op: '*', kind: 'drop', times: 1000 } });
   await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '任务列表' }).click();
   const tasks = topPage(page);
@@ -129,7 +121,7 @@ test('creates a project: checks first, then sends the trimmed input and reloads 
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   await page.getByRole('button', { name: '创建' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title', { hasText: '创建' })).toBeVisible();
@@ -160,7 +152,7 @@ test('reads a signed project: prices, payments, no edit icon; closing unchanged 
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '基本' }).click();
   const detail = topPage(page);
   await expect(detail.getByText('项目详情')).toBeVisible();
@@ -184,7 +176,7 @@ test('updates an unsigned project: the new detail page, then both close and the 
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
+  await signInToProjects(page, request);
   await (await card(page, '滨江公寓 厨卫翻新')).getByRole('button', { name: '基本' }).click();
   await expect(topPage(page)).toContainText('施工地址:');
   await expect(topPage(page)).toContainText('无');
@@ -215,10 +207,7 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   page,
   request,
 }) => {
-  await signInCustomer(page, request, true);
-  await (await card(page, '阳台 改造')).getByRole('button', { name: '基本' }).click();
-  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
-  const form = topPage(page);
+  const form = await openAdminForm(page, request, '阳台 改造');
   await expect(form.getByText('Project Form')).toBeVisible();
   await shot(page, 'admin-form');
   await form.getByText('Contract Details').scrollIntoViewIfNeeded();
@@ -252,10 +241,7 @@ test('administrator edit: Preview shows the edited project on a detail page and 
   page,
   request,
 }) => {
-  await signInCustomer(page, request, true);
-  await (await card(page, '阳台 改造')).getByRole('button', { name: '基本' }).click();
-  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
-  const form = topPage(page);
+  const form = await openAdminForm(page, request, '阳台 改造');
   await form.getByLabel('2. Project Name').fill('阳台 预览');
   await form.getByRole('button', { name: 'Preview' }).click();
   const preview = topPage(page);
@@ -271,10 +257,7 @@ test('administrator edit of a bare project: default contract and a first payment
   page,
   request,
 }) => {
-  await signInCustomer(page, request, true);
-  await (await card(page, '城南花园 三居室 全屋装修')).getByRole('button', { name: '基本' }).click();
-  await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
-  const form = topPage(page);
+  const form = await openAdminForm(page, request, '城南花园 三居室 全屋装修');
   await form.getByRole('button', { name: 'add contract config' }).click();
   await expect(form.getByLabel('Content')).toHaveValue('initialContract');
   await form.getByRole('button', { name: 'Add-user-payment' }).click();
@@ -300,7 +283,7 @@ test('administrator edit of a bare project: default contract and a first payment
 });
 
 test('the project centre shows the work document and returns unchanged', async ({ page, request }) => {
-  await signInCustomer(page, request, true);
+  await signInToProjects(page, request, true);
   await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '项目中心' }).click();
   const centre = topPage(page);
   await expect(centre.getByText('设计图纸：已确认')).toBeVisible();
@@ -321,7 +304,7 @@ test('an administrator replaces the work document: the centre and the list reloa
   page,
   request,
 }) => {
-  await signInCustomer(page, request, true);
+  await signInToProjects(page, request, true);
   await (await card(page, '阳台 改造')).getByRole('button', { name: '项目中心' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE-WDOC' }).click();
   await topPage(page).getByRole('button', { name: 'update', exact: true }).click();

@@ -100,9 +100,11 @@ export function codeField(page: Page) {
   return page.getByLabel('请输入 验证码');
 }
 
-/** The messages of every toast raised, from the console trace each toast prints (the host may queue them). */
-export function collectToastTrace(page: Page): string[] {
-  const messages: string[] = [];
+/**
+ * The messages of every toast raised, from the console trace each toast prints (the host may queue
+ * them); added to `messages` when given.
+ */
+export function collectToastTrace(page: Page, messages: string[] = []): string[] {
   page.on('console', (m) => {
     const hit = /^uiToastSeq: \d+, message: (.*)$/s.exec(m.text());
     if (hit) messages.push(hit[1]!);

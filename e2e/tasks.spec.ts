@@ -1,49 +1,34 @@
-import { expect, test, type Page } from './support/app_test';
-import {
-  SERVICE,
-  collectToastTrace,
-  markAdmin,
-  requestsOf,
-  resetService,
-  signInThroughUi,
-} from './sign_in_support';
+import { expect, test, type APIRequestContext, type Page } from './support/app_test';
+import { SERVICE, requestsOf, signInThroughUi } from './sign_in_support';
 import { allItems, scrollToItem, topPage } from './support/lists';
+import {
+  BUSY,
+  CUSTOMER_OID,
+  REFRESHING,
+  eachTestOnResetService,
+  lastVariables,
+  openTaskDetail,
+  screenshotsAs,
+  shownCard,
+  signInCustomer,
+} from './support/journeys';
 
-const CUSTOMER = '13800138000';
-const BUSY = '老宅 二楼 改造';
-const REFRESHING = '有最新数据 或 数据已更新，刷新中';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/tasks-${name}.png` });
+const shot = screenshotsAs('tasks');
 /** A task's card on the shown list, scrolled to. */
-async function taskCard(page: Page, title: string) {
-  const c = topPage(page).getByTestId('task-card').filter({ hasText: title });
-  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
-  return c;
-}
+const taskCard = (page: Page, title: string) => shownCard(page, title, '[data-testid="task-card"]');
 const tasksShown = (page: Page) => allItems(topPage(page), '[data-testid="task-card"]', 'data-task-oid');
+const { toasts, toasted } = eachTestOnResetService();
 
-let toasts: string[] = [];
-const toasted = (text: string) => expect.poll(() => toasts).toContain(text);
-
-test.beforeEach(async ({ page, request }) => {
-  await resetService(request);
-  toasts = collectToastTrace(page);
-});
-
-async function openTaskList(
-  page: Page,
-  request: Parameters<typeof signInThroughUi>[1],
-  project = BUSY,
-  admin = false,
-) {
-  if (admin) await markAdmin(request, `+86${CUSTOMER}`);
-  await signInThroughUi(page, request, CUSTOMER);
-  await page
-    .locator('ion-card')
-    .filter({ hasText: project })
-    .getByRole('button', { name: '任务列表' })
-    .click();
+async function openTaskList(page: Page, request: APIRequestContext, project = BUSY, admin = false) {
+  await signInCustomer(page, request, admin);
+  await (await shownCard(page, project)).getByRole('button', { name: '任务列表' }).click();
   await expect(topPage(page).locator('ion-title', { hasText: '任务列表' })).toBeVisible();
+}
+
+/** Signs the customer in (an administrator when `admin`) and opens a task of the busy project. */
+async function openDetail(page: Page, request: APIRequestContext, title: string, admin = false) {
+  await signInCustomer(page, request, admin);
+  await openTaskDetail(page, title);
 }
 
 /** Picks an entry of one of the selector's dropdowns ("阶段" or "状态"). */
@@ -83,11 +68,11 @@ test('lists the tasks with the overall progress, filters by phase and opens the 
   await list.getByRole('button', { name: '查询' }).click();
   await toasted('已刷新');
   await expect.poll(() => tasksShown(page)).toHaveLength(3);
-  const sent = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectTaskListInput: Record<string, unknown>;
-  };
+  }>(request, 'bizUserProjectTaskList');
   expect(sent.bizUserProjectTaskListInput).toEqual({
-    userOid: '6762a1f0c0ffee0000000001',
+    userOid: CUSTOMER_OID,
     projectOid: '6762a1f0c0ffee0000000103',
     enumTaskPhaseSubject: 'CONSTRUCTING',
     orderByCreatedAt: -1,
@@ -95,9 +80,9 @@ test('lists the tasks with the overall progress, filters by phase and opens the 
   await choose(page, '状态', '已完成', 'state-dropdown');
   await list.getByRole('button', { name: '查询' }).click();
   await expect(list.getByText('暂时没有数据。')).toBeVisible();
-  const both = (await requestsOf(request, 'bizUserProjectTaskList')).at(-1)?.variables as {
+  const both = await lastVariables<{
     bizUserProjectTaskListInput: Record<string, unknown>;
-  };
+  }>(request, 'bizUserProjectTaskList');
   expect(Object.keys(both.bizUserProjectTaskListInput)).toEqual([
     'userOid',
     'projectOid',
@@ -167,10 +152,8 @@ test('reads a task with its times and history; leaving unchanged does not reload
   page,
   request,
 }) => {
-  await openTaskList(page, request);
-  await (await taskCard(page, '现场勘测与量房')).getByRole('button', { name: '详情' }).click();
+  await openDetail(page, request, '现场勘测与量房');
   const detail = topPage(page);
-  await expect(detail.locator('ion-title')).toHaveText('详情');
   await expect(detail.getByRole('table', { name: '时间' })).toContainText('已成功创建任务');
   await expect(detail.getByRole('table', { name: '时间' })).toContainText('预定用时: (~  5天)');
   await expect(detail.locator('ion-button', { hasText: '全过程' })).toContainText('(3)');
@@ -198,8 +181,7 @@ test('reads a task with its times and history; leaving unchanged does not reload
 });
 
 test('an administrator closes a task and the list paints it totally done', async ({ page, request }) => {
-  await openTaskList(page, request, BUSY, true);
-  await (await taskCard(page, '墙面乳胶漆')).getByRole('button', { name: '详情' }).click();
+  await openDetail(page, request, '墙面乳胶漆', true);
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   await toasted('正在刷新 task info');
@@ -213,7 +195,7 @@ test('an administrator closes a task and the list paints it totally done', async
   await editor.locator('ion-textarea textarea').fill('验收通过');
   await editor.getByRole('button', { name: '应用更改' }).click();
   await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
-  await editor.getByRole('button', { name: 'Clear 任务正式截止时间: Due At' }).click();
+  await editor.getByRole('button', { name: 'Clear Due At' }).click();
   await editor.getByTestId('date-finishedAt').scrollIntoViewIfNeeded();
   await shot(page, 'update-state-dates');
   // The picker opens on a field and cancelling it changes nothing.
@@ -224,9 +206,9 @@ test('an administrator closes a task and the list paints it totally done', async
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
-  const sent = (await requestsOf(request, 'bizUserProjectTaskUpdate')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectTaskUpdateInput: Record<string, unknown>;
-  };
+  }>(request, 'bizUserProjectTaskUpdate');
   expect(sent.bizUserProjectTaskUpdateInput).toMatchObject({
     taskPhase: { enumPhaseSubject: 'FINISHING', enumPhaseState: 'CLOSED', phaseDesc: '验收通过' },
     isSettingStartedAt: false,
@@ -249,8 +231,7 @@ test('the task editors preview on the task detail page and return to the editor'
   page,
   request,
 }) => {
-  await openTaskList(page, request, BUSY, true);
-  await (await taskCard(page, '墙面乳胶漆')).getByRole('button', { name: '详情' }).click();
+  await openDetail(page, request, '墙面乳胶漆', true);
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   const stateEditor = topPage(page);
@@ -309,9 +290,9 @@ test('an administrator creates a task from a composed document', async ({ page, 
   await toasted('已刷新');
   await expect.poll(() => tasksShown(page)).toHaveLength(3);
   await expect(await taskCard(page, '橱柜安装')).toContainText('规划');
-  const sent = (await requestsOf(request, 'bizUserProjectTaskCreate')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectTaskCreateInput: { doc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } } };
-  };
+  }>(request, 'bizUserProjectTaskCreate');
   expect(sent.bizUserProjectTaskCreateInput.doc.docMediaTextV1.docCommonIntrinsic.oid).toBe('');
 });
 
@@ -340,8 +321,7 @@ test('a failed load keeps the list; the overall progress is still fetched, and i
 });
 
 test('an administrator replaces a task document; the task keeps its phase', async ({ page, request }) => {
-  await openTaskList(page, request, BUSY, true);
-  await (await taskCard(page, '平面方案设计')).getByRole('button', { name: '详情' }).click();
+  await openDetail(page, request, '平面方案设计', true);
   const detail = topPage(page);
   await detail.getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
   const screen = topPage(page);
@@ -355,11 +335,11 @@ test('an administrator replaces a task document; the task keeps its phase', asyn
   await composer.getByRole('button', { name: '提交' }).click();
   await toasted('更新成功');
   await expect(topPage(page).locator('ion-title')).toHaveText('更新任务结点');
-  const sent = (await requestsOf(request, 'bizUserProjectTaskUpdate')).at(-1)?.variables as {
+  const sent = await lastVariables<{
     bizUserProjectTaskUpdateInput: Record<string, unknown> & {
       gsEnumDoc: { docMediaTextV1: { docCommonIntrinsic: { oid: string } } };
     };
-  };
+  }>(request, 'bizUserProjectTaskUpdate');
   expect(Object.keys(sent.bizUserProjectTaskUpdateInput)).toEqual([
     'userOid',
     'projectOid',
@@ -393,16 +373,15 @@ test('a list of thousands draws only what is near the screen and still reaches i
   await shot(page, 'long-list');
   // The oldest task is the last one; the header panel scrolled away with the cards above it.
   const content = list.locator('ion-content').first();
-  await content.evaluate(async (el) => {
-    const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    s.scrollTop = s.scrollHeight;
-  });
-  const last = list.getByTestId('task-card').last();
-  await expect(async () => {
-    await content.evaluate(async (el) => {
+  const scrollToEnd = () =>
+    content.evaluate(async (el) => {
       const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       s.scrollTop = s.scrollHeight;
     });
+  await scrollToEnd();
+  const last = list.getByTestId('task-card').last();
+  await expect(async () => {
+    await scrollToEnd();
     await expect(last).toBeInViewport({ timeout: 500 });
   }).toPass();
   await expect(last.getByText('任务 1', { exact: true })).toBeVisible();

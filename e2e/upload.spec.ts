@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { startHarnessServer, type HarnessServer } from './support/harness_server';
+import { publicPicture } from './support/journeys';
 
 // The picture upload view alone on a harness page, with a dev server and a service of its own: the
 // browser's own rules (CORS of the PUT, the referrer of picture requests) are what this checks.
@@ -15,11 +14,7 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-const LOGO = readFileSync(
-  fileURLToPath(
-    new URL('../public/asset/img/company_qvo_full_logo_centered_vision_512x316.png', import.meta.url),
-  ),
-);
+const LOGO = publicPicture('company_qvo_full_logo_centered_vision_512x316.png');
 
 test('a picked picture goes up by PUT from the page and its thumbnail and full picture load', async ({
   page,

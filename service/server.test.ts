@@ -79,6 +79,16 @@ describe('GraphQL endpoint', () => {
     expect(reply.errors[0]!.extensions?.status).toBeUndefined();
   });
 
+  it('checks a document sent again as strictly as the first time', async () => {
+    const wrong = VERSION_QUERY.replace('{', '{ noSuchField ');
+    for (let round = 0; round < 2; round++) {
+      const refused = await gql(svc.base, wrong, VERSION_VARS);
+      expect(refused.errors[0]?.message).toMatch(/noSuchField/);
+      const answered = await gql(svc.base, VERSION_QUERY, VERSION_VARS);
+      expect(answered.errors).toEqual([]);
+    }
+  });
+
   it('answers every root field of the schema', () => {
     const schema = loadSchema();
     if (!schema.ok) throw new Error(schema.error);

@@ -77,6 +77,31 @@ export async function control(base: string, path: string, body?: unknown): Promi
   });
 }
 
+/** A session the control API opened for `phone`, with the header that carries it. */
+export async function sessionOf(
+  base: string,
+  phone: string,
+): Promise<{ token: string; userOid: string; auth: Record<string, string> }> {
+  const s = (await (await control(base, 'session', { phone })).json()) as { token: string; userOid: string };
+  return { token: s.token, userOid: s.userOid, auth: { Authorization: `Bearer ${s.token}` } };
+}
+
+/**
+ * One request as `phone` (signed in through the control API; nobody for null). A mutation carries
+ * the W-Pre-Request header of a fresh r-token, as the app's mutation road sends it.
+ */
+export async function gqlAs(
+  base: string,
+  query: string,
+  variables: Record<string, unknown>,
+  phone: string | null,
+  mutation = false,
+): Promise<GqlReply> {
+  const headers: Record<string, string> = phone === null ? {} : (await sessionOf(base, phone)).auth;
+  if (mutation) headers['W-Pre-Request'] = preRequestHeader(await requestRToken(base));
+  return gql(base, query, variables, headers);
+}
+
 export interface RTokenGrant {
   readonly cnonce: string;
   readonly rTokenId: string;

@@ -122,7 +122,14 @@ interface GroupOutput {
 
 class GenError extends Error {}
 
-function kindOfOutput(type: GraphQLOutputType, where: string): { kind: Kind_; nullable: boolean } {
+/**
+ * The kind of a field's type and whether it may be null. Output records are filled in by the caller
+ * (`cls` ""), input records are named here.
+ */
+function kindOf(
+  type: GraphQLOutputType | GraphQLInputType,
+  where: string,
+): { kind: Kind_; nullable: boolean } {
   let nullable = true;
   let t = type;
   if (isNonNullType(t)) {
@@ -132,30 +139,12 @@ function kindOfOutput(type: GraphQLOutputType, where: string): { kind: Kind_; nu
   if (isListType(t)) {
     const inner = t.ofType;
     if (!isNonNullType(inner)) throw new GenError(`${where}: list elements must be non-null`);
-    const e = kindOfOutput(inner, where);
-    return { kind: { t: 'list', elem: e.kind }, nullable };
-  }
-  if (isScalarType(t)) return { kind: { t: 'scalar', s: scalarOf(t.name, where) }, nullable };
-  if (isEnumType(t)) return { kind: { t: 'enum', cls: `Enum$${t.name}` }, nullable };
-  return { kind: { t: 'record', cls: '' }, nullable };
-}
-
-function kindOfInput(type: GraphQLInputType, where: string): { kind: Kind_; nullable: boolean } {
-  let nullable = true;
-  let t = type;
-  if (isNonNullType(t)) {
-    nullable = false;
-    t = t.ofType;
-  }
-  if (isListType(t)) {
-    const inner = t.ofType;
-    if (!isNonNullType(inner)) throw new GenError(`${where}: list elements must be non-null`);
-    return { kind: { t: 'list', elem: kindOfInput(inner, where).kind }, nullable };
+    return { kind: { t: 'list', elem: kindOf(inner, where).kind }, nullable };
   }
   if (isScalarType(t)) return { kind: { t: 'scalar', s: scalarOf(t.name, where) }, nullable };
   if (isEnumType(t)) return { kind: { t: 'enum', cls: `Enum$${t.name}` }, nullable };
   if (isInputObjectType(t)) return { kind: { t: 'input', cls: `Input$${t.name}` }, nullable };
-  throw new GenError(`${where}: unsupported input type`);
+  return { kind: { t: 'record', cls: '' }, nullable };
 }
 
 function scalarOf(name: string, where: string): Scalar {
@@ -191,7 +180,7 @@ function buildRecords(
     if (name === '__typename') throw new GenError(`${cls}: no __typename`);
     const def = parent.getFields()[name];
     if (def === undefined) throw new GenError(`${cls}.${name}: not a field of ${parent.name}`);
-    const { kind, nullable } = kindOfOutput(def.type, `${cls}.${name}`);
+    const { kind, nullable } = kindOf(def.type, `${cls}.${name}`);
     const named = getNamedType(def.type);
     if (isObjectType(named)) {
       const sub = sel.selectionSet;
@@ -650,7 +639,7 @@ function inputReach(schema: GraphQLSchema, cls: string, into: Set<string>): void
   const type = schema.getType(cls.slice('Input$'.length));
   if (!isInputObjectType(type)) return;
   for (const f of Object.values(type.getFields())) {
-    let k = kindOfInput(f.type, `${type.name}.${f.name}`).kind;
+    let k = kindOf(f.type, `${type.name}.${f.name}`).kind;
     while (k.t === 'list') k = k.elem;
     if (k.t === 'enum' || k.t === 'input') inputReach(schema, k.cls, into);
   }
@@ -724,7 +713,7 @@ function generate(model: Model): Map<string, string> {
     const type = model.schema.getType(def.name.value);
     if (!isInputObjectType(type)) continue;
     const keys = Object.values(type.getFields()).map((f) => {
-      const { kind, nullable } = kindOfInput(f.type, `${type.name}.${f.name}`);
+      const { kind, nullable } = kindOf(f.type, `${type.name}.${f.name}`);
       return { name: f.name, kind, required: !nullable };
     });
     const c = `Input$${def.name.value}`;

@@ -1,10 +1,4 @@
-import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { GlobalConfig } from '../../src/config/global_config';
 import {
@@ -15,8 +9,8 @@ import {
 import { SimpleDocumentRenderingWidget } from '../../src/doc/doc_composing/simple_document_composing/simple_document_rendering_widget';
 import { MultiMediaGeneralFileDataInPlace } from '../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
 import { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../src/gql/gql_gen/index';
-import { NavigatorHost, useNavigator } from '../../src/platform/navigator';
-import { installTheme } from '../../src/theme/theme';
+import { useNavigator } from '../../src/platform/navigator';
+import { mountHarness } from './harness_page';
 import { PageScaffold } from '../../src/platform/page_scaffold';
 import { lazyScreen } from '../../src/platform/lazy_view';
 
@@ -207,10 +201,4 @@ function Home() {
   );
 }
 
-setupIonicReact({ mode: 'md' });
-installTheme();
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorHost home={<Home />} />
-  </IonApp>,
-);
+mountHarness(<Home />);

@@ -92,8 +92,19 @@ export interface GraphQLEndpoint {
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
 }
 
+/** How many documents the endpoint keeps read and checked; the app sends the same two dozen. */
+const MAX_KNOWN_DOCUMENTS = 256;
+
+interface KnownDocument {
+  readonly document: DocumentNode;
+  readonly invalid: readonly GraphQLError[];
+}
+
 export function graphQLEndpoint(state: ServiceState, resolvers: Resolvers): GraphQLEndpoint {
   const rootValue = state.schema.ok ? buildRootValue(state.schema.value, resolvers) : {};
+  // Parsing and validating a document against the schema cost more than running it: each text is
+  // read and checked once, as servers with persisted documents do.
+  const known = new Map<string, KnownDocument>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return badRequest(res, 405, 'POST a GraphQL request as JSON');
@@ -114,12 +125,15 @@ export function graphQLEndpoint(state: ServiceState, resolvers: Resolvers): Grap
     const opName = operationName ?? null;
     const headers = orderedHeaders(req);
 
-    let document: DocumentNode | null = null;
+    const seen = known.get(query);
+    let document: DocumentNode | null = seen?.document ?? null;
     let syntaxError: GraphQLError | null = null;
-    try {
-      document = parse(query);
-    } catch (e) {
-      syntaxError = e instanceof GraphQLError ? e : new GraphQLError('syntax error');
+    if (seen === undefined) {
+      try {
+        document = parse(query);
+      } catch (e) {
+        syntaxError = e instanceof GraphQLError ? e : new GraphQLError('syntax error');
+      }
     }
     const op = document ? rootFieldOf(document, opName) : null;
     state.log.add({ op, headers, variables: variables ?? null, operationName: opName, query });
@@ -131,7 +145,8 @@ export function graphQLEndpoint(state: ServiceState, resolvers: Resolvers): Grap
     if (!state.schema.ok)
       return errorsOnly(res, [toGraphQLError(statusOf(Biz.NOT_IMPLEMENTED, state.schema.error))]);
     const schema = state.schema.value;
-    const invalid = validate(schema, document);
+    const invalid = seen?.invalid ?? validate(schema, document);
+    if (seen === undefined && known.size < MAX_KNOWN_DOCUMENTS) known.set(query, { document, invalid });
     if (invalid.length > 0) return errorsOnly(res, invalid);
     const operation = getOperationAST(document, opName);
     if (!operation)

@@ -10,15 +10,7 @@ import {
 } from '../../src/gql/gql_gen/gql_op_flow';
 import { DEMO, DEMO_PROJECTS } from '../store/seed';
 import { DEMO_TASK_OID_PREFIX } from '../store/seed_tasks';
-import {
-  businessNumber,
-  control,
-  gql,
-  preRequestHeader,
-  privateService,
-  requestRToken,
-  type GqlReply,
-} from '../test_support';
+import { businessNumber, control, gqlAs, privateService, type GqlReply } from '../test_support';
 import { DEFAULT_FLOW_PAGE_SIZE as FLOW_PAGE_SIZE } from '../store/flows';
 
 const svc = privateService();
@@ -31,21 +23,8 @@ const customer = DEMO.customer.phone;
 const admin = DEMO.admin.phone;
 const busy = DEMO_PROJECTS.lateSigned;
 
-async function call(
-  query: string,
-  variable: string,
-  input: unknown,
-  phone: string | null,
-  mutation = false,
-): Promise<GqlReply> {
-  const headers: Record<string, string> = {};
-  if (phone !== null) {
-    const session = (await (await control(svc.base, 'session', { phone })).json()) as { token: string };
-    headers['Authorization'] = `Bearer ${session.token}`;
-  }
-  if (mutation) headers['W-Pre-Request'] = preRequestHeader(await requestRToken(svc.base));
-  return gql(svc.base, query, { [variable]: input }, headers);
-}
+const call = (query: string, variable: string, input: unknown, phone: string | null, mutation = false) =>
+  gqlAs(svc.base, query, { [variable]: input }, phone, mutation);
 
 const list = (input: Record<string, unknown>, phone: string | null = customer) =>
   call(

@@ -1,15 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO, DEMO_PROJECTS } from '../store/seed';
-import {
-  businessNumber,
-  control,
-  gql,
-  preRequestHeader,
-  privateService,
-  requestRToken,
-  type GqlReply,
-} from '../test_support';
+import { businessNumber, gqlAs, privateService, type GqlReply } from '../test_support';
 
 const svc = privateService();
 
@@ -34,21 +26,8 @@ const WDOC_UPDATE = `mutation ($i: BizUserProjectWDocUpdateInput!) {
   bizUserProjectWDocUpdate(bizUserProjectWDocUpdateInput: $i) { recordInfoContainingGsEnumDoc {
     recordCommonInfo { updatedAt } } } }`;
 
-async function tokenOf(phone: string): Promise<string> {
-  return ((await (await control(svc.base, 'session', { phone })).json()) as { token: string }).token;
-}
-
-async function call(
-  query: string,
-  input: unknown,
-  phone: string | null,
-  mutation = false,
-): Promise<GqlReply> {
-  const headers: Record<string, string> = {};
-  if (phone !== null) headers['Authorization'] = `Bearer ${await tokenOf(phone)}`;
-  if (mutation) headers['W-Pre-Request'] = preRequestHeader(await requestRToken(svc.base));
-  return gql(svc.base, query, { i: input }, headers);
-}
+const call = (query: string, input: unknown, phone: string | null, mutation = false) =>
+  gqlAs(svc.base, query, { i: input }, phone, mutation);
 
 const customer = DEMO.customer.phone;
 const admin = DEMO.admin.phone;

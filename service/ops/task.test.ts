@@ -12,15 +12,7 @@ import {
 } from '../../src/gql/gql_gen/gql_op_biz_user_project_task';
 import { DEMO, DEMO_PROJECTS } from '../store/seed';
 import { DEMO_TASK_OID_PREFIX } from '../store/seed_tasks';
-import {
-  businessNumber,
-  control,
-  gql,
-  preRequestHeader,
-  privateService,
-  requestRToken,
-  type GqlReply,
-} from '../test_support';
+import { businessNumber, gqlAs, privateService } from '../test_support';
 
 const svc = privateService();
 
@@ -31,22 +23,8 @@ const READ = print(document$Query$BizUserProjectTaskRead());
 const CREATE = print(document$Mutation$BizUserProjectTaskCreate());
 const UPDATE = print(document$Mutation$BizUserProjectTaskUpdate());
 
-async function tokenOf(phone: string): Promise<string> {
-  return ((await (await control(svc.base, 'session', { phone })).json()) as { token: string }).token;
-}
-
-async function call(
-  query: string,
-  variable: string,
-  input: unknown,
-  phone: string | null,
-  mutation = false,
-): Promise<GqlReply> {
-  const headers: Record<string, string> = {};
-  if (phone !== null) headers['Authorization'] = `Bearer ${await tokenOf(phone)}`;
-  if (mutation) headers['W-Pre-Request'] = preRequestHeader(await requestRToken(svc.base));
-  return gql(svc.base, query, { [variable]: input }, headers);
-}
+const call = (query: string, variable: string, input: unknown, phone: string | null, mutation = false) =>
+  gqlAs(svc.base, query, { [variable]: input }, phone, mutation);
 
 const customer = DEMO.customer.phone;
 const admin = DEMO.admin.phone;

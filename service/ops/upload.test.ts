@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { gen_cnonce_id } from '../../src/util/cnonce';
 import { makePng } from '../files/demo_files';
-import { businessNumber, CLIENT_ID, control, gql, privateService } from '../test_support';
+import { businessNumber, CLIENT_ID, gql, privateService, sessionOf } from '../test_support';
 
 const svc = privateService();
 const REFERER = 'http://127.0.0.1:4173/';
@@ -18,13 +18,7 @@ const DONE = `query ($i: UploadToCloudOnDoneInput!) { uploadToCloudOnDone(upload
 
 const client = (cnonce = gen_cnonce_id()) => ({ clientId: CLIENT_ID, clientCnonce: cnonce });
 
-async function session(phone = CUSTOMER): Promise<{ auth: Record<string, string>; userOid: string }> {
-  const s = (await (await control(svc.base, 'session', { phone })).json()) as {
-    token: string;
-    userOid: string;
-  };
-  return { auth: { Authorization: `Bearer ${s.token}` }, userOid: s.userOid };
-}
+const session = (phone = CUSTOMER) => sessionOf(svc.base, phone);
 
 interface Started {
   sessionOid: string;

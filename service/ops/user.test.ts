@@ -11,6 +11,7 @@ import {
   operation,
   requestCode,
   signIn,
+  sessionOf,
   smsCodeFor,
 } from '../test_support';
 
@@ -160,10 +161,7 @@ describe('current user', () => {
   });
 
   it('forgets tokens on reset', async () => {
-    const session = (await (await control(svc.base, 'session', { phone: PHONE })).json()) as {
-      token: string;
-    };
-    const auth = { Authorization: `Bearer ${session.token}` };
+    const { auth } = await sessionOf(svc.base, PHONE);
     expect((await gql(svc.base, operation('UserGetCurrentUser'), {}, auth)).errors).toEqual([]);
     await control(svc.base, 'reset', {});
     expect(businessNumber(await gql(svc.base, operation('UserGetCurrentUser'), {}, auth))).toBe(261);

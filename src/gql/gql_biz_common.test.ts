@@ -4,6 +4,7 @@ import { AppErrorEnum } from '../error/app_error';
 import type * as GqlOp from './gql_op';
 import { TaskPhaseStatInfoByKestrinEnum, TaskPhaseStatInfoBySeq } from './gql_biz_common';
 import { Enum$EnumPhaseState as St, Enum$EnumTaskPhaseSubject as Su } from './gql_gen';
+import { PHASE_STATES, PHASE_SUBJECTS } from '../../service/store/tasks';
 
 function decode(text: string): TaskPhaseStatInfoByKestrinEnum {
   const r = TaskPhaseStatInfoByKestrinEnum.fromJsonString(text);
@@ -15,26 +16,10 @@ describe('task statistics', () => {
   it('decodes an empty map into 54 zero counts in the valid-value order', () => {
     const s = decode('{"m":{}}');
     const m = s.enumMapOfPhaseSubjectToMapOfPhaseStateToCount;
-    expect([...m.keys()].map((k) => k.name)).toEqual([
-      'PLANNING',
-      'DESIGNING',
-      'CONSTRUCTING',
-      'TESTING',
-      'CHECKING',
-      'FINISHING',
-    ]);
+    // The order in which the service numbers subjects and states in the map's keys.
+    expect([...m.keys()].map((k) => k.name)).toEqual(PHASE_SUBJECTS);
     for (const inner of m.values()) {
-      expect([...inner.keys()].map((k) => k.name)).toEqual([
-        'NOT_STARTED',
-        'ON_GOING',
-        'DONE',
-        'CLOSED',
-        'ERROR',
-        'WAITING',
-        'PENDING',
-        'STOPPED',
-        'RE_OPENED',
-      ]);
+      expect([...inner.keys()].map((k) => k.name)).toEqual(PHASE_STATES);
       expect([...inner.values()].every((v) => v === 0)).toBe(true);
     }
     expect([

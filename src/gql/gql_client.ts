@@ -102,7 +102,8 @@ export class GqlClient {
         // No operation name: the documents are sent as they are.
         body: JSON.stringify({ query: documentText, variables }),
         signal: controller.signal,
-        cache: 'no-store',
+        // No cache mode: a POST's answer is never served from the HTTP cache anyway, and 'no-store'
+        // would also make the browser send a CORS preflight before every request.
         credentials: 'omit',
       });
       return { status: response.status, text: await response.text() };

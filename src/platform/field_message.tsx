@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
+import { withEnglishMarked } from './english';
 
 const FIELD_MESSAGE_CLASS = 'field-message';
 
@@ -9,11 +10,11 @@ const messageStyle: CSSProperties = {
   marginTop: 4,
 };
 
-/** A form field's check message, under the field. */
+/** A form field's check message, under the field (some are in English, some in Chinese). */
 export function FieldMessage({ text, style }: { text: string; style?: CSSProperties }) {
   return (
     <div className={FIELD_MESSAGE_CLASS} role="alert" style={{ ...messageStyle, ...style }}>
-      {text}
+      {withEnglishMarked(text)}
     </div>
   );
 }

@@ -6,6 +6,11 @@ export const LOADING_TEXT = '正在加载...';
 
 const greyBackground = { '--background': GREY[300] } as CSSProperties;
 
+/** The circular progress indicator, named for a screen reader (the toolkit gives it no name). */
+export function Spinner() {
+  return <IonSpinner name="circular" aria-label={LOADING_TEXT} />;
+}
+
 /**
  * A light grey area with a circular progress indicator in its centre; `withText` adds "正在加载..."
  * below it, where no app bar says so (a tab of the main page).
@@ -23,7 +28,7 @@ export function LoadingView({ withText = false }: { withText?: boolean }) {
         background: GREY[300],
       }}
     >
-      <IonSpinner name="circular" aria-label={LOADING_TEXT} />
+      <Spinner />
       {withText && <span style={{ color: GREY[600] }}>{LOADING_TEXT}</span>}
     </div>
   );

@@ -337,9 +337,32 @@ const hiddenPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', poi
 
 function PageSlot({ stack, entry, isTop }: { stack: NavigatorStack; entry: StackEntry; isTop: boolean }) {
   const nav = useMemo(() => navigatorFor(stack, entry.id), [stack, entry.id]);
+  const slot = useRef<HTMLDivElement>(null);
+  // What had the focus on this page last (inside a shadow root too: a toolkit button's own button).
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.composedPath()[0];
+      if (target instanceof HTMLElement) lastFocused.current = target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    // On top again, the page above it closed: the focus goes back to where it was on this page,
+    // unless something on it has taken the focus already.
+    if (!isTop) return;
+    const last = lastFocused.current;
+    const active = document.activeElement;
+    if (!last?.isConnected || (active !== null && active !== document.body)) return;
+    last.focus({ preventScroll: true });
+  }, [isTop]);
   // Lower pages stay mounted (state and scroll kept) and are only hidden.
   return (
     <div
+      ref={slot}
       className="nav-page"
       data-nav-page={entry.descriptor.name}
       style={isTop ? pageStyle : hiddenPageStyle}

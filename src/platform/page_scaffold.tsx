@@ -73,7 +73,7 @@ export function PageScaffold({
           <div style={{ ...rowBarStyle, minHeight: barMinHeight }}>
             {back && (
               <IonButton fill="clear" aria-label="返回" title="返回" onClick={onBackTap}>
-                <IonIcon slot="icon-only" src={arrowBackIcon} />
+                <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
               </IonButton>
             )}
             <span style={{ fontSize: 18, fontWeight: 500, flex: 1, ...titleStyle }}>{title}</span>
@@ -87,7 +87,7 @@ export function PageScaffold({
             {back && (
               <IonButtons slot="start">
                 <IonButton aria-label="返回" title="返回" onClick={onBackTap}>
-                  <IonIcon slot="icon-only" src={arrowBackIcon} />
+                  <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             )}

@@ -11,6 +11,8 @@ import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { GqlDateTime } from '../gql/gql_gen';
 import { pendingToasts, subscribeToasts } from '../util/toast';
 import type { PrivateService } from '../gql/gql_test_support';
+import { overrideFilePicker } from '../platform/file_picker';
+import type { PickedFile } from '../platform/picked_file';
 
 /** The text of the plain page that `pushScreen` puts below the screen. */
 export const PAGE_BELOW = 'the page below';
@@ -127,6 +129,26 @@ export function holdAnswers() {
         }
       });
     },
+  };
+}
+
+/**
+ * A file picker that stays open until the test answers it, as a user who has not chosen yet; it
+ * counts how often it was opened. `restore` puts the previous picker back.
+ */
+export function holdFilePicker() {
+  let opened = 0;
+  let answer = (_: PickedFile[]): void => {};
+  const restore = overrideFilePicker(() => {
+    opened += 1;
+    return new Promise((resolve) => (answer = resolve));
+  });
+  return {
+    get opened(): number {
+      return opened;
+    },
+    answer: (files: PickedFile[]) => answer(files),
+    restore,
   };
 }
 

@@ -18,6 +18,10 @@ export const SHARED_RULES = [
   // A text area of n rows shows n lines whatever their script: "normal" line height follows the font
   // of each line, and a line of Chinese may be taller than the rows were measured with.
   'ion-textarea textarea { line-height: 1.5; }',
+  // Text marked English is read with an English voice but drawn as before, in the fonts chosen for
+  // the Chinese page: where the theme's own font is missing, the generic family would follow the
+  // language and change the face, widths and line heights of those labels.
+  '[lang="en"] { -webkit-locale: "zh-CN"; }',
 ].join('\n');
 
 /** Puts the theme's variables into the document (once). */

@@ -36,57 +36,108 @@ interface StatePresentation {
   readonly label: string;
   readonly glyph: PhaseGlyph;
   readonly color: string;
+  /** What the state means, on the help page. */
+  readonly explanation: string;
 }
 
+const state = (
+  label: string,
+  name: string,
+  src: string,
+  color: string,
+  explanation: string,
+): StatePresentation => ({ label, glyph: { name, src }, color, explanation });
+
+const S = Enum$EnumPhaseState;
 const STATES: ReadonlyMap<Enum$EnumPhaseState, StatePresentation> = new Map([
   [
-    Enum$EnumPhaseState.NOT_STARTED,
-    { label: '未开始', glyph: { name: 'alarm', src: alarmIcon }, color: '#9E9E9E' },
+    S.NOT_STARTED,
+    state('未开始', 'alarm', alarmIcon, '#9E9E9E', '此任务未开始: 还没有开始，任务新建后一般处于此种状态'),
   ],
   [
-    Enum$EnumPhaseState.ON_GOING,
-    { label: '进行中', glyph: { name: 'arrow_circle_right', src: arrowCircleRightIcon }, color: '#80D8FF' },
+    S.ON_GOING,
+    state(
+      '进行中',
+      'arrow_circle_right',
+      arrowCircleRightIcon,
+      '#80D8FF',
+      '此任务进行中: 任务正在进行中，例如: 正在规划中，正在设计中，正在施工中, 正在验收中, ...',
+    ),
   ],
   [
-    Enum$EnumPhaseState.DONE,
-    {
-      label: '已完成',
-      glyph: { name: 'check_circle_outline', src: checkCircleOutlineIcon },
-      color: '#81C784',
-    },
+    S.DONE,
+    state(
+      '已完成',
+      'check_circle_outline',
+      checkCircleOutlineIcon,
+      '#81C784',
+      "此任务已完成: 已完成本阶段的任务，通常，下一个状态就是 '已关闭'",
+    ),
   ],
   [
-    Enum$EnumPhaseState.CLOSED,
-    { label: '已关闭', glyph: { name: 'done_all', src: doneAllIcon }, color: '#43A047' },
+    S.CLOSED,
+    state(
+      '已关闭',
+      'done_all',
+      doneAllIcon,
+      '#43A047',
+      '此任务已关闭: 所有阶段都已经结束了，没有更进一步的状态更新了',
+    ),
   ],
   [
-    Enum$EnumPhaseState.ERROR,
-    { label: '有问题', glyph: { name: 'error_outline', src: errorOutlineIcon }, color: '#E57373' },
+    S.ERROR,
+    state(
+      '有问题',
+      'error_outline',
+      errorOutlineIcon,
+      '#E57373',
+      '此任务有问题: 例如发现了问题，需要进一步解决',
+    ),
   ],
   [
-    Enum$EnumPhaseState.WAITING,
-    { label: '等待中', glyph: { name: 'calendar_month', src: calendarMonthIcon }, color: '#FBC02D' },
+    S.WAITING,
+    state(
+      '等待中',
+      'calendar_month',
+      calendarMonthIcon,
+      '#FBC02D',
+      '此任务等待中: 例如需要进一步的协商或等待其奈任务的完成',
+    ),
   ],
   [
-    Enum$EnumPhaseState.PENDING,
-    { label: '停滞中', glyph: { name: 'pause_circle', src: pauseCircleIcon }, color: '#FFA000' },
+    S.PENDING,
+    state(
+      '停滞中',
+      'pause_circle',
+      pauseCircleIcon,
+      '#FFA000',
+      '此任务停滞中: 例如因为一些原因导致任务无法继续，但还有望继续',
+    ),
   ],
   [
-    Enum$EnumPhaseState.STOPPED,
-    { label: '已停止', glyph: { name: 'stop_circle', src: stopCircleIcon }, color: '#F44336' },
+    S.STOPPED,
+    state(
+      '已停止',
+      'stop_circle',
+      stopCircleIcon,
+      '#F44336',
+      '此任务已停止: 因为某些原因，任务无法继续，已停止',
+    ),
   ],
   [
-    Enum$EnumPhaseState.RE_OPENED,
-    { label: '已重开', glyph: { name: 'open_in_new', src: openInNewIcon }, color: '#B71C1C' },
+    S.RE_OPENED,
+    state(
+      '已重开',
+      'open_in_new',
+      openInNewIcon,
+      '#B71C1C',
+      '此任务已重开: 在任务已经关闭后，因为某些原因，需要重新开始',
+    ),
   ],
 ]);
 
-const UNKNOWN_STATE: StatePresentation = {
-  label: '...',
-  glyph: { name: 'device_unknown', src: deviceUnknownIcon },
-  // Black at 26 % opacity (0x42000000).
-  color: 'rgba(0, 0, 0, 0.259)',
-};
+// Black at 26 % opacity (0x42000000).
+const UNKNOWN_STATE = state('...', 'device_unknown', deviceUnknownIcon, 'rgba(0, 0, 0, 0.259)', '...');
 
 export function labelInCnOfSubject(s: Enum$EnumTaskPhaseSubject): string {
   return SUBJECT_LABELS.get(s) ?? '其余';
@@ -98,6 +149,10 @@ export function labelInCnOfState(s: Enum$EnumPhaseState): string {
 
 export function getIconColorOfState(s: Enum$EnumPhaseState): string {
   return (STATES.get(s) ?? UNKNOWN_STATE).color;
+}
+
+export function explanationOfState(s: Enum$EnumPhaseState): string {
+  return (STATES.get(s) ?? UNKNOWN_STATE).explanation;
 }
 
 export function iconOfState(s: Enum$EnumPhaseState): PhaseGlyph {

@@ -1,6 +1,8 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { MemoryImage } from '../doc/doc_composing/simple_document_composing/network_image';
+import { En } from '../platform/english';
+import { sendOnEnter } from '../platform/keys';
 import { useNavigator } from '../platform/navigator';
 
 /** The bytes of a Base64 text, or null when it is not Base64. */
@@ -27,6 +29,15 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
   const nav = useNavigator();
   const [answer, setAnswer] = useState('');
   const image = useMemo(() => bytesFromBase64(captchaImageBase64), [captchaImageBase64]);
+  const answerField = useRef<HTMLIonInputElement>(null);
+  // The dialog takes the focus, on its answer field, as it opens; it goes back to the page below when
+  // the dialog closes (the navigator keeps where it was).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void answerField.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Popped once: a second Enter or tap finds the page gone and does nothing.
+  const submit = () => nav.pop(answer);
   return (
     <IonPage>
       <IonContent>
@@ -58,20 +69,23 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
               {title}
             </h2>
             {/* 600 wide as designed, but never wider than the screen. */}
-            <div style={{ width: 600, maxWidth: '100%', minHeight: 40 }}>
+            <div style={{ width: 600, maxWidth: '100%', minHeight: 40 }} lang="en">
               {image && <MemoryImage bytes={image} alt="captcha" width="100%" height="auto" fit="contain" />}
             </div>
             <IonInput
+              ref={answerField}
               fill="outline"
-              label="Captcha Answer"
               labelPlacement="floating"
               type="text"
               value={answer}
               onIonInput={(e) => setAnswer(String(e.detail.value ?? ''))}
-            />
+              onKeyDown={sendOnEnter(submit)}
+            >
+              <En slot="label">Captcha Answer</En>
+            </IonInput>
             <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-              <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={() => nav.pop(answer)}>
-                Submit
+              <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={submit}>
+                <En>Submit</En>
               </IonButton>
             </div>
           </div>

@@ -127,6 +127,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
       <img
         src={assetUrl(ASSET_IMG_COMPANY_LOGO)}
         alt="Varnolia"
+        lang="en"
         style={{
           maxWidth: '100%',
           height: 'auto',

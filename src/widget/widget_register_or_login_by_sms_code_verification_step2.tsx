@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonIcon, IonInput, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { AppGqlError } from '../error/app_error';
 import { BusinessNumber } from '../error/business_number';
 import { opUserRegisterOrLoginByVerificationCodeOfSms } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
+import { sendOnEnter } from '../platform/keys';
 import { useNavigator } from '../platform/navigator';
 import { useSingleFlight } from '../platform/screen_requests';
 import { useUiContext } from '../platform/ui_context';
@@ -33,6 +34,12 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const submitting = useSingleFlight();
   // The main page's code loads while the code is typed.
   useEffect(() => startPages?.preloadMain(), [startPages]);
+  const codeField = useRef<HTMLIonInputElement>(null);
+  // The step comes in place of the send button, which had the focus: the code field takes it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void codeField.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const onConfirm = () =>
     submitting.run(async () => {
@@ -70,19 +77,21 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
       else void nav.replace(startPages.main());
     });
 
+  const canConfirm = !submitting.running && verificationCode.length === VERIFICATION_CODE_DIGITS;
   const remaining = wizard.smsSentCodeSecondsRemaining;
   return (
     <div>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="返回" onClick={() => wizard.goToStep1()}>
-            <IonIcon slot="icon-only" src={arrowBackIcon} />
+            <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>
       <div style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ height: 32 }} />
         <IonInput
+          ref={codeField}
           fill="outline"
           label="请输入 验证码"
           labelPlacement="floating"
@@ -96,13 +105,14 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
             const digits = getOnlyDigits(text, VERIFICATION_CODE_DIGITS);
             setVerificationCode(digits === text ? digits : '');
           }}
+          // Enter does what "确认" does, when it could be pressed; its single flight takes one sign-in.
+          onKeyDown={sendOnEnter(() => {
+            if (canConfirm) void onConfirm();
+          })}
         />
         <div style={{ height: 16 }} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <IonButton
-            disabled={submitting.running || verificationCode.length !== VERIFICATION_CODE_DIGITS}
-            onClick={() => void onConfirm()}
-          >
+          <IonButton disabled={!canConfirm} onClick={() => void onConfirm()}>
             确认
           </IonButton>
           <div style={{ width: 16 }} />

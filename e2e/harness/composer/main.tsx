@@ -1,12 +1,6 @@
 // A page that hosts the document composer alone, for browser tests; not part of the app bundle.
-import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
 import { SimpleDocumentComposingWidget } from '../../../src/doc/doc_composing/simple_document_composing/simple_document_composing_widget';
 import {
   FileIntrinsic,
@@ -23,11 +17,9 @@ import {
   TextMarkdown,
   type MultiMediaType,
 } from '../../../src/doc/doc_composing/simple_document_composing/simple_document_composing_data';
-import { GqlDateTime } from '../../../src/gql/gql_gen';
-import { NavigatorHost, useNavigator } from '../../../src/platform/navigator';
-import { CurrentUser, CurrentUserSession } from '../../../src/session/current_user_session';
-import { installTheme } from '../../../src/theme/theme';
+import { useNavigator } from '../../../src/platform/navigator';
 import { ToastHost } from '../../../src/util/toast_host';
+import { mountHarness, sessionFromQuery } from '../harness_page';
 
 const origin = window.location.origin;
 const picture = (name: string) =>
@@ -104,17 +96,8 @@ function summary(kind: string, d: SimpleDocumentComposingData) {
   };
 }
 
-// With a session from the test (query "token" and "userOid"), picks go through the real upload road.
-const query = new URLSearchParams(window.location.search);
-const token = query.get('token');
-const userOid = query.get('userOid');
-if (token !== null && userOid !== null) {
-  CurrentUserSession.setCurrentUserSession(
-    CurrentUserSession.newInstance(
-      new CurrentUser({ oid: userOid, createdAt: GqlDateTime.nowUtc(), nickname: '', token }),
-    ),
-  );
-}
+// With a session from the test, picks go through the real upload road.
+const token = sessionFromQuery();
 const streamSelect = token === null ? { streamSelectMultiMediaDataCallback: pickTwo } : {};
 
 function Home() {
@@ -146,12 +129,4 @@ function Home() {
   );
 }
 
-setupIonicReact({ mode: 'md' });
-installTheme();
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorHost home={<Home />}>
-      <ToastHost />
-    </NavigatorHost>
-  </IonApp>,
-);
+mountHarness(<Home />, <ToastHost />);

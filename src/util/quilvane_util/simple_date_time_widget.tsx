@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
+import { PlainButton } from '../../platform/plain_button';
 import { toLocalStandardString, type DateTimeLike } from '../util_date';
 
 export interface SimpleDateTimeWidgetProps {
@@ -15,14 +16,13 @@ export function SimpleDateTimeWidget({ dateTime, style }: SimpleDateTimeWidgetPr
   // Both lines name the same local day, also for server times held in UTC.
   const currentDate = Number.isNaN(d.getTime()) ? '' : format(d, 'yyyy-MM-dd');
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <PlainButton
+      aria-expanded={isShowingDetail}
       onClick={() => setIsShowingDetail((v) => !v)}
-      style={{ display: 'inline-flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ display: 'inline-flex', flexDirection: 'column', justifyContent: 'center' }}
     >
       <span style={style}>{currentDate}</span>
       {isShowingDetail && <span style={style}>{toLocalStandardString(d)}</span>}
-    </div>
+    </PlainButton>
   );
 }

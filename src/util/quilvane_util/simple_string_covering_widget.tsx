@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { PlainButton } from '../../platform/plain_button';
+import { prettyPhoneNumber } from '../util_phone';
 
 export interface SimpleStringCoveringWidgetProps {
   text: string;
@@ -24,14 +26,17 @@ export function SimpleStringCoveringWidget({
   const [isShowingCovering, setIsShowingCovering] = useState(isInitiallyCovered);
   // Computed from the current text, so a changed value is never shown with an old cover.
   const shown = isShowingCovering ? coverSuffix(text, suffixLengthToCover, replacedWith) : text;
+  return <PlainButton onClick={() => setIsShowingCovering((v) => !v)}>{shown}</PlainButton>;
+}
+
+/** A phone number as the app shows it: spaced, its last four digits covered until tapped. */
+export function CoveredPhoneNumber({ phone }: { phone: string }) {
   return (
-    <span
-      role="button"
-      tabIndex={0}
-      style={{ cursor: 'pointer' }}
-      onClick={() => setIsShowingCovering((v) => !v)}
-    >
-      {shown}
-    </span>
+    <SimpleStringCoveringWidget
+      text={prettyPhoneNumber(phone)}
+      suffixLengthToCover={4}
+      replacedWith="*"
+      isInitiallyCovered
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
+import { PlainButton } from '../../platform/plain_button';
 
 export interface SimpleStringTransformDisplayingWidgetProps {
   text: string;
@@ -17,13 +18,8 @@ export function SimpleStringTransformDisplayingWidget({
   // The transformed form is computed from the current text, never kept from an earlier one.
   const shown = isShowingTransformed ? transform(text) : text;
   return (
-    <span
-      role="button"
-      tabIndex={0}
-      style={{ cursor: 'pointer', ...style }}
-      onClick={() => setIsShowingTransformed((v) => !v)}
-    >
+    <PlainButton style={style} onClick={() => setIsShowingTransformed((v) => !v)}>
       {shown}
-    </span>
+    </PlainButton>
   );
 }

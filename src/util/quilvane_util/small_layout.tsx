@@ -11,6 +11,18 @@ export function greyText(text: string): ReactNode {
 
 const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' };
 
+/**
+ * A block (a table) that scrolls sideways when wider than the screen. It takes the keyboard's focus,
+ * so that the arrow keys scroll it too.
+ */
+export function Sideways({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ overflowX: 'auto' }} tabIndex={0}>
+      {children}
+    </div>
+  );
+}
+
 /** One row of two equal cells: the left content at the left edge, the right content at the right edge. */
 export function RowWith2Columns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (

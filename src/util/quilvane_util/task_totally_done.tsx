@@ -7,6 +7,7 @@ import type { TaskPhaseStatInfoByKestrinEnum } from '../../gql/gql_biz_common';
 import { useNavigator, useOnBack } from '../../platform/navigator';
 import { PageScaffold } from '../../platform/page_scaffold';
 import {
+  explanationOfState,
   labelInCnOfState,
   labelInCnOfSubject,
   validValuesOfEnum$EnumPhaseState,
@@ -14,30 +15,12 @@ import {
 } from '../util_task_phase';
 import { stateSimpleWidget } from './icon_state_text_widget';
 import { GREY } from '../../theme/colors';
+import { Sideways } from './small_layout';
 
 const grey: CSSProperties = { color: GREY[500] };
 
-const STATE_EXPLANATIONS: ReadonlyMap<Enum$EnumPhaseState, string> = new Map([
-  [Enum$EnumPhaseState.NOT_STARTED, '此任务未开始: 还没有开始，任务新建后一般处于此种状态'],
-  [
-    Enum$EnumPhaseState.ON_GOING,
-    '此任务进行中: 任务正在进行中，例如: 正在规划中，正在设计中，正在施工中, 正在验收中, ...',
-  ],
-  [Enum$EnumPhaseState.DONE, "此任务已完成: 已完成本阶段的任务，通常，下一个状态就是 '已关闭'"],
-  [Enum$EnumPhaseState.CLOSED, '此任务已关闭: 所有阶段都已经结束了，没有更进一步的状态更新了'],
-  [Enum$EnumPhaseState.ERROR, '此任务有问题: 例如发现了问题，需要进一步解决'],
-  [Enum$EnumPhaseState.WAITING, '此任务等待中: 例如需要进一步的协商或等待其奈任务的完成'],
-  [Enum$EnumPhaseState.PENDING, '此任务停滞中: 例如因为一些原因导致任务无法继续，但还有望继续'],
-  [Enum$EnumPhaseState.STOPPED, '此任务已停止: 因为某些原因，任务无法继续，已停止'],
-  [Enum$EnumPhaseState.RE_OPENED, '此任务已重开: 在任务已经关闭后，因为某些原因，需要重新开始'],
-]);
-
 export function explanationOfSubject(s: Enum$EnumTaskPhaseSubject): string {
   return s === Enum$EnumTaskPhaseSubject.$unknown ? '其余' : `此任务正处于 ${labelInCnOfSubject(s)} 之中`;
-}
-
-export function explanationOfState(s: Enum$EnumPhaseState): string {
-  return STATE_EXPLANATIONS.get(s) ?? '...';
 }
 
 const tableStyle: CSSProperties = { borderCollapse: 'collapse', whiteSpace: 'nowrap' };
@@ -52,10 +35,6 @@ const headingStyle: CSSProperties = {
   fontSize: 16,
   margin: '16px 0',
 };
-
-function Sideways({ children }: { children: ReactNode }) {
-  return <div style={{ overflowX: 'auto' }}>{children}</div>;
-}
 
 /** The help page "阶段与状态说明": what each subject and each state means. */
 export function TaskPhaseExplanationWidget() {
@@ -216,7 +195,12 @@ export function TaskTotallyDoneTableWidget({ statInfo }: { statInfo: TaskPhaseSt
             <th style={th}>
               完全结束
               <IonButton fill="clear" size="small" aria-label="说明" onClick={() => setOpen(true)}>
-                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[500], fontSize: 16 }} />
+                <IonIcon
+                  slot="icon-only"
+                  src={infoIcon}
+                  style={{ color: GREY[500], fontSize: 16 }}
+                  aria-hidden="true"
+                />
               </IonButton>
             </th>
             <th style={th}>总共</th>

@@ -113,7 +113,10 @@ export function FacadePage({ title }: { title: string }) {
     <IonPage>
       <IonHeader>
         <IonToolbar style={{ '--background': APP_BAR_BACKGROUND } as CSSProperties}>
-          <IonTitle style={{ textAlign: 'center' }}>{title}</IonTitle>
+          {/* The app's name, read as the English word it is. */}
+          <IonTitle style={{ textAlign: 'center' }} lang="en">
+            {title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div style={{ position: 'relative', flex: 1 }}>

@@ -4,7 +4,7 @@ import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { overrideFilePicker } from '../../platform/file_picker';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
 import { globalVarsNotifier } from '../../session/current_user_session';
-import { mountScreen, toastsRaised } from '../../test/screen_test_support';
+import { holdFilePicker, mountScreen, toastsRaised } from '../../test/screen_test_support';
 import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
 import { signInAs } from '../../util/util_upload/upload_test_support';
 
@@ -139,23 +139,18 @@ describe('FileUploadWidget', () => {
   });
 
   it('the button is disabled while its upload runs: a second tap opens no second picker', async () => {
-    let release = (_: PickedFile[]): void => {};
-    let pickers = 0;
-    const restore = overrideFilePicker(() => {
-      pickers += 1;
-      return new Promise((resolve) => (release = resolve));
-    });
+    const picker = holdFilePicker();
     try {
       mountScreen(<FileUploadWidget />);
       await tapUpload();
       expect(uploadButton().disabled).toBe(true);
       await tapUpload();
-      expect(pickers).toBe(1);
-      await act(async () => release([]));
+      expect(picker.opened).toBe(1);
+      await act(async () => picker.answer([]));
       await waitFor(() => expect(uploadButton().disabled).toBe(false));
       expect(toasts).toEqual(['未选择文件 或 所选文件不存在']);
     } finally {
-      restore();
+      picker.restore();
     }
   });
 

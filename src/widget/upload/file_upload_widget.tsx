@@ -1,4 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { En } from '../../platform/english';
+import { PlainButton } from '../../platform/plain_button';
 import { useCallback, useRef, useState } from 'react';
 import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
 import { NetworkImage } from '../../doc/doc_composing/simple_document_composing/network_image';
@@ -19,7 +21,7 @@ export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
 export function FullImageScreen({ imageUrl }: { imageUrl: string }) {
   const nav = useNavigator();
   return (
-    <PageScaffold title="Full Image" padded={false}>
+    <PageScaffold title={<En>Full Image</En>} padded={false}>
       <div
         data-testid="full-image"
         onClick={() => nav.pop()}
@@ -41,14 +43,13 @@ export function FullImageScreen({ imageUrl }: { imageUrl: string }) {
 export function ThumbnailImageWidget({ thumbnailUrl, imageUrl }: { thumbnailUrl: string; imageUrl: string }) {
   const nav = useNavigator();
   return (
-    <button
-      type="button"
+    <PlainButton
       aria-label="查看大图"
       onClick={() => void nav.push(<FullImageScreen imageUrl={imageUrl} />)}
-      style={{ padding: 0, border: 'none', background: 'none', display: 'block', width: 120, height: 120 }}
+      style={{ display: 'block', width: 120, height: 120 }}
     >
       <NetworkImage url={thumbnailUrl} fit="cover" />
-    </button>
+    </PlainButton>
   );
 }
 
@@ -133,7 +134,7 @@ export function FileUploadWidget() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
       <IonButton disabled={uploading.running} onClick={() => void uploading.run(upload)}>
-        <IonIcon slot="start" src={uploadFileIcon} />
+        <IonIcon slot="start" src={uploadFileIcon} aria-hidden="true" />
         上传
       </IonButton>
       {imageWidgets.map((p) => (

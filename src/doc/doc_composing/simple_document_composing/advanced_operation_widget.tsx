@@ -108,7 +108,7 @@ export function AdvancedOperationWidget({
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span>高级操作</span>
         <IonButton fill="clear" aria-label={expanded ? '收起' : '展开'} onClick={toggle}>
-          <IonIcon slot="icon-only" src={expanded ? expandLessIcon : expandMoreIcon} />
+          <IonIcon slot="icon-only" src={expanded ? expandLessIcon : expandMoreIcon} aria-hidden="true" />
         </IonButton>
       </div>
       {expanded && (

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../../../gql/gql_gen';
 import { lazyView } from '../../../platform/lazy_view';
+import { Spinner } from '../../../platform/loading_page';
 
 // The rendering view brings the carousel, gallery and viewers: loaded when a document is first shown.
 const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
@@ -13,7 +13,7 @@ const SimpleDocumentRenderingWidget = lazyView('the document view', () =>
 /** A stored document, read-only. */
 export function DocumentView({ doc }: { doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) {
   return (
-    <Suspense fallback={<IonSpinner />}>
+    <Suspense fallback={<Spinner />}>
       <SimpleDocumentRenderingWidget doc={doc} />
     </Suspense>
   );

@@ -11,7 +11,11 @@ import {
   buildFileTypeLabelOfText,
   buildFileTypeLabelOfWord,
   buildInfoWidget,
+  FILE_TYPE_LABELS,
+  fileKindPicture,
   inPlaceFileTypeLabel,
+  inPlaceKindPicture,
+  type FileKind,
 } from './file_type_labels';
 import { mountScreen } from '../../../test/screen_test_support';
 import { KvPair, MultiMediaGeneralFileDataInPlace } from './simple_document_composing_data';
@@ -59,6 +63,15 @@ describe('file-type labels', () => {
     expect(iconAndLabel(buildFileTypeLabelOfGeneralFileDataInPlace(inPlace(mime, bytes)))[1]).toBe(label);
   });
 
+  it('a tile of a file kind is named by the corner label it shows', () => {
+    for (const kind of Object.keys(FILE_TYPE_LABELS) as FileKind[]) {
+      const { picture, kind: name } = fileKindPicture(kind);
+      expect(iconAndLabel(picture)[1]).toBe(name);
+    }
+    expect(inPlaceKindPicture(inPlace('text/html')).kind).toBe('.i.html');
+    expect(inPlaceKindPicture(inPlace('image/png', PNG)).kind).toBe('图片');
+  });
+
   it('an in-place picture with bytes shows the picture itself and no label', () => {
     const f = inPlace('image/png', PNG);
     expect(inPlaceFileTypeLabel(f)).toBeNull();
@@ -72,10 +85,13 @@ describe('pairs badge', () => {
   it('counts the pairs and lists them in order in a dialog closed by a tap outside', () => {
     const pairs = [new KvPair('位置', '一楼'), new KvPair('面积', '30'), new KvPair('位置', '二楼')];
     render(<div style={{ position: 'relative' }}>{buildInfoWidget(pairs)}</div>);
-    const badge = screen.getByRole('button', { name: '信息' });
+    const badge = screen.getByRole('button', { name: '信息 3' });
     expect(badge.textContent).toBe(' 3');
+    badge.focus();
     fireEvent.click(badge);
     const dialog = screen.getByRole('dialog', { name: '信息' });
+    // Focus goes into the dialog, and back to the badge when it closes.
+    expect(document.activeElement).toBe(dialog);
     const rows = within(dialog)
       .getAllByText(/一楼|30|二楼/)
       .map((e) => e.textContent);
@@ -84,13 +100,14 @@ describe('pairs badge', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
     fireEvent.click(dialog.parentElement!);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(badge);
   });
 
   it('the back button closes the dialog ahead of the page below it', () => {
     mountScreen(<div style={{ position: 'relative' }}>{buildInfoWidget([new KvPair('k', 'v')])}</div>, {
       browserHistory: true,
     });
-    fireEvent.click(screen.getByRole('button', { name: '信息' }));
+    fireEvent.click(screen.getByRole('button', { name: '信息 1' }));
     const handlers: [number, () => void][] = [];
     act(() => {
       document.dispatchEvent(

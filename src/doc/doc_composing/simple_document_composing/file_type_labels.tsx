@@ -10,7 +10,10 @@ import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled
 import htmlIcon from '@material-design-icons/svg/outlined/html.svg';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg';
 import textSnippetIcon from '@material-design-icons/svg/outlined/text_snippet.svg';
+import { useDialogFocus } from '../../../platform/dialog_focus';
+import { withEnglishMarked } from '../../../platform/english';
 import { useOnBack } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { RowWith2KVColumns } from '../../../util/quilvane_util/small_layout';
 import { MemoryImage } from './network_image';
@@ -46,7 +49,8 @@ export function buildFileTypeLabelTextWidget(text: string): ReactNode {
           color: GREY[500],
         }}
       >
-        {text}
+        {/* A file ending or the kind's name, in English but for "文件". */}
+        {withEnglishMarked(text)}
       </span>
     </div>
   );
@@ -72,6 +76,31 @@ export const FILE_TYPE_LABELS = {
   ppt: [fileCopyIcon, '.pptx'],
   generalFile: [fileCopyIcon, '文件'],
 } as const;
+
+/** What a tile's name calls the kinds drawn as a picture; the file kinds go by their corner label. */
+export const PICTURE_KIND_NAMES = { image: '图片', video: '视频' } as const;
+
+/**
+ * The name of a tile's tap target: its kind (the corner label it shows, or the picture's kind), its
+ * position ("1/3") and its label, so that it says what it opens and holds the tile's visible texts.
+ */
+export function mediaTileName(kind: string, tip: string, label = ''): string {
+  return [kind, tip, label.trim()].filter((t) => t !== '').join(' ');
+}
+
+export type FileKind = keyof typeof FILE_TYPE_LABELS;
+
+/** What a tile shows for a kind, and what its name calls the kind. */
+export interface KindPicture {
+  readonly picture: ReactNode;
+  readonly kind: string;
+}
+
+/** A file kind's icon and corner label, named by that label. */
+export function fileKindPicture(kind: FileKind): KindPicture {
+  const [icon, label] = FILE_TYPE_LABELS[kind];
+  return { picture: iconAndLabel(icon, label), kind: label };
+}
 
 export const buildFileTypeLabelOfText = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.text);
 export const buildFileTypeLabelOfMarkdown = (): ReactNode => iconAndLabel(...FILE_TYPE_LABELS.markdown);
@@ -136,15 +165,23 @@ export function buildFileTypeLabelOfGeneralFileDataInPlace(f: MultiMediaGeneralF
   );
 }
 
+/** A file carried in place: its icon and label named by that label, or the picture itself named a picture. */
+export function inPlaceKindPicture(f: MultiMediaGeneralFileDataInPlace): KindPicture {
+  return {
+    picture: buildFileTypeLabelOfGeneralFileDataInPlace(f),
+    kind: inPlaceFileTypeLabel(f)?.[1] ?? PICTURE_KIND_NAMES.image,
+  };
+}
+
 function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <div style={{ ...fill, pointerEvents: 'none' }}>
-        <button
-          type="button"
+        <PlainButton
           className="info-badge"
-          aria-label="信息"
+          aria-label={`信息 ${pairs.length}`}
+          aria-haspopup="dialog"
           onClick={(e) => {
             e.stopPropagation();
             setOpen(true);
@@ -156,17 +193,15 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
             display: 'flex',
             alignItems: 'center',
             pointerEvents: 'auto',
-            background: 'transparent',
-            border: 0,
-            padding: 0,
             fontSize: 12,
+            // The toolkit's line height of a button, as the badge was always drawn.
+            lineHeight: 1,
             color: GREY[500],
-            cursor: 'pointer',
           }}
         >
           <IonIcon src={infoIcon} aria-hidden="true" style={{ fontSize: 16 }} />
           <span style={{ whiteSpace: 'pre' }}>{` ${pairs.length}`}</span>
-        </button>
+        </PlainButton>
       </div>
       {open && <PairsDialog pairs={pairs} onClose={() => setOpen(false)} />}
     </>
@@ -174,6 +209,7 @@ function InfoBadge({ pairs }: { pairs: readonly KvPair[] }) {
 }
 
 function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: () => void }) {
+  const dialogRef = useDialogFocus<HTMLDivElement>();
   // Back (browser or hardware) and Escape close the dialog, not the page below it.
   useOnBack(() => {
     onClose();
@@ -202,8 +238,11 @@ function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: ()
       }}
     >
       <div
+        ref={dialogRef}
         role="dialog"
+        aria-modal="true"
         aria-label="信息"
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{
           background: 'var(--ion-background-color, #fff)',
@@ -213,6 +252,8 @@ function PairsDialog({ pairs, onClose }: { pairs: readonly KvPair[]; onClose: ()
           maxHeight: 'calc(100vh - 160px)',
           display: 'flex',
           flexDirection: 'column',
+          // Focus is put on the dialog as a whole, which draws no ring for it.
+          outline: 'none',
         }}
       >
         <h2 style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400 }}>信息</h2>

@@ -9,7 +9,9 @@ function open(pairs: KvPair[]) {
 }
 
 const fields = (label: 'Key' | 'Value') =>
-  [...document.querySelectorAll('ion-input')].filter((el) => (el as HTMLIonInputElement).label === label);
+  [...document.querySelectorAll('ion-input')].filter(
+    (el) => el.querySelector('[slot="label"]')?.textContent === label,
+  );
 const values = (label: 'Key' | 'Value') => fields(label).map((el) => (el as HTMLIonInputElement).value);
 const click = (el: Element) =>
   act(async () => {

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { Controller, useFieldArray, useForm, type Control } from 'react-hook-form';
 import type { CSSProperties } from 'react';
 import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
@@ -38,13 +39,14 @@ function PairField({
         name={`pairs.${index}.${part}`}
         render={({ field: f }) => (
           <IonInput
-            label={label}
             labelPlacement="floating"
             style={underlinedField}
             value={f.value}
             onIonInput={(e) => f.onChange(String(e.detail.value ?? ''))}
             onIonBlur={f.onBlur}
-          />
+          >
+            <En slot="label">{label}</En>
+          </IonInput>
         )}
       />
     </div>
@@ -70,7 +72,7 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
   });
 
   return (
-    <PageScaffold title="Additional Key-Value Pairs">
+    <PageScaffold title={<En>Additional Key-Value Pairs</En>}>
       <form onSubmit={(e) => void onFinish(e)}>
         {fields.map((field, i) => (
           <div key={field.id} style={rowStyle} data-kv-row={i}>
@@ -79,7 +81,7 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
             <div style={{ width: 8 }} />
             <PairField control={control} index={i} part="v" label="Value" />
             <IonButton fill="clear" aria-label="删除" className="kv-row-delete" onClick={() => remove(i)}>
-              <IonIcon slot="icon-only" src={deleteIcon} />
+              <IonIcon slot="icon-only" src={deleteIcon} aria-hidden="true" />
             </IonButton>
           </div>
         ))}
@@ -90,14 +92,16 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
             className="kv-row-add"
             onClick={() => append({ k: '', v: '' })}
           >
-            <IonIcon slot="icon-only" src={addBoxIcon} />
+            <IonIcon slot="icon-only" src={addBoxIcon} aria-hidden="true" />
           </IonButton>
         </div>
         <div style={{ ...rowStyle, justifyContent: 'space-evenly', marginTop: 16 }}>
           <IonButton fill="clear" onClick={() => nav.pop()}>
-            Cancel
+            <En>Cancel</En>
           </IonButton>
-          <IonButton onClick={() => void onFinish()}>Finish</IonButton>
+          <IonButton onClick={() => void onFinish()}>
+            <En>Finish</En>
+          </IonButton>
         </div>
       </form>
     </PageScaffold>

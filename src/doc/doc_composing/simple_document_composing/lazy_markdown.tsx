@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense, useContext, useState } from 'react';
 import type { MarkdownBodyProps } from './markdown_body';
 import { lazyView } from '../../../platform/lazy_view';
 import { ShownContext } from '../../../platform/shown';
+import { Spinner } from '../../../platform/loading_page';
 
 const MarkdownBody = lazyView('the Markdown renderer', () => import('./markdown_body'));
 
@@ -13,7 +13,7 @@ export function LazyMarkdown(props: MarkdownBodyProps) {
   if (shown && !wasShown) setWasShown(true);
   if (!shown && !wasShown) return null;
   return (
-    <Suspense fallback={<IonSpinner name="circular" />}>
+    <Suspense fallback={<Spinner />}>
       <MarkdownBody {...props} />
     </Suspense>
   );

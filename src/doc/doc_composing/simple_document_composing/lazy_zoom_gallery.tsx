@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { ZoomGalleryProps } from './zoom_gallery';
 import { lazyView } from '../../../platform/lazy_view';
+import { Spinner } from '../../../platform/loading_page';
 
 const ZoomGallery = lazyView('the gallery', () => import('./zoom_gallery'));
 
@@ -11,7 +11,7 @@ export function LazyZoomGallery(props: ZoomGalleryProps) {
     <Suspense
       fallback={
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       }
     >

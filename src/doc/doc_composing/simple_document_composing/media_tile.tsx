@@ -5,6 +5,7 @@ import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { underlinedField } from './composing_styles';
 import { KeyValueFormDialog } from './key_value_form_dialog';
@@ -25,17 +26,14 @@ import {
   FullScreenTextView,
   FullScreenWordView,
   buildFileTypeLabelIconWidget,
-  buildFileTypeLabelOfExcel,
-  buildFileTypeLabelOfGeneralFile,
-  buildFileTypeLabelOfGeneralFileDataInPlace,
-  buildFileTypeLabelOfMarkdown,
-  buildFileTypeLabelOfPdf,
-  buildFileTypeLabelOfPpt,
   buildFileTypeLabelOfStoredKind,
-  buildFileTypeLabelOfText,
-  buildFileTypeLabelOfWord,
   buildInfoWidget,
+  fileKindPicture,
+  inPlaceKindPicture,
+  type KindPicture,
+  mediaTileName,
   NetworkImage,
+  PICTURE_KIND_NAMES,
 } from './media_views';
 
 /** The position of a tile as the user reads it: "1/3" for the first of three. */
@@ -100,8 +98,7 @@ function CoverImage({ url }: { url: string }) {
   return <NetworkImage url={url} fit="cover" style={fill} />;
 }
 
-interface KindView {
-  readonly content: ReactNode;
+interface KindView extends KindPicture {
   /** The viewer a tap opens; null: the tile has no tap target. */
   readonly page: ReactNode | null;
 }
@@ -112,12 +109,14 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
   switch (type.kind) {
     case 'image':
       return {
-        content: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
+        kind: PICTURE_KIND_NAMES.image,
+        picture: <CoverImage url={type.imageAccessible.thumbnailOrDefault} />,
         page: <FullScreenImageWithTipPage imageUrl={type.imageAccessible.bigOrDefault} tip={tip} />,
       };
     case 'video':
       return {
-        content: (
+        kind: PICTURE_KIND_NAMES.video,
+        picture: (
           <>
             <CoverImage url={type.imageAccessible.thumbnailOrDefault} />
             {buildFileTypeLabelIconWidget(playCircleIcon)}
@@ -128,35 +127,38 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
         ),
       };
     case 'textPlain':
-      return { content: buildFileTypeLabelOfText(), page: <FullScreenTextView text={type.text} /> };
+      return {
+        ...fileKindPicture('text'),
+        page: <FullScreenTextView text={type.text} />,
+      };
     case 'markdown':
       return {
-        content: buildFileTypeLabelOfMarkdown(),
+        ...fileKindPicture('markdown'),
         page: <FullScreenMarkdownView fileUrl={type.text} tip={tip} />,
       };
     case 'pdf':
       return {
-        content: buildFileTypeLabelOfPdf(),
+        ...fileKindPicture('pdf'),
         page: <FullScreenPdfView fileUrl={type.fileUrl} tip={tip} title={label} />,
       };
     case 'word':
       return {
-        content: buildFileTypeLabelOfWord(),
+        ...fileKindPicture('word'),
         page: <FullScreenWordView fileUrl={type.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     case 'excel':
       return {
-        content: buildFileTypeLabelOfExcel(),
+        ...fileKindPicture('excel'),
         page: <FullScreenExcelView fileUrl={type.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     case 'ppt':
       return {
-        content: buildFileTypeLabelOfPpt(),
+        ...fileKindPicture('ppt'),
         page: <FullScreenPptView fileUrl={type.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     case 'generalFile':
       return {
-        content: buildFileTypeLabelOfGeneralFile(),
+        ...fileKindPicture('generalFile'),
         page: (
           <FullScreenGeneralFileView
             fileUrl={type.fileUrl}
@@ -167,11 +169,11 @@ export function mediaKindView(element: MultiMediaElement, tip: string, label: st
       };
     case 'generalFileDataInPlace':
       return {
-        content: buildFileTypeLabelOfGeneralFileDataInPlace(type),
+        ...inPlaceKindPicture(type),
         page: <FullScreenGeneralFileDataInPlaceView dataInPlace={type} tip={tip} />,
       };
     case 'storedOnly':
-      return { content: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
+      return { kind: '', picture: buildFileTypeLabelOfStoredKind(type.storedKind), page: null };
   }
 }
 
@@ -188,20 +190,15 @@ export function MediaTilePicture({
   const nav = useNavigator();
   const view = mediaKindView(element, tip, label);
   const page = view.page;
-  if (page === null) return <div style={fill}>{view.content}</div>;
+  if (page === null) return <div style={fill}>{view.picture}</div>;
   return (
-    <div
-      role="button"
-      aria-label={`打开 ${tip}`}
-      tabIndex={0}
-      style={{ ...fill, cursor: 'pointer' }}
+    <PlainButton
+      aria-label={`打开 ${mediaTileName(view.kind, tip)}`}
+      style={{ ...fill, display: 'block', overflow: 'hidden' }}
       onClick={() => void nav.push(page)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void nav.push(page);
-      }}
     >
-      {view.content}
-    </div>
+      {view.picture}
+    </PlainButton>
   );
 }
 
@@ -268,7 +265,7 @@ export function MediaTile({
           style={{ position: 'absolute', top: 2, right: 2, margin: 0 }}
           onClick={onDelete}
         >
-          <IonIcon slot="icon-only" src={deleteIcon} />
+          <IonIcon slot="icon-only" src={deleteIcon} aria-hidden="true" />
         </IonButton>
         <span
           style={{
@@ -293,7 +290,7 @@ export function MediaTile({
           style={{ margin: 0 }}
           onClick={() => void onEdit()}
         >
-          <IonIcon slot="icon-only" src={editIcon} style={{ fontSize: 16 }} />
+          <IonIcon slot="icon-only" src={editIcon} style={{ fontSize: 16 }} aria-hidden="true" />
         </IonButton>
       </div>
       <IonInput

@@ -2,17 +2,13 @@
 // shared by the composer's tiles and the rendering view (which is loaded on demand, so not from here).
 export {
   buildFileTypeLabelIconWidget,
-  buildFileTypeLabelOfExcel,
-  buildFileTypeLabelOfGeneralFile,
-  buildFileTypeLabelOfGeneralFileDataInPlace,
-  buildFileTypeLabelOfMarkdown,
-  buildFileTypeLabelOfPdf,
-  buildFileTypeLabelOfPpt,
   buildFileTypeLabelOfStoredKind,
-  buildFileTypeLabelOfText,
-  buildFileTypeLabelOfWord,
-  buildFileTypeLabelTextWidget,
   buildInfoWidget,
+  fileKindPicture,
+  inPlaceKindPicture,
+  mediaTileName,
+  PICTURE_KIND_NAMES,
+  type KindPicture,
 } from './file_type_labels';
 export {
   FullScreenExcelView,

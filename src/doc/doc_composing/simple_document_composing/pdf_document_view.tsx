@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import zoomInIcon from '@material-design-icons/svg/filled/zoom_in.svg';
 import zoomOutIcon from '@material-design-icons/svg/filled/zoom_out.svg';
@@ -12,6 +12,7 @@ import {
   type PdfDocumentHandle,
   type PdfPageSize,
 } from '../../../platform/pdf/pdf_client';
+import { Spinner } from '../../../platform/loading_page';
 
 /** Where the PDF comes from: a URL on the document road, or bytes carried in the document. */
 export type PdfSource =
@@ -289,7 +290,7 @@ export default function PdfDocumentView({ source }: { source: PdfSource }) {
       >
         {opened.kind === 'loading' && (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         )}
         {opened.kind === 'failed' && (
@@ -319,7 +320,7 @@ export default function PdfDocumentView({ source }: { source: PdfSource }) {
             disabled={steppedZoom(zoom, -1) === zoom}
             onClick={() => setZoom((z) => steppedZoom(z, -1))}
           >
-            <IonIcon slot="icon-only" src={zoomOutIcon} />
+            <IonIcon slot="icon-only" src={zoomOutIcon} aria-hidden="true" />
           </IonButton>
           <IonButton
             size="small"
@@ -327,7 +328,7 @@ export default function PdfDocumentView({ source }: { source: PdfSource }) {
             disabled={steppedZoom(zoom, 1) === zoom}
             onClick={() => setZoom((z) => steppedZoom(z, 1))}
           >
-            <IonIcon slot="icon-only" src={zoomInIcon} />
+            <IonIcon slot="icon-only" src={zoomInIcon} aria-hidden="true" />
           </IonButton>
         </div>
       )}

@@ -11,16 +11,16 @@ import {
   Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text,
   Fragment$FragmentGsMediaElement,
   Fragment$FragmentGsMediaElement$enumMediaElementData,
-  Fragment$FragmentGsMediaElement$enumMediaElementData$excel,
-  Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile,
+  Fragment$FragmentGsMediaElement$enumMediaElementData$excel as ExcelRecord,
+  Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile as GeneralFileRecord,
   Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
   Fragment$FragmentGsMediaElement$enumMediaElementData$image,
   Fragment$FragmentGsMediaElement$enumMediaElementData$markdown,
-  Fragment$FragmentGsMediaElement$enumMediaElementData$pdf,
-  Fragment$FragmentGsMediaElement$enumMediaElementData$ppt,
+  Fragment$FragmentGsMediaElement$enumMediaElementData$pdf as PdfRecord,
+  Fragment$FragmentGsMediaElement$enumMediaElementData$ppt as PptRecord,
   Fragment$FragmentGsMediaElement$enumMediaElementData$text,
   Fragment$FragmentGsMediaElement$enumMediaElementData$video,
-  Fragment$FragmentGsMediaElement$enumMediaElementData$word,
+  Fragment$FragmentGsMediaElement$enumMediaElementData$word as WordRecord,
   Fragment$FragmentGsMediaElement$mediaElementMeta,
   Fragment$FragmentImageAccessible,
   Fragment$FragmentKvPair,
@@ -84,19 +84,25 @@ import {
 // editor does not show (creation time, author, cover, the rest of an element's meta) is kept too.
 
 // ---------------------------------------------------------------------------------------------------
-// Stored document to editor
+// What the editor's model, the result records and the input records hold alike
 
-function imageAccessibleFromFragment(f: Fragment$FragmentImageAccessible): ImageAccessible {
-  return new ImageAccessible({
-    imageUrlOfStyleDefault: f.imageUrlOfStyleDefault,
-    imageUrlOfThumbnail: f.imageUrlOfThumbnail,
-    imageUrlOfStyleBig: f.imageUrlOfStyleBig,
-  });
+/** The three URLs of a picture, from the editor's model or from a stored record alike. */
+type PictureUrls = Pick<
+  ImageAccessible,
+  'imageUrlOfThumbnail' | 'imageUrlOfStyleDefault' | 'imageUrlOfStyleBig'
+>;
+
+function pictureUrls(ia: PictureUrls): PictureUrls {
+  return {
+    imageUrlOfThumbnail: ia.imageUrlOfThumbnail,
+    imageUrlOfStyleDefault: ia.imageUrlOfStyleDefault,
+    imageUrlOfStyleBig: ia.imageUrlOfStyleBig,
+  };
 }
 
-function fileIntrinsicFromFragment(f: Fragment$FragmentFileIntrinsic): FileIntrinsic {
-  // `fileId` is the client's id within one upload selection; stored documents do not carry it.
-  return new FileIntrinsic({
+/** The facts of a stored file; the client's `fileId` (its id within one upload selection) is not one. */
+function storedFileFacts(f: Fragment$FragmentFileIntrinsic | FileIntrinsic) {
+  return {
     fileOid: f.fileOid,
     fileCreatedAt: f.fileCreatedAt,
     fileUserOid: f.fileUserOid,
@@ -108,7 +114,79 @@ function fileIntrinsicFromFragment(f: Fragment$FragmentFileIntrinsic): FileIntri
     fileMediaType: f.fileMediaType,
     fileMd5InHex: f.fileMd5InHex,
     fileSha1InHex: f.fileSha1InHex,
-  });
+  };
+}
+
+/** A file carried in place, the same in every record of it. */
+function inPlaceFileParts(
+  f:
+    | MultiMediaGeneralFileDataInPlace
+    | Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
+) {
+  return {
+    mime: f.mime,
+    isDataInString: f.isDataInString,
+    dataInString: f.dataInString,
+    dataInBytes: f.dataInBytes,
+    otherInfo: f.otherInfo,
+  };
+}
+
+/** The body as a protocol text: the format and the one text it fills. */
+function textParts(content: TextPlain | TextMarkdown) {
+  return content.kind === 'markdown'
+    ? { e: Enum$GeEnumText.MARK_DOWN, markDown: content.text }
+    : { e: Enum$GeEnumText.PLAIN, plain: content.text };
+}
+
+/**
+ * The kinds that are one file URL. The editor's kind names the protocol data's field; each has its
+ * own protocol kind, result record, input record and editor class.
+ */
+const MEDIA = Enum$GeEnumMediaElementData;
+const FILE_URL_KINDS = {
+  pdf: { e: MEDIA.PDF, Record: PdfRecord, Input: Input$MediaPdfDataInput, Model: MultiMediaPdf },
+  excel: { e: MEDIA.EXCEL, Record: ExcelRecord, Input: Input$MediaExcelDataInput, Model: MultiMediaExcel },
+  word: { e: MEDIA.WORD, Record: WordRecord, Input: Input$MediaWordDataInput, Model: MultiMediaWord },
+  ppt: { e: MEDIA.PPT, Record: PptRecord, Input: Input$MediaPptDataInput, Model: MultiMediaPpt },
+  generalFile: {
+    e: MEDIA.GENERAL_FILE,
+    Record: GeneralFileRecord,
+    Input: Input$MediaGeneralFileDataInput,
+    Model: MultiMediaGeneralFile,
+  },
+} as const;
+type FileUrlKind = keyof typeof FILE_URL_KINDS;
+const FILE_URL_KIND_NAMES = Object.keys(FILE_URL_KINDS) as FileUrlKind[];
+
+function fileUrlKindOf(e: Enum$GeEnumMediaElementData): FileUrlKind | undefined {
+  return FILE_URL_KIND_NAMES.find((k) => FILE_URL_KINDS[k].e === e);
+}
+
+/** An element's meta in a record family: its file facts and pairs made by that family's records. */
+function metaParts<F, P>(
+  meta: MultiMediaElementMeta | null,
+  fileOf: (fi: FileIntrinsic) => F,
+  pairOf: (kv: { k: string; v: string }) => P,
+) {
+  return {
+    fileIntrinsic: meta?.fileIntrinsic ? fileOf(meta.fileIntrinsic) : null,
+    additionalKvPairs: meta?.additionalKvPairs
+      ? meta.additionalKvPairs.map((p) => pairOf({ k: p.key, v: p.value }))
+      : null,
+    ...meta?.stored,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Stored document to editor
+
+function imageAccessibleFromFragment(f: Fragment$FragmentImageAccessible): ImageAccessible {
+  return new ImageAccessible(pictureUrls(f));
+}
+
+function fileIntrinsicFromFragment(f: Fragment$FragmentFileIntrinsic): FileIntrinsic {
+  return new FileIntrinsic(storedFileFacts(f));
 }
 
 function metaFromFragment(m: Fragment$FragmentGsMediaElement$mediaElementMeta): MultiMediaElementMeta {
@@ -131,11 +209,8 @@ function generalFileDataInPlaceFromFragment(
   f: Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace,
 ): MultiMediaGeneralFileDataInPlace {
   return new MultiMediaGeneralFileDataInPlace({
-    mime: f.mime,
-    isDataInString: f.isDataInString,
-    dataInString: f.dataInString,
+    ...inPlaceFileParts(f),
     dataInBytes: f.dataInBytes === null ? null : [...f.dataInBytes],
-    otherInfo: f.otherInfo,
   });
 }
 
@@ -150,6 +225,11 @@ function multiMediaTypeFromFragment(
 ): AnyMultiMediaType {
   const E = Enum$GeEnumMediaElementData;
   const storedOnly = () => new MultiMediaStoredOnly({ storedKind: storedKindName(d) });
+  const urlKind = fileUrlKindOf(d.e);
+  if (urlKind !== undefined) {
+    const part = d[urlKind];
+    return part ? new FILE_URL_KINDS[urlKind].Model({ fileUrl: part.fileUrl }) : storedOnly();
+  }
   switch (d.e) {
     case E.TEXT:
       return d.text ? new MultiMediaTextPlain({ text: d.text.text }) : storedOnly();
@@ -166,18 +246,8 @@ function multiMediaTypeFromFragment(
             imageAccessible: imageAccessibleFromFragment(d.video.imageAccessible),
           })
         : storedOnly();
-    case E.PDF:
-      return d.pdf ? new MultiMediaPdf({ fileUrl: d.pdf.fileUrl }) : storedOnly();
     case E.MARKDOWN:
       return d.markdown ? new MultiMediaMarkdown({ text: d.markdown.fileUrl }) : storedOnly();
-    case E.EXCEL:
-      return d.excel ? new MultiMediaExcel({ fileUrl: d.excel.fileUrl }) : storedOnly();
-    case E.WORD:
-      return d.word ? new MultiMediaWord({ fileUrl: d.word.fileUrl }) : storedOnly();
-    case E.PPT:
-      return d.ppt ? new MultiMediaPpt({ fileUrl: d.ppt.fileUrl }) : storedOnly();
-    case E.GENERAL_FILE:
-      return d.generalFile ? new MultiMediaGeneralFile({ fileUrl: d.generalFile.fileUrl }) : storedOnly();
     case E.GENERAL_FILE_DATA_IN_PLACE:
       return d.generalFileDataInPlace
         ? generalFileDataInPlaceFromFragment(d.generalFileDataInPlace)
@@ -244,27 +314,11 @@ export const ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFile
 // Editor to result record (previews dress the editor's data up as a stored document)
 
 function imageAccessibleToFragment(ia: ImageAccessible): Fragment$FragmentImageAccessible {
-  return new Fragment$FragmentImageAccessible({
-    imageUrlOfThumbnail: ia.imageUrlOfThumbnail,
-    imageUrlOfStyleDefault: ia.imageUrlOfStyleDefault,
-    imageUrlOfStyleBig: ia.imageUrlOfStyleBig,
-  });
+  return new Fragment$FragmentImageAccessible(pictureUrls(ia));
 }
 
 function fileIntrinsicToFragment(fi: FileIntrinsic): Fragment$FragmentFileIntrinsic {
-  return new Fragment$FragmentFileIntrinsic({
-    fileOid: fi.fileOid,
-    fileCreatedAt: fi.fileCreatedAt,
-    fileUserOid: fi.fileUserOid,
-    fileName: fi.fileName,
-    fileLabel: fi.fileLabel,
-    fileSize: fi.fileSize,
-    fileLocalPath: fi.fileLocalPath,
-    fileUrl: fi.fileUrl,
-    fileMediaType: fi.fileMediaType,
-    fileMd5InHex: fi.fileMd5InHex,
-    fileSha1InHex: fi.fileSha1InHex,
-  });
+  return new Fragment$FragmentFileIntrinsic(storedFileFacts(fi));
 }
 
 function mediaDataToFragment(t: AnyMultiMediaType): Fragment$FragmentGsMediaElement$enumMediaElementData {
@@ -293,48 +347,25 @@ function mediaDataToFragment(t: AnyMultiMediaType): Fragment$FragmentGsMediaElem
         }),
       });
     case 'pdf':
-      return new D({
-        e: E.PDF,
-        pdf: new Fragment$FragmentGsMediaElement$enumMediaElementData$pdf({ fileUrl: t.fileUrl }),
-      });
+    case 'excel':
+    case 'word':
+    case 'ppt':
+    case 'generalFile': {
+      const k = FILE_URL_KINDS[t.kind];
+      return new D({ e: k.e, [t.kind]: new k.Record({ fileUrl: t.fileUrl }) });
+    }
     case 'markdown':
       return new D({
         e: E.MARKDOWN,
         markdown: new Fragment$FragmentGsMediaElement$enumMediaElementData$markdown({ fileUrl: t.text }),
       });
-    case 'excel':
-      return new D({
-        e: E.EXCEL,
-        excel: new Fragment$FragmentGsMediaElement$enumMediaElementData$excel({ fileUrl: t.fileUrl }),
-      });
-    case 'word':
-      return new D({
-        e: E.WORD,
-        word: new Fragment$FragmentGsMediaElement$enumMediaElementData$word({ fileUrl: t.fileUrl }),
-      });
-    case 'ppt':
-      return new D({
-        e: E.PPT,
-        ppt: new Fragment$FragmentGsMediaElement$enumMediaElementData$ppt({ fileUrl: t.fileUrl }),
-      });
-    case 'generalFile':
-      return new D({
-        e: E.GENERAL_FILE,
-        generalFile: new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFile({
-          fileUrl: t.fileUrl,
-        }),
-      });
     case 'generalFileDataInPlace':
       return new D({
         e: E.GENERAL_FILE_DATA_IN_PLACE,
         generalFileDataInPlace:
-          new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace({
-            mime: t.mime,
-            isDataInString: t.isDataInString,
-            dataInString: t.dataInString,
-            dataInBytes: t.dataInBytes,
-            otherInfo: t.otherInfo,
-          }),
+          new Fragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace(
+            inPlaceFileParts(t),
+          ),
       });
     case 'storedOnly':
       // Such elements carry their stored data, which is used instead; this is the kind alone.
@@ -351,13 +382,9 @@ function mediaElementToFragment(el: MultiMediaElement): Fragment$FragmentGsMedia
   const meta = el.elementMeta;
   return new Fragment$FragmentGsMediaElement({
     // Always present, also for an element without meta, as on stored documents.
-    mediaElementMeta: new Fragment$FragmentGsMediaElement$mediaElementMeta({
-      fileIntrinsic: meta?.fileIntrinsic ? fileIntrinsicToFragment(meta.fileIntrinsic) : null,
-      additionalKvPairs: meta?.additionalKvPairs
-        ? meta.additionalKvPairs.map((p) => new Fragment$FragmentKvPair({ k: p.key, v: p.value }))
-        : null,
-      ...meta?.stored,
-    }),
+    mediaElementMeta: new Fragment$FragmentGsMediaElement$mediaElementMeta(
+      metaParts(meta, fileIntrinsicToFragment, (kv) => new Fragment$FragmentKvPair(kv)),
+    ),
     enumMediaElementData: dataOfElement(el),
   });
 }
@@ -365,15 +392,7 @@ function mediaElementToFragment(el: MultiMediaElement): Fragment$FragmentGsMedia
 function textToFragment(
   content: TextPlain | TextMarkdown,
 ): Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text {
-  return content.kind === 'markdown'
-    ? new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
-        e: Enum$GeEnumText.MARK_DOWN,
-        markDown: content.text,
-      })
-    : new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text({
-        e: Enum$GeEnumText.PLAIN,
-        plain: content.text,
-      });
+  return new Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text(textParts(content));
 }
 
 function documentToFragment(
@@ -401,35 +420,12 @@ function documentToFragment(
 // ---------------------------------------------------------------------------------------------------
 // Editor to input record (submitting). Input records hold only the keys given a value.
 
-/** The three URLs of a picture, from the editor's model or from a stored record alike. */
-type PictureUrls = Pick<
-  ImageAccessible,
-  'imageUrlOfThumbnail' | 'imageUrlOfStyleDefault' | 'imageUrlOfStyleBig'
->;
-
 function imageAccessibleToInput(ia: PictureUrls): Input$ImageAccessibleInput {
-  return new Input$ImageAccessibleInput({
-    imageUrlOfThumbnail: ia.imageUrlOfThumbnail,
-    imageUrlOfStyleDefault: ia.imageUrlOfStyleDefault,
-    imageUrlOfStyleBig: ia.imageUrlOfStyleBig,
-  });
+  return new Input$ImageAccessibleInput(pictureUrls(ia));
 }
 
 function fileIntrinsicToInput(fi: FileIntrinsic): Input$GsFileIntrinsic {
-  // `fileId` is never sent.
-  return new Input$GsFileIntrinsic({
-    fileOid: fi.fileOid,
-    fileCreatedAt: fi.fileCreatedAt,
-    fileUserOid: fi.fileUserOid,
-    fileName: fi.fileName,
-    fileLabel: fi.fileLabel,
-    fileSize: fi.fileSize,
-    fileMediaType: fi.fileMediaType,
-    fileMd5InHex: fi.fileMd5InHex,
-    fileSha1InHex: fi.fileSha1InHex,
-    fileLocalPath: fi.fileLocalPath,
-    fileUrl: fi.fileUrl,
-  });
+  return new Input$GsFileIntrinsic(storedFileFacts(fi));
 }
 
 /** Media data as an input: every part that is there, the kind as it was read (also one unknown here). */
@@ -452,21 +448,14 @@ function mediaDataToInput(
         videoUrl: v.videoUrl,
         videoDurationInMs: v.videoDurationInMs,
       }),
-    pdf: d.pdf && new Input$MediaPdfDataInput({ fileUrl: d.pdf.fileUrl }),
     markdown: d.markdown && new Input$MediaMarkdownDataInput({ fileUrl: d.markdown.fileUrl }),
-    excel: d.excel && new Input$MediaExcelDataInput({ fileUrl: d.excel.fileUrl }),
-    word: d.word && new Input$MediaWordDataInput({ fileUrl: d.word.fileUrl }),
-    ppt: d.ppt && new Input$MediaPptDataInput({ fileUrl: d.ppt.fileUrl }),
-    generalFile: d.generalFile && new Input$MediaGeneralFileDataInput({ fileUrl: d.generalFile.fileUrl }),
-    generalFileDataInPlace:
-      f &&
-      new Input$GeneralFileDataInPlaceInput({
-        mime: f.mime,
-        isDataInString: f.isDataInString,
-        dataInString: f.dataInString,
-        dataInBytes: f.dataInBytes,
-        otherInfo: f.otherInfo,
+    ...Object.fromEntries(
+      FILE_URL_KIND_NAMES.map((k) => {
+        const part = d[k];
+        return [k, part && new FILE_URL_KINDS[k].Input({ fileUrl: part.fileUrl })];
       }),
+    ),
+    generalFileDataInPlace: f && new Input$GeneralFileDataInPlaceInput(inPlaceFileParts(f)),
   });
 }
 
@@ -477,21 +466,15 @@ function mediaElementToInput(el: MultiMediaElement): Input$GsMediaElementInput {
     mediaElementMeta:
       meta === null && el.storedData !== null
         ? null
-        : new Input$MediaElementMetaInput({
-            fileIntrinsic: meta?.fileIntrinsic ? fileIntrinsicToInput(meta.fileIntrinsic) : null,
-            additionalKvPairs: meta?.additionalKvPairs
-              ? meta.additionalKvPairs.map((p) => new Input$GsGqlKv({ k: p.key, v: p.value }))
-              : null,
-            ...meta?.stored,
-          }),
+        : new Input$MediaElementMetaInput(
+            metaParts(meta, fileIntrinsicToInput, (kv) => new Input$GsGqlKv(kv)),
+          ),
     enumMediaElementData: mediaDataToInput(dataOfElement(el)),
   });
 }
 
 function textToInput(content: TextPlain | TextMarkdown): Input$GsEnumTextInput {
-  return content.kind === 'markdown'
-    ? new Input$GsEnumTextInput({ e: Enum$GeEnumText.MARK_DOWN, markDown: content.text })
-    : new Input$GsEnumTextInput({ e: Enum$GeEnumText.PLAIN, plain: content.text });
+  return new Input$GsEnumTextInput(textParts(content));
 }
 
 type StoredText = Fragment$FragmentGsEnumDoc$docMediaTextV1$docPartText$text;

@@ -324,22 +324,25 @@ describe('SimpleDocumentComposingWidget', () => {
       'a Word file opens its viewer titled with the label',
       new MultiMediaWord({ fileUrl: 'https://f.example/a.docx' }),
       '方案',
+      '打开 .docx 1/1',
       ['方案', '暂不支持查看 doc(x) 文件', 'https://f.example/a.docx'],
     ],
     [
       'a text opens the text viewer without a title',
       new MultiMediaTextPlain({ text: '一段文字' }),
       '标签',
+      '打开 .txt 1/1',
       ['显示文本:', '一段文字'],
     ],
-  ])('%s', async (_name, type, label, texts) => {
+  ])('%s', async (_name, type, label, tileName, texts) => {
     const element = new MultiMediaElement({
       multiMediaType: type,
       elementMeta: new MultiMediaElementMeta({ fileIntrinsic: new FileIntrinsic({ fileLabel: label }) }),
     });
     mount({ initialData: doc([element]) });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '打开 1/1' }));
+      // The tile is named by its kind's corner label and its position.
+      fireEvent.click(screen.getByRole('button', { name: tileName }));
     });
     for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
   });

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import type { CSSProperties } from 'react';
@@ -7,6 +8,7 @@ import addIcon from '@material-design-icons/svg/filled/add.svg';
 import { Lg, LgPlain } from '../../../log/app_logger';
 import { describeFailure } from '../../../log/failure';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { useSingleFlight } from '../../../platform/screen_requests';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
@@ -26,6 +28,7 @@ import {
   TextPlain,
   type MultiMediaElement,
 } from './simple_document_composing_data';
+import { Spinner } from '../../../platform/loading_page';
 
 /** Uploads that one selection runs side by side. */
 export const COMPOSER_UPLOAD_PARALLELS = 3;
@@ -272,7 +275,7 @@ export function SimpleDocumentComposingWidget({
                 boxSizing: 'border-box',
               }}
             >
-              <IonSpinner name="circular" />
+              <Spinner />
               <span style={{ fontSize: 12, color: GREY[700] }}>上传中</span>
               <span
                 style={{
@@ -289,25 +292,19 @@ export function SimpleDocumentComposingWidget({
             </div>
           ))}
           {n < MAX_MULTI_MEDIA_COUNT && (
-            <div
-              role="button"
+            <PlainButton
               aria-label="添加"
-              tabIndex={0}
               onClick={() => void _showMediaSelectionYield()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void _showMediaSelectionYield();
-              }}
               style={{
                 aspectRatio: '1 / 2',
                 background: GREY[200],
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                cursor: 'pointer',
               }}
             >
-              <IonIcon src={addIcon} style={{ fontSize: 32 }} />
-            </div>
+              <IonIcon src={addIcon} aria-hidden="true" style={{ fontSize: 32 }} />
+            </PlainButton>
           )}
         </div>
         <AdvancedOperationWidget
@@ -339,9 +336,10 @@ export function SimpleDocumentComposingWidget({
           )}
         />
         <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0' }}>
-          <span style={{ whiteSpace: 'pre' }}>{'Markdown? '}</span>
+          <En style={{ whiteSpace: 'pre' }}>{'Markdown? '}</En>
           <IonToggle
             aria-label="Markdown?"
+            lang="en"
             checked={isMarkdown}
             onIonChange={(e) => {
               setIsMarkdown(e.detail.checked);

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import playCircleIcon from '@material-design-icons/svg/filled/play_circle_filled.svg';
@@ -10,20 +9,18 @@ import {
 } from '../../../gql/gql_gen/index';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { biggestImageWidget, canonicalTitle, smallestImageUrl } from './doc_title_and_image';
 import {
   buildFileTypeLabelIconWidget,
-  buildFileTypeLabelOfExcel,
-  buildFileTypeLabelOfGeneralFile,
-  buildFileTypeLabelOfGeneralFileDataInPlace,
-  buildFileTypeLabelOfMarkdown,
-  buildFileTypeLabelOfPdf,
-  buildFileTypeLabelOfPpt,
-  buildFileTypeLabelOfText,
-  buildFileTypeLabelOfWord,
   buildFileTypeLabelTextWidget,
   buildInfoWidget,
+  fileKindPicture,
+  inPlaceKindPicture,
+  type KindPicture,
+  mediaTileName,
+  PICTURE_KIND_NAMES,
 } from './file_type_labels';
 import {
   FullScreenExcelView,
@@ -45,6 +42,7 @@ import {
 } from './simple_document_composing_conversion';
 import { lazyView } from '../../../platform/lazy_view';
 import { isInPlaceByteList } from './simple_document_composing_data';
+import { Spinner } from '../../../platform/loading_page';
 
 const DocumentCarousel = lazyView('the carousel', () => import('./document_carousel'));
 
@@ -82,12 +80,11 @@ export function galleryStartIndex(
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The picture of an element by its kind and the page a tap on it opens; null page: no tap target. */
-export interface MediaPicture {
-  readonly picture: ReactNode;
+export interface MediaPicture extends KindPicture {
   readonly page: (() => ReactNode) | null;
 }
 
-const EMPTY: MediaPicture = { picture: null, page: null };
+const EMPTY: MediaPicture = { picture: null, kind: '', page: null };
 
 function videoCoverUrl(video: Fragment$FragmentGsMediaElement$enumMediaElementData$video): string | null {
   return video.imageAccessible === null ? null : smallestImageUrl(video.imageAccessible);
@@ -108,14 +105,13 @@ export function VideoCoverPage({
   const big = ia.imageUrlOfStyleBig ?? ia.imageUrlOfStyleDefault;
   return (
     <div style={{ ...fill, background: '#000' }}>
-      <button
-        type="button"
+      <PlainButton
         aria-label="视频封面"
         onClick={() => void nav.push(<FullScreenImageWithTipPage imageUrl={big} tip={tip} withPlayIcon />)}
-        style={{ ...fill, border: 0, padding: 0, background: 'transparent' }}
+        style={fill}
       >
         {url !== null && <NetworkImage url={url} fit="cover" />}
-      </button>
+      </PlainButton>
       <PlayIcon size={48} />
     </div>
   );
@@ -135,7 +131,7 @@ export function mediaPictureOf(
       const text = data.text;
       if (text === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfText(),
+        ...fileKindPicture('text'),
         page: () => <FullScreenTextView text={text.text} title={label} />,
       };
     }
@@ -144,6 +140,7 @@ export function mediaPictureOf(
       if (image === null) return EMPTY;
       return {
         picture: biggestImageWidget(image.imageAccessible, 'cover', { width: '100%' }),
+        kind: PICTURE_KIND_NAMES.image,
         page: () => (
           <FullScreenImageViewerByZoomView
             mediaList={mediaList}
@@ -164,6 +161,7 @@ export function mediaPictureOf(
             {buildFileTypeLabelIconWidget(playCircleIcon)}
           </>
         ),
+        kind: PICTURE_KIND_NAMES.video,
         page: () => <VideoCoverPage video={video} tip={tip} />,
       };
     }
@@ -171,7 +169,7 @@ export function mediaPictureOf(
       const pdf = data.pdf;
       if (pdf === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfPdf(),
+        ...fileKindPicture('pdf'),
         page: () => <FullScreenPdfView fileUrl={pdf.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -179,7 +177,7 @@ export function mediaPictureOf(
       const md = data.markdown;
       if (md === null || md.fileUrl.trim() === '') return EMPTY;
       return {
-        picture: buildFileTypeLabelOfMarkdown(),
+        ...fileKindPicture('markdown'),
         page: () => <FullScreenMarkdownView fileUrl={md.fileUrl} tip={tip} title={label} />,
       };
     }
@@ -187,7 +185,7 @@ export function mediaPictureOf(
       const f = data.excel;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfExcel(),
+        ...fileKindPicture('excel'),
         page: () => <FullScreenExcelView fileUrl={f.fileUrl} tip={tip} title={label} extension="xlsx" />,
       };
     }
@@ -195,7 +193,7 @@ export function mediaPictureOf(
       const f = data.word;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfWord(),
+        ...fileKindPicture('word'),
         page: () => <FullScreenWordView fileUrl={f.fileUrl} tip={tip} title={label} extension="docx" />,
       };
     }
@@ -203,7 +201,7 @@ export function mediaPictureOf(
       const f = data.ppt;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfPpt(),
+        ...fileKindPicture('ppt'),
         page: () => <FullScreenPptView fileUrl={f.fileUrl} tip={tip} title={label} extension="pptx" />,
       };
     }
@@ -211,7 +209,7 @@ export function mediaPictureOf(
       const f = data.generalFile;
       if (f === null) return EMPTY;
       return {
-        picture: buildFileTypeLabelOfGeneralFile(),
+        ...fileKindPicture('generalFile'),
         page: () => (
           <FullScreenGeneralFileView
             fileUrl={f.fileUrl}
@@ -242,6 +240,7 @@ export function mediaPictureOf(
               </div>
             </>
           ),
+          kind: '.i.img',
           page: () => (
             <FullScreenImageViewerByZoomView
               mediaList={mediaList}
@@ -252,7 +251,7 @@ export function mediaPictureOf(
       }
       const f = ExtFragment$FragmentGsMediaElement$enumMediaElementData$generalFileDataInPlace.into(stored);
       return {
-        picture: buildFileTypeLabelOfGeneralFileDataInPlace(f),
+        ...inPlaceKindPicture(f),
         page: () => <FullScreenGeneralFileDataInPlaceView dataInPlace={f} title={label} tip={tip} />,
       };
     }
@@ -273,7 +272,7 @@ function MediaElementThumbnailedTile({
   const nav = useNavigator();
   const label = ExtFragment$FragmentGsMediaElement.labelOnly(element);
   const pairs = ExtFragment$FragmentGsMediaElement.additionalInfoAsKestrinPairs(element);
-  const { picture, page } = mediaPictureOf(mediaList, element, tip);
+  const { picture, kind, page } = mediaPictureOf(mediaList, element, tip);
   Lg.d(`tile ${tip} label: ${label}`);
   return (
     <div
@@ -287,23 +286,15 @@ function MediaElementThumbnailedTile({
             {picture}
           </div>
         ) : (
-          <button
-            type="button"
+          <PlainButton
             className="media-picture"
-            aria-label={label === '' ? tip : label}
+            aria-label={mediaTileName(kind, tip, label)}
             onClick={() => void nav.push(page())}
-            style={{
-              ...fill,
-              border: 0,
-              padding: 0,
-              margin: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              overflow: 'hidden',
-            }}
+            // The toolkit's line height of a button, which places the corner label as it always was.
+            style={{ ...fill, overflow: 'hidden', lineHeight: 1 }}
           >
             {picture}
-          </button>
+          </PlainButton>
         )}
         {pairs.length > 0 && buildInfoWidget(pairs)}
         <div
@@ -375,7 +366,7 @@ export function SimpleDocumentRenderingWidget({ doc }: SimpleDocumentRenderingWi
       {n > 0 && divider}
       {n > 0 && (
         <>
-          <Suspense fallback={<IonSpinner name="circular" />}>
+          <Suspense fallback={<Spinner />}>
             <DocumentCarousel count={n} renderSlide={tile} />
           </Suspense>
           {divider}

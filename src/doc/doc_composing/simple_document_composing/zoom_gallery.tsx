@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { SyntheticEvent } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -6,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { isShowablePicture, useBytesOnImg, useDocumentImage } from './network_image';
+import { Spinner } from '../../../platform/loading_page';
 
 /** The picture of one gallery page. */
 export type GalleryPicture =
@@ -81,7 +81,7 @@ function LoadingBox({ loaded, total }: { loaded: number; total: number | null })
       {loaded === 0 && total === null ? null : total !== null && total > 0 ? (
         <ProgressCircle value={loaded / total} />
       ) : (
-        <IonSpinner name="circular" />
+        <Spinner />
       )}
     </div>
   );

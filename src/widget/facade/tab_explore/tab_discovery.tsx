@@ -1,4 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { Fragment } from 'react';
 import { GlobalConfig } from '../../../config/global_config';
 import { useNavigator } from '../../../platform/navigator';
@@ -66,7 +67,7 @@ export function TabDiscovery() {
 
               onClick={() => void nav.push(<TabDiscoveryDemo title="Discovery Demo" />)}
             >
-              Demo
+              <En>Demo</En>
             </IonButton>
           </div>
           <Divider16 />

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withPrivateService } from '../../../gql/gql_test_support';
 import { overrideFilePicker } from '../../../platform/file_picker';
-import { pickedFileFromBytes, type PickedFile } from '../../../platform/picked_file';
-import { holdAnswers, mountScreen, toastsRaised } from '../../../test/screen_test_support';
+import { pickedFileFromBytes } from '../../../platform/picked_file';
+import { holdAnswers, holdFilePicker, mountScreen, toastsRaised } from '../../../test/screen_test_support';
 import { TabDiscoveryDemo } from './tab_discovery_demo';
 
 const service = withPrivateService();
@@ -15,12 +15,7 @@ describe('demo upload buttons', () => {
     '%s is disabled while its upload runs: a second tap opens no second picker',
     async (tooltip) => {
       const toasts = toastsRaised();
-      let release = (_: PickedFile[]): void => {};
-      let pickers = 0;
-      const restore = overrideFilePicker(() => {
-        pickers += 1;
-        return new Promise((resolve) => (release = resolve));
-      });
+      const picker = holdFilePicker();
       try {
         mountScreen(<TabDiscoveryDemo title="Discovery Demo" />);
         await act(async () => {
@@ -30,12 +25,12 @@ describe('demo upload buttons', () => {
         await act(async () => {
           fireEvent.click(fab(tooltip));
         });
-        expect(pickers).toBe(1);
-        await act(async () => release([]));
+        expect(picker.opened).toBe(1);
+        await act(async () => picker.answer([]));
         await waitFor(() => expect(fab(tooltip).disabled).toBe(false));
         expect(toasts).toEqual(['未选择文件 或 所选文件不存在']);
       } finally {
-        restore();
+        picker.restore();
       }
     },
   );

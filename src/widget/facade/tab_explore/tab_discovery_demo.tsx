@@ -8,6 +8,7 @@ import uploadFileIcon from '@material-design-icons/svg/filled/upload_file.svg';
 import uploadFileOutlinedIcon from '@material-design-icons/svg/outlined/upload_file.svg';
 import type { Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files } from '../../../gql/gql_gen';
 import { LgPlain } from '../../../log/app_logger';
+import { En } from '../../../platform/english';
 import { FILE_TYPE_GROUP_IMAGES, pickFiles } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/picked_file';
 import { useNavigator } from '../../../platform/navigator';
@@ -58,8 +59,14 @@ function Fab({
   return (
     // Each button is its own fab, so several stand on one page.
     <IonFab style={{ position: 'static', margin: 8 }}>
-      <IonFabButton title={tooltip} aria-label={tooltip ?? 'add'} disabled={disabled} onClick={onClick}>
-        <IonIcon src={icon} />
+      <IonFabButton
+        title={tooltip}
+        aria-label={tooltip ?? 'add'}
+        lang="en"
+        disabled={disabled}
+        onClick={onClick}
+      >
+        <IonIcon src={icon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );
@@ -158,7 +165,7 @@ export function TabDiscoveryDemo(_props: { title: string }) {
   };
 
   return (
-    <PageScaffold title="Demo">
+    <PageScaffold title={<En>Demo</En>}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Fab icon={noDrinksIcon} tooltip="_show_flow_node_list-demo" onClick={onShowFlowNodeList} />
         <Fab icon={dashboardIcon} tooltip="SimpleDocumentComposingWidget-demo" onClick={onShowComposer} />
@@ -176,17 +183,17 @@ export function TabDiscoveryDemo(_props: { title: string }) {
           disabled={multipleUpload.running}
           onClick={() => void multipleUpload.run(onMultipleUpload)}
         />
-        <div
-          style={{ color: '#2196f3', overflowWrap: 'anywhere' }}
-        >{`tip: via Container; ${filesText(filesUploaded)}`}</div>
+        <div style={{ color: '#2196f3', overflowWrap: 'anywhere' }} lang="en">
+          {`tip: via Container; ${filesText(filesUploaded)}`}
+        </div>
         <div />
-        <div
-          style={{ overflowWrap: 'anywhere' }}
-        >{`tip: hello anonymous function; ${filesText(filesUploaded)}`}</div>
+        <div style={{ overflowWrap: 'anywhere' }} lang="en">
+          {`tip: hello anonymous function; ${filesText(filesUploaded)}`}
+        </div>
         <div />
         <FileUploadWidget />
         <div style={{ width: '100%', height: 20 }} />
-        <div>You have pushed the button this many times:</div>
+        <div lang="en">You have pushed the button this many times:</div>
         <div style={{ fontSize: 28 }} data-testid="demo-counter">
           {counter}
         </div>

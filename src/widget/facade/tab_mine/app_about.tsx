@@ -12,6 +12,7 @@ export function AppAbout() {
         <img
           src={assetUrl(ASSET_IMG_COMPANY_LOGO)}
           alt="Varnolia"
+          lang="en"
           style={{ maxWidth: '100%', height: 'auto', objectFit: 'contain', borderRadius: 1 }}
         />
         <div style={{ margin: '32px 32px 64px', textAlign: 'center' }}>

@@ -7,6 +7,8 @@ import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
+import { En } from '../../../platform/english';
+import { PlainButton } from '../../../platform/plain_button';
 import {
   CurrentUser,
   CurrentUserSession,
@@ -14,9 +16,8 @@ import {
 } from '../../../session/current_user_session';
 import { useLatestLoad } from '../../../platform/screen_requests';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
-import { SimpleStringCoveringWidget } from '../../../util/quilvane_util/simple_string_covering_widget';
+import { CoveredPhoneNumber } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
-import { prettyPhoneNumber } from '../../../util/util_phone';
 import { uiToast } from '../../../util/toast';
 import { useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
@@ -25,14 +26,7 @@ import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../theme/colors';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
-const linkStyle: CSSProperties = {
-  color: GREY[500],
-  cursor: 'pointer',
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-};
+const linkStyle: CSSProperties = { color: GREY[500] };
 
 function Space({ h }: { h: number }) {
   return <div style={{ height: h }} />;
@@ -91,7 +85,7 @@ export function TabMine() {
       <div style={{ margin: 16 }}>
         <div style={endStyle}>
           <IonButton fill="clear" aria-label="刷新" onClick={_refreshCurrentUserInfo}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
         </div>
         <Space h={32} />
@@ -110,24 +104,13 @@ export function TabMine() {
               overflow: 'hidden',
             }}
           >
-            <IonIcon src={personIcon} style={{ fontSize: 128, color: '#ffffff' }} />
+            <IonIcon src={personIcon} style={{ fontSize: 128, color: '#ffffff' }} aria-hidden="true" />
           </div>
         )}
         <Space h={32} />
         <RowWith2Columns
           left={<span>手机号:</span>}
-          right={
-            phone ? (
-              <SimpleStringCoveringWidget
-                text={prettyPhoneNumber(phone)}
-                suffixLengthToCover={4}
-                replacedWith="*"
-                isInitiallyCovered
-              />
-            ) : (
-              <span>N/A</span>
-            )
-          }
+          right={phone ? <CoveredPhoneNumber phone={phone} /> : <En>N/A</En>}
         />
         <Space h={16} />
         <RowWith2Columns left={<span>状态:</span>} right={<span>{loggedIn ? '已登录' : '未登录'}</span>} />
@@ -142,20 +125,22 @@ export function TabMine() {
         </div>
         <Space h={16} />
         <div style={endStyle}>
-          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppBeiAn />)}>
+          <PlainButton style={linkStyle} onClick={() => void nav.push(<AppBeiAn />)}>
             备案
-          </button>
+          </PlainButton>
         </div>
         <Space h={16} />
         <div style={endStyle}>
-          <button type="button" style={linkStyle} onClick={() => void nav.push(<AppAbout />)}>
+          <PlainButton style={linkStyle} onClick={() => void nav.push(<AppAbout />)}>
             关于
-          </button>
+          </PlainButton>
         </div>
         <Space h={16} />
         {GlobalConfig.isCompiledInDebugMode() && (
           <>
-            <div style={{ ...endStyle, color: GREY[600] }}>BUILT-WITH-DEBUG</div>
+            <div style={{ ...endStyle, color: GREY[600] }} lang="en">
+              BUILT-WITH-DEBUG
+            </div>
             <Space h={32} />
           </>
         )}

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -25,6 +26,7 @@ import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../theme/colors';
+import { Spinner } from '../../../platform/loading_page';
 
 export interface FlowListNodesWidgetProps {
   /** The query input; `shouldBeforeCreatedAt`, `limit` and `cursor` are left unset. */
@@ -89,7 +91,7 @@ function ListEnd({ context }: { context?: ListContext }) {
       data-testid="list-end"
       style={{ display: 'flex', justifyContent: 'center', padding: 16, minHeight: 1 }}
     >
-      {context?.isLoading === true && <IonSpinner name="circular" />}
+      {context?.isLoading === true && <Spinner />}
     </div>
   );
 }
@@ -157,11 +159,11 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
       actions={
         <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void paging._onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
           {isAdmin && flowOid !== null && (
             <IonButton fill="clear" onClick={onAdminAddNodeForIt}>
-              {' ADD-NODE-FOR-IT'}
+              <En>{' ADD-NODE-FOR-IT'}</En>
             </IonButton>
           )}
         </>
@@ -187,7 +189,7 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
           )
         ) : emptyView === 'loading' ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         ) : (
           <div style={{ textAlign: 'center', padding: '48px 16px' }}>{greyText(EMPTY_TEXTS[emptyView])}</div>

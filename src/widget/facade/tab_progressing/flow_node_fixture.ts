@@ -2,6 +2,7 @@ import {
   Query$FlowListUserNodes,
   type Fragment$FragmentGsEnumDoc$docMediaTextV1,
 } from '../../../gql/gql_gen';
+import { NO_MEDIA_DATA } from '../../../../service/doc';
 
 /** Test data: a node document in the answer's JSON shape. */
 export function nodeDocJson(
@@ -36,19 +37,6 @@ export function nodeDocJson(
   };
 }
 
-const EMPTY_DATA = {
-  image: null,
-  text: null,
-  video: null,
-  pdf: null,
-  markdown: null,
-  excel: null,
-  word: null,
-  ppt: null,
-  generalFile: null,
-  generalFileDataInPlace: null,
-};
-
 export function mediaJson(kind: 'IMAGE' | 'PDF' | 'VIDEO', url = 'https://example.com/a.png'): unknown {
   const ia = {
     imageUrlOfThumbnail: `${url}?thumb`,
@@ -58,7 +46,7 @@ export function mediaJson(kind: 'IMAGE' | 'PDF' | 'VIDEO', url = 'https://exampl
   return {
     mediaElementMeta: null,
     enumMediaElementData: {
-      ...EMPTY_DATA,
+      ...NO_MEDIA_DATA,
       e: kind,
       image: kind === 'IMAGE' ? { imageAccessible: ia } : null,
       pdf: kind === 'PDF' ? { fileUrl: url } : null,

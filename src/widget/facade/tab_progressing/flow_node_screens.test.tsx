@@ -34,7 +34,8 @@ describe('the node page of an administrator', () => {
     openNodePage({ userOid: 'u9', flowOid: 'f1' });
     await tapUpdate();
     expect(screen.getByText('更新事件结点')).toBeTruthy();
-    const row = screen.getByText('target user oid:').parentElement!;
+    // The label's cell, then the row of label and oid.
+    const row = screen.getByText('target user oid:').closest('div')!.parentElement!;
     expect(row.textContent).toContain('u9');
     expect(row.textContent).not.toContain('a1');
   });

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { En } from '../../../platform/english';
 import { Fragment } from 'react';
 import { DocumentView } from '../../../doc/doc_composing/simple_document_composing/document_view';
 import { SimpleDocumentComposingWidget as Composer } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
@@ -62,7 +63,7 @@ export function FlowReadNodeWidget({ title, userOid = null, flowOid = null, doc 
       {isAdmin && flowOid !== null && flowOid !== '' && (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={_onUpdatePressed}>
-            update
+            <En>update</En>
           </IonButton>
         </div>
       )}
@@ -139,13 +140,13 @@ function FlowNodeEditingScreen({
       {targets.map(([label, oid], i) => (
         <Fragment key={label}>
           {i > 0 && <div style={{ height: 16 }} />}
-          <RowWith2Columns left={label} right={selectable(oid)} />
+          <RowWith2Columns left={<En>{label}</En>} right={selectable(oid)} />
         </Fragment>
       ))}
       {/* Ionic's reset draws an <hr> with no border: the divider is a line of its own. */}
       <div role="separator" style={{ height: 1, background: GREY[300], margin: '16px 0' }} />
       <IonButton style={{ textTransform: 'none' }} onClick={onPressed}>
-        {buttonLabel}
+        <En>{buttonLabel}</En>
       </IonButton>
     </PageScaffold>
   );

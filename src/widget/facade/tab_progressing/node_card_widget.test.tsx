@@ -75,6 +75,22 @@ describe('node card', () => {
   });
 });
 
+describe("the card's own button", () => {
+  // One button opens the card; the "详情" buttons stand beside it, never inside it.
+  it.each([
+    ['its title', { title: '水电验收' }, '水电验收'],
+    ['its time when it has no title at all', { title: '', plain: null }, /^2024-05-01 \d{2}:00:00$/],
+  ])('is %s', (_n, json, name) => {
+    const onTap = renderCard(json);
+    const opener = screen.getByRole('button', { name });
+    expect(opener.tagName).toBe('BUTTON');
+    expect(opener.closest('[data-testid="node-card"]')!.getAttribute('role')).toBeNull();
+    fireEvent.click(opener);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button').filter((b) => b.querySelector('button, ion-button'))).toEqual([]);
+  });
+});
+
 describe('day header', () => {
   it('grows when tapped and is short again on the next tap', () => {
     render(<DateWidget dayText="2024-05-01" />);

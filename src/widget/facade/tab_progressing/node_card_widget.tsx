@@ -8,6 +8,7 @@ import {
 } from '../../../doc/doc_composing/simple_document_composing/doc_title_and_image';
 import { LazyMarkdown } from '../../../doc/doc_composing/simple_document_composing/lazy_markdown';
 import { useNavigator } from '../../../platform/navigator';
+import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { toLocalStandardString } from '../../../util/util_date';
 import { getFirstLengthedStringAndAddEllipsisIfTooLong } from '../../../util/util_text';
@@ -68,7 +69,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       fill="clear"
       size="small"
       onClick={(e) => {
-        // The card itself is a tap target too: one tap opens one page.
+        // The card around it is a tap target too: one tap opens one page.
         e.stopPropagation();
         void nav.push(<FlowReadNodeWidget doc={doc} userOid={userOid} flowOid={flowOid} />);
       }}
@@ -76,16 +77,27 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       详情
     </IonButton>
   );
+  const title = canonicalTitleShort(doc);
+  const time = toLocalStandardString(ci.createdAt);
+  // A tap anywhere on the card opens it. For the keyboard and screen readers the card's own button is
+  // its title (its time when it has none), beside (never around) the "详情" buttons.
+  const opener = (text: string) => (
+    <PlainButton
+      className="node-card-open"
+      style={text16}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </PlainButton>
+  );
   return (
     <div
-      role="button"
-      tabIndex={0}
       className="ion-activatable"
       data-testid="node-card"
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -98,7 +110,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
       }}
     >
       <div style={rowEnds}>
-        <span style={text16}>{toLocalStandardString(ci.createdAt)}</span>
+        {title === '' ? opener(time) : <span style={text16}>{time}</span>}
         {details()}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', whiteSpace: 'nowrap' }}>
@@ -106,7 +118,7 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
           aria-hidden="true"
           style={{ flex: '0 0 auto', width: 40, height: 40, borderRadius: '50%', background: GREY[300] }}
         />
-        <span style={text16}>{canonicalTitleShort(doc)}</span>
+        {title === '' ? <span style={text16} /> : opener(title)}
         <span style={text16}>{ci.authorDisplayName ?? ''}</span>
       </div>
       {doc.docCover && <div style={text16}>{cut(doc.docCover.title)}</div>}
@@ -130,27 +142,23 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
 export function DateWidget({ dayText }: { dayText: string }) {
   const [isExpanded, setIsExpanded] = useState(false);
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <PlainButton
       aria-expanded={isExpanded}
       data-testid="day-header"
       onClick={() => setIsExpanded((x) => !x)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') setIsExpanded((x) => !x);
-      }}
       style={{
+        width: '100%',
+        textAlign: 'start',
         height: isExpanded ? 150 : 100,
         background: GREY[200],
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         padding: '0 16px',
-        cursor: 'pointer',
       }}
     >
       <span style={{ fontSize: 24, fontWeight: 700 }}>{dayText}</span>
       {isExpanded && <span style={{ fontSize: 24 }}>{'\u00a0'}</span>}
-    </div>
+    </PlainButton>
   );
 }

@@ -1,10 +1,11 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { fetchDocumentText } from '../../../../platform/doc_fetch';
+import { En } from '../../../../platform/english';
 import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
 import { LazyMarkdown } from '../lazy_markdown';
 import { CentredPage, FullScreenFrame } from './full_screen_frame';
+import { Spinner } from '../../../../platform/loading_page';
 
 /** The text of a Markdown file by URL; null when blank, not found, unreadable or not UTF-8. */
 export async function fetchMarkdownData(fileUrl: string): Promise<string | null> {
@@ -46,11 +47,22 @@ export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdo
   if (state.kind === 'loading')
     return (
       <CentredPage>
-        <IonSpinner name="circular" />
+        <Spinner />
       </CentredPage>
     );
-  if (state.kind === 'error') return <CentredPage>{`Error: ${describeFailure(state.error)}`}</CentredPage>;
-  if (state.text === null) return <CentredPage>No data available</CentredPage>;
+  // The failure's own text is the browser's or the fetch's, in English as well.
+  if (state.kind === 'error')
+    return (
+      <CentredPage>
+        <En>{`Error: ${describeFailure(state.error)}`}</En>
+      </CentredPage>
+    );
+  if (state.text === null)
+    return (
+      <CentredPage>
+        <En>No data available</En>
+      </CentredPage>
+    );
   return (
     <FullScreenFrame
       title={title ?? '显示 markdown 文件:'}

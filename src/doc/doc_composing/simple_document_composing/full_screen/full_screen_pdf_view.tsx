@@ -1,16 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense, useMemo } from 'react';
 import { GREY } from '../../../../theme/colors';
 import type { PdfSource } from '../pdf_document_view';
 import { FullScreenFrame } from './full_screen_frame';
 import { lazyView } from '../../../../platform/lazy_view';
+import { Spinner } from '../../../../platform/loading_page';
 
 const PdfDocumentView = lazyView('the PDF viewer', () => import('../pdf_document_view'));
 
 /** The PDF viewer, loaded with the PDF engine on first use. */
 export function LazyPdfDocumentView({ source }: { source: PdfSource }) {
   return (
-    <Suspense fallback={<IonSpinner name="circular" />}>
+    <Suspense fallback={<Spinner />}>
       <PdfDocumentView source={source} />
     </Suspense>
   );

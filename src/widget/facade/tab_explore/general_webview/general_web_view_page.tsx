@@ -23,7 +23,7 @@ export function GeneralWebViewPage({ title, url }: GeneralWebViewPageProps) {
             aria-label="在浏览器中打开"
             onClick={() => window.open(url, '_blank', 'noopener,noreferrer')}
           >
-            <IonIcon slot="icon-only" src={openInNewIcon} />
+            <IonIcon slot="icon-only" src={openInNewIcon} aria-hidden="true" />
           </IonButton>
         )
       }

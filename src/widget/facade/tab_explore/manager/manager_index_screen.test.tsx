@@ -45,7 +45,7 @@ describe('user lookup by phone number', () => {
   it('sends the text as typed: no account has it, so the result lists no oid', async () => {
     await signInAs(service(), DEMO.admin.phone);
     await lookUp(' 13800138000');
-    expect(await screen.findAllByText('查询结果(selectable)')).not.toHaveLength(0);
+    expect(await screen.findAllByRole('heading', { name: '查询结果(selectable)' })).not.toHaveLength(0);
     expect(rowsShown()).toEqual([]);
     const [sent] = (await service().requests()).filter((r) => r.op === 'manageQueryUserOid');
     expect(sent?.variables).toEqual({ ManageQueryUserOidInput: { phoneNumber: ' 13800138000' } });

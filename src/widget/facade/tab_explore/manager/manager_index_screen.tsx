@@ -4,6 +4,7 @@ import { GlobalConfig } from '../../../../config/global_config';
 import { Input$ManageQueryUserOidInput } from '../../../../gql/gql_gen';
 import { opManageQueryUserOid } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { En, withEnglishMarked } from '../../../../platform/english';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
@@ -31,7 +32,9 @@ export function ManagerIndexScreen() {
         ...
       </IonButton>
       <PlainDialog isOpen={todoOpen} onClose={() => setTodoOpen(false)}>
-        <h2 style={{ margin: 0 }}>todo!</h2>
+        <h2 style={{ margin: 0 }} lang="en">
+          todo!
+        </h2>
       </PlainDialog>
     </PageScaffold>
   );
@@ -82,32 +85,35 @@ export function QueryUserProjectsScreen({
     });
 
   return (
-    <PageScaffold title="Query User Projects">
+    <PageScaffold title={<En>Query User Projects</En>}>
       <IonInput
-        label="Target userOid"
         labelPlacement="floating"
         value={target}
         onIonInput={(e) => setTarget(String(e.detail.value ?? ''))}
-      />
+      >
+        <En slot="label">Target userOid</En>
+      </IonInput>
       {fieldError !== null && <FieldMessage text={fieldError} />}
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', gap: 8, marginTop: 16 }}
       >
-        <IonButton onClick={onQueryProjects}>Query user projects</IonButton>
+        <IonButton onClick={onQueryProjects}>
+          <En>Query user projects</En>
+        </IonButton>
         <IonButton
           disabled={querying.running}
 
           onClick={() => void onQueryUserOid()}
         >
-          * Query user oid by phone number*
+          <En>* Query user oid by phone number*</En>
         </IonButton>
       </div>
       <PlainDialog isOpen={found !== null} onClose={() => setFound(null)}>
-        <h2 style={{ marginTop: 0 }}>查询结果(selectable)</h2>
+        <h2 style={{ marginTop: 0 }}>{withEnglishMarked('查询结果(selectable)')}</h2>
         <div style={{ overflowY: 'auto' }}>
           {(found ?? []).map((oid, i) => (
             <div key={i} style={{ overflowX: 'auto', whiteSpace: 'pre', padding: '4px 0' }}>
-              <span>{'user_oid:  '}</span>
+              <En>{'user_oid:  '}</En>
               <span style={{ userSelect: 'text' }}>{oid}</span>
             </div>
           ))}

@@ -93,6 +93,19 @@ export class DatetimeProgress {
 }
 
 /** r × 100 with two decimals and "%"; an infinite ratio (no planned time) reads "∞%". */
+/** A project's progress: from its record's creation and its own start, due and finish times. */
+export function projectDatetimeProgress(
+  createdAt: GqlDateTime,
+  d: { startedAt: GqlDateTime | null; dueAt: GqlDateTime | null; finishedAt: GqlDateTime | null },
+): DatetimeProgress {
+  return new DatetimeProgress({
+    createdAt,
+    startedAt: d.startedAt,
+    dueAt: d.dueAt,
+    finishedAt: d.finishedAt,
+  });
+}
+
 export function progressPercentText(r: number): string {
   if (!Number.isFinite(r)) return Number.isNaN(r) ? '-' : `${r < 0 ? '-' : ''}∞%`;
   return `${(r * 100).toFixed(2)}%`;

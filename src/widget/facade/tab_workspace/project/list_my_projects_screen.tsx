@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -20,6 +20,7 @@ import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { ContentVirtualList } from '../../../../platform/content_virtual_list';
 import { ownerOidOfList } from './project_logic';
+import { Spinner } from '../../../../platform/loading_page';
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 /** The add button of a list looked up by a phone number that several users, or none, answer to. */
@@ -114,7 +115,7 @@ export function ListMyProjectsScreen({
   const placeholder =
     view.projects.length > 0 ? null : view.lastLoad === 'none' ? (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <IonSpinner name="circular" />
+        <Spinner />
       </div>
     ) : (
       <div style={{ textAlign: 'center', padding: '48px 16px' }}>
@@ -130,10 +131,10 @@ export function ListMyProjectsScreen({
       actions={
         <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
           <IonButton fill="clear" aria-label="创建" onClick={() => void onAdd()}>
-            <IonIcon slot="icon-only" src={addIcon} />
+            <IonIcon slot="icon-only" src={addIcon} aria-hidden="true" />
           </IonButton>
         </>
       }

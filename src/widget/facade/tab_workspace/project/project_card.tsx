@@ -2,11 +2,10 @@ import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
 import { useNavigator } from '../../../../platform/navigator';
 import { ExpandableText } from '../../../../util/quilvane_util/small_layout';
-import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
+import { CoveredPhoneNumber } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
-import { prettyPhoneNumber } from '../../../../util/util_phone';
 import { uiToast } from '../../../../util/toast';
-import { DatetimeProgress } from './datetime_progress';
+import { projectDatetimeProgress } from './datetime_progress';
 import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
@@ -56,12 +55,7 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
     }
   };
 
-  const progress = new DatetimeProgress({
-    createdAt: info.createdAt,
-    startedAt: d.startedAt,
-    dueAt: d.dueAt,
-    finishedAt: d.finishedAt,
-  });
+  const progress = projectDatetimeProgress(info.createdAt, d);
   return (
     // Half the toolkit's margin above and below: in the list the margins of two cards add up.
     <IonCard data-project-oid={info.oid} style={{ margin: '5px 16px' }}>
@@ -75,12 +69,7 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
           <DisplayDatetimeProgressWidget progress={progress} />
         </LabelRow>
         <LabelRow label="联系电话:">
-          <SimpleStringCoveringWidget
-            text={prettyPhoneNumber(d.userContactTelephone ?? '')}
-            suffixLengthToCover={4}
-            replacedWith="*"
-            isInitiallyCovered
-          />
+          <CoveredPhoneNumber phone={d.userContactTelephone ?? ''} />
         </LabelRow>
         <LabelRow label="联系地址:">{d.userContactAddress ?? ''}</LabelRow>
         <LabelRow label="创建时间:">{toLocalStandardString(info.createdAt)}</LabelRow>

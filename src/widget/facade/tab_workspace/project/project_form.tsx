@@ -20,6 +20,7 @@ import {
   type PaymentTexts,
 } from './project_admin_form_logic';
 import { useSingleFlight } from '../../../../platform/screen_requests';
+import { En, withEnglishMarked } from '../../../../platform/english';
 import { GREY } from '../../../../theme/colors';
 import { FieldMessage, useFieldMessageReveal } from '../../../../platform/field_message';
 const divider: CSSProperties = { height: 1, background: GREY[300], margin: '8px 0' };
@@ -50,7 +51,7 @@ function Field(props: {
   const common = { 'aria-label': label, value, readonly: readOnly, fill: 'outline' as const };
   return (
     <div>
-      <div style={{ fontWeight: 'bold' }}>{label}</div>
+      <div style={{ fontWeight: 'bold' }}>{withEnglishMarked(label)}</div>
       <div style={{ height: 8 }} />
       {area ? (
         <IonTextarea {...common} rows={5} onIonInput={(e) => onChange?.(String(e.detail.value ?? ''))} />
@@ -149,13 +150,15 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
             setShowAddContract(false);
           }}
         >
-          add contract config
+          <En>add contract config</En>
         </IonButton>
       );
     }
     return (
       <div>
-        <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>Contract Details</div>
+        <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }} lang="en">
+          Contract Details
+        </div>
         <Field
           label="OID (leave blank to let server generate for it)"
           value={texts['contract.oid']}
@@ -184,7 +187,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
               setShowAddContract(true);
             }}
           >
-            remove contract
+            <En>remove contract</En>
           </IonButton>
         </div>
       </div>
@@ -199,14 +202,16 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
   const paymentsBlock =
     stored.length === 0 ? (
       <IonButton fill="outline" onClick={_addPayment}>
-        Add-user-payment
+        <En>Add-user-payment</En>
       </IonButton>
     ) : (
       stored.map((_, i) => {
         const p = payments[i] ?? paymentTextsOf(stored[i]!);
         return (
           <div key={i} data-payment-index={i}>
-            <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }}>{`15. Payment ${i + 1}`}</div>
+            <div style={{ fontWeight: 'bold', fontSize: 18, margin: '8px 0' }} lang="en">
+              {`15. Payment ${i + 1}`}
+            </div>
             {(Object.keys(PAYMENT_LABELS) as (keyof PaymentTexts)[]).map((key) => (
               <Field
                 key={key}
@@ -218,10 +223,10 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
             ))}
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
               <IonButton fill="clear" color="danger" onClick={() => _removePayment(i)}>
-                Delete
+                <En>Delete</En>
               </IonButton>
               <IonButton fill="clear" onClick={_addPayment}>
-                Add
+                <En>Add</En>
               </IonButton>
             </div>
             <div style={{ height: 16 }} />
@@ -250,7 +255,9 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       {contractBlock()}
       {field('totalPublicPriceInFen', '12. Total Public Price In Fen')}
       {field('totalActualPriceShouldPayInFen', '13. Total Actual Price Should Pay In Fen')}
-      <div style={{ fontWeight: 'bold' }}>14. Is Total Payment Settled And Finished</div>
+      <div style={{ fontWeight: 'bold' }} lang="en">
+        14. Is Total Payment Settled And Finished
+      </div>
       <IonToggle
         checked={formData.userPayment?.isTotalPaymentSettledAndFinished ?? false}
         onIonChange={(e) =>
@@ -259,7 +266,7 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
           )
         }
       >
-        14. Is Total Payment Settled And Finished
+        <En>14. Is Total Payment Settled And Finished</En>
       </IonToggle>
       <div role="separator" style={divider} />
       {paymentsBlock}
@@ -271,10 +278,10 @@ export function ProjectForm({ initialData, onPreview, onSubmit }: ProjectFormPro
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <IonButton disabled={flight.running} onClick={() => void run('数据没有更改', onPreview)}>
-          Preview
+          <En>Preview</En>
         </IonButton>
         <IonButton disabled={flight.running} onClick={() => void run('数据没有更改，不需要提交', onSubmit)}>
-          Submit
+          <En>Submit</En>
         </IonButton>
       </div>
     </div>

@@ -1,15 +1,10 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { FieldMessage } from '../../../../platform/field_message';
-import {
-  limitIgnoringBlanks,
-  nonBlankLength,
-  TELEPHONE_LIMIT,
-  type ProjectFormField,
-  type ProjectFormFields,
-} from './project_logic';
+import { limitIgnoringBlanks, nonBlankLength, TELEPHONE_LIMIT, type ProjectFormField } from './project_logic';
+import type { ProjectForm } from './use_project_form';
 
 /** The requirement field shows this many lines whatever its text. */
 const REQUIREMENT_LINES = 5;
@@ -39,29 +34,12 @@ export function getProjectEditingTip(text: string): ReactNode {
 export interface ProjectFormPageProps {
   title: string;
   tip: string;
-  fields: ProjectFormFields;
-  onChange: (field: ProjectFormField, value: string) => void;
-  errors: Partial<Record<ProjectFormField, string>>;
-  /** The signed-in user's pretty phone number, the telephone field's hint. */
-  phoneHint: string | undefined;
-  onSubmit: () => void;
-  busy: boolean;
-  /** Holds the fields, so a refused submit can bring the first message into view. */
-  messagesRef: RefObject<HTMLDivElement | null>;
+  form: ProjectForm;
 }
 
 /** The customer's project form page of create and update: four fields, a note and "提交". */
-export function ProjectFormPage({
-  title,
-  tip,
-  fields,
-  onChange,
-  errors,
-  phoneHint,
-  onSubmit,
-  busy,
-  messagesRef,
-}: ProjectFormPageProps) {
+export function ProjectFormPage({ title, tip, form }: ProjectFormPageProps) {
+  const { fields, onChange, errors, phoneHint, busy, messagesRef } = form;
   const text = (field: ProjectFormField, label: string, maxlength: number) => (
     <IonInput
       label={label}
@@ -114,7 +92,7 @@ export function ProjectFormPage({
       <div style={{ height: 32 }} />
       {getProjectEditingTip(tip)}
       <div style={{ height: 32 }} />
-      <IonButton onClick={onSubmit} disabled={busy}>
+      <IonButton onClick={() => void form.submit()} disabled={busy}>
         提交
       </IonButton>
     </PageScaffold>

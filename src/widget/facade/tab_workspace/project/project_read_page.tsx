@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -15,12 +16,11 @@ import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
-import { SimpleStringCoveringWidget } from '../../../../util/quilvane_util/simple_string_covering_widget';
+import { CoveredPhoneNumber } from '../../../../util/quilvane_util/simple_string_covering_widget';
 import { toLocalStandardString } from '../../../../util/util_date';
-import { prettyPhoneNumber } from '../../../../util/util_phone';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { DatetimeProgress } from './datetime_progress';
+import { projectDatetimeProgress } from './datetime_progress';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
 import { flowCreateNodePage } from '../../tab_progressing/flow_node_screens';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
@@ -230,11 +230,11 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
           <span>{title}</span>
           {!signed && (
             <IonButton fill="clear" aria-label="编辑" onClick={() => void onEdit()}>
-              <IonIcon slot="icon-only" src={editIcon} />
+              <IonIcon slot="icon-only" src={editIcon} aria-hidden="true" />
             </IonButton>
           )}
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} />
+            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
           </IonButton>
         </div>
       }
@@ -245,12 +245,14 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
       <div style={{ margin: 16 }}>
         {isAdmin && (
           <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'pre', gap: 4, marginBottom: 8 }}>
-            <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE</IonButton>
+            <IonButton onClick={() => void onAdminUpdateProject()}>
+              <En>UPDATE</En>
+            </IonButton>
             <IonButton onClick={() => void nav.push(flowListPage(userOid, projectOid ?? '', '进展'))}>
-              {' LIST-NODES-FOR-IT'}
+              <En>{' LIST-NODES-FOR-IT'}</En>
             </IonButton>
             <IonButton onClick={() => void nav.push(flowCreateNodePage(userOid, projectOid ?? ''))}>
-              {' ADD-NODE-FOR-IT'}
+              <En>{' ADD-NODE-FOR-IT'}</En>
             </IonButton>
           </div>
         )}
@@ -258,24 +260,10 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
           <span style={{ fontWeight: 'bold', fontSize: 18 }}>{d.projectName}</span>
         </LabelRow>
         <LabelRow label="时间进度:" valueParts={2}>
-          <DisplayDatetimeProgressWidget
-            progress={
-              new DatetimeProgress({
-                createdAt: info.createdAt,
-                startedAt: d.startedAt,
-                dueAt: d.dueAt,
-                finishedAt: d.finishedAt,
-              })
-            }
-          />
+          <DisplayDatetimeProgressWidget progress={projectDatetimeProgress(info.createdAt, d)} />
         </LabelRow>
         <LabelRow label="联系电话:" valueParts={2}>
-          <SimpleStringCoveringWidget
-            text={prettyPhoneNumber(d.userContactTelephone ?? '')}
-            suffixLengthToCover={4}
-            replacedWith="*"
-            isInitiallyCovered
-          />
+          <CoveredPhoneNumber phone={d.userContactTelephone ?? ''} />
         </LabelRow>
         <LabelRow label="联系地址:" valueParts={2}>
           {d.userContactAddress ?? ''}

@@ -9,6 +9,7 @@ import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
+import { En } from '../../../../platform/english';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
@@ -78,7 +79,7 @@ export function ProjectUpdatePageByAdmin({
   };
 
   return (
-    <PageScaffold title="Project Form" onBack={() => nav.pop(dataChanged)}>
+    <PageScaffold title={<En>Project Form</En>} onBack={() => nav.pop(dataChanged)}>
       <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
     </PageScaffold>
   );

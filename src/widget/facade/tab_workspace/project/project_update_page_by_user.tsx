@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject } from '../../../../gql/gql_op';
-import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
-import { prettyJson } from '../../../../util/util_text';
-import { uiToast } from '../../../../util/toast';
 import { ProjectFormPage } from './project_form_page';
 import { formFieldsOf, updateInputOf } from './project_logic';
 import { useProjectForm } from './use_project_form';
@@ -32,24 +29,14 @@ export function ProjectUpdatePageByUser({
     userOid,
     () => formFieldsOf(project),
     (ui, fields) => opBizUserProjectUpdateMyProject(ui, updateInputOf(userOid, projectOid, fields)),
-    (v) => {
-      Lg.d(() => prettyJson(v));
-      uiToast('成功');
-      void nav.replace(detailPage(), true);
-    },
+    () => void nav.replace(detailPage(), true),
   );
 
   return (
     <ProjectFormPage
       title="更新"
       tip="* 请确保以上信息准确。您的需求经协商确定后可在项目中心查看。"
-      fields={form.fields}
-      onChange={form.onChange}
-      errors={form.errors}
-      phoneHint={form.phoneHint}
-      onSubmit={() => void form.submit()}
-      busy={form.busy}
-      messagesRef={form.messagesRef}
+      form={form}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { AppGqlError } from '../../../../error/app_error';
 import type { Result } from '../../../../error/result';
 import { Lg } from '../../../../log/app_logger';
+import { prettyJson } from '../../../../util/util_text';
 import { useUiContext } from '../../../../platform/ui_context';
 import type { UiContext } from '../../../../platform/ui_context';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
@@ -15,8 +16,8 @@ export const SUBMIT_FAILED_TOAST = '失败, 请检查输入是否有误';
 
 /**
  * The customer's project form for the projects of `forUserOid`: its fields and their errors, and a
- * submit that checks the fields, sends one request at a time (busy meanwhile) and toasts a failure;
- * `onSent` gets the answer. The signed-in user's phone is offered (`phoneHint`) only for their own
+ * submit that checks the fields, sends one request at a time (busy meanwhile) and toasts the outcome;
+ * `onSent` gets the answer of a success. The signed-in user's phone is offered (`phoneHint`) only for their own
  * projects, never for another user's that an administrator looked up.
  */
 export function useProjectForm<T>(
@@ -50,9 +51,14 @@ export function useProjectForm<T>(
         uiToast(SUBMIT_FAILED_TOAST);
         return;
       }
+      Lg.d(() => `v: ${prettyJson(rs.value)}`);
+      uiToast('成功');
       onSent(rs.value);
     });
 
   const onChange = (k: ProjectFormField, v: string) => setFields((f) => ({ ...f, [k]: v }));
   return { fields, onChange, errors, busy: flight.running, phoneHint, submit, messagesRef: messages.ref };
 }
+
+/** What the form page draws and calls. */
+export type ProjectForm = ReturnType<typeof useProjectForm>;

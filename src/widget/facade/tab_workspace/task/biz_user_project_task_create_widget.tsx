@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
@@ -8,10 +9,9 @@ import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
-import { uiToast } from '../../../../util/toast';
-import { prettyJson } from '../../../../util/util_text';
 import { BackAwarePage } from '../../../../platform/back_aware_page';
 import { TargetOidRows } from './target_oid_rows';
+import { reportTaskChange } from './task_change_report';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 
@@ -49,14 +49,8 @@ export function BizUserProjectTaskCreateWidget({
       ui,
       new Input$BizUserProjectTaskCreateInput({ userOid, projectOid, doc }),
     );
-    if (!r.ok) {
-      // The composer stays open with its content, so the administrator can submit again.
-      Lg.e(`bizUserProjectTaskCreate: ${r.error.toString()}`);
-      uiToast(`err: ${r.error.toString()}`);
-      return;
-    }
-    Lg.d(() => `bizUserProjectTaskCreate: ${prettyJson(r.value.toJson())}`);
-    uiToast('创建成功');
+    // On a failure the composer stays open with its content, so the administrator can submit again.
+    if (!reportTaskChange('bizUserProjectTaskCreate', r, '创建成功')) return;
     _created.current = true;
     composer.pop();
   };
@@ -74,7 +68,7 @@ export function BizUserProjectTaskCreateWidget({
         ]}
       />
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedAdd}>
-        add
+        <En>add</En>
       </IonButton>
     </BackAwarePage>
   );

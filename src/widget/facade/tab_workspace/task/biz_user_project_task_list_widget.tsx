@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
@@ -23,6 +23,7 @@ import { opBizUserProjectTaskList } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
 import { useNavigator } from '../../../../platform/navigator';
+import { PlainButton } from '../../../../platform/plain_button';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useLatestLoad } from '../../../../platform/screen_requests';
@@ -41,6 +42,7 @@ import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { ContentVirtualList } from '../../../../platform/content_virtual_list';
 import { docOfTask } from './task_doc';
 import { GREY } from '../../../../theme/colors';
+import { Spinner } from '../../../../platform/loading_page';
 
 export interface BizUserProjectTaskListWidgetProps {
   userOid: string;
@@ -227,7 +229,7 @@ export function BizUserProjectTaskListWidget({
   const placeholder =
     view.tasks.length > 0 ? null : !view.loadedOnce && !view.lastFailed ? (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <IonSpinner name="circular" />
+        <Spinner />
       </div>
     ) : (
       <div style={emptyTextStyle} aria-label={emptyLabel}>
@@ -241,7 +243,7 @@ export function BizUserProjectTaskListWidget({
       actions={
         isAdmin && (
           <IonButton aria-label="添加任务" onClick={() => void _onAdd()}>
-            <IonIcon slot="icon-only" src={addIcon} />
+            <IonIcon slot="icon-only" src={addIcon} aria-hidden="true" />
           </IonButton>
         )
       }
@@ -265,23 +267,23 @@ export function BizUserProjectTaskListWidget({
                 aria-label="完全结束说明"
                 onClick={() => setInfoOpen(true)}
               >
-                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[400] }} />
+                <IonIcon slot="icon-only" src={infoIcon} style={{ color: GREY[400] }} aria-hidden="true" />
               </IonButton>
             </span>
           ) : (
             <span />
           )}
-          <button
-            type="button"
+          <PlainButton
+            aria-expanded={isExpanded}
             onClick={() => {
               Lg.d(`_isExpanded: ${!isExpanded}`);
               setIsExpanded(!isExpanded);
             }}
-            style={{ background: 'none', border: 0, padding: 4, font: 'inherit', color: 'inherit' }}
+            style={{ padding: 4 }}
           >
             筛选{' '}
             <span style={{ color: GREY[500], fontSize: 10 }}>{isExpanded ? '(可折叠)' : '(可展开)'}</span>
-          </button>
+          </PlainButton>
         </div>
         <div hidden={!isExpanded}>
           {statOfAllTasks !== null && (
@@ -295,16 +297,12 @@ export function BizUserProjectTaskListWidget({
           <hr style={{ ...divider, borderTopColor: GREY[500] }} />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             {view.stat !== null ? (
-              <span
-                role="button"
-                tabIndex={0}
-                onClick={_goToStatScreen}
-                style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
-              >
-                <IonButton fill="clear" size="small" aria-label="统计图">
-                  <IonIcon slot="icon-only" src={barChartIcon} />
+              // The icon and the word side by side, each a button of its own that opens the statistics.
+              <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+                <IonButton fill="clear" size="small" aria-label="统计图" onClick={_goToStatScreen}>
+                  <IonIcon slot="icon-only" src={barChartIcon} aria-hidden="true" />
                 </IonButton>
-                统计
+                <PlainButton onClick={_goToStatScreen}>统计</PlainButton>
               </span>
             ) : (
               <span />

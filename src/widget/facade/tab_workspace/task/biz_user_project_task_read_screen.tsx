@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
@@ -28,8 +29,10 @@ import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
 import { simpleWidgetLarge } from './icon_text_widget';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
+import { Sideways } from '../../../../util/quilvane_util/small_layout';
 import { GREEN, GREY } from '../../../../theme/colors';
 import type { TaskPreviewPage } from './task_preview_record';
+import { Spinner } from '../../../../platform/loading_page';
 
 export interface BizUserProjectTaskReadScreenProps {
   userOid: string;
@@ -270,7 +273,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       </PageScaffold>
     );
@@ -285,7 +288,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       onBack={() => nav.pop(refreshFlag)}
       actions={
         <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
-          <IonIcon slot="icon-only" src={refreshIcon} />
+          <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
         </IonButton>
       }
       fixed={<PullToRefresh onRefresh={_onRefresh} />}
@@ -316,17 +319,17 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
         {isAdmin && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto' }}>
             <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskDoc()}>
-              UPDATE-TASK-DOC
+              <En>UPDATE-TASK-DOC</En>
             </IonButton>
             <IonButton fill="outline" size="small" onClick={() => void onAdminUpdateTaskState()}>
-              UPDATE-TASK-STATE
+              <En>UPDATE-TASK-STATE</En>
             </IonButton>
           </div>
         )}
         <div style={{ textAlign: 'right', color: GREY[500], fontSize: 10 }}>
           * 如有需要，左右滑动可查看更多信息
         </div>
-        <div style={{ overflowX: 'auto' }}>
+        <Sideways>
           <table style={{ borderCollapse: 'collapse' }} aria-label="时间">
             <thead>
               <tr>
@@ -347,7 +350,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
               ))}
             </tbody>
           </table>
-        </div>
+        </Sideways>
         <hr style={{ border: 0, borderTop: `1px solid ${GREY[200]}` }} />
       </div>
       <TaskDocView doc={doc} />

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useRef } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
@@ -10,11 +11,10 @@ import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator, type Navigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
-import { uiToast } from '../../../../util/toast';
-import { prettyJson } from '../../../../util/util_text';
 import { BackAwarePage } from '../../../../platform/back_aware_page';
 import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from './target_oid_rows';
+import { reportTaskChange } from './task_change_report';
 import { previewTaskRecord, type TaskPreviewPage } from './task_preview_record';
 
 export interface BizUserProjectTaskUpdateDocScreenProps {
@@ -59,14 +59,8 @@ export function BizUserProjectTaskUpdateDocScreen({
       ui,
       new Input$BizUserProjectTaskUpdateInput({ userOid, projectOid, taskOid, gsEnumDoc }),
     );
-    if (!r.ok) {
-      // The composer stays open with its content.
-      Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
-      uiToast(`err: ${r.error.toString()}`);
-      return;
-    }
-    Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
-    uiToast('更新成功');
+    // On a failure the composer stays open with its content.
+    if (!reportTaskChange('bizUserProjectTaskUpdate', r, '更新成功')) return;
     lastSaved.current = storedAfterUpdate(
       r.value.bizUserProjectTaskUpdate.detail?.recordInfoContainingGsEnumDoc,
       data,
@@ -90,7 +84,7 @@ export function BizUserProjectTaskUpdateDocScreen({
         ]}
       />
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
-        update
+        <En>update</En>
       </IonButton>
     </BackAwarePage>
   );

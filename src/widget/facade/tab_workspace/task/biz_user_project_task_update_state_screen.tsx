@@ -12,6 +12,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { consoleAlways, Lg } from '../../../../log/app_logger';
+import { En, withEnglishMarked } from '../../../../platform/english';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
@@ -23,6 +24,7 @@ import { GREY } from '../../../../theme/colors';
 import { intoInput, labelInCnOfState, labelInCnOfSubject } from '../../../../util/util_task_phase';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { TargetOidRows } from './target_oid_rows';
+import { reportTaskChange } from './task_change_report';
 import { useFieldMessageReveal } from '../../../../platform/field_message';
 import type { TaskPreviewPage } from './task_preview_record';
 
@@ -160,14 +162,8 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
       );
       const r = await opBizUserProjectTaskUpdate(ui, input);
       if (!ui.isMounted()) return;
-      if (!r.ok) {
-        // The screen keeps its edits, so the administrator can submit again.
-        Lg.e(`bizUserProjectTaskUpdate: ${r.error.toString()}`);
-        uiToast(`err: ${r.error.toString()}`);
-        return;
-      }
-      Lg.d(() => `bizUserProjectTaskUpdate: ${prettyJson(r.value.toJson())}`);
-      uiToast('更新成功');
+      // On a failure the screen keeps its edits, so the administrator can submit again.
+      if (!reportTaskChange('bizUserProjectTaskUpdate', r, '更新成功')) return;
       nav.pop(true);
     });
 
@@ -187,19 +183,26 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
     setDates((d) => ({ ...d, [key]: GqlDateTime.fromDate(local, true) }));
   };
 
-  const dateField = (key: DateKey, label: string) => (
+  const dateField = (key: DateKey, label: { zh: string; en: string }) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-      <div
-        role="button"
-        tabIndex={0}
-        style={{ flex: 1 }}
-        onClick={() => setPicking(key)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') setPicking(key);
-        }}
-        data-testid={`date-${key}`}
-      >
-        <IonInput label={label} labelPlacement="floating" fill="outline" readonly value={dateTexts[key]}>
+      {/* The read-only field opens the picker: a tap anywhere on it, or Enter or Space in it. */}
+      <div style={{ flex: 1 }} onClick={() => setPicking(key)} data-testid={`date-${key}`}>
+        <IonInput
+          labelPlacement="floating"
+          fill="outline"
+          readonly
+          value={dateTexts[key]}
+          aria-haspopup="dialog"
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            setPicking(key);
+          }}
+        >
+          <span slot="label">
+            {label.zh}
+            <En>{label.en}</En>
+          </span>
           <IonIcon slot="end" src={eventIcon} aria-hidden="true" />
         </IonInput>
       </div>
@@ -207,7 +210,8 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
         fill="clear"
         style={{ '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
         onClick={() => _clearDateTime(key)}
-        aria-label={`Clear ${label}`}
+        aria-label={`Clear ${label.en}`}
+        lang="en"
       >
         Clear
       </IonButton>
@@ -241,35 +245,38 @@ export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpd
           }}
           onSelectionChanged={onApply}
         />
-        <div style={{ color: 'red' }}>{"warn: preview 或 submit 前先点击 '应用更改'!"}</div>
+        <div style={{ color: 'red' }}>
+          {withEnglishMarked("warn: preview 或 submit 前先点击 '应用更改'!")}
+        </div>
         <IonTextarea
-          label="State Description"
           labelPlacement="floating"
           fill="outline"
           autoGrow
           value={stateDesc}
           onIonInput={(e) => setStateDesc(e.detail.value ?? '')}
           style={{ margin: '8px 0' }}
-        />
+        >
+          <En slot="label">State Description</En>
+        </IonTextarea>
         {taskPhase !== null && <div style={pre}>{phaseBlock('现状态: ', taskPhase)}</div>}
         {original.phase !== null && <div style={pre}>{phaseBlock('原状态: ', original.phase)}</div>}
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <span>_stateDesc:</span>
+          <En>_stateDesc:</En>
           <b style={{ fontSize: 16 }} data-testid="applied-desc">
             {taskPhase?.phaseDesc ?? ''}
           </b>
         </div>
-        {dateField('startedAt', '任务正式开始时间: Started At')}
-        {dateField('dueAt', '任务正式截止时间: Due At')}
-        <div style={{ color: 'red', fontWeight: 'bold' }}>{WARN_FINISHED}</div>
-        {dateField('finishedAt', '任务正式结束时间: Finished At')}
+        {dateField('startedAt', { zh: '任务正式开始时间: ', en: 'Started At' })}
+        {dateField('dueAt', { zh: '任务正式截止时间: ', en: 'Due At' })}
+        <div style={{ color: 'red', fontWeight: 'bold' }}>{withEnglishMarked(WARN_FINISHED)}</div>
+        {dateField('finishedAt', { zh: '任务正式结束时间: ', en: 'Finished At' })}
         <div role="separator" style={{ height: 1, background: GREY[300], margin: '8px 0' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <IonButton fill="outline" onClick={_onPreviewForm}>
-            preview
+            <En>preview</En>
           </IonButton>
           <IonButton disabled={submitting.running} onClick={() => void _submitForm()}>
-            Submit
+            <En>Submit</En>
           </IonButton>
         </div>
       </div>

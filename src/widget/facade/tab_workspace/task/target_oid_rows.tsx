@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import type { CSSProperties } from 'react';
+import { En } from '../../../../platform/english';
 import { GREY } from '../../../../theme/colors';
 
 const row: CSSProperties = {
@@ -19,7 +20,7 @@ export function TargetOidRows({ rows }: { rows: readonly (readonly [label: strin
       {rows.map(([label, oid]) => (
         <Fragment key={label}>
           <div style={row}>
-            <span>{label}</span>
+            <En>{label}</En>
             <span style={oidStyle}>{oid}</span>
           </div>
           <div style={{ height: 16 }} />

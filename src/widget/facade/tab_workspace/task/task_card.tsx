@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import type { Fragment$FragmentBizUserProjectTaskDetail } from '../../../../gql/gql_gen';
 import { useNavigator } from '../../../../platform/navigator';
+import { PlainButton } from '../../../../platform/plain_button';
 import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
 import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
@@ -61,15 +62,8 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
       <IonCardContent>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           {toSimpleDateTimeWidget(task.createdAt, { color: GREY[500] })}
-          <span
-            role="button"
-            tabIndex={0}
-            aria-label="阶段"
-            onClick={() => void _gotoDetail()}
-            style={{ cursor: 'pointer' }}
-          >
-            {simpleWidgetMiddle(phase)}
-          </span>
+          {/* Named by what it shows, the phase's subject and state. */}
+          <PlainButton onClick={() => void _gotoDetail()}>{simpleWidgetMiddle(phase)}</PlainButton>
         </div>
         <div
           style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'var(--ion-text-color)' }}

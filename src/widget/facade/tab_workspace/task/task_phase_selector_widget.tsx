@@ -120,7 +120,6 @@ function Dropdown<T extends { name: string }>({
         type="button"
         aria-haspopup="listbox"
         aria-expanded={opened}
-        aria-label={label}
         data-dropdown={label}
         style={fieldStyle}
       >

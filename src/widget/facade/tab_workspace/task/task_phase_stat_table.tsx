@@ -21,6 +21,7 @@ import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_tex
 import { lazyView } from '../../../../platform/lazy_view';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { GREEN, GREY } from '../../../../theme/colors';
+import { Sideways } from '../../../../util/quilvane_util/small_layout';
 
 const StatPieChart = lazyView('the pie chart', () =>
   import('./task_phase_stat_charts').then((m) => ({ default: m.StatPieChart })),
@@ -75,8 +76,66 @@ function CountCell({ n }: { n: number }) {
   );
 }
 
-function Sideways({ children }: { children: ReactNode }) {
-  return <div style={{ overflowX: 'auto' }}>{children}</div>;
+/** One of the three tables: sideways-scrolling, a corner cell, then one column a key. */
+function StatTable({
+  label,
+  corner,
+  head,
+  children,
+}: {
+  label: string;
+  corner: string;
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Sideways>
+      <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label={label}>
+        <thead>
+          <tr>
+            <th style={cell}>{corner}</th>
+            {head}
+          </tr>
+        </thead>
+        <tbody>{children}</tbody>
+      </table>
+    </Sideways>
+  );
+}
+
+/** The one row of a summary table: the count of each key, 0 where the map has none. */
+function SumRow<K extends { name: string }>({
+  label,
+  keys,
+  counts,
+}: {
+  label: string;
+  keys: readonly K[];
+  counts: ReadonlyMap<K, number>;
+}) {
+  return (
+    <tr>
+      <td style={cell}>{label}</td>
+      {keys.map((k) => (
+        <CountCell key={k.name} n={counts.get(k) ?? 0} />
+      ))}
+    </tr>
+  );
+}
+
+/** The pie and bar entries of a count map, coloured by count. */
+function chartEntriesOf<K extends { name: string }>(
+  counts: ReadonlyMap<K, number>,
+  pieTitle: (k: K) => string,
+  axisLabel: (k: K) => ReactNode,
+): ChartEntry[] {
+  return [...counts].map(([k, n]) => ({
+    key: k.name,
+    pieTitle: pieTitle(k),
+    axisLabel: axisLabel(k),
+    value: n,
+    color: colorByValue(n).css,
+  }));
 }
 
 export interface TaskPhaseStatTableProps {
@@ -115,21 +174,13 @@ export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
   const states = validValuesOfEnum$EnumPhaseState();
   const bySubject = stat.enumMapOfPhaseSubjectToCount;
   const byState = stat.enumMapOfPhaseStateToCount;
-  const subjectEntries: ChartEntry[] = [...bySubject].map(([s, n]) => ({
-    key: s.name,
-    pieTitle: labelInCnOfSubject(s),
-    axisLabel: labelInCnOfSubject(s),
-    value: n,
-    color: colorByValue(n).css,
-  }));
-  const stateEntries: ChartEntry[] = [...byState].map(([s, n]) => ({
-    key: s.name,
-    pieTitle: labelInCnOfState(s),
-    axisLabel: stateSimpleWidget(s),
-    value: n,
-    color: colorByValue(n).css,
-  }));
-
+  const subjectEntries = chartEntriesOf(bySubject, labelInCnOfSubject, labelInCnOfSubject);
+  const stateEntries = chartEntriesOf(byState, labelInCnOfState, stateSimpleWidget);
+  const stateHead = states.map((t) => (
+    <th key={t.name} style={cell}>
+      {stateSimpleWidget(t)}
+    </th>
+  ));
   return (
     <PageScaffold title={title}>
       {props.showQueryAllButton === true && (
@@ -160,79 +211,35 @@ export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
       )}
       <div style={heading}>表格:</div>
       <div style={subHeading}>表格: 详细数据</div>
-      <Sideways>
-        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="详细数据">
-          <thead>
-            <tr>
-              <th style={cell}>阶段 / 状态</th>
-              {states.map((t) => (
-                <th key={t.name} style={cell}>
-                  {stateSimpleWidget(t)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {subjects.map((s) => (
-              <tr key={s.name}>
-                <td style={cell}>{labelInCnOfSubject(s)}</td>
-                {states.map((t) => (
-                  <CountCell
-                    key={t.name}
-                    n={stat.enumMapOfPhaseSubjectToMapOfPhaseStateToCount.get(s)?.get(t) ?? 0}
-                  />
-                ))}
-              </tr>
+      <StatTable label="详细数据" corner="阶段 / 状态" head={stateHead}>
+        {subjects.map((s) => (
+          <tr key={s.name}>
+            <td style={cell}>{labelInCnOfSubject(s)}</td>
+            {states.map((t) => (
+              <CountCell
+                key={t.name}
+                n={stat.enumMapOfPhaseSubjectToMapOfPhaseStateToCount.get(s)?.get(t) ?? 0}
+              />
             ))}
-          </tbody>
-        </table>
-      </Sideways>
+          </tr>
+        ))}
+      </StatTable>
       <div style={subHeading}>表格: 按阶段汇总</div>
-      <Sideways>
-        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="按阶段汇总">
-          <thead>
-            <tr>
-              <th style={cell}>-</th>
-              {subjects.map((s) => (
-                <th key={s.name} style={{ ...cell, color: GREY[500], fontWeight: 'bold' }}>
-                  {labelInCnOfSubject(s)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            <tr>
-              <td style={cell}>阶段汇总</td>
-              {subjects.map((s) => (
-                <CountCell key={s.name} n={bySubject.get(s) ?? 0} />
-              ))}
-            </tr>
-          </tbody>
-        </table>
-      </Sideways>
+      <StatTable
+        label="按阶段汇总"
+        corner="-"
+        head={subjects.map((s) => (
+          <th key={s.name} style={{ ...cell, color: GREY[500], fontWeight: 'bold' }}>
+            {labelInCnOfSubject(s)}
+          </th>
+        ))}
+      >
+        <SumRow label="阶段汇总" keys={subjects} counts={bySubject} />
+      </StatTable>
       <div style={subHeading}>表格: 按状态汇总</div>
-      <Sideways>
-        <table style={{ borderCollapse: 'collapse', whiteSpace: 'nowrap' }} aria-label="按状态汇总">
-          <thead>
-            <tr>
-              <th style={cell}>-</th>
-              {states.map((t) => (
-                <th key={t.name} style={cell}>
-                  {stateSimpleWidget(t)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            <tr>
-              <td style={cell}>状态汇总</td>
-              {states.map((t) => (
-                <CountCell key={t.name} n={byState.get(t) ?? 0} />
-              ))}
-            </tr>
-          </tbody>
-        </table>
-      </Sideways>
+      <StatTable label="按状态汇总" corner="-" head={stateHead}>
+        <SumRow label="状态汇总" keys={states} counts={byState} />
+      </StatTable>
       <div style={heading}>分布图:</div>
       <ChartBlock title="分布图: 按阶段汇总" entries={subjectEntries} barWidth={420} />
       <hr style={{ border: 0, borderTop: `1px solid ${GREY[500]}` }} />
@@ -277,6 +284,7 @@ export function GreenProgressBar({ value, text }: { value: number; text: string 
     <div
       role="progressbar"
       aria-label="Linear progress indicator"
+      lang="en"
       aria-valuetext={text}
       aria-valuemin={0}
       aria-valuemax={1}

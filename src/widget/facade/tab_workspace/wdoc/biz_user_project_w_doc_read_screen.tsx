@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -182,7 +183,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
       padded={false}
       actions={
         <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
-          <IonIcon slot="icon-only" src={refreshIcon} />
+          <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
         </IonButton>
       }
       fixed={<PullToRefresh onRefresh={_onRefresh} disabled={doc === undefined} />}
@@ -222,7 +223,9 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
             <>
               {isAdmin && (
                 <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-                  <IonButton onClick={() => void onAdminUpdateProject()}>UPDATE-WDOC</IonButton>
+                  <IonButton onClick={() => void onAdminUpdateProject()}>
+                    <En>UPDATE-WDOC</En>
+                  </IonButton>
                 </div>
               )}
               <DocumentView doc={doc} />

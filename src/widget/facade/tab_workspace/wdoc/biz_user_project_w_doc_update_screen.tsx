@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { En } from '../../../../platform/english';
 import { useRef, type ReactNode } from 'react';
 import { ExtSimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_conversion';
 import type { SimpleDocumentComposingData } from '../../../../doc/doc_composing/simple_document_composing/simple_document_composing_data';
@@ -90,7 +91,7 @@ export function BizUserProjectWDocUpdateScreen({
         ]}
       />
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
-        update
+        <En>update</En>
       </IonButton>
     </BackAwarePage>
   );
