@@ -36,6 +36,11 @@ describe('decodeGqlJson', () => {
     ['{"s":"x 1.50, y","n":1.5}', ['1.5']],
     ['{"s":"x 2.5]"}', []],
     ['[1e400]', ['1e400']],
+    ['[0, 0, 0, 1.5]', ['1.5']],
+    ['[1.5, 0, 0, 0]', ['1.5']],
+    ['[1.5, 0, 0, 2.5]', ['1.5', '2.5']],
+    ['{"b":1,"0":{"x":0.5}}', ['0.5']],
+    ['{"data":{"a":[1,2],"s":"0.5]"},"extensions":{"ms":0.5}}', ['0.5']],
   ])('keeps the numbers of %s apart', (text, sources) => {
     const found: GqlNonIntegerNumber[] = [];
     const walk = (v: GqlJsonValue): void => {
@@ -92,6 +97,26 @@ describe('decodeGqlJson', () => {
   it('refuses nesting deeper than any reply, rather than overflowing the stack', () => {
     const deep = '['.repeat(5000) + '1.5' + ']'.repeat(5000);
     expect(() => decodeGqlJson(deep)).toThrow(GqlReadError);
+  });
+
+  it('keeps apart exactly the numbers written with a fraction or an exponent, wherever they stand', () => {
+    // Pairs the decoded value with JSON.parse's: a number is kept apart when its text has one.
+    const check = (decoded: GqlJsonValue, parsed: unknown): void => {
+      if (typeof parsed === 'number') {
+        expect(decoded instanceof GqlNonIntegerNumber).toBe(/[.eE]/.test(JSON.stringify(parsed)));
+      } else if (Array.isArray(parsed)) {
+        parsed.forEach((x, i) => check((decoded as GqlJsonValue[])[i]!, x));
+      } else if (parsed !== null && typeof parsed === 'object') {
+        for (const [k, x] of Object.entries(parsed)) check((decoded as Record<string, GqlJsonValue>)[k]!, x);
+      }
+    };
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        check(decodeGqlJson(text), JSON.parse(text));
+      }),
+      { seed: 4243, numRuns: 500 },
+    );
   });
 
   it('agrees with JSON.parse on any JSON text', () => {

@@ -67,7 +67,10 @@ export function decodeGqlJson(text: string): GqlJsonValue {
   if (byValue !== null) {
     const v = parseNative(text);
     const left = { count: spans!.length / 2 };
-    const out = swapNonIntegers(v, byValue, left, 0);
+    // The walk ends once every hit is found, so it starts from the end of the text the hits stand
+    // nearer to: a server's extensions (a cost report, say) follow the data.
+    const fromEnd = text.length - spans![0]! < spans![spans!.length - 1]!;
+    const out = swapNonIntegers(v, byValue, left, 0, fromEnd);
     if (left.count === 0) return out;
   }
   // Tokens such as 3.0 or 1e3 read as integers: each goes in as a marked string (one no reply can
@@ -98,12 +101,17 @@ function tokensByValue(text: string, spans: readonly number[]): Map<number, stri
   return byValue;
 }
 
-/** Puts a `GqlNonIntegerNumber` where a value of `byValue` stands; stops once `left` is used up. */
+/**
+ * Puts a `GqlNonIntegerNumber` where a value of `byValue` stands; stops once `left` is used up.
+ * `fromEnd` walks every array and object backwards, meeting the text's last values first (an
+ * object's keys come in text order, but index-like keys first).
+ */
 function swapNonIntegers(
   v: GqlJsonValue,
   byValue: Map<number, string[]>,
   left: { count: number },
   depth: number,
+  fromEnd: boolean,
 ): GqlJsonValue {
   if (typeof v === 'number') {
     if (Number.isInteger(v)) return v;
@@ -116,24 +124,44 @@ function swapNonIntegers(
   if (typeof v !== 'object' || v === null) return v;
   if (depth > MAX_DEPTH) throw new GqlReadError('json', 'the reply is nested too deeply');
   if (Array.isArray(v)) {
-    for (let i = 0; i < v.length && left.count > 0; i++) {
+    const n = v.length;
+    for (let k = 0; k < n && left.count > 0; k++) {
+      const i = fromEnd ? n - 1 - k : k;
       const x = v[i]!;
-      if (typeof x === 'object' || typeof x === 'number') v[i] = swapNonIntegers(x, byValue, left, depth + 1);
+      if (typeof x === 'object' || typeof x === 'number')
+        v[i] = swapNonIntegers(x, byValue, left, depth + 1, fromEnd);
     }
     return v;
   }
   const o = v as { [key: string]: GqlJsonValue };
-  for (const key in o) {
-    if (left.count === 0) break;
-    const x = o[key]!;
-    if (typeof x === 'object' || typeof x === 'number') {
-      const y = swapNonIntegers(x, byValue, left, depth + 1);
-      // defineProperty keeps a "__proto__" key as data.
-      if (y !== x)
-        Object.defineProperty(o, key, { value: y, enumerable: true, writable: true, configurable: true });
+  if (fromEnd) {
+    const keys = Object.keys(o);
+    for (let k = keys.length - 1; k >= 0 && left.count > 0; k--)
+      swapUnder(o, keys[k]!, byValue, left, depth, fromEnd);
+  } else {
+    for (const key in o) {
+      if (left.count === 0) break;
+      swapUnder(o, key, byValue, left, depth, fromEnd);
     }
   }
   return o;
+}
+
+/** `swapNonIntegers` on the value under `key`, which it replaces when swapped. */
+function swapUnder(
+  o: { [key: string]: GqlJsonValue },
+  key: string,
+  byValue: Map<number, string[]>,
+  left: { count: number },
+  depth: number,
+  fromEnd: boolean,
+): void {
+  const x = o[key]!;
+  if (typeof x !== 'object' && typeof x !== 'number') return;
+  const y = swapNonIntegers(x, byValue, left, depth + 1, fromEnd);
+  // defineProperty keeps a "__proto__" key as data.
+  if (y !== x)
+    Object.defineProperty(o, key, { value: y, enumerable: true, writable: true, configurable: true });
 }
 
 // A JSON number with a fraction or an exponent ends in a digit, '.' or 'e'/'E', digits, and then
