@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { appModulePreload, appShell } from './tools/app_shell.ts';
+import { appShell, startModulePreload } from './tools/app_shell.ts';
 
 // Ionic's packages declare no `sideEffects`, so without this rule every component ends up in the bundle.
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
@@ -54,7 +54,15 @@ export default defineConfig({
     react(),
     ionicSplit(),
     appShell(),
-    appModulePreload(fileURLToPath(new URL('./src/app.tsx', import.meta.url))),
+    startModulePreload({
+      app: fileURLToPath(new URL('./src/app.tsx', import.meta.url)),
+      firstScreens: {
+        main: fileURLToPath(new URL('./src/widget/facade/tab_workspace/tab_workspace.tsx', import.meta.url)),
+        'sign-in': fileURLToPath(
+          new URL('./src/widget/screen_register_or_login_by_sms_code.tsx', import.meta.url),
+        ),
+      },
+    }),
   ],
   envPrefix: 'VITE_',
   server: { host: '127.0.0.1' },

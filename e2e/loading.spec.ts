@@ -63,6 +63,36 @@ test("a signed-in start sends the first loads before the screens' code has come,
   expect(await count()).toEqual([projects! + 1, timeline! + 1]);
 });
 
+test("a start fetches the code of the screen it goes to and not the other one's", async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) scripts.push(file);
+  });
+  const fetched = (prefix: string) => scripts.some((f) => f.startsWith(prefix));
+
+  await page.goto('/');
+  await expect(page.getByText('注册 / 登录')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect([fetched('screen_register_or_login_by_sms_code-'), fetched('tab_workspace-')]).toEqual([
+    true,
+    false,
+  ]);
+
+  await signInThroughUi(page, request, '13800138000');
+  scripts.length = 0;
+  await page.reload();
+  await expect(projectCard(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect([fetched('screen_register_or_login_by_sms_code-'), fetched('tab_workspace-')]).toEqual([
+    false,
+    true,
+  ]);
+});
+
 test('the Markdown renderer is fetched only when a Markdown view is first on screen', async ({
   page,
   request,

@@ -83,6 +83,11 @@ describe('the app module fetched with the page', () => {
     expect(chunksOfModule(bundle, '/src/app.tsx')).toEqual(['app.js', 'react.js', 'small.js']);
   });
 
+  it('leaves out the chunks the page links already', () => {
+    expect(chunksOfModule(bundle, '/src/tab.tsx', new Set(['react.js']))).toEqual(['tab.js']);
+    expect(chunksOfModule(bundle, '/src/tab.tsx')).toEqual(['tab.js', 'react.js', 'small.js']);
+  });
+
   it('fails the build when no chunk holds the module', () => {
     expect(() => chunksOfModule(bundle, '/src/gone.tsx')).toThrow('/src/gone.tsx');
   });

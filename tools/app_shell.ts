@@ -2,6 +2,7 @@
 // index.html, the web app manifest and the theme colour of the browser's bars.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
+import { START_MODULES_ATTRIBUTE } from '../src/platform/start_preload.ts';
 import { THEME_VARIABLES } from '../src/theme/theme_variables.ts';
 
 export const APP_NAME = 'Varnolia';
@@ -138,17 +139,24 @@ export function appShell(): Plugin {
 
 /**
  * The chunk of the module `moduleFile` and every chunk it imports, itself first, leaving out those the
- * entry chunk imports already (the page links them anyway).
+ * entry chunk imports already (the page links them anyway) and those of `linked`.
  */
-export function chunksOfModule(bundle: Rollup.OutputBundle, moduleFile: string): string[] {
+export function chunksOfModule(
+  bundle: Rollup.OutputBundle,
+  moduleFile: string,
+  linked: ReadonlySet<string> = new Set(),
+): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const start = chunks.find((c) => c.facadeModuleId === moduleFile);
   if (start === undefined) throw new Error(`no chunk holds ${moduleFile}`);
-  const linked = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+  const skip = new Set([
+    ...linked,
+    ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+  ]);
   const out: string[] = [];
   const visit = (file: string) => {
-    if (linked.has(file) || out.includes(file)) return;
+    if (skip.has(file) || out.includes(file)) return;
     out.push(file);
     for (const f of byFile.get(file)?.imports ?? []) visit(f);
   };
@@ -156,14 +164,30 @@ export function chunksOfModule(bundle: Rollup.OutputBundle, moduleFile: string):
   return out;
 }
 
+export interface StartModules {
+  /** The app's screens (`src/app.tsx`), which the entry imports on its own: linked from the page. */
+  readonly app: string;
+  /**
+   * Modules by name, each the first screen of one kind of start: their code is listed in the page
+   * (inert), for the entry to fetch as soon as it knows which start this is.
+   */
+  readonly firstScreens: Readonly<Record<string, string>>;
+}
+
 /**
- * The entry module imports the app's screens (`src/app.tsx`) on its own, after the start's first
- * requests: the page fetches that code along with the entry, so that it loads while the entry runs.
+ * The code of the start, fetched ahead. The app's screens are linked from the page, so that they load
+ * while the entry restores the session and sends the first requests. The code of each first screen
+ * (the main page's first tab, the sign-in screen) is listed in a template of its own, which the entry
+ * puts into the page once it knows where the start goes: fetched and compiled, not yet run.
  */
-export function appModulePreload(appModule: string): Plugin {
+export function startModulePreload({ app, firstScreens }: StartModules): Plugin {
   let base = '/';
+  const link = (file: string): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+  });
   return {
-    name: 'app-module-preload',
+    name: 'start-module-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -172,11 +196,16 @@ export function appModulePreload(appModule: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.bundle === undefined) return html;
-        const tags: HtmlTagDescriptor[] = chunksOfModule(ctx.bundle, appModule).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
+        const appChunks = chunksOfModule(ctx.bundle, app);
+        const tags: HtmlTagDescriptor[] = appChunks.map((file) => ({ ...link(file), injectTo: 'head' }));
+        for (const [name, module] of Object.entries(firstScreens)) {
+          tags.push({
+            tag: 'template',
+            attrs: { [START_MODULES_ATTRIBUTE]: name },
+            children: chunksOfModule(ctx.bundle, module, new Set(appChunks)).map(link),
+            injectTo: 'body',
+          });
+        }
         return { html, tags };
       },
     },

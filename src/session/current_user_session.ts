@@ -398,6 +398,15 @@ export class CurrentUserSession {
     Lg.d('persisted to db');
   }
 
+  /** Whether an entry of a session is stored, decodable or not; reading it fails as none. */
+  static async hasStoredSession(): Promise<boolean> {
+    try {
+      return (await getSessionDb().read(KEY_CURRENT_USER_SESSION)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   /** Restores the stored session at start; never fails. An entry that does not decode is deleted. */
   static async loadCurrentUserSession(): Promise<CurrentUserSession | undefined> {
     const db = getSessionDb();

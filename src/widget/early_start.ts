@@ -1,20 +1,13 @@
 import { CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
 import { sendStartRequestsAhead } from './facade/first_loads';
-import { loadSignInScreen, tabModules } from './start_modules';
+import { preloadStartModules } from '../platform/start_preload';
 
 // The start's work that needs no screen: it runs from the entry module, before the app's screens
 // (React, Ionic) are evaluated, so that the first loads are on their way while that code starts.
 
-/**
- * Once the session is restored: the start's requests are sent (see `sendStartRequestsAhead`), and
- * for a signed-in user the main page's first tab's code is fetched, otherwise the sign-in screen's.
- */
+/** Once the session is restored: the start's requests are sent (see `sendStartRequestsAhead`). */
 export function afterRestore(): void {
-  const signedIn = CurrentUserSession.isUserLoggedIn();
-  sendStartRequestsAhead(signedIn ? (getCurrentUserOid() ?? '') : undefined);
-  // A failure shows when the screen is shown.
-  if (signedIn) tabModules.workspace().catch(() => undefined);
-  else loadSignInScreen().catch(() => undefined);
+  sendStartRequestsAhead(CurrentUserSession.isUserLoggedIn() ? (getCurrentUserOid() ?? '') : undefined);
 }
 
 export interface EarlyRestore {
@@ -31,6 +24,11 @@ let earlyRestore: EarlyRestore | undefined;
  * takes this restore instead of starting its own.
  */
 export function startSessionRestoreEarly(): EarlyRestore {
+  // The code of the screen the start goes to is fetched as soon as the entry is found, before it is
+  // decrypted (the screen runs it once it is drawn); an entry that does not decode is rare.
+  void CurrentUserSession.hasStoredSession().then((stored) =>
+    preloadStartModules(stored ? 'main' : 'sign-in'),
+  );
   const restore: EarlyRestore = {
     promise: CurrentUserSession.loadCurrentUserSession().then(() => {
       restore.done = true;

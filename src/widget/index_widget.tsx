@@ -9,7 +9,6 @@ import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage } from './facade/facade_page';
 import { clientVersionCheckInput } from './facade/first_loads';
 import { afterRestore, earlyRestoreDone, takeEarlyRestore } from './early_start';
-import { loadSignInScreen } from './start_modules';
 import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';
 
@@ -74,7 +73,7 @@ type NextWidget = 'facade' | 'sign-in';
 // The sign-in screen loads on its own: a signed-in start does not run its code. A signed-out start
 // fetches it as soon as the restore finds no session.
 const ScreenRegisterOrLoginBySmsCode = lazyScreen('the sign-in screen', () =>
-  loadSignInScreen().then((m) => m.ScreenRegisterOrLoginBySmsCode),
+  import('./screen_register_or_login_by_sms_code').then((m) => m.ScreenRegisterOrLoginBySmsCode),
 );
 
 /** The pages a session starts on, handed down from the root (start_pages.tsx). */

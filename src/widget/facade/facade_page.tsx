@@ -10,10 +10,15 @@ import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
-import { tabModules } from '../start_modules';
 
 // The page's frame (app bar and tab bar) is in the start bundle; each tab's code loads on its own,
 // so the workspace tab shows as soon as its code is there, and each shows the loading view until then.
+const tabModules = {
+  workspace: () => import('./tab_workspace/tab_workspace'),
+  progressing: () => import('./tab_progressing/tab_progressing'),
+  discovery: () => import('./tab_explore/tab_discovery'),
+  mine: () => import('./tab_mine/tab_mine'),
+};
 const TabWorkspace = lazyView('the workspace tab', () =>
   tabModules.workspace().then((m) => ({ default: m.TabWorkspace })),
 );
