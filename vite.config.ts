@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { appShell } from './tools/app_shell.ts';
+import { appModulePreload, appShell } from './tools/app_shell.ts';
 
 // Ionic's packages declare no `sideEffects`, so without this rule every component ends up in the bundle.
 const ionicLike = /[\\/]node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil)[\\/]/;
@@ -31,6 +31,15 @@ function ionicSplit(): Plugin {
       if (!importer.startsWith(srcDir) || importer.startsWith(ionicSplitDir)) return null;
       return path.join(ionicSplitDir, 'index.ts');
     },
+    // The package's maker of inline overlays, for the modal and popover of their own modules.
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!code.includes('const createInlineOverlayComponent ='))
+        throw new Error(
+          '@ionic/react no longer has createInlineOverlayComponent: see src/platform/ionic_split',
+        );
+      return { code: `${code}\nexport { createInlineOverlayComponent };\n`, map: null };
+    },
   };
 }
 
@@ -41,7 +50,12 @@ export function moduleSideEffects(id: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSplit(), appShell()],
+  plugins: [
+    react(),
+    ionicSplit(),
+    appShell(),
+    appModulePreload(fileURLToPath(new URL('./src/app.tsx', import.meta.url))),
+  ],
   envPrefix: 'VITE_',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

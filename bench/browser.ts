@@ -86,11 +86,24 @@ const PROBES = `
   // An Ionic element shows once it is hydrated; only then is its style asked for (asking forces it).
   const visible = (el) => (!el.localName.includes('-') || el.classList.contains('hydrated')) &&
     el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-  // The frame in which an element matching the selector (and text) first shows.
+  // When the frame in which an element matching the selector (and text) first shows has been drawn:
+  // the frame's callback finds it, and a task posted from there at the highest priority runs once
+  // that frame's style, layout and paint are done, before the page's own tasks that wait meanwhile.
+  // (The callback's own time stamp is when the frame began, which a long task on the main thread can
+  // keep from being drawn for hundreds of milliseconds.)
+  const afterFrame = (resolve) => {
+    if (typeof scheduler !== 'undefined' && scheduler.postTask) {
+      scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
   w.__paintedAt = (selector, text) => new Promise((resolve) => {
-    const tick = (ts) => {
+    const tick = () => {
       for (const el of document.querySelectorAll(selector)) {
-        if ((text === undefined || (el.textContent ?? '').includes(text)) && visible(el)) return resolve(ts);
+        if ((text === undefined || (el.textContent ?? '').includes(text)) && visible(el)) return afterFrame(resolve);
       }
       requestAnimationFrame(tick);
     };

@@ -138,13 +138,24 @@ export async function bulkCustomer(
 // ---------------------------------------------------------------------------------------------
 // Measurements
 
-const painted = (page: Page, name: string, timeout = 120_000) =>
-  page
-    .waitForFunction((n) => (window as unknown as { __painted: Record<string, number> }).__painted[n], name, {
-      timeout,
-      polling: 100,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
+/**
+ * The frame in which `name` was first painted, as the page's probes noted it. Asked by plain
+ * evaluations every 100 ms: `waitForFunction` would first evaluate Playwright's own injected script
+ * in the page (about 120 ms of the page's main thread at 4× CPU slowdown), at its load event, which
+ * may come in the middle of the start being measured.
+ */
+async function painted(page: Page, name: string, timeout = 120_000): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const at = await page.evaluate(
+      (n) => (window as unknown as { __painted: Record<string, number | undefined> }).__painted[n],
+      name,
+    );
+    if (at !== undefined) return at;
+    if (Date.now() > until) throw new Error(`"${name}" not painted within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
 
 async function coldStart(
   browser: Browser,

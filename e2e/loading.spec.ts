@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, signInThroughUi } from './sign_in_support';
+import { requestsOf, resetService, signInThroughUi } from './sign_in_support';
 
 const loadingIndicator = (page: Page) => page.locator('ion-spinner[aria-label="正在加载..."]:visible');
 const projectCard = (page: Page) => page.locator('ion-card').first();
@@ -31,6 +31,36 @@ test('a signed-in start shows the main page with the loading view while its tabs
   await delayed;
   await expect(projectCard(page)).toBeVisible();
   await expect(loadingIndicator(page)).toHaveCount(0);
+});
+
+test("a signed-in start sends the first loads before the screens' code has come, and the tabs take them", async ({
+  page,
+  request,
+}) => {
+  await signInThroughUi(page, request, '13800138000');
+  const count = async () => [
+    (await requestsOf(request, 'bizUserProjectListMyProjects')).length,
+    (await requestsOf(request, 'flowListUserNodes')).length,
+  ];
+  const [projects, timeline] = await count();
+  let release = (): void => {};
+  const held = new Promise<void>((r) => (release = r));
+  // The module of the app's screens (React, Ionic), which the entry loads on its own.
+  await page.route('**/assets/app-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+  await expect.poll(count).toEqual([projects! + 1, timeline! + 1]);
+  // The page's own loading view stands meanwhile.
+  await expect(page.getByText('正在加载...').first()).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Varnolia' })).toHaveCount(0);
+
+  release();
+  await expect(projectCard(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await count()).toEqual([projects! + 1, timeline! + 1]);
 });
 
 test('the Markdown renderer is fetched only when a Markdown view is first on screen', async ({

@@ -42,6 +42,22 @@ test('the main page has four tabs that keep their state when switched', async ({
   await expect(page.getByText(`+86 ${phone}`)).toBeVisible();
 });
 
+test("each tab item draws its glyph above its label, in the label's colour", async ({ page, request }) => {
+  await signInThroughUi(page, request, randomTestPhone());
+  for (const label of ['项目', '进展', '发现', '我的']) {
+    const glyph = tab(page, label).locator('svg');
+    await expect(glyph.locator('path')).not.toHaveCount(0);
+    expect(await glyph.boundingBox()).toMatchObject({ width: 24, height: 24 });
+    const [fill, text] = await tab(page, label).evaluate((el) => [
+      getComputedStyle(el.querySelector('svg')!).fill,
+      getComputedStyle(el).color,
+    ]);
+    expect(fill).toBe(text);
+  }
+  await tab(page, '我的').click();
+  await page.getByRole('tablist').screenshot({ path: 'test-results/screens/main-tab-bar.png' });
+});
+
 test('every tab loads with the main page; switching neither reloads a tab nor loses its scroll', async ({
   page,
   request,

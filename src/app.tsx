@@ -1,5 +1,6 @@
-import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { registerCaptchaPageFactory } from './gql/gql_mutation_road';
 import { Lg } from './log/app_logger';
 import { NavigatorHost } from './platform/navigator';
@@ -8,9 +9,11 @@ import {
   RegisterOrLoginBySmsCodeNotifier,
   RegisterOrLoginBySmsCodeNotifierContext,
 } from './state/register_or_login_by_sms_code_notifier';
+import { installTheme } from './theme/theme';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_page';
-import { IndexWidget, START_PAGES } from './widget/index_widget';
+import type { EarlyRestore } from './widget/early_start';
+import { IndexWidget, preloadAfterRestore, START_PAGES } from './widget/index_widget';
 import { StartPagesProvider } from './widget/start_pages';
 
 registerCaptchaPageFactory(({ title, dataInBase64 }) => captchaDialogPage(title, dataInBase64));
@@ -53,4 +56,33 @@ export function App() {
 /** The entry view. */
 export function Main() {
   return <App />;
+}
+
+/**
+ * How long the first render waits for the stored session. The page shows the start page's loading
+ * view from its HTML until then, so a quick restore renders its next screen first, without drawing
+ * the loading view again.
+ */
+const FIRST_RENDER_WAITS_FOR_RESTORE_MS = 100;
+
+/** Draws the app, once the entry has started the restore: runs `Main` as the root view. */
+export function startApp(restore: EarlyRestore): void {
+  setupIonicReact({ mode: 'md' });
+  installTheme();
+  const el = document.getElementById('root');
+  if (!el) throw new Error('#root missing');
+  let rendered = false;
+  const render = () => {
+    if (rendered) return;
+    rendered = true;
+    // The next screen's code, if it has come already, is then drawn in the first frame.
+    if (restore.done) preloadAfterRestore();
+    createRoot(el).render(
+      <StrictMode>
+        <Main />
+      </StrictMode>,
+    );
+  };
+  void restore.promise.then(render, render);
+  setTimeout(render, FIRST_RENDER_WAITS_FOR_RESTORE_MS);
 }

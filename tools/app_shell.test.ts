@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { imageSize } from 'image-size';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, serviceOrigins, webAppManifest } from './app_shell';
+import type { Rollup } from 'vite';
+import { chunksOfModule, contentSecurityPolicy, serviceOrigins, webAppManifest } from './app_shell';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(
@@ -54,5 +55,35 @@ describe('web app manifest', () => {
       const { width, height } = imageSize(readFileSync(`public/${icon.src}`));
       expect(`${width}x${height}`).toBe(icon.sizes);
     }
+  });
+});
+
+describe('the app module fetched with the page', () => {
+  const chunk = (fileName: string, imports: string[], extra: Partial<Rollup.OutputChunk> = {}) =>
+    ({
+      type: 'chunk',
+      fileName,
+      imports,
+      facadeModuleId: null,
+      isEntry: false,
+      ...extra,
+    }) as Rollup.OutputChunk;
+  const bundle = Object.fromEntries(
+    [
+      chunk('index.js', ['shared.js'], { isEntry: true, facadeModuleId: '/src/main.tsx' }),
+      chunk('app.js', ['react.js', 'shared.js', 'small.js'], { facadeModuleId: '/src/app.tsx' }),
+      chunk('react.js', ['small.js']),
+      chunk('small.js', []),
+      chunk('shared.js', []),
+      chunk('tab.js', ['react.js'], { facadeModuleId: '/src/tab.tsx' }),
+    ].map((c) => [c.fileName, c]),
+  );
+
+  it('is its chunk and every chunk it imports, once each, without those the entry links already', () => {
+    expect(chunksOfModule(bundle, '/src/app.tsx')).toEqual(['app.js', 'react.js', 'small.js']);
+  });
+
+  it('fails the build when no chunk holds the module', () => {
+    expect(() => chunksOfModule(bundle, '/src/gone.tsx')).toThrow('/src/gone.tsx');
   });
 });

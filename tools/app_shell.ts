@@ -1,6 +1,6 @@
 // The page around the app, made from the build settings and the theme: the Content-Security-Policy of
 // index.html, the web app manifest and the theme colour of the browser's bars.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
 import { THEME_VARIABLES } from '../src/theme/theme_variables.ts';
 
@@ -132,6 +132,53 @@ export function appShell(): Plugin {
       if (!charset.test(html)) throw new Error('index.html: no <meta charset> to put the policy after');
       const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
       return { html: html.replace(charset, (m) => `${m}\n    ${policy}`), tags };
+    },
+  };
+}
+
+/**
+ * The chunk of the module `moduleFile` and every chunk it imports, itself first, leaving out those the
+ * entry chunk imports already (the page links them anyway).
+ */
+export function chunksOfModule(bundle: Rollup.OutputBundle, moduleFile: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = chunks.find((c) => c.facadeModuleId === moduleFile);
+  if (start === undefined) throw new Error(`no chunk holds ${moduleFile}`);
+  const linked = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+  const out: string[] = [];
+  const visit = (file: string) => {
+    if (linked.has(file) || out.includes(file)) return;
+    out.push(file);
+    for (const f of byFile.get(file)?.imports ?? []) visit(f);
+  };
+  visit(start.fileName);
+  return out;
+}
+
+/**
+ * The entry module imports the app's screens (`src/app.tsx`) on its own, after the start's first
+ * requests: the page fetches that code along with the entry, so that it loads while the entry runs.
+ */
+export function appModulePreload(appModule: string): Plugin {
+  let base = '/';
+  return {
+    name: 'app-module-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.bundle === undefined) return html;
+        const tags: HtmlTagDescriptor[] = chunksOfModule(ctx.bundle, appModule).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+        return { html, tags };
+      },
     },
   };
 }

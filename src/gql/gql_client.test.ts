@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
@@ -10,6 +10,8 @@ import {
   gqlQuery,
   overrideGqlClientSettings,
   sendQueryAhead,
+  arrivedAnswer,
+  dropSentAhead,
 } from './gql_client';
 import {
   documentText$Query$CheckClientSoftwareVersion,
@@ -129,6 +131,45 @@ describe('gqlQuery outcomes against the service', () => {
       expect(sent.every((q) => q.op === 'checkClientSoftwareVersion')).toBe(true);
     },
   );
+
+  it('a reply sent ahead is offered once it has come, and stays for the next query until dropped', async () => {
+    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    expect(arrivedAnswer(checkOptions())).toBeUndefined();
+    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
+    expect(arrivedAnswer(checkOptions())?.checkClientSoftwareVersion).toBeDefined();
+    // Not for other variables.
+    const other = new Options$Query$CheckClientSoftwareVersion({
+      variables: new Variables$Query$CheckClientSoftwareVersion({
+        clientSoftwareVersionInput: new Input$ClientSoftwareVersionInput({
+          clientOs: '',
+          clientUserAgent: '',
+          currentVersionIdInText: 'v0',
+        }),
+      }),
+    });
+    expect(arrivedAnswer(other)).toBeUndefined();
+    // Offering takes nothing: the next query still takes the reply.
+    expect((await gqlQuery(checkOptions())).ok).toBe(true);
+    expect(await service().requests()).toHaveLength(1);
+
+    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
+    dropSentAhead(checkOptions());
+    expect(arrivedAnswer(checkOptions())).toBeUndefined();
+    expect((await gqlQuery(checkOptions())).ok).toBe(true);
+    expect(await service().requests()).toHaveLength(3);
+  });
+
+  it('a failed reply sent ahead is not offered: the next query takes it and reports the failure', async () => {
+    await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'graphql-error-no-status' });
+    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    await vi.waitFor(async () => expect(await service().requests()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(arrivedAnswer(checkOptions())).toBeUndefined();
+    const r = await gqlQuery(checkOptions());
+    expect(r.ok).toBe(false);
+    expect(await service().requests()).toHaveLength(1);
+  });
 
   it.each([
     [

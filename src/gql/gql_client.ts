@@ -138,8 +138,15 @@ function readReply<T>(raw: RawReply, parserFn: (data: Record<string, unknown>) =
   return readGraphQLAnswer(body, parserFn);
 }
 
+interface SentAhead {
+  readonly variables: string;
+  readonly reply: Promise<RawReply>;
+  /** The reply, once it has come. */
+  arrived?: RawReply;
+}
+
 // Queries sent ahead of the screen that needs them, by document; see `sendQueryAhead`.
-const sentAhead = new Map<string, { readonly variables: string; readonly reply: Promise<RawReply> }>();
+const sentAhead = new Map<string, SentAhead>();
 
 /**
  * Sends a query now, before the code that reads its answer has loaded (at start, while the main
@@ -148,10 +155,32 @@ const sentAhead = new Map<string, { readonly variables: string; readonly reply: 
  * sent ahead serves one call at most, the first one.
  */
 export function sendQueryAhead(documentText: string, variables: Readonly<Record<string, unknown>>): void {
-  sentAhead.set(documentText, {
-    variables: JSON.stringify(variables),
-    reply: getGqlClient().post(documentText, variables),
-  });
+  const reply = getGqlClient().post(documentText, variables);
+  const entry: SentAhead = { variables: JSON.stringify(variables), reply };
+  void reply.then((raw) => (entry.arrived = raw));
+  sentAhead.set(documentText, entry);
+}
+
+/**
+ * The answer of a query sent ahead, when its reply has come already and reads as the operation's
+ * record: a screen can then draw it in its first frame instead of asking in an effect. Undefined
+ * otherwise. It does not take the reply: a render can be dropped and done again, so the screen that
+ * shows the answer calls `dropSentAhead` once it is shown, or leaves it for its first `gqlQuery`,
+ * which also reports a reply that failed.
+ */
+export function arrivedAnswer<T>(options: GqlOperationOptions<T>): T | undefined {
+  const early = sentAhead.get(options.documentText);
+  if (early?.arrived === undefined || early.variables !== JSON.stringify(options.variables ?? {}))
+    return undefined;
+  const rs = readReply(early.arrived, options.parserFn);
+  if (rs.exception !== undefined || rs.parsedData === undefined) return undefined;
+  Lg.d(() => `gqlQuery: the answer of ${rootFieldOf(options.document)} sent ahead has come`);
+  return rs.parsedData;
+}
+
+/** Forgets the query sent ahead for this document: its answer was shown (see `arrivedAnswer`). */
+export function dropSentAhead(options: GqlOperationOptions<unknown>): void {
+  sentAhead.delete(options.documentText);
 }
 
 function takeSentAhead(options: GqlOperationOptions<unknown>): Promise<RawReply> | undefined {

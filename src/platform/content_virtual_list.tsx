@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
@@ -8,6 +8,12 @@ export interface ContentVirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Shown instead of the list while it has no item: the empty text, a failure, a spinner. */
   readonly placeholder?: ReactNode;
+  /**
+   * How many items at the top are drawn as they are, above the part drawn near the screen: about a
+   * screenful, so that they come with the page's first frame instead of after the list has found
+   * its scroller and measured itself.
+   */
+  readonly firstItems?: number;
 }
 
 /** Items drawn beyond the screen's edges, in pixels: enough that a fling shows no blank rows. */
@@ -24,6 +30,7 @@ export function ContentVirtualList<T>({
   itemKey,
   renderItem,
   placeholder,
+  firstItems = 0,
 }: ContentVirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -38,20 +45,27 @@ export function ContentVirtualList<T>({
       live = false;
     };
   }, []);
+  const rest = useMemo(() => (firstItems > 0 ? items.slice(firstItems) : items), [items, firstItems]);
   return (
     <div ref={anchor}>
-      {items.length === 0
-        ? placeholder
-        : scroller !== null && (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={items}
-              computeItemKey={(_, item) => itemKey(item)}
-              increaseViewportBy={DRAWN_BEYOND_SCREEN}
-              // A flow root keeps an item's margins inside the height the list measures.
-              itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{renderItem(item, i)}</div>}
-            />
-          )}
+      {items.length === 0 ? placeholder : null}
+      {items.slice(0, firstItems).map((item, i) => (
+        <Item key={itemKey(item)}>{renderItem(item, i)}</Item>
+      ))}
+      {rest.length > 0 && scroller !== null && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={rest}
+          computeItemKey={(_, item) => itemKey(item)}
+          increaseViewportBy={DRAWN_BEYOND_SCREEN}
+          itemContent={(i, item) => <Item>{renderItem(item, i + items.length - rest.length)}</Item>}
+        />
+      )}
     </div>
   );
+}
+
+/** A flow root keeps an item's margins inside the height the list measures. */
+function Item({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flow-root' }}>{children}</div>;
 }

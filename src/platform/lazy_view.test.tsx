@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView } from './lazy_view';
+import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView, useLoadedView } from './lazy_view';
 import { LOADING_TEXT } from './loading_page';
 
 describe('lazyView', () => {
@@ -21,6 +21,46 @@ describe('lazyView', () => {
     expect(await screen.findByText('shown')).toBeTruthy();
     expect(screen.getByText(LAZY_VIEW_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('never')).toBeNull();
+  });
+});
+
+describe('lazyView once its module has loaded', () => {
+  it('draws the view in the render that shows it, without its fallback', async () => {
+    const View = lazyView('ok', () =>
+      Promise.resolve({ default: ({ text }: { text: string }) => <span>{text}</span> }),
+    );
+    View.preload();
+    await new Promise((r) => setTimeout(r, 0));
+    render(
+      <Suspense fallback="loading">
+        <View text="at once" />
+      </Suspense>,
+    );
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+});
+
+describe('useLoadedView', () => {
+  it('loads the code and tells once it is there, so the caller then draws the view', async () => {
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const View = lazyView('gated', async () => {
+      await gate;
+      return { default: () => <span>drawn</span> };
+    });
+    function Caller() {
+      return useLoadedView(View) ? <View /> : <span>waiting</span>;
+    }
+    render(
+      <Suspense fallback="suspended">
+        <Caller />
+      </Suspense>,
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    release();
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    expect(View.isLoaded()).toBe(true);
   });
 });
 

@@ -1,33 +1,83 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 import { LoadingPage } from './loading_page';
 
 export const LAZY_VIEW_FAILED_TEXT = '加载失败';
 
+/** A view loaded on first use; `preload` starts fetching its code before it is shown. */
+// Constrained as React's own `lazy` is: a view of any props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LazyView<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
+  readonly preload: () => void;
+  /** Loads the view's code if not yet; completes once it is there (or failed, which shows). */
+  readonly whenLoaded: () => Promise<void>;
+  readonly isLoaded: () => boolean;
+};
+
 /**
  * A view whose module is loaded on first use. A module that cannot be fetched (the network dropped
  * on the way) shows a short failure text in its place: a rejected import would otherwise unmount
- * the whole app.
+ * the whole app. Once its module has loaded (also by `preload`), a view shown from then on is drawn
+ * at once, without suspending for a frame.
  */
-// Constrained as React's own `lazy` is: a view of any props.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyView<T extends ComponentType<any>>(
   name: string,
   load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
-  return lazy(() =>
-    load().catch((e: unknown) => {
-      Lg.e(`could not load ${name}: ${describeFailure(e)}`);
-      const Failed = () => (
-        <div className="lazy-view-failed" style={{ padding: 16, textAlign: 'center' }}>
-          {LAZY_VIEW_FAILED_TEXT}
-        </div>
-      );
-      // Reads no props, so it stands in for a view of any props.
-      return { default: Failed as unknown as T };
-    }),
-  );
+): LazyView<T> {
+  let loading: Promise<{ default: T }> | undefined;
+  let loaded: T | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        Lg.e(`could not load ${name}: ${describeFailure(e)}`);
+        const Failed = () => (
+          <div className="lazy-view-failed" style={{ padding: 16, textAlign: 'center' }}>
+            {LAZY_VIEW_FAILED_TEXT}
+          </div>
+        );
+        // Reads no props, so it stands in for a view of any props.
+        loaded = Failed as unknown as T;
+        return { default: loaded };
+      },
+    ));
+  const Lazy = lazy(loadOnce) as unknown as ComponentType<ComponentProps<T>>;
+  const View = (props: ComponentProps<T>) => {
+    // Chosen once per mount: the same element type for the mount's whole life.
+    const [Shown] = useState<ComponentType<ComponentProps<T>>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  };
+  return Object.assign(View, {
+    preload: () => void loadOnce(),
+    whenLoaded: () => loadOnce().then(() => undefined),
+    isLoaded: () => loaded !== undefined,
+  });
+}
+
+/**
+ * Whether the code of `view` is there; loads it. A caller that shows the view only then draws it
+ * by a plain update, in one go: a view that a Suspense boundary reveals is drawn in slices between
+ * frames, which a long screen (the main page's first tab) makes late by a good part.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useLoadedView(view: LazyView<any>): boolean {
+  const [ready, setReady] = useState(view.isLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void view.whenLoaded().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, view]);
+  return ready;
 }
 
 /** A screen loaded on first use; `preload` starts fetching its code before it is shown. */
@@ -41,18 +91,11 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => (loading ??= load());
-  const View = lazyView<ComponentType<P>>(name, () => loadOnce().then((view) => ({ default: view })));
+  const View = lazyView<ComponentType<P>>(name, () => load().then((view) => ({ default: view })));
   const Screen = (props: P) => (
     <Suspense fallback={<LoadingPage />}>
       <View {...props} />
     </Suspense>
   );
-  return Object.assign(Screen, {
-    preload: () => {
-      // A failure shows when the screen is shown.
-      loadOnce().catch(() => undefined);
-    },
-  });
+  return Object.assign(Screen, { preload: View.preload });
 }

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { GlobalConfig } from '../config/global_config';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
-import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { Lg } from '../log/app_logger';
 import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
-import { CurrentUser, CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
+import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
-import { FacadePage, preloadFacadePage, startFacadePage } from './facade/facade_page';
+import { FacadePage, preloadFacadePage } from './facade/facade_page';
+import { clientVersionCheckInput } from './facade/first_loads';
+import { afterRestore, earlyRestoreDone, takeEarlyRestore } from './early_start';
+import { loadSignInScreen } from './start_modules';
 import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';
 
@@ -29,13 +30,7 @@ export async function check_client_software_version(): Promise<void> {
   const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
     timer = setTimeout(() => resolve(TIMED_OUT), CLIENT_VERSION_CHECK_TIMEOUT_MS);
   });
-  const request = opCommonCheckClientSoftwareVersion(
-    new Input$ClientSoftwareVersionInput({
-      clientOs: '',
-      clientUserAgent: '',
-      currentVersionIdInText: GlobalConfig.VERSION.shortText(),
-    }),
-  ).catch((e: unknown) => {
+  const request = opCommonCheckClientSoftwareVersion(clientVersionCheckInput()).catch((e: unknown) => {
     Lg.e(`check_client_software_version: ${describeFailure(e)}`);
     return undefined;
   });
@@ -79,7 +74,7 @@ type NextWidget = 'facade' | 'sign-in';
 // The sign-in screen loads on its own: a signed-in start does not run its code. A signed-out start
 // fetches it as soon as the restore finds no session.
 const ScreenRegisterOrLoginBySmsCode = lazyScreen('the sign-in screen', () =>
-  import('./screen_register_or_login_by_sms_code').then((m) => m.ScreenRegisterOrLoginBySmsCode),
+  loadSignInScreen().then((m) => m.ScreenRegisterOrLoginBySmsCode),
 );
 
 /** The pages a session starts on, handed down from the root (start_pages.tsx). */
@@ -89,41 +84,19 @@ export const START_PAGES: StartPages = {
   signIn: () => <ScreenRegisterOrLoginBySmsCode />,
 };
 
-/** After a restore, the next screen's code starts loading at once. */
-function preloadAfterRestore(): void {
+/**
+ * After a restore, the next screen's view takes its code as soon as it has loaded, so that a screen
+ * whose code came before the first render is drawn in it.
+ */
+export function preloadAfterRestore(): void {
   if (CurrentUserSession.isUserLoggedIn()) preloadFacadePage();
   else ScreenRegisterOrLoginBySmsCode.preload();
 }
 
-/**
- * Once the next screen is built: the user reload and the version check, then, for a session, the
- * main page's tabs' first loads, which go out while the tabs' code loads.
- */
+/** Once the next screen is built: the user reload and the version check. */
 function startRequests(): void {
-  const loggedIn = CurrentUserSession.isUserLoggedIn();
-  if (loggedIn) reloadCurrentUser();
+  if (CurrentUserSession.isUserLoggedIn()) reloadCurrentUser();
   void check_client_software_version();
-  if (loggedIn) startFacadePage(getCurrentUserOid() ?? '');
-}
-
-/** A restore started by `main()` before the first render, taken by the first start page. */
-let earlyRestore: { readonly promise: Promise<unknown>; done: boolean } | undefined;
-
-/**
- * Starts restoring the stored session before the app first renders, so that reading and decrypting
- * it overlap with the start of the app's code, and the next screen's code is fetched as soon as it
- * is done. The start page then takes this restore instead of starting its own.
- */
-export function startSessionRestoreEarly(): Promise<unknown> {
-  const restore = {
-    promise: CurrentUserSession.loadCurrentUserSession().then(() => {
-      restore.done = true;
-      preloadAfterRestore();
-    }),
-    done: false,
-  };
-  earlyRestore = restore;
-  return restore.promise;
 }
 
 function nextOfSession(): NextWidget {
@@ -137,20 +110,17 @@ function nextOfSession(): NextWidget {
  * loading view meanwhile) shows the next screen at once.
  */
 export function IndexWidget() {
-  const [next, setNext] = useState<NextWidget | null>(() =>
-    earlyRestore?.done === true ? nextOfSession() : null,
-  );
+  const [next, setNext] = useState<NextWidget | null>(() => (earlyRestoreDone() ? nextOfSession() : null));
   const started = useRef(false);
 
   useEffect(() => {
     // Once per start of the app, also when the effect is run twice in development.
     if (started.current) return;
     started.current = true;
-    const early = earlyRestore;
-    earlyRestore = undefined;
     const restore =
-      early?.promise ?? CurrentUserSession.loadCurrentUserSession().then(() => preloadAfterRestore());
+      takeEarlyRestore()?.promise ?? CurrentUserSession.loadCurrentUserSession().then(afterRestore);
     void restore.then(() => {
+      preloadAfterRestore();
       startRequests();
       setNext(nextOfSession());
     });

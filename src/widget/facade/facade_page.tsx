@@ -1,25 +1,19 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import businessIcon from '@material-design-icons/svg/filled/business.svg';
-import exploreIcon from '@material-design-icons/svg/filled/explore.svg';
-import homeIcon from '@material-design-icons/svg/filled/home.svg';
-import hourglassBottomIcon from '@material-design-icons/svg/filled/hourglass_bottom.svg';
-import { lazyView } from '../../platform/lazy_view';
+import businessSvg from '@material-design-icons/svg/filled/business.svg?raw';
+import exploreSvg from '@material-design-icons/svg/filled/explore.svg?raw';
+import homeSvg from '@material-design-icons/svg/filled/home.svg?raw';
+import hourglassBottomSvg from '@material-design-icons/svg/filled/hourglass_bottom.svg?raw';
+import { lazyView, useLoadedView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
 import { GlobalVarsNotifierContext } from '../../session/current_user_session';
 import { bottomBarRef } from '../../util/toast_host';
-import { sendFirstLoadsAhead } from './first_loads';
+import { tabModules } from '../start_modules';
 
 // The page's frame (app bar and tab bar) is in the start bundle; each tab's code loads on its own,
 // so the workspace tab shows as soon as its code is there, and each shows the loading view until then.
-const tabModules = {
-  workspace: () => import('./tab_workspace/tab_workspace'),
-  progressing: () => import('./tab_progressing/tab_progressing'),
-  discovery: () => import('./tab_explore/tab_discovery'),
-  mine: () => import('./tab_mine/tab_mine'),
-};
 const TabWorkspace = lazyView('the workspace tab', () =>
   tabModules.workspace().then((m) => ({ default: m.TabWorkspace })),
 );
@@ -31,32 +25,42 @@ const TabDiscovery = lazyView('the explore tab', () =>
 );
 const TabMine = lazyView('the mine tab', () => tabModules.mine().then((m) => ({ default: m.TabMine })));
 
-/** Starts fetching the workspace tab's code: called as soon as a signed-in start is known. */
+/**
+ * Starts fetching the workspace tab's code: called as soon as a signed-in start is known. A tab
+ * whose code is there before the page is drawn is drawn with it.
+ */
 export function preloadFacadePage(): void {
-  tabModules.workspace().catch(() => undefined);
-}
-
-/** Sends the tabs' first loads for the signed-in user, and fetches the first tab's code if not yet. */
-export function startFacadePage(userOid: string): void {
-  sendFirstLoadsAhead(userOid);
-  preloadFacadePage();
+  TabWorkspace.preload();
 }
 
 function LazyTab({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView withText />}>{children}</Suspense>;
 }
 
+/** The outlines of a one-colour glyph (24 × 24) from its SVG text. */
+function glyphPaths(svg: string): readonly string[] {
+  return [...svg.matchAll(/<path\b[^>]*\sd="([^"]*)"/g)].map((m) => m[1]!);
+}
+
 /**
- * A tab's icon: the glyph as a mask over the label's colour. It is drawn with the page's first
- * frame, without an icon element that fetches and parses its picture first.
+ * A tab's icon: the glyph's outlines drawn in the label's colour, inside the page itself. It is
+ * drawn with the page's first frame, without an icon element that fetches its picture first, and
+ * without a picture of its own (the browser would build a whole document for each SVG picture while
+ * working out the first frame's styles).
  */
-function TabIcon({ src, color }: { src: string; color: string }) {
-  const mask = `url("${src}") center / contain no-repeat`;
+function TabIcon({ paths, color }: { paths: readonly string[]; color: string }) {
   return (
-    <span
+    <svg
       aria-hidden="true"
-      style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask, display: 'block' }}
-    />
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      style={{ display: 'block', fill: color }}
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
   );
 }
 
@@ -69,11 +73,11 @@ function OnShown({ onShown }: { onShown: () => void }) {
 // The scheme's inverse primary colour (seed 0xFF2196F3), unless the theme provides it.
 const APP_BAR_BACKGROUND = 'var(--app-inverse-primary, #a0cafd)';
 
-const TAB_ITEMS: readonly { label: string; icon: string }[] = [
-  { label: '项目', icon: businessIcon },
-  { label: '进展', icon: hourglassBottomIcon },
-  { label: '发现', icon: exploreIcon },
-  { label: '我的', icon: homeIcon },
+const TAB_ITEMS: readonly { label: string; icon: readonly string[] }[] = [
+  { label: '项目', icon: glyphPaths(businessSvg) },
+  { label: '进展', icon: glyphPaths(hourglassBottomSvg) },
+  { label: '发现', icon: glyphPaths(exploreSvg) },
+  { label: '我的', icon: glyphPaths(homeSvg) },
 ];
 
 const tabStyle: CSSProperties = { position: 'absolute', inset: 0 };
@@ -86,7 +90,10 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden', point
  */
 export function FacadePage({ title }: { title: string }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const session = GlobalVarsNotifierContext.useWatch().currentUserSession;
+  // Read once, not watched: the tabs are made once, for the user signed in then.
+  const session = GlobalVarsNotifierContext.useRead().currentUserSession;
+  // The first tab is drawn once its code is there, in one go (see `useLoadedView`).
+  const workspaceLoaded = useLoadedView(TabWorkspace);
   // A tab that has joined stays mounted: it keeps its state while hidden.
   const [joined, setJoined] = useState<readonly boolean[]>([true, false, false, false]);
   const select = (i: number) => {
@@ -128,7 +135,7 @@ export function FacadePage({ title }: { title: string }) {
             inert={i !== selectedIndex}
           >
             <ShownContext.Provider value={i === selectedIndex}>
-              {joined[i] === true ? tab : null}
+              {joined[i] !== true ? null : i === 0 && !workspaceLoaded ? <LoadingView withText /> : tab}
             </ShownContext.Provider>
           </div>
         ))}
@@ -168,7 +175,7 @@ export function FacadePage({ title }: { title: string }) {
                 cursor: 'pointer',
               }}
             >
-              <TabIcon src={item.icon} color={color} />
+              <TabIcon paths={item.icon} color={color} />
               <span>{item.label}</span>
             </button>
           );

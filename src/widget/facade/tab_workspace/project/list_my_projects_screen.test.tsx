@@ -1,7 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withPrivateService } from '../../../../gql/gql_test_support';
-import { holdAnswers, pushScreen, toastsRaised } from '../../../../test/screen_test_support';
+import {
+  holdAnswers,
+  mountScreen,
+  pushScreen,
+  signInAs,
+  toastsRaised,
+} from '../../../../test/screen_test_support';
+import { sendQueryAhead } from '../../../../gql/gql_client';
+import { documentText$Query$BizUserProjectListMyProjects } from '../../../../gql/gql_gen';
+import { firstLoadVariables } from '../../first_loads';
+
+/** The project list's first load as the start sends it. */
+const sendListAhead = (userOid: string) =>
+  sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, firstLoadVariables(userOid).projects);
 import { LOAD_FAILED_TOAST, ListMyProjectsScreen } from './list_my_projects_screen';
 
 const service = withPrivateService();
@@ -24,5 +37,41 @@ describe('project list opened by the user lookup', () => {
     await net.release();
     expect(toasts).toEqual([LOAD_FAILED_TOAST]);
     expect(await service().requests()).toHaveLength(2);
+  });
+});
+
+describe("the workspace tab's list at start", () => {
+  it('draws the first load sent ahead in its first frame once its answer has come, and asks no more', async () => {
+    const user = await signInAs(service(), '+8613800138000');
+    const before = (await service().requests()).length;
+    sendListAhead(user.oid);
+    await waitFor(async () => expect((await service().requests()).length).toBe(before + 1));
+    await new Promise((r) => setTimeout(r, 50));
+
+    mountScreen(<ListMyProjectsScreen userOid={user.oid} />);
+    // In the first render, before any effect or answer: no spinner, the cards.
+    expect(document.querySelectorAll('ion-card').length).toBeGreaterThan(0);
+    expect(document.querySelector('ion-spinner')).toBeNull();
+
+    await new Promise((r) => setTimeout(r, 100));
+    const lists = (await service().requests()).filter((r) => r.op === 'bizUserProjectListMyProjects');
+    expect(lists).toHaveLength(1);
+  });
+
+  it('a refresh after that asks the service again', async () => {
+    const user = await signInAs(service(), '+8613800138000');
+    sendListAhead(user.oid);
+    await waitFor(async () =>
+      expect((await service().requests()).some((r) => r.op === 'bizUserProjectListMyProjects')).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    mountScreen(<ListMyProjectsScreen userOid={user.oid} />);
+    expect(document.querySelectorAll('ion-card').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByLabelText('刷新'));
+    await waitFor(async () =>
+      expect(
+        (await service().requests()).filter((r) => r.op === 'bizUserProjectListMyProjects'),
+      ).toHaveLength(2),
+    );
   });
 });

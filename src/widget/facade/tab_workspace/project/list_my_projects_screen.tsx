@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { err, ok, type Result } from '../../../../error/result';
@@ -8,7 +8,11 @@ import {
   Input$BizUserProjectListMyProjectsInput,
   type Fragment$FragmentBizUserProjectInfo,
 } from '../../../../gql/gql_gen';
-import { opBizUserProjectListMyProjects } from '../../../../gql/gql_op';
+import {
+  arrivedBizUserProjectListMyProjects,
+  dropSentAheadBizUserProjectListMyProjects,
+  opBizUserProjectListMyProjects,
+} from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
@@ -44,6 +48,12 @@ async function gql_list_my_projects(
   return ok(list);
 }
 
+/** The project cards a screen shows at once: a card is about 380 px tall. */
+const PROJECTS_ON_A_SCREEN = Math.max(
+  1,
+  Math.floor((typeof window === 'undefined' ? 915 : window.innerHeight) / 380),
+);
+
 export interface ListMyProjectsScreenProps {
   /** The user whose projects are listed; the lookup may pass a "+86" phone number. */
   userOid: string;
@@ -64,7 +74,18 @@ export function ListMyProjectsScreen({
     projects: readonly Fragment$FragmentBizUserProjectInfo[];
     /** How the latest load that completed ended; none has yet while the first one runs. */
     lastLoad: 'none' | 'failed' | 'loaded';
-  }>({ projects: initial, lastLoad: 'none' });
+  }>(() => {
+    // The first load sent ahead at start may have come already: then it is drawn in the first frame.
+    const arrived = arrivedBizUserProjectListMyProjects(
+      new Input$BizUserProjectListMyProjectsInput({ userOid }),
+    );
+    if (arrived === undefined) return { projects: initial, lastLoad: 'none' };
+    const list = arrived.bizUserProjectListMyProjects.bizUserProjectInfoList;
+    Lg.d(() => `bizUserProjectListMyProjects: ${list.length} projects`);
+    return { projects: list, lastLoad: 'loaded' };
+  });
+  /** The user whose first load was taken above; its effect then has nothing to load. */
+  const loadedAtStart = useRef<string | undefined>(view.lastLoad === 'loaded' ? userOid : undefined);
   const loads = useLatestLoad();
 
   const _apply = useCallback(
@@ -95,6 +116,11 @@ export function ListMyProjectsScreen({
 
   useEffect(() => {
     Lg.d('project_list; initState');
+    if (loadedAtStart.current === userOid) {
+      loadedAtStart.current = undefined;
+      dropSentAheadBizUserProjectListMyProjects(new Input$BizUserProjectListMyProjectsInput({ userOid }));
+      return;
+    }
     const n = loads.begin();
     void gql_list_my_projects(userOid, loads.isMounted).then((rs) => _apply(n, rs, false));
   }, [userOid, loads, _apply]);
@@ -146,6 +172,7 @@ export function ListMyProjectsScreen({
         itemKey={(p) => p.recordCommonInfo.oid}
         renderItem={(p) => <ProjectCard project={p} userOid={userOid} onRefresh={_onRefresh} />}
         placeholder={placeholder}
+        firstItems={PROJECTS_ON_A_SCREEN}
       />
     </PageScaffold>
   );
