@@ -30,7 +30,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PARTS = new Set((process.env.UI_BENCH_PARTS ?? 'cold,size,tasks,timeline').split(','));
 
 const COLD_RUNS = 7;
-const LIST_RUNS = 3;
+/**
+ * Runs of each list size. A first card lands a frame sooner or later from run to run (at this
+ * throttling a frame is a fair part of the time measured), so the median needs more than three.
+ */
+const LIST_RUNS = 5;
 /** A list run that takes longer than this is not repeated (the figure is then of fewer runs). */
 const SLOW_RUN_MS = 30_000;
 /** Scrolling stops after this long even if three screens were not reached. */
