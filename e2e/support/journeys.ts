@@ -66,7 +66,7 @@ export async function signInCustomer(page: Page, request: APIRequestContext, adm
 /** The card of the shown page's list that holds `text`, scrolled to; `selector` picks the cards. */
 export async function shownCard(page: Page, text: string, selector = 'ion-card'): Promise<Locator> {
   const c = topPage(page).locator(selector).filter({ hasText: text });
-  await expect.poll(() => scrollToItem(topPage(page), c)).toBe(true);
+  await expect.poll(() => scrollToItem(topPage(page), c), { timeout: 15_000 }).toBe(true);
   return c;
 }
 

@@ -46,7 +46,10 @@ export async function scrollToItem(scope: Locator, item: Locator): Promise<boole
       await item.first().scrollIntoViewIfNeeded();
       return true;
     }
-    if (!(await scrollList(scope, 'further'))) return false;
+    if (await scrollList(scope, 'further')) continue;
+    // At the end, or the list has not grown to its full height yet on a busy machine: a second look.
+    await scope.page().waitForTimeout(200);
+    if ((await item.count()) === 0 && !(await scrollList(scope, 'further'))) return false;
   }
 }
 
