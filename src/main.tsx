@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import { installScriptNoncePolicy } from './platform/script_nonce';
+import { installContentSecurityPolicies } from './platform/script_nonce';
 import { startSessionRestoreEarly } from './widget/early_start';
 
 /**
@@ -14,8 +14,8 @@ import { startSessionRestoreEarly } from './widget/early_start';
  * a module of their own that the page fetches along with this one) load; then `startApp` draws them.
  */
 export function main(): void {
-  // First of all: documents framed later inherit the policy as it then stands.
-  installScriptNoncePolicy();
+  // First of all: what is fetched or framed from here on is governed by the page's policies.
+  installContentSecurityPolicies();
   const restore = startSessionRestoreEarly();
   void import('./app').then((m) => m.startApp(restore));
 }

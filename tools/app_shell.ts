@@ -2,6 +2,7 @@
 // index.html, the web app manifest and the theme colour of the browser's bars.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
+import { PAGE_POLICY_META_NAME } from '../src/platform/script_nonce.ts';
 import { START_MODULES_ATTRIBUTE } from '../src/platform/start_preload.ts';
 import { THEME_VARIABLES } from '../src/theme/theme_variables.ts';
 
@@ -53,9 +54,9 @@ export function serviceOrigins(env: BuildEnv): string[] {
  * Inline styles stay allowed: Ionic and React set them on elements.
  *
  * The script rule here is wider than that on purpose: HTML documents shown in place inherit this
- * policy in their sandboxed frames, and their scripts must run. The entry module adds a second
- * policy at start (src/platform/script_nonce.ts) that every script must pass as well: the app's own,
- * and those of the framed documents, which carry that load's nonce.
+ * policy in their sandboxed frames, and their scripts must run. The entry module puts it in force at
+ * start together with a second policy (src/platform/script_nonce.ts) that every script must pass as
+ * well: the app's own, and those of the framed documents, which carry that load's nonce.
  */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const remote = serviceOrigins(env);
@@ -102,7 +103,8 @@ export function webAppManifest(): Record<string, unknown> {
 
 /**
  * Writes the manifest and puts the generated tags into index.html. The policy is a built page's
- * only: the dev server runs inline scripts of its own for hot reload.
+ * only: the dev server runs inline scripts of its own for hot reload. The page names it in an inert
+ * meta element, which the entry puts in force (src/platform/script_nonce.ts).
  */
 export function appShell(): Plugin {
   let env: BuildEnv = {};
@@ -128,11 +130,12 @@ export function appShell(): Plugin {
         { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' },
       ];
       if (!isBuild) return { html, tags };
-      // Right after the character set, before anything the policy governs.
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      if (!charset.test(html)) throw new Error('index.html: no <meta charset> to put the policy after');
-      const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
-      return { html: html.replace(charset, (m) => `${m}\n    ${policy}`), tags };
+      tags.push({
+        tag: 'meta',
+        attrs: { name: PAGE_POLICY_META_NAME, content: contentSecurityPolicy(env) },
+        injectTo: 'head',
+      });
+      return { html, tags };
     },
   };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { framedScriptNonce, installScriptNoncePolicy, withScriptNonce } from './script_nonce';
+import {
+  framedScriptNonce,
+  installContentSecurityPolicies,
+  PAGE_POLICY_META_NAME,
+  withScriptNonce,
+} from './script_nonce';
 
 describe('withScriptNonce', () => {
   it.each([
@@ -23,25 +28,25 @@ describe('withScriptNonce', () => {
   });
 });
 
-describe('installScriptNoncePolicy', () => {
+describe('installContentSecurityPolicies', () => {
   const metas = (doc: Document) =>
     [...doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((m) =>
       m.getAttribute('content'),
     );
 
-  it('adds nothing to a page without a policy; once to a page with one', () => {
+  it('puts nothing in force on a page that names no policy; both policies, once, on one that does', () => {
     const bare = document.implementation.createHTMLDocument('bare');
-    installScriptNoncePolicy(bare);
+    installContentSecurityPolicies(bare);
     expect(metas(bare)).toEqual([]);
     expect(framedScriptNonce()).toBeNull();
 
     const page = document.implementation.createHTMLDocument('page');
-    const own = page.createElement('meta');
-    own.httpEquiv = 'Content-Security-Policy';
-    own.content = "default-src 'self'";
-    page.head.appendChild(own);
-    installScriptNoncePolicy(page);
-    installScriptNoncePolicy(page);
+    const named = page.createElement('meta');
+    named.name = PAGE_POLICY_META_NAME;
+    named.content = "default-src 'self'";
+    page.head.appendChild(named);
+    installContentSecurityPolicies(page);
+    installContentSecurityPolicies(page);
     const nonce = framedScriptNonce();
     expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
     expect(metas(page)).toEqual([

@@ -1,11 +1,17 @@
 // Scripts in the app's own document come only from the app. HTML documents shown in place run in a
 // sandboxed frame of their own origin, but a frame of an HTML text inherits the app's policy, which
-// would stop their scripts. So the page's policy (index.html) lets inline and https scripts through,
-// and a second policy put in at start, which every script must pass as well, allows only the app's
-// own scripts and those carrying this load's nonce. The web view gives that nonce to the scripts of
-// the HTML texts it frames; nothing else has it.
+// would stop their scripts. So the page's policy lets inline and https scripts through, and a second
+// policy, which every script must pass as well, allows only the app's own scripts and those carrying
+// this load's nonce. The web view gives that nonce to the scripts of the HTML texts it frames;
+// nothing else has it.
+//
+// The built page names its policy in an inert meta element (tools/app_shell.ts), and the entry puts
+// both policies in force as the first thing it does. A policy in the page's own head would hold back
+// the browser's early fetch of the start's code until the parser has reached it; before the entry
+// runs, the page has fetched only its own files.
 
-const POLICY_SELECTOR = 'meta[http-equiv="Content-Security-Policy"]';
+/** The name of the meta element whose content is the page's policy. */
+export const PAGE_POLICY_META_NAME = 'app-content-security-policy';
 
 let nonce: string | null = null;
 
@@ -19,17 +25,23 @@ export function scriptPolicyWithNonce(n: string): string {
   return `script-src 'self' 'wasm-unsafe-eval' 'nonce-${n}'`;
 }
 
-/**
- * Puts in the second policy, once, before anything frames a document. A page without a policy of
- * its own (the dev server, tests) gets none: its frames' scripts run anyway.
- */
-export function installScriptNoncePolicy(doc: Document = document): void {
-  if (nonce !== null || doc.querySelector(POLICY_SELECTOR) === null) return;
-  nonce = freshNonce();
+function enforce(doc: Document, policy: string): void {
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = scriptPolicyWithNonce(nonce);
+  meta.content = policy;
   doc.head.appendChild(meta);
+}
+
+/**
+ * Puts the page's policy and the second one in force, once, before anything is fetched or framed.
+ * A page that names no policy (the dev server, tests) gets none: its frames' scripts run anyway.
+ */
+export function installContentSecurityPolicies(doc: Document = document): void {
+  const named = doc.querySelector<HTMLMetaElement>(`meta[name="${PAGE_POLICY_META_NAME}"]`);
+  if (nonce !== null || named === null || named.content === '') return;
+  enforce(doc, named.content);
+  nonce = freshNonce();
+  enforce(doc, scriptPolicyWithNonce(nonce));
 }
 
 /** This load's nonce for framed HTML texts; null when the page has no policy that asks for one. */
