@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerCaptchaPageFactory } from './gql/gql_mutation_road';
 import { Lg } from './log/app_logger';
@@ -12,7 +13,7 @@ import {
 import { installTheme } from './theme/theme';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_page';
-import type { EarlyRestore } from './widget/early_start';
+import { appScreensLoaded, type EarlyRestore } from './widget/early_start';
 import { IndexWidget, preloadAfterRestore, START_PAGES } from './widget/index_widget';
 import { StartPagesProvider } from './widget/start_pages';
 
@@ -77,12 +78,19 @@ export function startApp(restore: EarlyRestore): void {
     rendered = true;
     // The next screen's code, if it has come already, is then drawn in the first frame.
     if (restore.done) preloadAfterRestore();
-    createRoot(el).render(
-      <StrictMode>
-        <Main />
-      </StrictMode>,
+    const root = createRoot(el);
+    // Drawn at once: a render left to React's scheduler waits for a task of its own, which the
+    // start's replies and fetched code arriving meanwhile put off by tens of milliseconds.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <Main />
+        </StrictMode>,
+      ),
     );
   };
   void restore.promise.then(render, render);
   setTimeout(render, FIRST_RENDER_WAITS_FOR_RESTORE_MS);
 }
+
+appScreensLoaded(startApp);

@@ -6,7 +6,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { installContentSecurityPolicies } from './platform/script_nonce';
-import { startSessionRestoreEarly } from './widget/early_start';
+import { startAppOnceLoaded, startSessionRestoreEarly } from './widget/early_start';
 
 /**
  * The entry point. It holds only what the start needs before any screen: the session is restored
@@ -16,8 +16,10 @@ import { startSessionRestoreEarly } from './widget/early_start';
 export function main(): void {
   // First of all: what is fetched or framed from here on is governed by the page's policies.
   installContentSecurityPolicies();
-  const restore = startSessionRestoreEarly();
-  void import('./app').then((m) => m.startApp(restore));
+  startAppOnceLoaded(startSessionRestoreEarly());
+  // The built page runs the screens' module as its next script; this import is the dev server's way
+  // to it, and only settles there.
+  void import('./app');
 }
 
 main();

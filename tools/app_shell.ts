@@ -168,7 +168,7 @@ export function chunksOfModule(
 }
 
 export interface StartModules {
-  /** The app's screens (`src/app.tsx`), which the entry imports on its own: linked from the page. */
+  /** The app's screens (`src/app.tsx`): run by the page as a script of its own after the entry. */
   readonly app: string;
   /**
    * Modules by name, each the first screen of one kind of start: their code is listed in the page
@@ -178,8 +178,8 @@ export interface StartModules {
 }
 
 /**
- * The code of the start, fetched ahead. The app's screens are linked from the page, so that they load
- * while the entry restores the session and sends the first requests. The code of each first screen
+ * The code of the start, fetched ahead. The app's screens are a script of the page, so that they load
+ * while the entry restores the session and sends the first requests, and run right after it. The code of each first screen
  * (the main page's first tab, the sign-in screen) is listed in a template of its own, which the entry
  * puts into the page once it knows where the start goes: fetched and compiled, not yet run.
  */
@@ -200,7 +200,17 @@ export function startModulePreload({ app, firstScreens }: StartModules): Plugin 
       handler(html, ctx) {
         if (ctx.bundle === undefined) return html;
         const appChunks = chunksOfModule(ctx.bundle, app);
-        const tags: HtmlTagDescriptor[] = appChunks.map((file) => ({ ...link(file), injectTo: 'head' }));
+        // The screens' module runs as a script of its own, right after the entry's (scripts of a
+        // page run in order): the entry's import of it would wait for a task of its own, late.
+        const [appChunk, ...appImports] = appChunks;
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `${base}${appChunk}` },
+            injectTo: 'head',
+          },
+          ...appImports.map((file) => ({ ...link(file), injectTo: 'head' as const })),
+        ];
         for (const [name, module] of Object.entries(firstScreens)) {
           tags.push({
             tag: 'template',

@@ -40,6 +40,36 @@ export function startSessionRestoreEarly(): EarlyRestore {
   return restore;
 }
 
+type StartApp = (restore: EarlyRestore) => void;
+
+/** The app's start, once its screens are evaluated (see `appScreensLoaded`). */
+let startApp: StartApp | undefined;
+/** The entry's restore, waiting for the screens to start the app with. */
+let pendingStart: EarlyRestore | undefined;
+
+function startWhenBothAreThere(): void {
+  if (startApp === undefined || pendingStart === undefined) return;
+  const restore = pendingStart;
+  pendingStart = undefined;
+  startApp(restore);
+}
+
+/** Called by the entry with its restore: the app starts once its screens are there too. */
+export function startAppOnceLoaded(restore: EarlyRestore): void {
+  pendingStart = restore;
+  startWhenBothAreThere();
+}
+
+/**
+ * Called by the screens' module as it is evaluated: the built page runs it as a script of its own
+ * right after the entry, and it starts the app at once, in the same task (the dev server's page
+ * gets it from the entry's import).
+ */
+export function appScreensLoaded(start: StartApp): void {
+  startApp = start;
+  startWhenBothAreThere();
+}
+
 /** The restore started by the entry, once: the first start page takes it. */
 export function takeEarlyRestore(): EarlyRestore | undefined {
   const early = earlyRestore;

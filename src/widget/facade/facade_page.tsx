@@ -5,6 +5,7 @@ import businessSvg from '@material-design-icons/svg/filled/business.svg?raw';
 import exploreSvg from '@material-design-icons/svg/filled/explore.svg?raw';
 import homeSvg from '@material-design-icons/svg/filled/home.svg?raw';
 import hourglassBottomSvg from '@material-design-icons/svg/filled/hourglass_bottom.svg?raw';
+import { Glyph, glyphPaths } from '../../platform/glyph';
 import { lazyView, useLoadedView } from '../../platform/lazy_view';
 import { LoadingView } from '../../platform/loading_page';
 import { ShownContext } from '../../platform/shown';
@@ -40,33 +41,6 @@ export function preloadFacadePage(): void {
 
 function LazyTab({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView withText />}>{children}</Suspense>;
-}
-
-/** The outlines of a one-colour glyph (24 × 24) from its SVG text. */
-function glyphPaths(svg: string): readonly string[] {
-  return [...svg.matchAll(/<path\b[^>]*\sd="([^"]*)"/g)].map((m) => m[1]!);
-}
-
-/**
- * A tab's icon: the glyph's outlines drawn in the label's colour, inside the page itself. It is
- * drawn with the page's first frame, without an icon element that fetches its picture first, and
- * without a picture of its own (the browser would build a whole document for each SVG picture while
- * working out the first frame's styles).
- */
-function TabIcon({ paths, color }: { paths: readonly string[]; color: string }) {
-  return (
-    <svg
-      aria-hidden="true"
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      style={{ display: 'block', fill: color }}
-    >
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
 }
 
 /** Says once that the views beside it (inside the same Suspense boundary) are shown. */
@@ -180,7 +154,7 @@ export function FacadePage({ title }: { title: string }) {
                 cursor: 'pointer',
               }}
             >
-              <TabIcon paths={item.icon} color={color} />
+              <Glyph paths={item.icon} color={color} />
               <span>{item.label}</span>
             </button>
           );

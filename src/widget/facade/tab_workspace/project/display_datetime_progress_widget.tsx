@@ -1,11 +1,18 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import alarmIcon from '@material-design-icons/svg/outlined/alarm.svg';
-import arrowCircleRightIcon from '@material-design-icons/svg/outlined/arrow_circle_right.svg';
-import checkCircleOutlineIcon from '@material-design-icons/svg/filled/check_circle_outline.svg';
-import warningAmberIcon from '@material-design-icons/svg/outlined/warning_amber.svg';
+import alarmSvg from '@material-design-icons/svg/outlined/alarm.svg?raw';
+import arrowCircleRightSvg from '@material-design-icons/svg/outlined/arrow_circle_right.svg?raw';
+import checkCircleOutlineSvg from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
+import warningAmberSvg from '@material-design-icons/svg/outlined/warning_amber.svg?raw';
+import { Glyph, glyphPaths } from '../../../../platform/glyph';
 import { datetimeProgressView, type DatetimeProgress } from './datetime_progress';
 import { AMBER_500, GREEN, GREY, LIGHT_BLUE_300, RED_500 } from '../../../../theme/colors';
+
+// Drawn inline: a list's first cards come in one frame with their glyphs, without an icon element
+// that first fetches and checks its picture for each card.
+const alarmIcon = glyphPaths(alarmSvg);
+const arrowCircleRightIcon = glyphPaths(arrowCircleRightSvg);
+const checkCircleOutlineIcon = glyphPaths(checkCircleOutlineSvg);
+const warningAmberIcon = glyphPaths(warningAmberSvg);
 
 const row: CSSProperties = { display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre' };
 
@@ -16,14 +23,14 @@ function TextWithIcon({
   textStyle,
 }: {
   text: string;
-  icon: string;
+  icon: readonly string[];
   color?: string;
   textStyle?: CSSProperties;
 }) {
   return (
     <span style={row}>
       <span style={textStyle}>{text}</span>
-      <IonIcon src={icon} style={{ fontSize: 20, color }} aria-hidden="true" />
+      <Glyph paths={icon} size={20} color={color} />
     </span>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import addIcon from '@material-design-icons/svg/filled/add.svg';
-import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
+import addSvg from '@material-design-icons/svg/filled/add.svg?raw';
+import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import { err, ok, type Result } from '../../../../error/result';
 import type { AppGqlError } from '../../../../error/app_error';
 import {
@@ -25,6 +25,11 @@ import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { ContentVirtualList } from '../../../../platform/content_virtual_list';
 import { ownerOidOfList } from './project_logic';
 import { Spinner } from '../../../../platform/loading_page';
+import { Glyph, glyphPaths, ICON_ONLY_GLYPH_SIZE } from '../../../../platform/glyph';
+
+// Drawn inline, with the list's first frame (see `Glyph`).
+const REFRESH_GLYPH = glyphPaths(refreshSvg);
+const ADD_GLYPH = glyphPaths(addSvg);
 
 export const LOAD_FAILED_TOAST = '加载数据失败，请检查数据或网络连接';
 /** The add button of a list looked up by a phone number that several users, or none, answer to. */
@@ -157,10 +162,10 @@ export function ListMyProjectsScreen({
       actions={
         <>
           <IonButton fill="clear" aria-label="刷新" onClick={() => void _onRefresh()}>
-            <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
+            <Glyph slot="icon-only" paths={REFRESH_GLYPH} size={ICON_ONLY_GLYPH_SIZE} />
           </IonButton>
           <IonButton fill="clear" aria-label="创建" onClick={() => void onAdd()}>
-            <IonIcon slot="icon-only" src={addIcon} aria-hidden="true" />
+            <Glyph slot="icon-only" paths={ADD_GLYPH} size={ICON_ONLY_GLYPH_SIZE} />
           </IonButton>
         </>
       }
