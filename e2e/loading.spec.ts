@@ -45,13 +45,14 @@ test("a signed-in start sends the first loads before the screens' code has come,
   const [projects, timeline] = await count();
   let release = (): void => {};
   const held = new Promise<void>((r) => (release = r));
-  // The module of the app's screens (React, Ionic), which the entry loads on its own.
+  // The module of the app's screens (React, Ionic): the page's next script after the entry.
   await page.route('**/assets/app-*.js', async (route) => {
     await held;
     await route.continue();
   });
 
-  await page.reload();
+  // The page's load waits for every script of it, the held one too.
+  await page.reload({ waitUntil: 'commit' });
   await expect.poll(count).toEqual([projects! + 1, timeline! + 1]);
   // The page's own loading view stands meanwhile.
   await expect(page.getByText('正在加载...').first()).toBeVisible();
