@@ -29,7 +29,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** `UI_BENCH_PARTS=cold,size` runs only some parts (cold, size, tasks, timeline); all by default. */
 const PARTS = new Set((process.env.UI_BENCH_PARTS ?? 'cold,size,tasks,timeline').split(','));
 
-const COLD_RUNS = 7;
+// The bare app's first paint alone moves by a fifth from run to run on a busy machine.
+const COLD_RUNS = 11;
 /**
  * Runs of each list size. A first card lands a frame sooner or later from run to run (at this
  * throttling a frame is a fair part of the time measured), so the median needs more than three.
