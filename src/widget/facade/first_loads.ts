@@ -2,9 +2,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { sendQueryAhead } from '../../gql/gql_client';
 import {
   documentText$Query$BizUserProjectListMyProjects,
-  documentText$Query$CheckClientSoftwareVersion,
   documentText$Query$FlowListUserNodes,
-  documentText$Query$UserGetCurrentUser,
   Input$ClientSoftwareVersionInput,
 } from '../../gql/gql_gen';
 
@@ -30,17 +28,14 @@ export function firstLoadVariables(userOid: string) {
 }
 
 /**
- * Sends the start's requests at once, before the screens' code that reads their answers has loaded:
- * the version check, and for a signed-in user the reload of the user's record and the first loads
- * of the workspace and progress tabs. Each is taken by the first query of its kind (see
- * `sendQueryAhead`); only the documents and variables are needed here.
+ * Sends the first loads of the workspace and progress tabs at once, for a signed-in user, before
+ * the screens' code that reads their answers has loaded. Each is taken by the first query of its
+ * kind (see `sendQueryAhead`); only the documents and variables are needed here. The version check
+ * and the reload of the user's record go out once the next screen is built (index_widget.tsx): no
+ * first screen waits for their answers, and every request sent here puts off the first frame.
  */
 export function sendStartRequestsAhead(userOid: string | undefined): void {
-  sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, {
-    clientSoftwareVersionInput: clientVersionCheckInput().toJson(),
-  });
   if (userOid === undefined) return;
-  sendQueryAhead(documentText$Query$UserGetCurrentUser, {});
   const variables = firstLoadVariables(userOid);
   sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, variables.projects);
   sendQueryAhead(documentText$Query$FlowListUserNodes, variables.timeline);
