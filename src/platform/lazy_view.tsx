@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 import { LoadingPage } from './loading_page';
@@ -70,11 +71,20 @@ export function useLoadedView(view: LazyView<any>): boolean {
   useEffect(() => {
     if (ready) return;
     let live = true;
+    // Set in the callback of the caller's first frame: a task after it runs once that frame is out.
+    let frameDrawn = false;
+    const frame = requestAnimationFrame(() => (frameDrawn = true));
     void view.whenLoaded().then(() => {
-      if (live) setReady(true);
+      if (!live) return;
+      // Once the first frame is out, the view is drawn in the task that brought its code: left to
+      // React's scheduler, it would wait for a task of its own behind the replies and code arriving
+      // meanwhile. Before that, drawing it at once would hold that frame back.
+      if (frameDrawn) flushSync(() => setReady(true));
+      else setReady(true);
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [ready, view]);
   return ready;
