@@ -23,6 +23,21 @@ test('the page names the app, is Chinese, and carries its policy', async ({ page
   );
 });
 
+test("the start's scripts tell the browser that their functions all run as they load", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const scripts = await page
+    .locator('script[type="module"][src]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLScriptElement).src));
+  expect(scripts).toHaveLength(2);
+  for (const src of scripts) {
+    const text = await (await request.get(src)).text();
+    expect(text.split('\n', 1)[0], src).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
+
 // Off-the-record browser contexts (Playwright's usual ones) are never installable: this one has a profile.
 test('Chromium can install the app on the home screen', async ({ baseURL }, testInfo) => {
   const profile = mkdtempSync(path.join(tmpdir(), 'varnolia-profile-'));

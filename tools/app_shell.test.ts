@@ -1,8 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { imageSize } from 'image-size';
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { chunksOfModule, contentSecurityPolicy, serviceOrigins, webAppManifest } from './app_shell';
+import {
+  addCompileHint,
+  chunksOfModule,
+  COMPILE_HINT,
+  contentSecurityPolicy,
+  serviceOrigins,
+  webAppManifest,
+} from './app_shell';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(
@@ -90,5 +99,27 @@ describe('the app module fetched with the page', () => {
 
   it('fails the build when no chunk holds the module', () => {
     expect(() => chunksOfModule(bundle, '/src/gone.tsx')).toThrow('/src/gone.tsx');
+  });
+});
+
+describe('addCompileHint', () => {
+  it('puts the hint on the first line and moves the source map one line down with the code', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'hint-'));
+    try {
+      const withMap = path.join(dir, 'a.js');
+      writeFileSync(withMap, 'const a=1;\n//# sourceMappingURL=a.js.map');
+      writeFileSync(`${withMap}.map`, JSON.stringify({ version: 3, mappings: 'AAAA;AACA', names: [] }));
+      const bare = path.join(dir, 'b.js');
+      writeFileSync(bare, 'let b;');
+      addCompileHint(withMap);
+      addCompileHint(bare);
+      expect(readFileSync(withMap, 'utf8')).toBe(
+        `${COMPILE_HINT}\nconst a=1;\n//# sourceMappingURL=a.js.map`,
+      );
+      expect(JSON.parse(readFileSync(`${withMap}.map`, 'utf8'))).toMatchObject({ mappings: ';AAAA;AACA' });
+      expect(readFileSync(bare, 'utf8')).toBe(`${COMPILE_HINT}\nlet b;`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

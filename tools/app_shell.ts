@@ -1,5 +1,7 @@
 // The page around the app, made from the build settings and the theme: the Content-Security-Policy of
 // index.html, the web app manifest and the theme colour of the browser's bars.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
 import { PAGE_POLICY_META_NAME } from '../src/platform/script_nonce.ts';
@@ -177,11 +179,32 @@ export interface StartModules {
   readonly firstScreens: Readonly<Record<string, string>>;
 }
 
+/** The comment that tells the browser that a script's functions are all called as it loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
- * The code of the start, fetched ahead. The app's screens are a script of the page, so that they load
- * while the entry restores the session and sends the first requests, and run right after it. The code of each first screen
- * (the main page's first tab, the sign-in screen) is listed in a template of its own, which the entry
- * puts into the page once it knows where the start goes: fetched and compiled, not yet run.
+ * Puts the compile hint on the first line of a written chunk (where the browser looks for it), and
+ * moves its source map one line down with it.
+ */
+export function addCompileHint(file: string): void {
+  fs.writeFileSync(file, `${COMPILE_HINT}\n${fs.readFileSync(file, 'utf8')}`);
+  const mapFile = `${file}.map`;
+  if (!fs.existsSync(mapFile)) return;
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
+/**
+ * The code of the start, fetched ahead. The app's screens are a script of the page, so that they
+ * load while the entry restores the session and sends the first requests, and run right after it.
+ * The code of each first screen (the main page's first tab, the sign-in screen) is listed in a
+ * template of its own, which the entry puts into the page once it knows where the start goes:
+ * fetched and compiled, not yet run.
+ *
+ * The entry's and the screens' chunks carry the compile hint: nearly all of their functions run at
+ * start, and the browser then compiles them while the files load, off the main thread, instead of
+ * each on the main thread as it is first called.
  */
 export function startModulePreload({ app, firstScreens }: StartModules): Plugin {
   let base = '/';
@@ -221,6 +244,16 @@ export function startModulePreload({ app, firstScreens }: StartModules): Plugin 
         }
         return { html, tags };
       },
+    },
+    writeBundle(options, bundle) {
+      if (options.dir === undefined) return;
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+      const hinted = new Set([
+        ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+        ...chunksOfModule(bundle, app),
+        ...Object.values(firstScreens).flatMap((m) => chunksOfModule(bundle, m)),
+      ]);
+      for (const file of hinted) addCompileHint(path.join(options.dir, file));
     },
   };
 }
