@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startHarnessServer } from '../e2e/support/harness_server.ts';
 import { findChromium } from '../tools/chromium.ts';
-import { formatResult, type Benchmark, type BenchmarkResult } from './harness.ts';
+import type { Benchmark, BenchmarkResult, Figure } from './harness.ts';
 import { bigPng, MIB } from './pictures.ts';
 
 /** Within what the storage takes in one PUT (16 MiB), chunk overhead included. */
@@ -160,17 +160,28 @@ async function measure(): Promise<{ time: BenchmarkResult; roadExtra: number; pl
   }
 }
 
-const r = await measure();
-console.log(
-  `${formatResult(r.time, 'a plain fetch PUT of the file')}; throughput ${(1 / r.time.ratio).toFixed(2)} of the plain PUT (target >= ${(1 / MAX_TIME_RATIO).toFixed(2)})`,
-);
-const memoryRatio = r.roadExtra / PICTURE.length;
-console.log(
-  `extra memory during the upload road of a 16 MiB picture: ${(r.roadExtra / MIB).toFixed(1)} MiB, ` +
-    `ratio to the file ${memoryRatio.toFixed(2)} (target <= ${MAX_MEMORY_RATIO}: ${memoryRatio <= MAX_MEMORY_RATIO ? 'met' : 'MISSED'}); ` +
-    `a plain fetch PUT of it: ${(r.plainExtra / MIB).toFixed(1)} MiB`,
-);
+/** Both figures, counted by the runner like every other (a miss there fails the run's summary). */
+export async function figures(report: (f: Figure) => void): Promise<void> {
+  const r = await measure();
+  report({
+    name: 'upload road of a 16 MiB picture in Chromium',
+    value: r.time.ratio,
+    unit: 'x',
+    target: MAX_TIME_RATIO,
+    detail:
+      `${r.time.subjectMs.toFixed(2)} ms vs a plain fetch PUT of the file ${r.time.baselineMs.toFixed(2)} ms, ` +
+      `median of ${ROUNDS} interleaved rounds; throughput ${(1 / r.time.ratio).toFixed(2)} of the plain PUT, ` +
+      `at least ${(1 / MAX_TIME_RATIO).toFixed(2)} wanted`,
+  });
+  report({
+    name: 'extra memory during the upload road of a 16 MiB picture, against the file',
+    value: r.roadExtra / PICTURE.length,
+    unit: 'x',
+    target: MAX_MEMORY_RATIO,
+    detail: `${(r.roadExtra / MIB).toFixed(1)} MiB; a plain fetch PUT of it: ${(r.plainExtra / MIB).toFixed(1)} MiB`,
+  });
+}
 
-// Reported above; the harness has nothing of its own to time here.
+// Measured by `figures`; the harness has nothing of its own to time here.
 const none: readonly Benchmark[] = [];
 export default none;
