@@ -584,6 +584,18 @@ describe('conversion properties', () => {
     ),
   });
 
+  /** `value` without the object keys that `shape` has not at the same place. */
+  function keysAsIn(value: unknown, shape: unknown): unknown {
+    if (Array.isArray(value) && Array.isArray(shape)) return value.map((v, i) => keysAsIn(v, shape[i]));
+    if (value === null || typeof value !== 'object' || shape === null || typeof shape !== 'object')
+      return value;
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([k]) => k in shape)
+        .map(([k, v]) => [k, keysAsIn(v, (shape as Record<string, unknown>)[k])]),
+    );
+  }
+
   it('any readable stored document goes back as it was read, one editor element per stored element', () => {
     fc.assert(
       fc.property(
@@ -611,7 +623,9 @@ describe('conversion properties', () => {
           }
           const doc = ExtFragment$FragmentGsEnumDoc$docMediaTextV1.into(stored);
           expect(doc.multiMediaList).toHaveLength(list.length);
-          const expected = withoutNulls(raw) as { docCommonIntrinsic: Json };
+          // The protocol reader passes over keys outside a sub-record's own type (a video's keys
+          // under "image"): so does the expectation. Values stay as stored (an unknown kind's text).
+          const expected = keysAsIn(withoutNulls(raw), stored.toJson()) as { docCommonIntrinsic: Json };
           expected.docCommonIntrinsic['updatedAt'] = '2026-12-21T10:00:00.000Z';
           expect(ExtSimpleDocumentComposingData.intoInput(doc, 'u', 'doc1', NOW).toJson()).toEqual({
             e: 'DOC_MEDIA_TEXT_V1',
