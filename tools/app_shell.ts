@@ -142,6 +142,13 @@ export function appShell(): Plugin {
   };
 }
 
+/** The entry chunks and the chunks they import, which the page links itself. */
+function entryChunks(bundle: Rollup.OutputBundle): string[] {
+  return Object.values(bundle)
+    .filter((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+    .flatMap((c) => [c.fileName, ...c.imports]);
+}
+
 /**
  * The chunk of the module `moduleFile` and every chunk it imports, itself first, leaving out those the
  * entry chunk imports already (the page links them anyway) and those of `linked`.
@@ -155,10 +162,7 @@ export function chunksOfModule(
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const start = chunks.find((c) => c.facadeModuleId === moduleFile);
   if (start === undefined) throw new Error(`no chunk holds ${moduleFile}`);
-  const skip = new Set([
-    ...linked,
-    ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
-  ]);
+  const skip = new Set([...linked, ...entryChunks(bundle)]);
   const out: string[] = [];
   const visit = (file: string) => {
     if (skip.has(file) || out.includes(file)) return;
@@ -247,9 +251,8 @@ export function startModulePreload({ app, firstScreens }: StartModules): Plugin 
     },
     writeBundle(options, bundle) {
       if (options.dir === undefined) return;
-      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
       const hinted = new Set([
-        ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+        ...entryChunks(bundle),
         ...chunksOfModule(bundle, app),
         ...Object.values(firstScreens).flatMap((m) => chunksOfModule(bundle, m)),
       ]);
