@@ -95,7 +95,7 @@ test('an unchanged document goes back as it was read: a cover-less video, pages 
   expected.docMediaTextV1.docCommonIntrinsic['updatedAt'] =
     sent.docMediaTextV1.docCommonIntrinsic['updatedAt'];
   expect(sent).toEqual(expected);
-  // The elements the issue named, field by field.
+  // The media elements of the read document, field by field.
   const media = sent.docMediaTextV1.docPartMedia.mediaList as {
     enumMediaElementData: Record<string, unknown>;
   }[];
