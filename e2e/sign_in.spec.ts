@@ -240,6 +240,22 @@ test.describe('step 1', () => {
 });
 
 test.describe('step 2', () => {
+  test('the code field does not take the focus: the step holds it, and Tab goes on to the field', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await requestCode(page, randomTestPhone());
+    // The step takes the focus the send button had, so nothing is left to wait for after this.
+    await expect(page.locator('.sign-in-step2')).toBeFocused();
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-input') ?? null)).toBeNull();
+    await expect(codeField(page)).not.toBeFocused();
+    await page.screenshot({ path: 'test-results/screens/sign-in-step2-unfocused.png' });
+    await page.keyboard.press('Tab');
+    await expect(backArrow(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(codeField(page)).toBeFocused();
+  });
+
   test('"确认" needs exactly six digits in the field', async ({ page, request }) => {
     await page.goto('/');
     await requestCode(page, randomTestPhone());
