@@ -11,10 +11,12 @@ import {
   setCaptcha,
   setFault,
   setVersionFlags,
+  signInThroughUi,
   smsCodeOf,
   toast,
   typeCode,
 } from './sign_in_support';
+import { CUSTOMER } from './support/journeys';
 
 const confirmButton = (page: Page) => page.locator('ion-button', { hasText: '确认' });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
@@ -240,6 +242,22 @@ test.describe('step 1', () => {
 });
 
 test.describe('step 2', () => {
+  test('the code field does not take the focus: the step holds it, and Tab goes on to the field', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await requestCode(page, randomTestPhone());
+    // The step takes the focus the send button had, so nothing is left to wait for after this.
+    await expect(page.locator('.sign-in-step2')).toBeFocused();
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-input') ?? null)).toBeNull();
+    await expect(codeField(page)).not.toBeFocused();
+    await page.screenshot({ path: 'test-results/screens/sign-in-step2-unfocused.png' });
+    await page.keyboard.press('Tab');
+    await expect(backArrow(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(codeField(page)).toBeFocused();
+  });
+
   test('"确认" needs exactly six digits in the field', async ({ page, request }) => {
     await page.goto('/');
     await requestCode(page, randomTestPhone());
@@ -345,5 +363,74 @@ test.describe('step 2', () => {
     await confirmButton(page).dblclick();
     await expect(mainTitle(page)).toBeVisible();
     expect(await requestsOf(request, 'userRegisterOrLoginByVerificationCode')).toHaveLength(1);
+  });
+});
+
+test.describe('one sign-in per browser', () => {
+  const SESSION_KEY = 'key::current_user_session';
+  const storedSession = (page: Page) => page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+  test('a sign-out in one tab sends the other, on any page, to the sign-in screen', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInThroughUi(page, request, randomTestPhone());
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(mainTitle(other)).toBeVisible();
+    // The other tab is a page deep: every page of the session goes.
+    await tab(other, '我的').click();
+    await other.getByRole('button', { name: '关于' }).click();
+    await expect(other.locator('.nav-stack > .nav-page')).toHaveCount(2);
+
+    // The user turns to the first tab and signs out there.
+    await page.bringToFront();
+    await tab(page, '我的').click();
+    await page.locator('ion-button', { hasText: '退出' }).click();
+    await other.bringToFront();
+    await expect(other.getByText('注册 / 登录')).toBeVisible();
+    await expect(toast(other, '已退出')).toBeVisible();
+    await expect(other.locator('.nav-stack > .nav-page')).toHaveCount(1);
+    await expect(phoneField(other)).toBeVisible();
+    await other.screenshot({ path: 'test-results/screens/sign-in-followed-sign-out.png' });
+    // Following wrote nothing back: the entry stays deleted.
+    expect(await storedSession(other)).toBeNull();
+    expect(await storedSession(page)).toBeNull();
+  });
+
+  test('a sign-in in one tab brings the other to the main page with that session', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const other = await context.newPage();
+    await other.goto('/');
+    // The other tab waits at step 2 of a sign-in of its own.
+    await requestCode(other, randomTestPhone());
+
+    // The user turns to the first tab and signs in there.
+    await page.bringToFront();
+    await signInThroughUi(page, request, CUSTOMER);
+    await other.bringToFront();
+    await expect(mainTitle(other)).toBeVisible();
+    // Its requests carry the session: the customer's projects load.
+    await expect(other.locator('ion-card', { hasText: '老宅 二楼 改造' })).toBeVisible();
+    await tab(other, '我的').click();
+    await expect(other.getByText('已登录')).toBeVisible();
+    await expect(other.getByText('+86 1380013****').filter({ visible: true })).toHaveCount(1);
+    await other.screenshot({ path: 'test-results/screens/sign-in-followed-sign-in.png' });
+    const stored = await storedSession(page);
+    expect(stored).toMatch(/^[0-9a-f]+$/);
+    // The other tab only took the entry: it was not written again (each write has a fresh nonce).
+    expect(await storedSession(other)).toBe(stored);
+
+    // Its own later sign-out starts the sign-in at step 1 again.
+    await other.locator('ion-button', { hasText: '退出' }).click();
+    await expect(phoneField(other)).toBeVisible();
+    await expect(sendButton(other)).toBeVisible();
+    await expect(mainTitle(page)).toHaveCount(0);
+    await expect(page.getByText('注册 / 登录')).toBeVisible();
   });
 });

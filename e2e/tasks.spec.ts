@@ -296,6 +296,42 @@ test('an administrator creates a task from a composed document', async ({ page, 
   expect(sent.bizUserProjectTaskCreateInput.doc.docMediaTextV1.docCommonIntrinsic.oid).toBe('');
 });
 
+test('a task title or content of blanks only is refused as an empty one is, and nothing is sent', async ({
+  page,
+  request,
+}) => {
+  await openTaskList(page, request, '滨江公寓 厨卫翻新', true);
+  await topPage(page).getByRole('button', { name: '添加任务' }).click();
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+  const composer = topPage(page);
+  const title = composer.locator('ion-input input').first();
+  const content = composer.locator('ion-textarea textarea');
+  await title.fill('   ');
+  await content.fill('下周三上门安装');
+  await composer.getByRole('button', { name: '提交' }).click();
+  await expect(composer.getByText('请输入标题')).toBeVisible();
+  await expect(composer.getByText('请输入内容')).toHaveCount(0);
+  await composer.getByText('请输入标题').scrollIntoViewIfNeeded();
+  await shot(page, 'create-blank-title');
+  await title.fill(' 橱柜安装 ');
+  await content.fill(' \n ');
+  await composer.getByRole('button', { name: '提交' }).click();
+  await expect(composer.getByText('请输入内容')).toBeVisible();
+  await expect(composer.getByText('请输入标题')).toHaveCount(0);
+  await shot(page, 'create-blank-content');
+  expect(await requestsOf(request, 'bizUserProjectTaskCreate')).toHaveLength(0);
+  // The same form sends once the content holds a word; the title goes as typed.
+  await content.fill('下周三上门安装');
+  await composer.getByRole('button', { name: '提交' }).click();
+  await toasted('创建成功');
+  const sent = await requestsOf(request, 'bizUserProjectTaskCreate');
+  expect(sent).toHaveLength(1);
+  const input = sent[0]!.variables as {
+    bizUserProjectTaskCreateInput: { doc: { docMediaTextV1: { docCommonIntrinsic: { title: string } } } };
+  };
+  expect(input.bizUserProjectTaskCreateInput.doc.docMediaTextV1.docCommonIntrinsic.title).toBe(' 橱柜安装 ');
+});
+
 test('a failed load keeps the list; the overall progress is still fetched, and its failure toasts', async ({
   page,
   request,

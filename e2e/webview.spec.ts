@@ -66,13 +66,16 @@ test('links inside the page stay in the web view; the back arrow closes the whol
   expect(page.url()).toBe(`${SERVICE}/__health`);
 });
 
-test('the page can be opened outside the app', async ({ page, context }) => {
+test('the app bar holds the back arrow and the title only: no button opens the page elsewhere', async ({
+  page,
+}) => {
   await openAgreement(page);
-  const [opened] = await Promise.all([
-    context.waitForEvent('page'),
-    page.getByRole('button', { name: '在浏览器中打开' }).click(),
-  ]);
-  await expect.poll(() => opened.url()).toBe(AGREEMENT_URL);
+  const bar = page.locator('ion-header').filter({ hasText: AGREEMENT_TITLE });
+  await expect(page.frameLocator(`iframe[title="${AGREEMENT_TITLE}"]`).locator('body')).not.toBeEmpty();
+  await expect(bar.locator('ion-button')).toHaveCount(1);
+  await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/web-view-bar.png' });
 });
 
 test('after links inside the page, one back closes it, and the next one leaves the app', async ({ page }) => {

@@ -14,6 +14,7 @@ import { installTheme } from './theme/theme';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_page';
 import { appScreensLoaded, type EarlyRestore } from './widget/early_start';
+import { FollowSessionElsewhere } from './widget/follow_session_elsewhere';
 import { IndexWidget, preloadAfterRestore, START_PAGES } from './widget/index_widget';
 import { StartPagesProvider } from './widget/start_pages';
 
@@ -38,7 +39,10 @@ function createWizard(): RegisterOrLoginBySmsCodeNotifier {
   return new RegisterOrLoginBySmsCodeNotifier();
 }
 
-/** The root screen: holders, then the shell with the page stack and the toast host. */
+/**
+ * The root screen: holders, then the shell with the page stack, what keeps it on the browser's one
+ * sign-in, and the toast host.
+ */
 export function App() {
   Lg.d('\n\nApp::build\n');
   return (
@@ -46,6 +50,7 @@ export function App() {
       <StartPagesProvider value={START_PAGES}>
         <IonApp>
           <NavigatorHost home={<IndexWidget />}>
+            <FollowSessionElsewhere />
             <ToastHost />
           </NavigatorHost>
         </IonApp>

@@ -48,3 +48,32 @@ describe('SecureKeyValueStore', () => {
     ]);
   });
 });
+
+describe('onChangedElsewhere (web)', () => {
+  const KEY = 'key::current_user_session';
+  const storageEvent = (key: string | null, storageArea: Storage | null) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+
+  it.each([
+    ['a change of the key', KEY, () => localStorage, 1],
+    ['a clear of the whole storage', null, () => localStorage, 1],
+    ['a change of another key', 'other', () => localStorage, 0],
+    ['a change of the key in another storage', KEY, () => sessionStorage, 0],
+  ])('%s calls the listener %i time(s)', (_name, key, area, calls) => {
+    const listener = vi.fn();
+    const stop = webSecureKeyValueStore.onChangedElsewhere!(KEY, listener);
+    storageEvent(key, area());
+    stop();
+    storageEvent(KEY, localStorage);
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+
+  it("never for the store's own writes and deletes", async () => {
+    const listener = vi.fn();
+    const stop = webSecureKeyValueStore.onChangedElsewhere!(KEY, listener);
+    await webSecureKeyValueStore.write(KEY, 'ab01');
+    await webSecureKeyValueStore.delete(KEY);
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

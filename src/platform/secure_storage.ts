@@ -7,10 +7,32 @@ export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Calls `listener` whenever another holder of the same storage (another tab of this browser)
+   * changes or deletes `key`; never for this holder's own writes. Returns the removal. Absent where
+   * nobody else shares the storage.
+   */
+  onChangedElsewhere?(key: string, listener: () => void): () => void;
 }
 
-/** Browser storage. The web has no device keystore: the value itself must already be encrypted. */
-export function localStorageSecureKeyValueStore(storage: () => Storage | undefined): SecureKeyValueStore {
+/** Where the browser tells of changes made by its other tabs: the window's "storage" events. */
+export type StorageEventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Browser storage. The web has no device keystore: the value itself must already be encrypted.
+ * Other tabs of the browser share it; `events` tells of their changes.
+ */
+export function localStorageSecureKeyValueStore(
+  storage: () => Storage | undefined,
+  events?: StorageEventSource,
+): SecureKeyValueStore {
+  const storageOrNone = (): Storage | undefined => {
+    try {
+      return storage();
+    } catch {
+      return undefined;
+    }
+  };
   return {
     read(key) {
       try {
@@ -36,11 +58,21 @@ export function localStorageSecureKeyValueStore(storage: () => Storage | undefin
       }
       return Promise.resolve();
     },
+    onChangedElsewhere(key, listener) {
+      if (events === undefined) return () => {};
+      const onStorage = (e: StorageEvent) => {
+        // A null key: the other tab cleared the whole storage.
+        if ((e.key === key || e.key === null) && e.storageArea === storageOrNone()) listener();
+      };
+      events.addEventListener('storage', onStorage);
+      return () => events.removeEventListener('storage', onStorage);
+    },
   };
 }
 
-export const webSecureKeyValueStore: SecureKeyValueStore = localStorageSecureKeyValueStore(() =>
-  typeof localStorage === 'undefined' ? undefined : localStorage,
+export const webSecureKeyValueStore: SecureKeyValueStore = localStorageSecureKeyValueStore(
+  () => (typeof localStorage === 'undefined' ? undefined : localStorage),
+  typeof window === 'undefined' ? undefined : window,
 );
 
 /** A store in memory, for tests. `entries` shows what it holds. */

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { GqlDateTime } from '../gql/gql_gen';
-import { memorySecureKeyValueStore, type SecureKeyValueStore } from '../platform/secure_storage';
+import {
+  memorySecureKeyValueStore,
+  webSecureKeyValueStore,
+  type SecureKeyValueStore,
+} from '../platform/secure_storage';
 import { CurrentUser } from './current_user_session';
 import {
   CurrentUserSession,
@@ -220,6 +224,106 @@ describe('changes', () => {
   });
 });
 
+describe('following a change made by another tab', () => {
+  const storedAs = (over: Partial<ConstructorParameters<typeof CurrentUser>[0]>) =>
+    encryptedWith(KEY_HEX, JSON.stringify(CurrentUserSession.newInstance(user(over)).toJson()));
+
+  it.each([
+    ['signed in, the entry deleted', 'signed-out', 'u1', null, undefined],
+    ['signed in, the entry undecodable', 'signed-out', 'u1', 'zz-not-hex', undefined],
+    ['signed out, a session stored', 'signed-in', null, storedAs({}), 'u1'],
+    ['signed in, another user stored', 'signed-in', 'u1', storedAs({ oid: 'u2' }), 'u2'],
+    ['signed in, a new session of the same user', 'same-user', 'u1', storedAs({ token: 'tok-2' }), 'u1'],
+    ['signed out, the entry deleted', undefined, null, null, undefined],
+  ] as const)('%s: %s', async (_name, followed, heldOid, entry, oidAfter) => {
+    if (heldOid !== null) globalVarsNotifier.setCurrentUserSession(CurrentUserSession.newInstance(user()));
+    useStore(countingStore(entry === null ? {} : { [KEY_CURRENT_USER_SESSION]: entry }));
+    expect(await CurrentUserSession.followStoredSession()).toBe(followed);
+    await sessionStorageSettled();
+    expect(getCurrentUserOid()).toBe(oidAfter);
+    // Only held: a decodable entry is left as the other tab wrote it, an undecodable one is deleted.
+    expect(store.ops).not.toContain('write');
+    const kept = entry !== null && entry !== 'zz-not-hex' ? entry : undefined;
+    expect(store.entries.get(KEY_CURRENT_USER_SESSION)).toBe(kept);
+  });
+
+  it('takes the token of the session stored by the other tab', async () => {
+    globalVarsNotifier.setCurrentUserSession(CurrentUserSession.newInstance(user()));
+    useStore(countingStore({ [KEY_CURRENT_USER_SESSION]: storedAs({ token: 'tok-2' }) }));
+    await CurrentUserSession.followStoredSession();
+    expect(CurrentUserSession.getAuthorizationToken()).toBe('tok-2');
+  });
+
+  it('a change made here while the entry is read wins, in the holder and in the storage', async () => {
+    const inner = countingStore({ [KEY_CURRENT_USER_SESSION]: storedAs({ oid: 'u2' }) });
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    useStore({ ...inner, read: async (k) => (await gate, inner.read(k)) });
+    const following = CurrentUserSession.followStoredSession();
+    const mine = CurrentUserSession.newInstance(user({ nickname: 'mine' }));
+    await CurrentUserSession.logIn(mine);
+    release();
+    expect(await following).toBeUndefined();
+    expect(CurrentUserSession.getCurrentUserSession()).toBe(mine);
+    await sessionStorageSettled();
+    const stored = await CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!);
+    expect(stored!.currentUser.nickname).toBe('mine');
+  });
+
+  it('of two changes followed, the later one decides, however the reads end', async () => {
+    const inner = countingStore({ [KEY_CURRENT_USER_SESSION]: storedAs({ oid: 'u2' }) });
+    const gates: (() => void)[] = [];
+    useStore({
+      ...inner,
+      read: async (k) => {
+        const value = await inner.read(k);
+        await new Promise<void>((r) => gates.push(r));
+        return value;
+      },
+    });
+    const first = CurrentUserSession.followStoredSession();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    inner.entries.set(KEY_CURRENT_USER_SESSION, storedAs({ oid: 'u3' }));
+    const second = CurrentUserSession.followStoredSession();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]!();
+    expect(await second).toBe('signed-in');
+    gates[0]!();
+    expect(await first).toBeUndefined();
+    expect(getCurrentUserOid()).toBe('u3');
+  });
+
+  it("follows the browser storage's changes from other tabs until stopped", async () => {
+    restore();
+    restore = overrideSessionStorage({ db: webSecureKeyValueStore, keyHex: KEY_HEX });
+    // What another tab does: its own write or delete, then the event this tab gets.
+    const otherTab = (entry: string | null) => {
+      if (entry === null) localStorage.removeItem(KEY_CURRENT_USER_SESSION);
+      else localStorage.setItem(KEY_CURRENT_USER_SESSION, entry);
+      window.dispatchEvent(
+        new StorageEvent('storage', { key: KEY_CURRENT_USER_SESSION, storageArea: localStorage }),
+      );
+    };
+    const followed: string[] = [];
+    const stop = CurrentUserSession.followSessionChangedElsewhere((what) => followed.push(what));
+    try {
+      otherTab(storedAs({}));
+      await vi.waitFor(() => expect(followed).toEqual(['signed-in']));
+      otherTab(null);
+      await vi.waitFor(() => expect(followed).toEqual(['signed-in', 'signed-out']));
+      stop();
+      // A change is followed from within the event, at once: none is started after the stop.
+      const follow = vi.spyOn(CurrentUserSession, 'followStoredSession');
+      otherTab(storedAs({}));
+      expect(follow).not.toHaveBeenCalled();
+      follow.mockRestore();
+    } finally {
+      stop();
+      localStorage.clear();
+    }
+  });
+});
+
 describe('refresh from the server', () => {
   it('with another oid changes nothing', async () => {
     const session = CurrentUserSession.newInstance(user());
@@ -280,6 +384,16 @@ describe('logs', () => {
         countingStore({ [KEY_CURRENT_USER_SESSION]: encryptedWith(KEY_HEX, `{"token": "${TOKEN}", broken`) }),
       );
       await CurrentUserSession.loadCurrentUserSession();
+      await CurrentUserSession.followStoredSession();
+      useStore(
+        countingStore({
+          [KEY_CURRENT_USER_SESSION]: encryptedWith(
+            KEY_HEX,
+            JSON.stringify(CurrentUserSession.newInstance(user()).toJson()),
+          ),
+        }),
+      );
+      await CurrentUserSession.followStoredSession();
       await CurrentUserSession.logOut();
       await sessionStorageSettled();
     } finally {

@@ -293,8 +293,9 @@ function enqueueStorage(what: string, op: () => Promise<void>): Promise<void> {
   return storageQueue;
 }
 
-// Counts the changes made through `setCurrentUserSession`, so a restore that finishes after a
-// sign-in or sign-out does not bring back what the user has replaced meanwhile.
+// Counts the changes made through `setCurrentUserSession` and the changes of other tabs being
+// followed, so a restore or a follow that finishes after a later change does not bring back what
+// that change has replaced.
 let sessionChanges = 0;
 
 /** Completes when every storage change started so far has been applied (tests, orderly shutdown). */
@@ -303,6 +304,46 @@ export function sessionStorageSettled(): Promise<void> {
 }
 
 type JsonObject = Record<string, unknown>;
+
+/** The storage could not be read: nothing is known of the entry, and it is left alone. */
+const UNREADABLE = Symbol('unreadable');
+
+/**
+ * The stored session by the restore rule, once the changes started before are applied: undefined
+ * for no entry, and for one that does not decode, which is then deleted. `caller` names the log lines.
+ */
+async function readStoredSession(
+  caller: string,
+): Promise<CurrentUserSession | undefined | typeof UNREADABLE> {
+  const db = getSessionDb();
+  let stored: string | null;
+  try {
+    await storageQueue;
+    stored = await db.read(KEY_CURRENT_USER_SESSION);
+  } catch (e) {
+    Lg.e(`CurrentUserSession.${caller}: db.read: e: ${describeFailure(e, { detail: false })}`);
+    return UNREADABLE;
+  }
+  if (stored === null) return undefined;
+  const session = await CurrentUserSession.decode(stored);
+  if (session !== undefined) return session;
+  Lg.w(`CurrentUserSession.${caller}: the stored session does not decode; deleting it`);
+  await enqueueStorage('delete', async () => {
+    try {
+      // A session set meanwhile must survive: delete only the entry that failed to decode.
+      if ((await db.read(KEY_CURRENT_USER_SESSION)) === stored) await db.delete(KEY_CURRENT_USER_SESSION);
+    } catch (e) {
+      Lg.e(`CurrentUserSession.${caller}: db.delete: e: ${describeFailure(e, { detail: false })}`);
+    }
+  });
+  return undefined;
+}
+
+/**
+ * What another tab's change of the stored session did to this tab's: nobody is signed in any more;
+ * somebody else (or somebody at all) is; the same user is, with the session the other tab stored.
+ */
+export type SessionFollowed = 'signed-out' | 'signed-in' | 'same-user';
 
 function encodeSessionText(text: string): Promise<string | undefined> {
   const key = sessionKey();
@@ -409,38 +450,46 @@ export class CurrentUserSession {
 
   /** Restores the stored session at start; never fails. An entry that does not decode is deleted. */
   static async loadCurrentUserSession(): Promise<CurrentUserSession | undefined> {
-    const db = getSessionDb();
     const changesBefore = sessionChanges;
-    let stored: string | null;
-    try {
-      await storageQueue;
-      stored = await db.read(KEY_CURRENT_USER_SESSION);
-    } catch (e) {
-      Lg.e(`CurrentUserSession.loadCurrentUserSession: db.read: e: ${describeFailure(e, { detail: false })}`);
-      return undefined;
-    }
-    if (stored === null) return undefined;
-    const session = await CurrentUserSession.decode(stored);
-    if (session === undefined) {
-      Lg.w('CurrentUserSession.loadCurrentUserSession: the stored session does not decode; deleting it');
-      await enqueueStorage('delete', async () => {
-        try {
-          // A session set meanwhile must survive: delete only the entry that failed to decode.
-          if ((await db.read(KEY_CURRENT_USER_SESSION)) === stored) await db.delete(KEY_CURRENT_USER_SESSION);
-        } catch (e) {
-          Lg.e(
-            `CurrentUserSession.loadCurrentUserSession: db.delete: e: ${describeFailure(e, { detail: false })}`,
-          );
-        }
-      });
-      return undefined;
-    }
+    const session = await readStoredSession('loadCurrentUserSession');
+    if (session === UNREADABLE || session === undefined) return undefined;
     if (sessionChanges !== changesBefore) {
       Lg.d('CurrentUserSession.loadCurrentUserSession: the session changed meanwhile; keeping the newer one');
       return CurrentUserSession.getCurrentUserSession();
     }
     globalVarsNotifier.setCurrentUserSession(session);
     return session;
+  }
+
+  /**
+   * Takes the stored session as this tab's after another tab of the browser changed it: the sign-in
+   * is one per browser. The entry is read and decoded by the restore rule and only held, never
+   * written back: it is the other tab's already, and a write would come back there as a change.
+   * Undefined when nothing changed here: the storage could not be read, nobody was signed in either
+   * way, or a newer change (made here, or another one followed) came meanwhile and decides instead.
+   */
+  static async followStoredSession(): Promise<SessionFollowed | undefined> {
+    const change = ++sessionChanges;
+    const session = await readStoredSession('followStoredSession');
+    if (session === UNREADABLE || change !== sessionChanges) return undefined;
+    const before = globalVarsNotifier.currentUserSession;
+    if (session === undefined && before === undefined) return undefined;
+    globalVarsNotifier.setCurrentUserSession(session);
+    if (session === undefined) return 'signed-out';
+    return before?.currentUser.oid === session.currentUser.oid ? 'same-user' : 'signed-in';
+  }
+
+  /**
+   * Follows each change of the stored session made by another tab (`followStoredSession`) and tells
+   * what it did here; returns the removal. Nothing comes where no other tab shares the storage.
+   */
+  static followSessionChangedElsewhere(onFollowed: (what: SessionFollowed) => void): () => void {
+    const stop = getSessionDb().onChangedElsewhere?.(KEY_CURRENT_USER_SESSION, () => {
+      void CurrentUserSession.followStoredSession().then((what) => {
+        if (what !== undefined) onFollowed(what);
+      });
+    });
+    return stop ?? (() => {});
   }
 
   static logIn(session: CurrentUserSession): Promise<void> {

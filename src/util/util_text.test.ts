@@ -2,10 +2,25 @@ import { describe, expect, it } from 'vitest';
 import {
   fen2yuanString,
   getFirstLengthedStringAndAddEllipsisIfTooLong,
+  isBlank,
   percentString,
   prettyJson,
 } from './util_text';
 import { chunkBy } from './util_list';
+
+describe('isBlank', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['\u3000', true],
+    [' \t\n\r ', true],
+    [' a ', false],
+    ['项目', false],
+    ['\u200b', false],
+  ])('%j → %s', (text, blank) => {
+    expect(isBlank(text)).toBe(blank);
+  });
+});
 
 describe('getFirstLengthedStringAndAddEllipsisIfTooLong', () => {
   it.each([

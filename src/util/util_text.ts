@@ -6,6 +6,14 @@ function requireLength(n: number, what: string): void {
   if (!Number.isInteger(n) || n < 0) throw new RangeError(`${what} must be a whole number >= 0, got ${n}`);
 }
 
+/**
+ * Whether a required text counts as not given: empty, or blanks only (spaces, a full-width space,
+ * tabs, line breaks), which would show as nothing.
+ */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
 /** The number of characters of the text. */
 export function characterLength(text: string): number {
   let n = 0;

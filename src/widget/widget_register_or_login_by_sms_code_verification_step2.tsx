@@ -34,11 +34,13 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const submitting = useSingleFlight();
   // The main page's code loads while the code is typed.
   useEffect(() => startPages?.preloadMain(), [startPages]);
-  const codeField = useRef<HTMLIonInputElement>(null);
-  // The step comes in place of the send button, which had the focus: the code field takes it.
+  // The step comes in place of the send button, which had the focus. The step itself takes it, not
+  // the code field: a focused field would open the phone's keyboard over the screen unasked, while
+  // a keyboard user's next Tab goes on from here to the back arrow and the code field.
+  const step = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void codeField.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
+    const active = document.activeElement;
+    if (active === null || active === document.body) step.current?.focus({ preventScroll: true });
   }, []);
 
   const onConfirm = () =>
@@ -80,7 +82,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const canConfirm = !submitting.running && verificationCode.length === VERIFICATION_CODE_DIGITS;
   const remaining = wizard.smsSentCodeSecondsRemaining;
   return (
-    <div>
+    <div ref={step} className="sign-in-step2" tabIndex={-1} style={{ outline: 'none' }}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="返回" onClick={() => wizard.goToStep1()}>
@@ -91,7 +93,6 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
       <div style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ height: 32 }} />
         <IonInput
-          ref={codeField}
           fill="outline"
           label="请输入 验证码"
           labelPlacement="floating"

@@ -139,11 +139,12 @@ describe('SimpleDocumentComposingWidget', () => {
     const { onSubmit } = mount({ initialData, onPreview, header: '更新' });
     expect(screen.getByText('更新')).toBeTruthy();
     expect(toggle().checked).toBe(true);
-    typeInto(await ionHostOf('标题'), '   ');
+    // Blanks around the words stay: the title goes as typed.
+    typeInto(await ionHostOf('标题'), '  客厅 ');
     await tap('预览');
     await waitFor(() => expect(onPreview).toHaveBeenCalledTimes(1));
     const previewed = onPreview.mock.calls[0]![0];
-    expect(previewed.title).toBe('   ');
+    expect(previewed.title).toBe('  客厅 ');
     expect(previewed.content).toBeInstanceOf(TextMarkdown);
     expect(previewed.content.text).toBe('# hi');
 
@@ -162,6 +163,19 @@ describe('SimpleDocumentComposingWidget', () => {
     // What the screen does not show of the stored document goes along.
     expect(submitted.stored).toBe(stored);
     expect(previewed.stored).toBe(stored);
+  });
+
+  it.each([
+    ['标题', '   ', '请输入标题', '请输入内容'],
+    ['标题', '\u3000\t', '请输入标题', '请输入内容'],
+    ['内容', '\n \n', '请输入内容', '请输入标题'],
+  ])('%s of blanks only (%j) is refused as an empty one is', async (label, blanks, shown, notShown) => {
+    const { onSubmit } = mount({ initialData: doc([], new TextPlain('body'), 'T') });
+    typeInto(await ionHostOf(label), blanks);
+    await tap('提交');
+    await screen.findByText(shown);
+    expect(screen.queryByText(notShown)).toBeNull();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it.each([

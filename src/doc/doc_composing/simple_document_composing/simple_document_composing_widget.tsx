@@ -13,6 +13,7 @@ import { useSingleFlight } from '../../../platform/screen_requests';
 import { useUiContext, type UiContext } from '../../../platform/ui_context';
 import { GREY } from '../../../theme/colors';
 import { uiToast } from '../../../util/toast';
+import { isBlank } from '../../../util/util_text';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { AdvancedOperationWidget } from './advanced_operation_widget';
 import { ComposingMediaList, MAX_MULTI_MEDIA_COUNT } from './composing_media_list';
@@ -119,8 +120,9 @@ const errorStyle: CSSProperties = {
   margin: '4px 0 0 16px',
 };
 
+/** A title or content of blanks only would show as nothing: it is refused as an empty one is. */
 function requiredText(message: string) {
-  return (v: string) => (v === '' ? message : true);
+  return (v: string) => (isBlank(v) ? message : true);
 }
 
 /** The app's one document editor, pushed as a full page; it never pops itself. */

@@ -19,7 +19,7 @@ import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { CoveredPhoneNumber } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
 import { uiToast } from '../../../util/toast';
-import { useStartPages } from '../../start_pages';
+import { showSignInScreen, useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
@@ -66,14 +66,9 @@ export function TabMine() {
 
   const onSignOutOrIn = async () => {
     // Decided at the tap: a session gone meanwhile makes this the sign-in button.
-    if (CurrentUserSession.isUserLoggedIn()) {
-      await CurrentUserSession.logOut();
-      uiToast('已退出');
-    } else {
-      uiToast('请登录');
-    }
-    if (startPages === null) Lg.e('mine tab: no sign-in screen to open (shown outside the app root)');
-    else void nav.replace(startPages.signIn());
+    const signedIn = CurrentUserSession.isUserLoggedIn();
+    if (signedIn) await CurrentUserSession.logOut();
+    showSignInScreen(nav, startPages, signedIn ? '已退出' : '请登录');
   };
 
   const loggedIn = vars.currentUserSession !== undefined;

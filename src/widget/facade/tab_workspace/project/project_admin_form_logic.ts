@@ -5,6 +5,7 @@ import {
   GqlDateTime,
   type Fragment$FragmentRecordBizUserProjectEmbeddedData as EmbeddedData,
 } from '../../../../gql/gql_gen';
+import { isBlank } from '../../../../util/util_text';
 
 /** Empty: absent. Otherwise ISO-8601 (no zone: local time), stored as UTC; undefined when unreadable. */
 export function readDateRule(text: string): GqlDateTime | null | undefined {
@@ -125,10 +126,10 @@ export function adminFormErrors(
   labels: { projectName: string; payment: Record<keyof PaymentTexts, string> },
 ): Map<string, string> {
   const out = new Map<string, string>();
-  if (texts.projectName.trim() === '') out.set('projectName', `${labels.projectName} is required`);
+  if (isBlank(texts.projectName)) out.set('projectName', `${labels.projectName} is required`);
   payments.forEach((p, i) => {
     for (const key of ['title', 'paidInFen', 'paidAt'] as const) {
-      if (p[key].trim() === '') out.set(`payment.${i}.${key}`, `${labels.payment[key]} is required`);
+      if (isBlank(p[key])) out.set(`payment.${i}.${key}`, `${labels.payment[key]} is required`);
     }
   });
   return out;

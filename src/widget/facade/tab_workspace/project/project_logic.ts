@@ -8,7 +8,7 @@ import {
   type Fragment$FragmentRecordBizUserProjectEmbeddedData,
   type GqlDateTime,
 } from '../../../../gql/gql_gen';
-import { fen2yuanString } from '../../../../util/util_text';
+import { fen2yuanString, isBlank } from '../../../../util/util_text';
 
 /** The toast of a screen whose opener reports changed data, before it reloads. */
 export const REFRESHING_TOAST = '有最新数据 或 数据已更新，刷新中';
@@ -73,7 +73,7 @@ export const PROJECT_FORM_EMPTY_MESSAGES: Readonly<Record<ProjectFormField, stri
 export function projectFormErrors(f: ProjectFormFields): Partial<Record<ProjectFormField, string>> {
   const out: Partial<Record<ProjectFormField, string>> = {};
   for (const key of Object.keys(PROJECT_FORM_EMPTY_MESSAGES) as ProjectFormField[]) {
-    if (f[key].trim() === '') out[key] = PROJECT_FORM_EMPTY_MESSAGES[key];
+    if (isBlank(f[key])) out[key] = PROJECT_FORM_EMPTY_MESSAGES[key];
   }
   return out;
 }
