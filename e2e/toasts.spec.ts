@@ -93,3 +93,34 @@ test('five quick refreshes of the mine tab, the last failing: its toast shows at
   await page.clock.resume();
   await expect(page.locator('.app-toast')).toHaveCount(0);
 });
+
+test('a long failure text is cut after four lines with an ellipsis; the console line holds it whole', async ({
+  page,
+  request,
+}) => {
+  const composer = await openTaskDocComposer(page, request);
+  await setFault(request, { op: 'bizUserProjectTaskUpdate', kind: 'graphql-error' });
+  await holdTime(page);
+  await composer.getByRole('button', { name: '提交' }).click();
+  await expect.poll(() => toasts.some((t) => t.startsWith('err: '))).toBe(true);
+  const message = toasts.find((t) => t.startsWith('err: '))!;
+  // The dump of the failure's status, many lines long.
+  expect(message).toContain('"message_to_client_i18n_en"');
+  const text = page
+    .locator(SHOWN_TOASTS)
+    .filter({ hasText: /^err: / })
+    .locator('.app-toast-text');
+  await expect(text).toBeVisible();
+  const look = await text.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      lines: el.clientHeight / parseFloat(s.lineHeight),
+      cut: el.scrollHeight > el.clientHeight,
+      clamp: s.webkitLineClamp,
+      whole: el.textContent,
+    };
+  });
+  expect(look).toEqual({ lines: 4, cut: true, clamp: '4', whole: message });
+  await shot(page, 'long-failure-clamped');
+  await page.clock.resume();
+});
