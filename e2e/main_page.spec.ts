@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/app_test';
+import { expect, test, type APIRequestContext, type Page } from './support/app_test';
 import { contentScrollTop, scrollContentTo } from './support/content_scroll';
 import {
   SERVICE,
@@ -14,6 +14,7 @@ import {
   toast,
   collectToastTrace,
 } from './sign_in_support';
+import { allReadable, holdTime, readable, toastLooks } from './support/toast_view';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
@@ -191,18 +192,6 @@ test('a restored session without network shows the main page and reports both fa
   expect(await page.evaluate(() => localStorage.getItem('key::current_user_session'))).not.toBeNull();
 });
 
-/** Whether each toast's box is the topmost element at its centre: no other toast, nor anything else, lies over it. */
-function readable(page: Page, text: string): Promise<string> {
-  return page.evaluate((text) => {
-    const box = [...document.querySelectorAll('.app-toast')].find((b) => b.textContent === text);
-    if (!box) return 'not shown';
-    const r = box.getBoundingClientRect();
-    return box.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
-      ? 'readable'
-      : 'covered';
-  }, text);
-}
-
 /** From the lowest toast's box down to the tab bar's top; negative when they overlap. */
 function gapAboveTabBar(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -211,15 +200,23 @@ function gapAboveTabBar(page: Page): Promise<number> {
   });
 }
 
+const UPDATE_NOTICE = '有新版本可用，请务必更新到最新版本';
+
+/** A signed-in start with a client that must be updated: its ten-second notice shows. */
+async function startWithUpdateNotice(page: Page, request: APIRequestContext) {
+  await signInThroughUi(page, request, randomTestPhone());
+  await setVersionFlags(request, { isCurrentVersionMustUpdate: true });
+  await page.reload();
+  const notice = toast(page, UPDATE_NOTICE);
+  await expect(notice).toBeVisible();
+  return notice;
+}
+
 test('with the ten-second update toast showing, every tab item switches tabs; the toast stays above the bar', async ({
   page,
   request,
 }) => {
-  await signInThroughUi(page, request, randomTestPhone());
-  await setVersionFlags(request, { isCurrentVersionMustUpdate: true });
-  await page.reload();
-  const notice = toast(page, '有新版本可用，请务必更新到最新版本');
-  await expect(notice).toBeVisible();
+  const notice = await startWithUpdateNotice(page, request);
   await expect(mainTitle(page)).toBeVisible();
   const gap = () => gapAboveTabBar(page);
   await expect.poll(gap, { timeout: 1000 }).toBeGreaterThanOrEqual(0);
@@ -231,6 +228,26 @@ test('with the ten-second update toast showing, every tab item switches tabs; th
     expect(await gap()).toBeGreaterThanOrEqual(0);
   }
   await expect(notice).toBeVisible();
+});
+
+test('the notice of a newer client keeps its ten seconds while later toasts push each other out', async ({
+  page,
+  request,
+}) => {
+  const raised = collectToastTrace(page);
+  await startWithUpdateNotice(page, request);
+  await holdTime(page);
+  await tab(page, '我的').click();
+  const fresh = '已获取最新状态';
+  for (let i = 1; i <= 4; i++) {
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => raised.filter((t) => t === fresh).length).toBe(i);
+  }
+  expect(await toastLooks(page)).toEqual(allReadable([UPDATE_NOTICE, fresh, fresh]));
+  await page.screenshot({ path: 'test-results/screens/update-notice-kept.png' });
+  await page.clock.runFor(2000 + 150);
+  expect(await toastLooks(page)).toEqual(allReadable([UPDATE_NOTICE]));
+  await page.clock.resume();
 });
 
 test('a restored session with the service unreachable: each of the three failure toasts is readable', async ({

@@ -36,28 +36,49 @@ describe('uiToast', () => {
     expect(t.pendingToasts().at(-1)!.durationMs).toBe(2000);
   });
 
-  it('waits for the host; then each toast shows for its own time, later ones waiting for a place', () => {
-    t.uiToast('A');
-    t.uiToast('B', 10);
-    t.uiToast('C');
-    t.uiToast('D');
+  it('waits for the host; then each toast shows when raised, a fourth taking the oldest out at once', () => {
+    for (const m of ['A', 'B', 'C', 'D']) t.uiToast(m);
     expect(shown()).toEqual([]);
     t.attachToastHost();
-    expect(shown()).toEqual(['A', 'B', 'C']);
-    expect(t.pendingToasts().map((x) => x.message)).toEqual(['D']);
-    vi.advanceTimersByTime(1999);
-    expect(shown()).toEqual(['A', 'B', 'C']);
+    // Raised before the host: the newest three show, none waits.
+    expect(shown()).toEqual(['B', 'C', 'D']);
+    expect(t.pendingToasts()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    t.uiToast('E');
+    // No fade for the one pushed out: the stack never holds more than three to read.
+    expect(shown()).toEqual(['C', 'D', 'E']);
+    vi.advanceTimersByTime(999);
+    expect(shown()).toEqual(['C', 'D', 'E']);
     vi.advanceTimersByTime(1);
-    // Fading in their own places; D takes one once they are gone.
-    expect(shown()).toEqual(['(A)', 'B', '(C)']);
+    expect(shown()).toEqual(['(C)', '(D)', 'E']);
+    // Fading ones keep their places without holding a new one back.
+    t.uiToast('F');
+    expect(shown()).toEqual(['(C)', '(D)', 'E', 'F']);
     vi.advanceTimersByTime(t.TOAST_LEAVE_MS);
-    expect(shown()).toEqual(['B', 'D']);
-    vi.advanceTimersByTime(2000 + t.TOAST_LEAVE_MS);
-    expect(shown()).toEqual(['B']);
-    vi.advanceTimersByTime(10_000 - 4000 - 2 * t.TOAST_LEAVE_MS - 1);
-    expect(shown()).toEqual(['B']);
-    vi.advanceTimersByTime(1 + t.TOAST_LEAVE_MS);
+    expect(shown()).toEqual(['E', 'F']);
+    vi.advanceTimersByTime(1000 - t.TOAST_LEAVE_MS - 1);
+    expect(shown()).toEqual(['E', 'F']);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual(['(E)', 'F']);
+    vi.advanceTimersByTime(1000 + t.TOAST_LEAVE_MS);
     expect(shown()).toEqual([]);
+  });
+
+  it('a toast raised to keep its time is never pushed out; the others around it are', () => {
+    const notice = '有新版本可用，请务必更新到最新版本';
+    t.uiToast(notice, 10, undefined, { keepsItsTime: true });
+    t.uiToast('错误：无法获取用户信息');
+    t.attachToastHost();
+    for (const m of ['A', 'B', 'C']) t.uiToast(m);
+    expect(shown()).toEqual([notice, 'B', 'C']);
+    vi.advanceTimersByTime(2000 + t.TOAST_LEAVE_MS);
+    expect(shown()).toEqual([notice]);
+    for (const m of ['D', 'E', 'F', 'G']) t.uiToast(m);
+    expect(shown()).toEqual([notice, 'F', 'G']);
+    vi.advanceTimersByTime(10_000 - 2000 - t.TOAST_LEAVE_MS - 1);
+    expect(shown()).toEqual([notice]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([`(${notice})`]);
   });
 
   it('a toast of the same key takes the place of the earlier one, with its own time; it never comes back', () => {
@@ -80,21 +101,39 @@ describe('uiToast', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('a waiting toast is replaced where it waits, and dismissed ones go', () => {
+  it('a keyed toast raised again is as new as its text, in its old place; pushed out, it comes back below', () => {
     t.attachToastHost();
-    for (const m of ['A', 'B', 'C']) t.uiToast(m);
+    t.uiToast('上传中', 3, 'k');
+    t.uiToast('A');
+    t.uiToast('B');
+    t.uiToast('上传完成', 2, 'k');
+    t.uiToast('C');
+    expect(shown()).toEqual(['上传完成', 'B', 'C']);
+    // B was raised before "上传完成", which keeps the top place.
+    t.uiToast('D');
+    expect(shown()).toEqual(['上传完成', 'C', 'D']);
+    t.uiToast('E');
+    expect(shown()).toEqual(['C', 'D', 'E']);
+    t.uiToast('上传失败', 2, 'k');
+    expect(shown()).toEqual(['D', 'E', '上传失败']);
+  });
+
+  it('a toast raised before the host is replaced where it waits, and dismissed ones go', () => {
+    t.uiToast('A');
     t.uiToast('上传中', 3, 'k');
     t.uiToast('E');
     t.uiToast('上传完成', 2, 'k');
-    expect(t.pendingToasts().map((x) => x.message)).toEqual(['上传完成', 'E']);
+    expect(t.pendingToasts().map((x) => x.message)).toEqual(['A', '上传完成', 'E']);
     t.dismissToast('k');
-    expect(t.pendingToasts().map((x) => x.message)).toEqual(['E']);
+    expect(t.pendingToasts().map((x) => x.message)).toEqual(['A', 'E']);
     t.uiToast('上传中', 3, 'j');
     t.dismissToast('j');
     t.dismissToast('none');
-    expect(t.pendingToasts().map((x) => x.message)).toEqual(['E']);
+    expect(t.pendingToasts().map((x) => x.message)).toEqual(['A', 'E']);
+    t.attachToastHost();
     t.dismissToast('k');
+    expect(shown()).toEqual(['A', 'E']);
     vi.advanceTimersByTime(2000 + t.TOAST_LEAVE_MS);
-    expect(shown()).toEqual(['E']);
+    expect(shown()).toEqual([]);
   });
 });

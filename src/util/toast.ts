@@ -1,10 +1,18 @@
 import { consoleAlways } from '../log/app_logger';
 
 export const DEFAULT_TOAST_SECONDS = 2;
-/** Toasts on screen at once; later ones wait for a place, so that none is shown for less than its time. */
+/**
+ * Toasts on screen at once, fading ones aside. A toast shows when it is raised; one that would make
+ * more takes the oldest shown one off at once, so that no toast comes late and each shown one can be read.
+ */
 export const MAX_SHOWN_TOASTS = 3;
-/** How long a closing toast fades, in its own place, before the place is freed. */
+/** How long a toast that closes by its time fades, in its own place, before the place is freed. */
 export const TOAST_LEAVE_MS = 150;
+
+export interface ToastOptions {
+  /** Never pushed out by later toasts: it shows for its whole time (the notice of a newer client). */
+  readonly keepsItsTime?: boolean;
+}
 
 export interface ToastItem {
   /** The place of the toast; kept when a later toast of the same key takes it over. */
@@ -14,6 +22,7 @@ export interface ToastItem {
   readonly message: string;
   readonly durationMs: number;
   readonly key: string | undefined;
+  readonly keepsItsTime: boolean;
   /** Fading out; its place is still taken. */
   readonly leaving: boolean;
 }
@@ -50,7 +59,6 @@ function close(e: Entry): void {
   e.item = { ...e.item, leaving: true };
   startTimer(e, TOAST_LEAVE_MS, () => {
     entries = entries.filter((x) => x !== e);
-    fill();
     publish();
   });
 }
@@ -63,16 +71,23 @@ function show(e: Entry): void {
   });
 }
 
-/** Gives free places to waiting toasts, oldest first; only while a host draws them. */
-function fill(): void {
+/**
+ * Shows the toasts raised so far, once a host draws them; then takes the oldest raised off at once,
+ * without a fade (the newer ones are what is to be read), until at most `MAX_SHOWN_TOASTS` show.
+ * "Oldest" goes by the latest raise: a keyed toast raised again counts as new in its old place.
+ */
+function showRaised(): void {
   if (hosts === 0) return;
-  let free = MAX_SHOWN_TOASTS - entries.filter((e) => e.shown && !e.item.leaving).length;
-  for (const e of entries) {
-    if (free <= 0) return;
-    if (e.shown) continue;
-    show(e);
-    free -= 1;
-  }
+  for (const e of entries) if (!e.shown) show(e);
+  const live = entries.filter((e) => e.shown && !e.item.leaving);
+  const out = new Set(
+    live
+      .filter((e) => !e.item.keepsItsTime)
+      .sort((a, b) => a.item.seq - b.item.seq)
+      .slice(0, Math.max(0, live.length - MAX_SHOWN_TOASTS)),
+  );
+  for (const e of out) clearTimeout(e.timer);
+  entries = entries.filter((e) => !out.has(e));
 }
 
 /**
@@ -84,22 +99,31 @@ function fill(): void {
  * A toast with a `key` takes the place of the earlier toast of that key, shown or waiting, with its
  * own text and time: a state that a later one makes obsolete ("上传中" after "上传完成") never
  * outlasts it.
+ *
+ * At most `MAX_SHOWN_TOASTS` show: a new one makes the oldest shown one leave at once, except one
+ * raised with `keepsItsTime`.
  */
-export function uiToast(message: string, seconds: number = DEFAULT_TOAST_SECONDS, key?: string): void {
+export function uiToast(
+  message: string,
+  seconds: number = DEFAULT_TOAST_SECONDS,
+  key?: string,
+  options: ToastOptions = {},
+): void {
   seq += 1;
   consoleAlways('uiToastSeq: ', seq, ', message: ', message);
   // A toast with a zero, negative or non-numeric duration would never close.
   const s = Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_TOAST_SECONDS;
   const durationMs = Math.round(s * 1000);
+  const keepsItsTime = options.keepsItsTime === true;
   const earlier = key === undefined ? undefined : entries.find((e) => e.item.key === key);
   if (earlier) {
-    earlier.item = { ...earlier.item, seq, message, durationMs, leaving: false };
+    earlier.item = { ...earlier.item, seq, message, durationMs, keepsItsTime, leaving: false };
     if (earlier.shown) show(earlier);
   } else {
-    const item = { id: nextId++, seq, message, durationMs, key, leaving: false };
+    const item = { id: nextId++, seq, message, durationMs, key, keepsItsTime, leaving: false };
     entries.push({ item, shown: false, timer: undefined });
   }
-  fill();
+  showRaised();
   publish();
 }
 
@@ -109,7 +133,6 @@ export function dismissToast(key: string): void {
   if (!e || e.item.leaving) return;
   if (e.shown) close(e);
   else entries = entries.filter((x) => x !== e);
-  fill();
   publish();
 }
 
@@ -123,7 +146,7 @@ export function shownToasts(): readonly ToastItem[] {
   return snapshot;
 }
 
-/** The toasts waiting for a place (all of them while no host draws toasts), oldest first. */
+/** The toasts raised while no host draws toasts, oldest first; they show when one attaches. */
 export function pendingToasts(): readonly ToastItem[] {
   return waiting;
 }
@@ -136,7 +159,7 @@ export function subscribeToasts(listener: Listener): () => void {
 /** Called by the host while it draws the toasts: their times run only while they can be seen. */
 export function attachToastHost(): () => void {
   hosts += 1;
-  fill();
+  showRaised();
   publish();
   return () => {
     hosts -= 1;

@@ -27,7 +27,7 @@ function barAt(top: number, height: number, parent: HTMLElement = document.body)
 }
 
 describe('ToastHost', () => {
-  it('stacks the toasts raised together in order, each in its own box, and lets its stack pass taps', () => {
+  it('stacks the toasts raised together in order, each in its own box, and lets every tap through', () => {
     const { container } = render(<host.ToastHost />);
     act(() => {
       toast.uiToast('错误：无法获取用户信息');
@@ -40,7 +40,10 @@ describe('ToastHost', () => {
       '无法连接服务器: 请检查网络（客户端版本）',
       '加载数据失败，请检查数据或网络连接',
     ]);
-    expect(getComputedStyle(container.querySelector('.app-toasts')!).pointerEvents).toBe('none');
+    // A toast carries no buttons: neither the stack nor a box may take a tap meant for what lies under it.
+    for (const el of [container.querySelector('.app-toasts')!, ...boxes]) {
+      expect(getComputedStyle(el).pointerEvents).toBe('none');
+    }
     act(() => vi.advanceTimersByTime(2000));
     expect(container.querySelectorAll('.app-toast-leaving')).toHaveLength(3);
     act(() => vi.advanceTimersByTime(toast.TOAST_LEAVE_MS));

@@ -50,7 +50,8 @@ export async function check_client_software_version(): Promise<void> {
   const check = rs.value.checkClientSoftwareVersion;
   Lg.d(() => check.toJson());
   const notice = UPDATE_NOTICES.find(([flag]) => check[flag] === true);
-  if (notice) uiToast(notice[1], 10);
+  // Ten seconds to read it: later toasts do not push it out.
+  if (notice) uiToast(notice[1], 10, undefined, { keepsItsTime: true });
   else Lg.d('no need to update');
 }
 
