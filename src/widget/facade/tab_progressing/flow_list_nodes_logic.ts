@@ -197,7 +197,7 @@ export class FlowNodesPaging extends ChangeNotifier {
     if (!this._endStalled && this.hasRows) this._onLoadMore();
   }
 
-  /** Starts again from the newest node, whatever is in flight; "已刷新" once it succeeded. */
+  /** Starts again from the newest node, whatever is in flight; "已刷新" follows, failed or not. */
   async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     this._documents = [];
     this._page = 1;
@@ -205,7 +205,8 @@ export class FlowNodesPaging extends ChangeNotifier {
     this._endStalled = false;
     this.notifyListeners();
     const outcome = await this._loadDocuments();
-    if (showToast && (outcome === 'appended' || outcome === 'empty')) this._toast(REFRESHED_TOAST);
+    // A stale load was overtaken by a later refresh, which tells its own, or the screen closed.
+    if (showToast && outcome !== 'stale') this._toast(REFRESHED_TOAST);
   }
 
   /** The screen shows the list: the first page is fetched once. */
