@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app_test';
-import { scrollContentTo } from './support/content_scroll';
+import { contentScrollTop, scrollContentTo } from './support/content_scroll';
 import { SERVICE, requestsOf, setFault, signInThroughUi, toast } from './sign_in_support';
 import { topPage } from './support/lists';
 import {
@@ -38,6 +38,14 @@ const scrollListToEnd = (page: Page) =>
   }).toPass();
 const LOAD_FAILED = '加载数据失败，请检查数据或网络连接';
 const NO_MORE = '已经到最后了，没有更多数据了';
+
+/** A new customer whose one project has `nodes` progress events; signed in through the app. */
+async function signInBulkCustomer(page: Page, request: APIRequestContext, nodes: number) {
+  const res = await request.post(`${SERVICE}/__test/bulk`, { data: { nodes } });
+  expect(res.ok()).toBe(true);
+  const { phone } = (await res.json()) as { phone: string };
+  await signInThroughUi(page, request, phone.slice(3));
+}
 
 async function setFlowPageSize(request: APIRequestContext, pageSize: number) {
   expect((await request.post(`${SERVICE}/__test/flows`, { data: { pageSize } })).ok()).toBe(true);
@@ -154,6 +162,42 @@ test('with pages of 3 nodes the timeline fills the screen by itself, and on a ta
   expect(all.length).toBe(Math.ceil((await page.getByTestId('node-card').count()) / 3) + 1);
   expect(new Set(all).size).toBe(all.length);
   expect(toasts.filter((t) => t === NO_MORE)).toHaveLength(1);
+});
+
+test('a day header opened stays open after the list was scrolled 40 screens away and back', async ({
+  page,
+  request,
+}) => {
+  await setFlowPageSize(request, 50);
+  await signInBulkCustomer(page, request, 1500);
+  await tab(page, '进展').click();
+  const header = page.getByTestId('day-header').first();
+  await expect(header).toBeVisible();
+  const day = await header.innerText();
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(150);
+  const content = listContent(page);
+  const screen = await content.evaluate((c) => c.clientHeight);
+  for (let n = 1; n <= 40; n++) {
+    // The list grows page by page as it is scrolled: each screen further once it is there.
+    await expect(async () => {
+      await scrollContentTo(content, n * screen);
+      expect(await contentScrollTop(content)).toBeGreaterThanOrEqual(n * screen - 1);
+    }).toPass();
+  }
+  const opened = page.getByTestId('day-header').filter({ hasText: day });
+  await expect(opened).toHaveCount(0);
+  await shot(page, 'forty-screens-down');
+  await scrollContentTo(content, 0);
+  await expect(opened).toBeVisible();
+  await expect(opened).toHaveAttribute('aria-expanded', 'true');
+  expect((await opened.boundingBox())?.height).toBe(150);
+  await shot(page, 'header-still-open');
+  // Refreshed, the rows are new, and so is the header.
+  await page.getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+  await expect(opened).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('a user without events sees the empty text; a failed refresh shows the failure, then "已刷新"', async ({

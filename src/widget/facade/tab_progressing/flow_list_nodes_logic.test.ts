@@ -232,6 +232,26 @@ describe('paging', () => {
     expect(calls).toHaveLength(7);
   });
 
+  it('a day header stays open while its row lives, through later pages, and closes with a refresh', async () => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a', 'b'));
+    await settle();
+    paging.toggleHeader(0);
+    paging._onLoadMore();
+    calls[1]!.answer(page('c'));
+    await settle();
+    expect([0, 1, 2].map((i) => paging.isHeaderExpanded(i))).toEqual([true, false, false]);
+    paging.toggleHeader(2);
+    paging.toggleHeader(0);
+    expect([0, 1, 2].map((i) => paging.isHeaderExpanded(i))).toEqual([false, false, true]);
+    const refreshed = paging._onRefresh({ showToast: false });
+    expect(paging.isHeaderExpanded(2)).toBe(false);
+    calls[2]!.answer(page('a', 'b', 'c'));
+    await refreshed;
+    expect(paging.isHeaderExpanded(2)).toBe(false);
+  });
+
   it('appends pages to the same list instead of copying it', async () => {
     const { calls, paging, settle } = scripted();
     paging.start();

@@ -108,6 +108,8 @@ export class FlowNodesPaging extends ChangeNotifier {
   private _started = false;
   private _lastOutcome: LoadOutcome | null = null;
   private _endStalled = false;
+  // The day headers that were tapped open, by their row: they live as long as the rows.
+  private _expandedHeaders = new Set<number>();
 
   constructor(
     input: Input$FlowListUserNodesInput,
@@ -197,11 +199,22 @@ export class FlowNodesPaging extends ChangeNotifier {
     if (!this._endStalled && this.hasRows) this._onLoadMore();
   }
 
+  isHeaderExpanded(row: number): boolean {
+    return this._expandedHeaders.has(row);
+  }
+
+  /** Opens or closes the day header of row `row`. */
+  toggleHeader(row: number): void {
+    if (!this._expandedHeaders.delete(row)) this._expandedHeaders.add(row);
+    this.notifyListeners();
+  }
+
   /** Starts again from the newest node, whatever is in flight; "已刷新" follows, failed or not. */
   async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     this._documents = [];
     this._page = 1;
     this._input = this._input.copyWith({ shouldBeforeCreatedAt: null });
+    this._expandedHeaders = new Set();
     this._endStalled = false;
     this.notifyListeners();
     const outcome = await this._loadDocuments();

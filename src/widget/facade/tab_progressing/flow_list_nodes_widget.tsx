@@ -136,7 +136,13 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
     if (doc === undefined) return null;
     return (
       <div>
-        {startsNewDay(documents, i) && <DateWidget dayText={dayTextOf(doc)} />}
+        {startsNewDay(documents, i) && (
+          <DateWidget
+            dayText={dayTextOf(doc)}
+            isExpanded={paging.isHeaderExpanded(i)}
+            onTap={() => paging.toggleHeader(i)}
+          />
+        )}
         <NodeCardWidget
           doc={doc}
           userOid={userOid}
