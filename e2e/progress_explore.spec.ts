@@ -297,7 +297,7 @@ test('a day header opened stays open after the list was scrolled 40 screens away
   await expect(opened).toHaveAttribute('aria-expanded', 'false');
 });
 
-test('a user without events sees the empty text; a failed refresh shows the failure, then "已刷新"', async ({
+test('a user without events sees the empty text; a failed refresh shows the failure, without "已刷新"', async ({
   page,
   request,
 }) => {
@@ -309,8 +309,7 @@ test('a user without events sees the empty text; a failed refresh shows the fail
   await page.getByRole('button', { name: '刷新' }).last().click();
   await expect(listContent(page).getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByText('暂时没有数据')).toHaveCount(0);
-  await toasted('已刷新');
-  expect(toasts).toEqual([LOAD_FAILED, '已刷新']);
+  expect(toasts).toEqual([LOAD_FAILED]);
   await shot(page, 'refresh-failed');
   // While the answer is on its way, neither text: the loading indicator.
   await setFault(request, { op: 'flowListUserNodes', kind: 'delay', ms: 1500 });
@@ -319,8 +318,8 @@ test('a user without events sees the empty text; a failed refresh shows the fail
   await expect(listContent(page).getByText(LOAD_FAILED)).toHaveCount(0);
   await expect(page.getByText('暂时没有数据')).toHaveCount(0);
   await shot(page, 'refreshing');
-  await expect.poll(() => toasts).toHaveLength(3);
-  expect(toasts).toEqual([LOAD_FAILED, '已刷新', '已刷新']);
+  await toasted('已刷新');
+  expect(toasts).toEqual([LOAD_FAILED, '已刷新']);
   await expect(page.getByText('暂时没有数据')).toBeVisible();
 });
 

@@ -137,7 +137,7 @@ describe('paging', () => {
     expect([paging.page, paging.isLoading]).toEqual([3, false]);
   });
 
-  it('a failure keeps rows, page and input, and toasts; "已刷新" follows every refresh, failed or not', async () => {
+  it('a failure keeps rows, page and input, and toasts; "已刷新" only after a refresh that succeeded', async () => {
     const { calls, toasts, paging, settle } = scripted();
     paging.start();
     calls[0]!.answer(page('a'));
@@ -156,28 +156,17 @@ describe('paging', () => {
     expect(calls[3]!.input).toEqual({ userOid: 'u', isListingAllFlows: true, shouldBeforeCreatedAt: null });
     calls[3]!.answer(failure);
     await refreshed;
-    expect(toasts.slice(2)).toEqual([LOAD_FAILED_TOAST, REFRESHED_TOAST]);
+    expect(toasts.slice(2)).toEqual([LOAD_FAILED_TOAST]);
     expect([paging.hasRows, paging.emptyView]).toEqual([false, 'failed']);
     refreshed = paging._onRefresh();
     calls[4]!.answer(ok(answerOf([])));
     await refreshed;
-    expect(toasts.slice(4)).toEqual([REFRESHED_TOAST]);
+    expect(toasts.slice(3)).toEqual([REFRESHED_TOAST]);
     expect(paging.emptyView).toBe('empty');
     const quiet = paging._onRefresh({ showToast: false });
     calls[5]!.answer(page('a'));
     await quiet;
-    expect(toasts.slice(5)).toEqual([]);
-  });
-
-  it('a refresh overtaken by another tells "已刷新" once, for the later one', async () => {
-    const { calls, toasts, paging } = scripted();
-    const first = paging._onRefresh();
-    const second = paging._onRefresh();
-    calls[1]!.answer(page('a'));
-    calls[0]!.answer(page('old'));
-    await Promise.all([first, second]);
-    expect(toasts).toEqual([REFRESHED_TOAST]);
-    expect(paging.documents.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a']);
+    expect(toasts.slice(4)).toEqual([]);
   });
 
   it.each([

@@ -236,7 +236,7 @@ export class FlowNodesPaging extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts again from the newest node, whatever is in flight; "已刷新" follows, failed or not. */
+  /** Starts again from the newest node, whatever is in flight; "已刷新" once it succeeded. */
   async _onRefresh({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     this._documents = [];
     this._page = 1;
@@ -247,8 +247,7 @@ export class FlowNodesPaging extends ChangeNotifier {
     this._userAtEnd = false;
     this.notifyListeners();
     const outcome = await this._loadDocuments();
-    // A stale load was overtaken by a later refresh, which tells its own, or the screen closed.
-    if (showToast && outcome !== 'stale') this._toast(REFRESHED_TOAST);
+    if (showToast && (outcome === 'appended' || outcome === 'empty')) this._toast(REFRESHED_TOAST);
   }
 
   /** The screen shows the list: the first page is fetched once. */
