@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app_test';
-import { scrollContentTo } from './support/content_scroll';
+import { contentScrollTop, scrollContentTo } from './support/content_scroll';
 import { SERVICE, requestsOf, setFault, signInThroughUi, toast } from './sign_in_support';
 import { topPage } from './support/lists';
 import {
@@ -38,6 +38,38 @@ const scrollListToEnd = (page: Page) =>
   }).toPass();
 const LOAD_FAILED = '加载数据失败，请检查数据或网络连接';
 const NO_MORE = '已经到最后了，没有更多数据了';
+
+/** The list's end as a user reaches it once more: the mouse wheel turned on over the list. */
+async function wheelAtEnd(page: Page) {
+  const box = (await listContent(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+/** A finger pulling the list up, from the middle of the screen (clear of the toasts). */
+async function pullUp(page: Page) {
+  const box = (await listContent(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === null ? [] : [{ x, y: y - dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 120; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+/** No page on its way: the list's last row holds no loading indicator. */
+const settled = (page: Page) => expect(listEnd(page).locator('ion-spinner')).toHaveCount(0);
+
+/** A new customer whose one project has `nodes` progress events; signed in through the app. */
+async function signInBulkCustomer(page: Page, request: APIRequestContext, nodes: number) {
+  const res = await request.post(`${SERVICE}/__test/bulk`, { data: { nodes } });
+  expect(res.ok()).toBe(true);
+  const { phone } = (await res.json()) as { phone: string };
+  await signInThroughUi(page, request, phone.slice(3));
+}
 
 async function setFlowPageSize(request: APIRequestContext, pageSize: number) {
   expect((await request.post(`${SERVICE}/__test/flows`, { data: { pageSize } })).ok()).toBe(true);
@@ -126,7 +158,7 @@ test('the progress tab lists every flow newest first with day headers, and pages
   expect(bounds[bounds.length - 1]).toBe('');
 });
 
-test('with pages of 3 nodes the timeline fills the screen by itself, and on a tall screen reaches its end without a scroll', async ({
+test('with pages of 3 nodes the timeline fills the screen by itself, and on a tall screen pages to its end silently; the user reaching it there is told', async ({
   page,
   request,
 }) => {
@@ -138,22 +170,131 @@ test('with pages of 3 nodes the timeline fills the screen by itself, and on a ta
   await expect(listEnd(page)).toBeAttached();
   // Filled: the end of the list lies below the screen and no page is on its way.
   await expect(listEnd(page)).not.toBeInViewport();
-  await expect(listEnd(page).locator('ion-spinner')).toHaveCount(0);
+  await settled(page);
   await expect.poll(async () => (await pageBounds(request)).length).toBeGreaterThan(1);
   const filled = await pageBounds(request);
   expect(new Set(filled).size).toBe(filled.length);
-  expect(toasts).not.toContain(NO_MORE);
   await shot(page, 'filled-by-pages-of-3');
 
-  // A screen that holds every node: the list pages on to its end, nobody scrolls.
+  // A screen that holds every node: the list pages on to its end, nobody scrolls, nothing is told.
   await page.setViewportSize({ width: 412, height: 6000 });
-  await toasted(NO_MORE);
   await expect(page.getByText('竣工验收')).toBeInViewport();
+  const cards = await page.getByTestId('node-card').count();
+  // Every page of 3, then the empty one that found the end, each asked once.
+  await expect.poll(async () => (await pageBounds(request)).length).toBe(Math.ceil(cards / 3) + 1);
+  await settled(page);
   const all = await pageBounds(request);
-  // Every page of 3 before the empty one that told the end, each asked once.
-  expect(all.length).toBe(Math.ceil((await page.getByTestId('node-card').count()) / 3) + 1);
   expect(new Set(all).size).toBe(all.length);
-  expect(toasts.filter((t) => t === NO_MORE)).toHaveLength(1);
+  expect(toasts).not.toContain(NO_MORE);
+
+  // The user's own scroll at the end asks once more, and hears of the end.
+  await wheelAtEnd(page);
+  await toasted(NO_MORE);
+  expect(await pageBounds(request)).toEqual([...all, all.at(-1)]);
+  expect(toasts).toEqual([NO_MORE]);
+});
+
+test('a two-event timeline asks for nothing more while the 项目 tab shows, fills silently once shown, and tells the end to the user at its end, each time', async ({
+  page,
+  request,
+}) => {
+  await signInBulkCustomer(page, request, 2);
+  const flowRequests = async () => (await requestsOf(request, 'flowListUserNodes')).length;
+  const cards = page.getByTestId('node-card');
+  // The hidden tab has drawn its first page, and its end is in the screen's bounds.
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('list-end')).toBeInViewport();
+  // A round trip started after that: a page the hidden tab had asked for would be logged before it.
+  await page.getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+  expect(await flowRequests()).toBe(1);
+  expect(toasts).toEqual(['已刷新']);
+  await shot(page, 'hidden-timeline-asks-nothing');
+
+  // Shown, its end in view: the next page is asked without a word, and it is empty.
+  await tab(page, '进展').click();
+  await expect(cards.first()).toBeVisible();
+  await expect.poll(flowRequests).toBe(2);
+  await settled(page);
+  await expect(page.getByText('暂时没有数据')).toHaveCount(0);
+  expect(toasts).toEqual(['已刷新']);
+  await shot(page, 'two-events-filled');
+
+  // The user scrolls on at the end: asked again, told the end; and again by a pull.
+  await wheelAtEnd(page);
+  await toasted(NO_MORE);
+  expect(await flowRequests()).toBe(3);
+  await pullUp(page);
+  await expect.poll(() => toasts.filter((t) => t === NO_MORE)).toHaveLength(2);
+  expect(await flowRequests()).toBe(4);
+  await expect(cards).toHaveCount(2);
+  await shot(page, 'two-events-end-told');
+});
+
+test('a failed next page is asked again when the user reaches the end again, by the wheel or by a pull', async ({
+  page,
+  request,
+}) => {
+  await signInBulkCustomer(page, request, 100);
+  await tab(page, '进展').click();
+  const cards = page.getByTestId('node-card');
+  await expect(cards.first()).toBeVisible();
+  await settled(page);
+  const lastCard = () => cards.last().innerText();
+  for (const [i, reachAgain] of [wheelAtEnd, pullUp].entries()) {
+    // Every request fails while the user scrolls to the end (which may take more than one scroll).
+    await setFault(request, { op: 'flowListUserNodes', kind: 'drop', times: 1000 });
+    const failed = toasts.filter((t) => t === LOAD_FAILED).length;
+    await scrollListToEnd(page);
+    await expect.poll(() => toasts.filter((t) => t === LOAD_FAILED).length).toBeGreaterThan(failed);
+    await settled(page);
+    expect((await request.delete(`${SERVICE}/__test/fault`)).ok()).toBe(true);
+    if (i === 0) await shot(page, 'next-page-failed');
+    const asked = await pageBounds(request);
+    const last = await lastCard();
+    await reachAgain(page);
+    // The same page asked again, and appended after the rows that were there.
+    await expect.poll(lastCard).not.toBe(last);
+    expect(await pageBounds(request)).toEqual([...asked, asked.at(-1)]);
+  }
+  expect(toasts).not.toContain(NO_MORE);
+  await shot(page, 'next-page-retried');
+});
+
+test('a day header opened stays open after the list was scrolled 40 screens away and back', async ({
+  page,
+  request,
+}) => {
+  await setFlowPageSize(request, 50);
+  await signInBulkCustomer(page, request, 1500);
+  await tab(page, '进展').click();
+  const header = page.getByTestId('day-header').first();
+  await expect(header).toBeVisible();
+  const day = await header.innerText();
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(150);
+  const content = listContent(page);
+  const screen = await content.evaluate((c) => c.clientHeight);
+  for (let n = 1; n <= 40; n++) {
+    // The list grows page by page as it is scrolled: each screen further once it is there.
+    await expect(async () => {
+      await scrollContentTo(content, n * screen);
+      expect(await contentScrollTop(content)).toBeGreaterThanOrEqual(n * screen - 1);
+    }).toPass();
+  }
+  const opened = page.getByTestId('day-header').filter({ hasText: day });
+  await expect(opened).toHaveCount(0);
+  await shot(page, 'forty-screens-down');
+  await scrollContentTo(content, 0);
+  await expect(opened).toBeVisible();
+  await expect(opened).toHaveAttribute('aria-expanded', 'true');
+  expect((await opened.boundingBox())?.height).toBe(150);
+  await shot(page, 'header-still-open');
+  // Refreshed, the rows are new, and so is the header.
+  await page.getByRole('button', { name: '刷新' }).click();
+  await toasted('已刷新');
+  await expect(opened).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('a user without events sees the empty text; a failed refresh shows the failure, without "已刷新"', async ({
@@ -201,7 +342,7 @@ test('with every request dropped the timeline shows its failure, never the empty
   await expect(listContent(page).getByText(LOAD_FAILED)).toHaveCount(0);
 });
 
-test('a project card opens its own timeline; a short first page reaches its end by itself', async ({
+test('a project card opens its own timeline; a short first page fills on silently, and the user at its end is told', async ({
   page,
   request,
 }) => {
@@ -211,12 +352,17 @@ test('a project card opens its own timeline; a short first page reaches its end 
   const list = topPage(page);
   await expect(list.getByTestId('node-card')).toHaveCount(2);
   await expect(list.getByText(' ADD-NODE-FOR-IT')).toHaveCount(0);
+  const flows = async () =>
+    (await requestsOf(request, 'flowListUserNodes')).filter(
+      (r) => !JSON.stringify(r.variables).includes('"isListingAllFlows":true'),
+    );
+  await expect.poll(async () => (await flows()).length).toBe(2);
+  await settled(page);
+  expect(toasts).not.toContain(NO_MORE);
+  await wheelAtEnd(page);
   await toasted(NO_MORE);
   await shot(page, 'project-flow');
-  const flows = (await requestsOf(request, 'flowListUserNodes')).filter(
-    (r) => !JSON.stringify(r.variables).includes('"isListingAllFlows":true'),
-  );
-  expect(flows).toHaveLength(2);
+  expect(await flows()).toHaveLength(3);
 });
 
 test('an administrator adds a node to a flow and updates it', async ({ page, request }) => {

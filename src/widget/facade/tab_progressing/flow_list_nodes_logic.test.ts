@@ -95,20 +95,22 @@ const page = (...oids: string[]) =>
 const failure = err(AppGqlError.fromEnum(AppErrorEnum.E_NETWORK_ERROR));
 
 describe('paging', () => {
-  it('an empty first page: no toast, no rows; a later empty page: the end toast, each time', async () => {
+  it('an empty first page: no toast, no rows; the user reaching the end at an empty page: the end toast, each time', async () => {
     const { calls, toasts, paging, settle } = scripted();
     paging.start();
     calls[0]!.answer(ok(answerOf([])));
     await settle();
     expect([toasts, paging.hasRows, paging.page]).toEqual([[], false, 1]);
+    paging._onUserReachedEnd();
+    expect(calls).toHaveLength(1);
     const r = scripted();
     r.paging.start();
     r.calls[0]!.answer(page('a', 'b'));
     await r.settle();
-    r.paging._onLoadMore();
+    r.paging._onUserReachedEnd();
     r.calls[1]!.answer(ok(answerOf([])));
     await r.settle();
-    r.paging._onLoadMore();
+    r.paging._onUserReachedEnd();
     expect(r.calls[2]!.input).toEqual(r.calls[1]!.input);
     r.calls[2]!.answer(ok(answerOf([])));
     await r.settle();
@@ -183,7 +185,7 @@ describe('paging', () => {
     expect(paging.emptyView).toBe(expected);
   });
 
-  it('pages while the end is in view; after an empty or failed page, only once the end is reached again', async () => {
+  it('fills while the end is in view, silently; after an empty or failed page, only once the end left the view', async () => {
     const { calls, toasts, paging, settle } = scripted();
     paging._onEndVisibility(true);
     expect(calls).toHaveLength(0);
@@ -208,17 +210,102 @@ describe('paging', () => {
     await settle();
     paging._onEndVisibility(true);
     expect(calls).toHaveLength(4);
-    paging._onEndVisibility(false);
-    paging._onEndVisibility(true);
-    calls[4]!.answer(ok(answerOf([])));
-    await settle();
-    expect(toasts).toEqual([LOAD_FAILED_TOAST, NO_MORE_DATA_TOAST, NO_MORE_DATA_TOAST]);
-    // A refresh starts over: the end in view pages on at once.
+    // A failure is told; the end, reached by filling alone, is not.
+    expect(toasts).toEqual([LOAD_FAILED_TOAST]);
+    // A refresh starts over: the end in view fills on at once.
     const refreshed = paging._onRefresh();
-    calls[5]!.answer(page('a'));
+    calls[4]!.answer(page('a'));
     await refreshed;
     paging._onEndVisibility(true);
-    expect(calls).toHaveLength(7);
+    expect(calls).toHaveLength(6);
+  });
+
+  it.each([
+    ['a failed page', failure, [LOAD_FAILED_TOAST]],
+    ['an empty page reached by filling', ok(answerOf([])), []],
+  ] as const)(
+    'after %s, the user reaching the end asks again at once; its empty answer tells the end',
+    async (_n, stalledBy, toastsBefore) => {
+      const { calls, toasts, paging, settle } = scripted();
+      paging.start();
+      calls[0]!.answer(page('a'));
+      await settle();
+      paging._onEndVisibility(true);
+      calls[1]!.answer(stalledBy);
+      await settle();
+      expect(toasts).toEqual(toastsBefore);
+      paging._onEndVisibility(true);
+      expect(calls).toHaveLength(2);
+      paging._onUserReachedEnd();
+      expect(calls[2]!.input).toEqual(calls[1]!.input);
+      calls[2]!.answer(page('b'));
+      await settle();
+      expect(paging.documents.map((d) => d.docCommonIntrinsic.oid)).toEqual(['a', 'b']);
+      // Still at the end after the short page: the filling that follows tells the end to the user.
+      paging._onEndVisibility(true);
+      calls[3]!.answer(ok(answerOf([])));
+      await settle();
+      expect(toasts).toEqual([...toastsBefore, NO_MORE_DATA_TOAST]);
+      // Scrolled away and filled back to the end by new rows, the user is no longer there.
+      paging._onEndVisibility(false);
+      paging._onEndVisibility(true);
+      calls[4]!.answer(ok(answerOf([])));
+      await settle();
+      expect(toasts).toEqual([...toastsBefore, NO_MORE_DATA_TOAST]);
+    },
+  );
+
+  it('the user reaching the end while a page fills: no second request, and its empty answer tells the end', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a'));
+    await settle();
+    paging._onEndVisibility(true);
+    paging._onUserReachedEnd();
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer(ok(answerOf([])));
+    await settle();
+    expect(toasts).toEqual([NO_MORE_DATA_TOAST]);
+  });
+
+  it('a hidden list fetches its first page only; shown, it fills on where its end is in view', async () => {
+    const { calls, toasts, paging, settle } = scripted();
+    paging.setShown(false);
+    paging.start();
+    calls[0]!.answer(page('a'));
+    await settle();
+    paging._onEndVisibility(true);
+    paging._onUserReachedEnd();
+    expect(calls).toHaveLength(1);
+    paging.setShown(true);
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer(ok(answerOf([])));
+    await settle();
+    expect(toasts).toEqual([]);
+    // Hidden and shown again at a stalled end: nothing more until the user reaches it.
+    paging.setShown(false);
+    paging.setShown(true);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a day header stays open while its row lives, through later pages, and closes with a refresh', async () => {
+    const { calls, paging, settle } = scripted();
+    paging.start();
+    calls[0]!.answer(page('a', 'b'));
+    await settle();
+    paging.toggleHeader(0);
+    paging._onLoadMore();
+    calls[1]!.answer(page('c'));
+    await settle();
+    expect([0, 1, 2].map((i) => paging.isHeaderExpanded(i))).toEqual([true, false, false]);
+    paging.toggleHeader(2);
+    paging.toggleHeader(0);
+    expect([0, 1, 2].map((i) => paging.isHeaderExpanded(i))).toEqual([false, false, true]);
+    const refreshed = paging._onRefresh({ showToast: false });
+    expect(paging.isHeaderExpanded(2)).toBe(false);
+    calls[2]!.answer(page('a', 'b', 'c'));
+    await refreshed;
+    expect(paging.isHeaderExpanded(2)).toBe(false);
   });
 
   it('appends pages to the same list instead of copying it', async () => {

@@ -94,9 +94,11 @@ export type EmptyListView = 'loading' | 'failed' | 'empty';
  * is on its way. A refresh or the end of the screen makes every earlier answer stale: a stale answer
  * changes nothing, so an older page can never land after a refreshed first page.
  *
- * The next page is fetched whenever the end of the list is in view, so a first page shorter than
- * the screen is followed by more until the screen is filled. After a failed or empty page at the end
- * nothing more is asked until the end has left the view and is reached again (or a refresh).
+ * Two roads lead to the next page. Filling: while the list is shown and its end is in view, pages
+ * follow one another until the screen is filled; a failed or empty page stops that until the end
+ * has left the view (or a refresh). The user's own reach of the end (a scroll down to it, or one
+ * more scroll or pull there) asks again whatever came before, so a failed page is tried again
+ * there. The end toast is the user's: an empty page tells it only while the user is at the end.
  */
 export class FlowNodesPaging extends ChangeNotifier {
   // Appended in place: a page costs its own length, never the list's.
@@ -107,7 +109,14 @@ export class FlowNodesPaging extends ChangeNotifier {
   private readonly _requests = new LatestRequest();
   private _started = false;
   private _lastOutcome: LoadOutcome | null = null;
+  // A hidden list (a tab not shown) fetches no page beyond its first.
+  private _shown = true;
+  private _endInView = false;
   private _endStalled = false;
+  // Set by the user's reach of the end, until the end leaves the view.
+  private _userAtEnd = false;
+  // The day headers that were tapped open, by their row: they live as long as the rows.
+  private _expandedHeaders = new Set<number>();
 
   constructor(
     input: Input$FlowListUserNodesInput,
@@ -164,7 +173,7 @@ export class FlowNodesPaging extends ChangeNotifier {
       this._toast(LOAD_FAILED_TOAST);
       outcome = 'failed';
     } else if (rs.value.length === 0) {
-      if (this._page > 1) this._toast(NO_MORE_DATA_TOAST);
+      if (this._page > 1 && this._userAtEnd) this._toast(NO_MORE_DATA_TOAST);
       outcome = 'empty';
     } else {
       this._input = nextPageInput(this._input, rs.value);
@@ -173,8 +182,9 @@ export class FlowNodesPaging extends ChangeNotifier {
       outcome = 'appended';
     }
     this._lastOutcome = outcome;
-    // Still in view after new rows, the end tells so again once they are drawn (`_onEndVisibility`).
-    if (outcome !== 'appended') this._endStalled = true;
+    // Still in view after new rows, the end tells so again once they are drawn (`_onEndVisibility`);
+    // at a failed or empty page it waits for the user.
+    this._endStalled = outcome !== 'appended';
     this.notifyListeners();
     return outcome;
   }
@@ -186,15 +196,44 @@ export class FlowNodesPaging extends ChangeNotifier {
   }
 
   /**
-   * The end of the list came into view, or left it. In view, it asks for the next page; leaving
-   * the view lets the end ask again after a failed or empty page.
+   * The end of the list came into view, or left it (told again whenever the list's height changed).
+   * In view, it fills on; leaving the view lets the end fill on again after a failed or empty page.
    */
   _onEndVisibility(inView: boolean): void {
+    this._endInView = inView;
     if (!inView) {
       this._endStalled = false;
+      this._userAtEnd = false;
       return;
     }
-    if (!this._endStalled && this.hasRows) this._onLoadMore();
+    this._fillOn();
+  }
+
+  /** The user scrolled down to the end, or scrolled or pulled on there: the next page, once more. */
+  _onUserReachedEnd(): void {
+    if (!this._shown || !this.hasRows) return;
+    this._userAtEnd = true;
+    this._onLoadMore();
+  }
+
+  /** The list was shown or hidden; shown, a list whose end is in view fills on. */
+  setShown(shown: boolean): void {
+    this._shown = shown;
+    this._fillOn();
+  }
+
+  private _fillOn(): void {
+    if (this._shown && this._endInView && !this._endStalled && this.hasRows) this._onLoadMore();
+  }
+
+  isHeaderExpanded(row: number): boolean {
+    return this._expandedHeaders.has(row);
+  }
+
+  /** Opens or closes the day header of row `row`. */
+  toggleHeader(row: number): void {
+    if (!this._expandedHeaders.delete(row)) this._expandedHeaders.add(row);
+    this.notifyListeners();
   }
 
   /** Starts again from the newest node, whatever is in flight; "已刷新" once it succeeded. */
@@ -202,7 +241,10 @@ export class FlowNodesPaging extends ChangeNotifier {
     this._documents = [];
     this._page = 1;
     this._input = this._input.copyWith({ shouldBeforeCreatedAt: null });
+    this._expandedHeaders = new Set();
+    this._endInView = false;
     this._endStalled = false;
+    this._userAtEnd = false;
     this.notifyListeners();
     const outcome = await this._loadDocuments();
     if (showToast && (outcome === 'appended' || outcome === 'empty')) this._toast(REFRESHED_TOAST);

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { En } from '../../../platform/english';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -25,6 +25,8 @@ import {
 import { FlowCreateNodeScreen, FlowReadNodeWidget } from './flow_node_screens';
 import { DateWidget, NodeCardWidget } from './node_card_widget';
 import { PullToRefresh } from '../../../util/quilvane_util/pull_to_refresh';
+import { ShownContext } from '../../../platform/shown';
+import { ListEndWatch } from './list_end_watch';
 import { GREY } from '../../../theme/colors';
 import { Spinner } from '../../../platform/loading_page';
 
@@ -34,48 +36,6 @@ export interface FlowListNodesWidgetProps {
   title: string;
   /** A back arrow in the app bar (default true); the progress tab shows the list without one. */
   showBack?: boolean;
-}
-
-/**
- * Watches the list's last row and tells whether it is in view. It is looked at anew whenever the
- * list's height changes, so an end still in view after new rows asks for the next page; before the
- * rows are drawn (height 0) it is not looked at, as it would lie at the top of the empty list.
- */
-class ListEndWatch {
-  private _el: Element | null = null;
-  private _height = 0;
-  private _observer: IntersectionObserver | null = null;
-
-  constructor(private readonly _onChange: (inView: boolean) => void) {}
-
-  readonly setElement = (el: Element | null): void => {
-    if (this._el !== null) this._observer?.unobserve(this._el);
-    this._el = el;
-    // A list drawn anew (after a refresh) reports its own height first.
-    if (el === null) this._height = 0;
-    this._look();
-  };
-
-  readonly listHeightChanged = (height: number): void => {
-    this._height = height;
-    this._look();
-  };
-
-  private _look(): void {
-    if (this._el === null || this._height <= 0) return;
-    this._observer ??= new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last !== undefined) this._onChange(last.isIntersecting);
-    });
-    // Observed anew, it reports at once.
-    this._observer.unobserve(this._el);
-    this._observer.observe(this._el);
-  }
-
-  dispose(): void {
-    this._observer?.disconnect();
-    this._observer = null;
-  }
 }
 
 interface ListContext {
@@ -116,10 +76,23 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
     paging.start();
     return () => paging.close();
   }, [paging]);
-  const [endWatch] = useState(() => new ListEndWatch((inView) => paging._onEndVisibility(inView)));
+  // A tab not shown asks for no page beyond its first.
+  const shown = useContext(ShownContext);
+  useEffect(() => paging.setShown(shown), [paging, shown]);
+  const [endWatch] = useState(
+    () =>
+      new ListEndWatch({
+        onEndVisibility: (inView) => paging._onEndVisibility(inView),
+        onUserReachedEnd: () => paging._onUserReachedEnd(),
+      }),
+  );
   useEffect(() => () => endWatch.dispose(), [endWatch]);
   // Only the rows near the screen are drawn, inside the content's own scroller.
   const [contentAnchor, scroller] = useContentScrollElement();
+  useEffect(() => {
+    endWatch.setScroller(scroller);
+    return () => endWatch.setScroller(null);
+  }, [endWatch, scroller]);
 
   const flowOid = tryGetFlowOid(input);
   const userOid = input.userOid;
@@ -136,7 +109,13 @@ export function FlowListNodesWidget({ input, title, showBack = true }: FlowListN
     if (doc === undefined) return null;
     return (
       <div>
-        {startsNewDay(documents, i) && <DateWidget dayText={dayTextOf(doc)} />}
+        {startsNewDay(documents, i) && (
+          <DateWidget
+            dayText={dayTextOf(doc)}
+            isExpanded={paging.isHeaderExpanded(i)}
+            onTap={() => paging.toggleHeader(i)}
+          />
+        )}
         <NodeCardWidget
           doc={doc}
           userOid={userOid}

@@ -92,14 +92,17 @@ describe("the card's own button", () => {
 });
 
 describe('day header', () => {
-  it('grows when tapped and is short again on the next tap', () => {
-    render(<DateWidget dayText="2024-05-01" />);
+  it.each([
+    [false, '100px'],
+    [true, '150px'],
+  ])('open %s: %s high, and a tap asks the list to flip it', (isExpanded, height) => {
+    const onTap = vi.fn();
+    render(<DateWidget dayText="2024-05-01" isExpanded={isExpanded} onTap={onTap} />);
     const band = screen.getByTestId('day-header');
-    expect(band.style.height).toBe('100px');
-    fireEvent.click(band);
-    expect(band.style.height).toBe('150px');
-    fireEvent.click(band);
-    expect(band.style.height).toBe('100px');
+    expect(band.style.height).toBe(height);
+    expect(band.getAttribute('aria-expanded')).toBe(String(isExpanded));
     expect(band.textContent).toContain('2024-05-01');
+    fireEvent.click(band);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });

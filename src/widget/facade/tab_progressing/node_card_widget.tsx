@@ -1,5 +1,4 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   biggestImageWidget,
@@ -138,14 +137,24 @@ export function NodeCardWidget({ doc, onTap, userOid, flowOid }: NodeCardWidgetP
   );
 }
 
-/** The band that opens a new day of the timeline; a tap makes it taller or short again. */
-export function DateWidget({ dayText }: { dayText: string }) {
-  const [isExpanded, setIsExpanded] = useState(false);
+/**
+ * The band that opens a new day of the timeline; a tap makes it taller or short again. Whether it is
+ * open is the list's to keep: a virtual list drops the rows far from the screen and draws them anew.
+ */
+export function DateWidget({
+  dayText,
+  isExpanded,
+  onTap,
+}: {
+  dayText: string;
+  isExpanded: boolean;
+  onTap: () => void;
+}) {
   return (
     <PlainButton
       aria-expanded={isExpanded}
       data-testid="day-header"
-      onClick={() => setIsExpanded((x) => !x)}
+      onClick={onTap}
       style={{
         width: '100%',
         textAlign: 'start',
