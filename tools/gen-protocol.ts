@@ -7,347 +7,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isInputObjectType, Kind, print, type GraphQLSchema } from 'graphql';
+import { PROTOCOL_CHOICES } from './gen_protocol/choices.ts';
 import {
-  buildASTSchema,
-  concatAST,
-  getNamedType,
-  isEnumType,
-  isInputObjectType,
-  isListType,
-  isNonNullType,
-  isObjectType,
-  isScalarType,
-  Kind,
-  parse,
-  print,
-  validate,
-  type DocumentNode,
-  type FragmentDefinitionNode,
-  type GraphQLInputType,
-  type GraphQLObjectType,
-  type GraphQLOutputType,
-  type GraphQLSchema,
-  type OperationDefinitionNode,
-  type SelectionSetNode,
-} from 'graphql';
-
-// ---------------------------------------------------------------------------------------------
-// What the schema does not say: the protocol's choices per type and operation.
-
-/** Result records with copy-with: the fields the call takes (null = all). */
-const RECORD_COPY_WITH: Readonly<Record<string, readonly string[] | null>> = {
-  Fragment$FragmentTaskPhase: null,
-  Fragment$FragmentBizUserProjectTaskDetail: ['startedAt', 'dueAt', 'finishedAt', 'taskPhase'],
-  Fragment$FragmentRecordBizUserProjectEmbeddedData: null,
-  Fragment$FragmentRecordBizUserProjectEmbeddedData$contract: null,
-  Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment: null,
-  Fragment$FragmentRecordBizUserProjectEmbeddedData$userPayment$userPayments: null,
-};
-
-/** Inputs with a reader from JSON. */
-const INPUT_FROM_JSON = new Set([
-  'GsRecordBizUserProjectEmbeddedData',
-  'GsBizUserProjectContract',
-  'GsBizUserProjectPayment',
-  'GsBizUserProjectPaymentPhase',
-]);
-
-/** Inputs with copy-with: the keys the call takes. */
-const INPUT_COPY_WITH: Readonly<Record<string, readonly string[]>> = {
-  FlowListUserNodesInput: ['shouldBeforeCreatedAt'],
-};
-
-/** Queries whose options ask the client to leave optimistic data aside when it re-reads. */
-const IGNORE_OPTIMISTIC = new Set([
-  'BizUserProjectListMyProjects',
-  'BizUserProjectReadMyProject',
-  'BizUserProjectTaskGetStat',
-  'BizUserProjectTaskList',
-  'BizUserProjectTaskRead',
-  'BizUserProjectWDocRead',
-  'FlowListUserNodes',
-  'ManageQueryUserOid',
-]);
-
-const SCALARS: Readonly<Record<string, Scalar>> = {
-  String: 'text',
-  ID: 'text',
-  Boolean: 'bool',
-  Int: 'int',
-  Int64: 'int',
-  DateTime: 'dt',
-};
-
-// ---------------------------------------------------------------------------------------------
-// Model
-
-type Scalar = 'text' | 'int' | 'bool' | 'dt';
-
-type Kind_ =
-  | { readonly t: 'scalar'; readonly s: Scalar }
-  | { readonly t: 'enum'; readonly cls: string }
-  | { readonly t: 'record'; readonly cls: string }
-  | { readonly t: 'input'; readonly cls: string }
-  | { readonly t: 'list'; readonly elem: Kind_ };
-
-interface Field {
-  readonly name: string;
-  readonly kind: Kind_;
-  readonly nullable: boolean;
-}
-
-interface RecordModel {
-  readonly cls: string;
-  readonly fields: readonly Field[];
-}
-
-interface OperationModel {
-  readonly name: string;
-  readonly kind: 'query' | 'mutation';
-  readonly prefix: 'Query' | 'Mutation';
-  readonly group: string;
-  readonly rootField: string;
-  readonly variable: { readonly name: string; readonly inputCls: string } | null;
-  readonly fragments: readonly string[];
-  /** The operation's own definition, without the fragments that follow it. */
-  readonly definition: OperationDefinitionNode;
-  readonly documentText: string;
-  readonly records: readonly RecordModel[];
-}
-
-interface GroupOutput {
-  readonly group: string;
-  readonly operations: OperationModel[];
-}
-
-class GenError extends Error {}
-
-/**
- * The kind of a field's type and whether it may be null. Output records are filled in by the caller
- * (`cls` ""), input records are named here.
- */
-function kindOf(
-  type: GraphQLOutputType | GraphQLInputType,
-  where: string,
-): { kind: Kind_; nullable: boolean } {
-  let nullable = true;
-  let t = type;
-  if (isNonNullType(t)) {
-    nullable = false;
-    t = t.ofType;
-  }
-  if (isListType(t)) {
-    const inner = t.ofType;
-    if (!isNonNullType(inner)) throw new GenError(`${where}: list elements must be non-null`);
-    return { kind: { t: 'list', elem: kindOf(inner, where).kind }, nullable };
-  }
-  if (isScalarType(t)) return { kind: { t: 'scalar', s: scalarOf(t.name, where) }, nullable };
-  if (isEnumType(t)) return { kind: { t: 'enum', cls: `Enum$${t.name}` }, nullable };
-  if (isInputObjectType(t)) return { kind: { t: 'input', cls: `Input$${t.name}` }, nullable };
-  return { kind: { t: 'record', cls: '' }, nullable };
-}
-
-function scalarOf(name: string, where: string): Scalar {
-  const s = SCALARS[name];
-  if (s === undefined)
-    throw new GenError(`${where}: scalar ${name} has no field kind (no field holds a fraction)`);
-  return s;
-}
-
-/** Replaces the placeholder record kind of a list or field by the class it reads. */
-function withRecordClass(kind: Kind_, cls: string): Kind_ {
-  if (kind.t === 'list') return { t: 'list', elem: withRecordClass(kind.elem, cls) };
-  if (kind.t === 'record') return { t: 'record', cls };
-  return kind;
-}
-
-/** The records of one selection: `cls` and, depth first, one class per nested selection. */
-function buildRecords(
-  schema: GraphQLSchema,
-  cls: string,
-  parent: GraphQLObjectType,
-  selectionSet: SelectionSetNode,
-  out: RecordModel[],
-): void {
-  const fields: Field[] = [];
-  const nested: (() => void)[] = [];
-  for (const sel of selectionSet.selections) {
-    if (sel.kind !== Kind.FIELD)
-      throw new GenError(`${cls}: only fields or one fragment spread may be selected`);
-    const name = sel.name.value;
-    if (sel.alias) throw new GenError(`${cls}.${name}: no aliases`);
-    if (sel.directives && sel.directives.length > 0) throw new GenError(`${cls}.${name}: no directives`);
-    if (name === '__typename') throw new GenError(`${cls}: no __typename`);
-    const def = parent.getFields()[name];
-    if (def === undefined) throw new GenError(`${cls}.${name}: not a field of ${parent.name}`);
-    const { kind, nullable } = kindOf(def.type, `${cls}.${name}`);
-    const named = getNamedType(def.type);
-    if (isObjectType(named)) {
-      const sub = sel.selectionSet;
-      if (sub === undefined) throw new GenError(`${cls}.${name}: needs a selection`);
-      const only = sub.selections.length === 1 ? sub.selections[0] : undefined;
-      if (only !== undefined && only.kind === Kind.FRAGMENT_SPREAD) {
-        fields.push({ name, nullable, kind: withRecordClass(kind, `Fragment$${only.name.value}`) });
-      } else {
-        const subCls = `${cls}$${name}`;
-        fields.push({ name, nullable, kind: withRecordClass(kind, subCls) });
-        nested.push(() => buildRecords(schema, subCls, named, sub, out));
-      }
-    } else {
-      fields.push({ name, nullable, kind });
-    }
-  }
-  out.push({ cls, fields });
-  for (const n of nested) n();
-}
-
-/** The fragments an operation uses, in the order they follow it: depth first, in order of first spread. */
-function fragmentOrder(
-  root: SelectionSetNode,
-  fragments: ReadonlyMap<string, FragmentDefinitionNode>,
-): string[] {
-  const order: string[] = [];
-  const walk = (set: SelectionSetNode): void => {
-    for (const sel of set.selections) {
-      if (sel.kind === Kind.FRAGMENT_SPREAD) {
-        const name = sel.name.value;
-        if (order.includes(name)) continue;
-        const def = fragments.get(name);
-        if (def === undefined) throw new GenError(`unknown fragment ${name}`);
-        order.push(name);
-        walk(def.selectionSet);
-      } else if (sel.kind === Kind.FIELD && sel.selectionSet) {
-        walk(sel.selectionSet);
-      }
-    }
-  };
-  walk(root);
-  return order;
-}
-
-interface Model {
-  readonly schema: GraphQLSchema;
-  readonly sdl: DocumentNode;
-  readonly fragments: readonly RecordModel[];
-  /** Every fragment definition by name, in the order the documents define them. */
-  readonly fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>;
-  readonly groups: readonly GroupOutput[];
-  readonly enumsWithReader: ReadonlySet<string>;
-}
-
-function readModel(root: string): Model {
-  const sdl = parse(fs.readFileSync(path.join(root, 'schema', 'service.graphql'), 'utf8'));
-  const schema = buildASTSchema(sdl);
-  const docDir = path.join(root, 'schema', 'documents');
-  const files = fs
-    .readdirSync(docDir)
-    .filter((f) => f.endsWith('.graphql'))
-    .sort();
-  const docs = files.map((f) => ({
-    file: f,
-    doc: parse(fs.readFileSync(path.join(docDir, f), 'utf8'), { noLocation: true }),
-  }));
-  const errors = validate(schema, concatAST(docs.map((d) => d.doc)));
-  if (errors.length > 0)
-    throw new GenError(`documents do not validate:\n${errors.map((e) => e.message).join('\n')}`);
-
-  const fragmentDefs = new Map<string, FragmentDefinitionNode>();
-  for (const { doc } of docs) {
-    for (const d of doc.definitions)
-      if (d.kind === Kind.FRAGMENT_DEFINITION) fragmentDefs.set(d.name.value, d);
-  }
-
-  const fragments: RecordModel[] = [];
-  for (const def of fragmentDefs.values()) {
-    const type = schema.getType(def.typeCondition.name.value);
-    if (!isObjectType(type)) throw new GenError(`fragment ${def.name.value}: not on an object type`);
-    buildRecords(schema, `Fragment$${def.name.value}`, type, def.selectionSet, fragments);
-  }
-
-  const groups: GroupOutput[] = [];
-  for (const { file, doc } of docs) {
-    const ops = doc.definitions.filter(
-      (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
-    );
-    if (ops.length === 0) continue;
-    const group: GroupOutput = { group: file.replace(/\.graphql$/, ''), operations: [] };
-    for (const op of ops) group.operations.push(readOperation(schema, op, fragmentDefs, group.group));
-    groups.push(group);
-  }
-
-  const enumsWithReader = new Set<string>();
-  const noteEnums = (k: Kind_): void => {
-    if (k.t === 'enum') enumsWithReader.add(k.cls);
-    if (k.t === 'list') noteEnums(k.elem);
-  };
-  for (const r of [...fragments, ...groups.flatMap((g) => g.operations.flatMap((o) => o.records))]) {
-    for (const f of r.fields) noteEnums(f.kind);
-  }
-  return { schema, sdl, fragments, fragmentDefs, groups, enumsWithReader };
-}
-
-function readOperation(
-  schema: GraphQLSchema,
-  op: OperationDefinitionNode,
-  fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>,
-  group: string,
-): OperationModel {
-  const name = op.name?.value;
-  if (name === undefined) throw new GenError('every operation needs a name');
-  if (op.operation === 'subscription') throw new GenError(`${name}: no subscriptions`);
-  const prefix = op.operation === 'query' ? 'Query' : 'Mutation';
-  const rootType = op.operation === 'query' ? schema.getQueryType() : schema.getMutationType();
-  if (!rootType) throw new GenError(`${name}: the schema has no ${op.operation} type`);
-  if (op.directives && op.directives.length > 0) throw new GenError(`${name}: no directives`);
-  const vars = op.variableDefinitions ?? [];
-  if (vars.length > 1) throw new GenError(`${name}: at most one variable`);
-  let variable: OperationModel['variable'] = null;
-  const v = vars[0];
-  if (v !== undefined) {
-    if (v.defaultValue) throw new GenError(`${name}: the variable takes no default value`);
-    if (v.type.kind !== Kind.NON_NULL_TYPE || v.type.type.kind !== Kind.NAMED_TYPE) {
-      throw new GenError(`${name}: the variable must be of a non-null input type`);
-    }
-    const inputType = schema.getType(v.type.type.name.value);
-    if (!isInputObjectType(inputType)) throw new GenError(`${name}: the variable must be of an input type`);
-    variable = { name: v.variable.name.value, inputCls: `Input$${inputType.name}` };
-  }
-  const rootSelections = op.selectionSet.selections;
-  const rootSel = rootSelections[0];
-  if (rootSelections.length !== 1 || rootSel === undefined || rootSel.kind !== Kind.FIELD) {
-    throw new GenError(`${name}: exactly one root field`);
-  }
-  const rootField = rootSel.name.value;
-  if (rootField !== name.charAt(0).toLowerCase() + name.slice(1)) {
-    throw new GenError(`${name}: the root field is named like the operation`);
-  }
-  const fragments = fragmentOrder(op.selectionSet, fragmentDefs);
-  const document: DocumentNode = {
-    kind: Kind.DOCUMENT,
-    definitions: [op, ...fragments.map((f) => fragmentDefs.get(f) as FragmentDefinitionNode)],
-  };
-  const records: RecordModel[] = [];
-  buildRecords(schema, `${prefix}$${name}`, rootType, op.selectionSet, records);
-  return {
-    name,
-    kind: op.operation,
-    prefix,
-    group,
-    rootField,
-    variable,
-    fragments,
-    definition: op,
-    documentText: print(document),
-    records,
-  };
-}
+  buildModel,
+  GenError,
+  kindOf,
+  type Field,
+  type FieldKind,
+  type Model,
+  type OperationModel,
+  type RecordModel,
+  type Scalar,
+  type Sources,
+} from './gen_protocol/model.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Emitting TypeScript
 
 const HEADER = '// Generated by tools/gen-protocol.ts from schema/. Do not edit; run `npm run gen`.\n';
 
-function tsType(kind: Kind_): string {
+function tsType(kind: FieldKind): string {
   switch (kind.t) {
     case 'scalar':
       return { text: 'string', int: 'number', bool: 'boolean', dt: 'GqlDateTime' }[kind.s];
@@ -367,7 +47,7 @@ function tsFieldType(f: Field): string {
 const READERS: Readonly<Record<Scalar, string>> = { text: 'R.str', int: 'R.int', bool: 'R.bool', dt: 'R.dt' };
 
 /** An expression reading `value` (found under `key`) as `kind`. */
-function readExpr(kind: Kind_, nullable: boolean, value: string, key: string): string {
+function readExpr(kind: FieldKind, nullable: boolean, value: string, key: string): string {
   const n = nullable ? 'N' : '';
   switch (kind.t) {
     case 'scalar':
@@ -393,8 +73,8 @@ function readExpr(kind: Kind_, nullable: boolean, value: string, key: string): s
 }
 
 /** An expression writing `value` (of `kind`) as JSON. */
-function writeExpr(kind: Kind_, nullable: boolean, value: string): string {
-  const plain = (k: Kind_, v: string): string => {
+function writeExpr(kind: FieldKind, nullable: boolean, value: string): string {
+  const plain = (k: FieldKind, v: string): string => {
     switch (k.t) {
       case 'scalar':
         return k.s === 'dt' ? `${v}.toJson()` : v;
@@ -466,8 +146,8 @@ function emitRecord(out: Out, r: RecordModel): void {
   out.line(`  protected $values(): readonly unknown[] {`);
   out.line(`    return [${r.fields.map((f) => `this.${f.name}`).join(', ')}];`);
   out.line(`  }`);
-  if (Object.hasOwn(RECORD_COPY_WITH, c)) {
-    const taken = RECORD_COPY_WITH[c] ?? r.fields.map((f) => f.name);
+  if (Object.hasOwn(PROTOCOL_CHOICES.recordCopyWith, c)) {
+    const taken = PROTOCOL_CHOICES.recordCopyWith[c] ?? r.fields.map((f) => f.name);
     const args = r.fields.filter((f) => taken.includes(f.name));
     if (args.length !== taken.length) throw new GenError(`${c}: copy-with names a field it does not have`);
     out.line();
@@ -520,7 +200,7 @@ function emitEnum(out: Out, name: string, members: readonly string[], withReader
 
 interface InputKey {
   readonly name: string;
-  readonly kind: Kind_;
+  readonly kind: FieldKind;
   readonly required: boolean;
 }
 
@@ -550,7 +230,7 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
     }
     out.line(`  }`);
   }
-  if (INPUT_FROM_JSON.has(name)) {
+  if (PROTOCOL_CHOICES.inputFromJson.has(name)) {
     out.line();
     out.line(`  /** Reads an input; an optional key is present exactly when the JSON object has it. */`);
     out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
@@ -560,7 +240,7 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
     for (const k of keys) {
       if (k.kind.t === 'input' || (k.kind.t === 'list' && k.kind.elem.t === 'input')) {
         const cls = k.kind.t === 'input' ? k.kind.cls : (k.kind as { elem: { cls: string } }).elem.cls;
-        if (!INPUT_FROM_JSON.has(cls.slice('Input$'.length)))
+        if (!PROTOCOL_CHOICES.inputFromJson.has(cls.slice('Input$'.length)))
           throw new GenError(`${c}: ${cls} has no reader`);
       }
       const read = readExpr(k.kind, !k.required, `o.${k.name}`, `'${k.name}'`);
@@ -573,7 +253,7 @@ function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
     out.line(`    return R.GqlInput.$fromData(${c}, d);`);
     out.line(`  }`);
   }
-  const copyKeys = INPUT_COPY_WITH[name];
+  const copyKeys = PROTOCOL_CHOICES.inputCopyWith[name];
   if (copyKeys !== undefined) {
     out.line();
     out.line(`  /** A copy; a key given (null included) is set, a key left out keeps its state. */`);
@@ -824,7 +504,7 @@ function generate(model: Model): Map<string, string> {
       out.line(`  readonly variables: R.JsonObject;`);
       out.line(`  readonly parserFn = _parserFn$${q};`);
       out.line(
-        `  readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = ${IGNORE_OPTIMISTIC.has(op.name) ? "'ignoreOptimisticData'" : 'null'};`,
+        `  readonly cacheRereadPolicy: R.GqlCacheRereadPolicy | null = ${PROTOCOL_CHOICES.ignoreOptimistic.has(op.name) ? "'ignoreOptimisticData'" : 'null'};`,
       );
       out.line();
       if (op.variable) {
@@ -926,7 +606,9 @@ function generate(model: Model): Map<string, string> {
     idx.line(`    rootField: '${op.rootField}',`);
     idx.line(`    variableName: ${op.variable ? `'${op.variable.name}'` : 'null'},`);
     idx.line(`    fragments: [${op.fragments.map((f) => `'${f}'`).join(', ')}],`);
-    idx.line(`    cacheRereadPolicy: ${IGNORE_OPTIMISTIC.has(op.name) ? "'ignoreOptimisticData'" : 'null'},`);
+    idx.line(
+      `    cacheRereadPolicy: ${PROTOCOL_CHOICES.ignoreOptimistic.has(op.name) ? "'ignoreOptimisticData'" : 'null'},`,
+    );
     idx.line(`    document: document$${q},`);
     idx.line(`    documentText: documentText$${q},`);
     idx.line(`    parserFn: _parserFn$${q},`);
@@ -940,8 +622,21 @@ function generate(model: Model): Map<string, string> {
 // ---------------------------------------------------------------------------------------------
 // Command line
 
+/** The schema and the operation documents under `root`, the documents in file name order. */
+function readSources(root: string): Sources {
+  const docDir = path.join(root, 'schema', 'documents');
+  const files = fs
+    .readdirSync(docDir)
+    .filter((f) => f.endsWith('.graphql'))
+    .sort();
+  return {
+    sdl: fs.readFileSync(path.join(root, 'schema', 'service.graphql'), 'utf8'),
+    documents: files.map((file) => ({ file, text: fs.readFileSync(path.join(docDir, file), 'utf8') })),
+  };
+}
+
 export function generateProtocol(root: string): Map<string, string> {
-  return generate(readModel(root));
+  return generate(buildModel(readSources(root)));
 }
 
 function writeAll(dir: string, files: ReadonlyMap<string, string>): void {
