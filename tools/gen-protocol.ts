@@ -13,195 +13,18 @@ import {
   buildModel,
   GenError,
   kindOf,
-  type FieldKind,
   type Model,
   type OperationModel,
   type RecordModel,
   type Sources,
 } from './gen_protocol/model.ts';
-import {
-  astLiteral,
-  HEADER,
-  moduleText,
-  Out,
-  templateLiteral,
-  tsFieldType,
-  tsType,
-} from './gen_protocol/emit.ts';
-import { readExpr, writeExpr } from './gen_protocol/json_exprs.ts';
+import { astLiteral, HEADER, moduleText, Out, templateLiteral } from './gen_protocol/emit.ts';
+import { emitEnum } from './gen_protocol/enums.ts';
+import { emitInput, inputKeys } from './gen_protocol/inputs.ts';
+import { emitRecord } from './gen_protocol/records.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Emitting TypeScript
-
-function emitRecord(out: Out, r: RecordModel): void {
-  const c = r.cls;
-  out.line(`export class ${c} extends R.GqlRecord {`);
-  for (const f of r.fields) out.line(`  readonly ${f.name}: ${tsFieldType(f)};`);
-  out.line();
-  out.line(`  constructor(f: {`);
-  for (const f of r.fields) out.line(`    readonly ${f.name}${f.nullable ? '?' : ''}: ${tsFieldType(f)};`);
-  out.line(`  }) {`);
-  out.line(`    super();`);
-  for (const f of r.fields) out.line(`    this.${f.name} = f.${f.name}${f.nullable ? ' ?? null' : ''};`);
-  out.line(`  }`);
-  out.line();
-  out.line(
-    `  /** Reads the record from a JSON object; \`at\` (where the object stood) only lengthens error paths. */`,
-  );
-  out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
-  out.line(`    const o = R.obj(json, at);`);
-  out.line(`    try {`);
-  // Enum values this app does not know read as `$unknown`; the record keeps the text it read.
-  const enumFields = r.fields.filter((f) => f.kind.t === 'enum');
-  out.line(enumFields.length === 0 ? `      return new ${c}({` : `      const r = new ${c}({`);
-  for (const f of r.fields)
-    out.line(`        ${f.name}: ${readExpr(f.kind, f.nullable, `o.${f.name}`, `'${f.name}'`)},`);
-  out.line(`      });`);
-  if (enumFields.length > 0) {
-    for (const f of enumFields)
-      out.line(`      R.keepUnknownEnumText(r, '${f.name}', r.${f.name}, o.${f.name});`);
-    out.line(`      return r;`);
-  }
-  out.line(`    } catch (e) {`);
-  out.line(`      throw R.within(e, at);`);
-  out.line(`    }`);
-  out.line(`  }`);
-  out.line();
-  out.line(`  toJson(): R.JsonObject {`);
-  out.line(`    return {`);
-  for (const f of r.fields) out.line(`      ${f.name}: ${writeExpr(f.kind, f.nullable, `this.${f.name}`)},`);
-  out.line(`    };`);
-  out.line(`  }`);
-  out.line();
-  out.line(`  protected $values(): readonly unknown[] {`);
-  out.line(`    return [${r.fields.map((f) => `this.${f.name}`).join(', ')}];`);
-  out.line(`  }`);
-  if (Object.hasOwn(PROTOCOL_CHOICES.recordCopyWith, c)) {
-    const taken = PROTOCOL_CHOICES.recordCopyWith[c] ?? r.fields.map((f) => f.name);
-    const args = r.fields.filter((f) => taken.includes(f.name));
-    if (args.length !== taken.length) throw new GenError(`${c}: copy-with names a field it does not have`);
-    out.line();
-    out.line(
-      `  /** A copy with the given fields; a field left out keeps its value, null clears a nullable one. */`,
-    );
-    out.line(`  copyWith(c: {`);
-    for (const f of args) out.line(`    readonly ${f.name}?: ${tsType(f.kind)} | null;`);
-    out.line(`  } = {}): ${c} {`);
-    out.line(`    return new ${c}({`);
-    for (const f of r.fields) {
-      if (!taken.includes(f.name)) out.line(`      ${f.name}: this.${f.name},`);
-      else if (f.nullable)
-        out.line(`      ${f.name}: c.${f.name} === undefined ? this.${f.name} : c.${f.name},`);
-      else out.line(`      ${f.name}: c.${f.name} ?? this.${f.name},`);
-    }
-    out.line(`    });`);
-    out.line(`  }`);
-  }
-  out.line(`}`);
-  out.line();
-}
-
-function emitEnum(out: Out, name: string, members: readonly string[], withReader: boolean): void {
-  const c = `Enum$${name}`;
-  out.line(`export class ${c} extends R.GqlEnum {`);
-  // Marked pure, so that a bundle leaves out the enums it never reads.
-  members.forEach((m, i) => out.line(`  static readonly ${m} = /* @__PURE__ */ new ${c}(${i}, '${m}');`));
-  out.line(`  static readonly $unknown = /* @__PURE__ */ new ${c}(${members.length}, '$unknown');`);
-  out.line(`  /** Every member in order, \`$unknown\` last. */`);
-  out.line(
-    `  static readonly values: readonly ${c}[] = [${[...members, '$unknown'].map((m) => `${c}.${m}`).join(', ')}];`,
-  );
-  out.line();
-  out.line(`  private constructor(index: number, name: string) {`);
-  out.line(`    super('${c}', index, name);`);
-  out.line(`  }`);
-  out.line(`}`);
-  out.line();
-  if (withReader) {
-    out.line(`const $lookup$${c} = /* @__PURE__ */ R.enumLookup(${c}.values);`);
-    out.line();
-    out.line(`/** The member whose text is exactly \`text\`; any other text gives \`$unknown\`. */`);
-    out.line(`export function fromJson$${c}(text: string): ${c} {`);
-    out.line(`  return $lookup$${c}.get(text) ?? ${c}.$unknown;`);
-    out.line(`}`);
-    out.line();
-  }
-}
-
-interface InputKey {
-  readonly name: string;
-  readonly kind: FieldKind;
-  readonly required: boolean;
-}
-
-function emitInput(out: Out, name: string, keys: readonly InputKey[]): void {
-  const c = `Input$${name}`;
-  out.line(`export class ${c} extends R.GqlInput {`);
-  out.line(`  static readonly $keys: readonly string[] = [${keys.map((k) => `'${k.name}'`).join(', ')}];`);
-  out.line();
-  out.line(`  /** Optional keys given null or left out are absent. */`);
-  out.line(`  constructor(args: {`);
-  for (const k of keys) {
-    out.line(
-      `    readonly ${k.name}${k.required ? '' : '?'}: ${tsType(k.kind)}${k.required ? '' : ' | null'};`,
-    );
-  }
-  out.line(`  }) {`);
-  out.line(`    super(${c}.$keys, args);`);
-  out.line(`  }`);
-  for (const k of keys) {
-    out.line();
-    if (k.required) {
-      out.line(`  get ${k.name}(): ${tsType(k.kind)} {`);
-      out.line(`    return this.$req('${k.name}') as ${tsType(k.kind)};`);
-    } else {
-      out.line(`  get ${k.name}(): ${tsType(k.kind)} | null {`);
-      out.line(`    return this.$get('${k.name}') as ${tsType(k.kind)} | null;`);
-    }
-    out.line(`  }`);
-  }
-  if (PROTOCOL_CHOICES.inputFromJson.has(name)) {
-    out.line();
-    out.line(`  /** Reads an input; an optional key is present exactly when the JSON object has it. */`);
-    out.line(`  static fromJson(json: unknown, at?: string | number): ${c} {`);
-    out.line(`    const o = R.obj(json, at);`);
-    out.line(`    const d = new Map<string, unknown>();`);
-    out.line(`    try {`);
-    for (const k of keys) {
-      if (k.kind.t === 'input' || (k.kind.t === 'list' && k.kind.elem.t === 'input')) {
-        const cls = k.kind.t === 'input' ? k.kind.cls : (k.kind as { elem: { cls: string } }).elem.cls;
-        if (!PROTOCOL_CHOICES.inputFromJson.has(cls.slice('Input$'.length)))
-          throw new GenError(`${c}: ${cls} has no reader`);
-      }
-      const read = readExpr(k.kind, !k.required, `o.${k.name}`, `'${k.name}'`);
-      if (k.required) out.line(`      d.set('${k.name}', ${read});`);
-      else out.line(`      if (R.has(o, '${k.name}')) d.set('${k.name}', ${read});`);
-    }
-    out.line(`    } catch (e) {`);
-    out.line(`      throw R.within(e, at);`);
-    out.line(`    }`);
-    out.line(`    return R.GqlInput.$fromData(${c}, d);`);
-    out.line(`  }`);
-  }
-  const copyKeys = PROTOCOL_CHOICES.inputCopyWith[name];
-  if (copyKeys !== undefined) {
-    out.line();
-    out.line(`  /** A copy; a key given (null included) is set, a key left out keeps its state. */`);
-    out.line(`  copyWith(c: {`);
-    for (const n of copyKeys) {
-      const k = keys.find((x) => x.name === n);
-      if (k === undefined) throw new GenError(`${c}: copy-with names a key it does not have`);
-      out.line(`    readonly ${n}?: ${tsType(k.kind)} | null;`);
-    }
-    out.line(`  } = {}): ${c} {`);
-    out.line(`    const d = this.$copyData();`);
-    for (const n of copyKeys) out.line(`    if (c.${n} !== undefined) d.set('${n}', c.${n});`);
-    out.line(`    return R.GqlInput.$fromData(${c}, d);`);
-    out.line(`  }`);
-  }
-  out.line(`}`);
-  out.line();
-}
 
 /** The enum and input classes, transitively, that an input class reaches through its keys. */
 function inputReach(schema: GraphQLSchema, cls: string, into: Set<string>): void {
@@ -284,12 +107,8 @@ function generate(model: Model): Map<string, string> {
     if (def.kind !== Kind.INPUT_OBJECT_TYPE_DEFINITION) continue;
     const type = model.schema.getType(def.name.value);
     if (!isInputObjectType(type)) continue;
-    const keys = Object.values(type.getFields()).map((f) => {
-      const { kind, nullable } = kindOf(f.type, `${type.name}.${f.name}`);
-      return { name: f.name, kind, required: !nullable };
-    });
     const c = `Input$${def.name.value}`;
-    emitInput(outFor(c), def.name.value, keys);
+    emitInput(outFor(c), def.name.value, inputKeys(type), PROTOCOL_CHOICES);
     if ((home.get(c) ?? 'schema') === 'schema') schemaNames.push(c);
   }
   // Modules of shared types import from schema.ts and from each other (in set order) as needed.
@@ -308,7 +127,7 @@ function generate(model: Model): Map<string, string> {
 
   // gql__fragments.ts
   const fragOut = new Out();
-  for (const r of model.fragments) emitRecord(fragOut, r);
+  for (const r of model.fragments) emitRecord(fragOut, r, PROTOCOL_CHOICES);
   const fragBody = fragOut.text();
   const fragNames = model.fragments.map((r) => r.cls);
   files.set('gql__fragments.ts', moduleText(fragBody, new Map([['schema', schemaNames]])));
@@ -343,7 +162,7 @@ function generate(model: Model): Map<string, string> {
     const textNames: string[] = [];
     for (const op of g.operations) {
       const q = `${op.prefix}$${op.name}`;
-      for (const r of op.records) emitRecord(out, r);
+      for (const r of op.records) emitRecord(out, r, PROTOCOL_CHOICES);
       if (op.variable) {
         const v = op.variable;
         out.line(`export class Variables$${q} extends R.GqlVariables {`);
