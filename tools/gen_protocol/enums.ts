@@ -1,6 +1,7 @@
 // Enums: one class per schema enum with frozen members, `$unknown` last, and `values` in order; a
-// reader `fromJson$Enum$X` (a lookup through a Map) only for the enums that some record reads.
-// Members are marked pure, so that a bundle leaves out the enums it never reads.
+// reader `fromJson$Enum$X` (a lookup through a Map) only for the enums that something reads (a
+// record, or an input read from JSON). Members are marked pure, so that a bundle leaves out the
+// enums it never reads.
 import type { Out } from './emit.ts';
 
 export function emitEnum(out: Out, name: string, members: readonly string[], withReader: boolean): void {

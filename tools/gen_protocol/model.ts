@@ -83,7 +83,8 @@ export interface Model {
   /** Every fragment definition by name, in the order the documents define them. */
   readonly fragmentDefs: ReadonlyMap<string, FragmentDefinitionNode>;
   readonly groups: readonly GroupModel[];
-  readonly enumsWithReader: ReadonlySet<string>;
+  /** The enums that some record reads. */
+  readonly enumsReadByRecords: ReadonlySet<string>;
 }
 
 /** The texts the model is built from: the schema and the operation documents, in file order. */
@@ -261,17 +262,16 @@ function operationGroups(
   return groups;
 }
 
-/** The enums that some record reads: only these get a reader. */
-function enumsReadByRecords(records: readonly RecordModel[]): Set<string> {
-  const enumsWithReader = new Set<string>();
+function enumsReadBy(records: readonly RecordModel[]): Set<string> {
+  const enums = new Set<string>();
   const noteEnums = (k: FieldKind): void => {
-    if (k.t === 'enum') enumsWithReader.add(k.cls);
+    if (k.t === 'enum') enums.add(k.cls);
     if (k.t === 'list') noteEnums(k.elem);
   };
   for (const r of records) {
     for (const f of r.fields) noteEnums(f.kind);
   }
-  return enumsWithReader;
+  return enums;
 }
 
 export function buildModel(sources: Sources): Model {
@@ -279,11 +279,11 @@ export function buildModel(sources: Sources): Model {
   const fragmentDefs = fragmentDefinitions(docs);
   const fragments = fragmentRecords(schema, fragmentDefs);
   const groups = operationGroups(schema, docs, fragmentDefs);
-  const enumsWithReader = enumsReadByRecords([
+  const enumsReadByRecords = enumsReadBy([
     ...fragments,
     ...groups.flatMap((g) => g.operations.flatMap((o) => o.records)),
   ]);
-  return { schema, sdl, fragments, fragmentDefs, groups, enumsWithReader };
+  return { schema, sdl, fragments, fragmentDefs, groups, enumsReadByRecords };
 }
 
 function readOperation(

@@ -26,13 +26,14 @@ export interface SchemaModules {
 
 export function schemaModules(model: Model, choices: ProtocolChoices): SchemaModules {
   const home = schemaHomes(model);
-  const { outs, schemaNames } = emitSchemaTypes(model, choices, home);
+  const readers = enumReaders(model, choices);
+  const { outs, schemaNames } = emitSchemaTypes(model, choices, home, readers);
   // Modules of shared types import from schema.ts and from each other (in set order) as needed.
   const groupNames = new Set(model.groups.map((g) => g.group));
   const sharedModules = [...outs.keys()].filter((f) => f !== SCHEMA_MODULE && !groupNames.has(f)).sort();
   const namesIn = (file: string) => [...home].filter(([, f]) => f === file).map(([cls]) => cls);
   const withReaders = (names: string[]) =>
-    names.flatMap((n) => (model.enumsWithReader.has(n) ? [n, `fromJson$${n}`] : [n]));
+    names.flatMap((n) => (readers.has(n) ? [n, `fromJson$${n}`] : [n]));
   const exports = new Map<string, readonly string[]>([[SCHEMA_MODULE, schemaNames]]);
   for (const f of sharedModules) exports.set(f, withReaders(namesIn(f)));
 
@@ -51,6 +52,7 @@ function emitSchemaTypes(
   model: Model,
   choices: ProtocolChoices,
   home: ReadonlyMap<string, string>,
+  readers: ReadonlySet<string>,
 ): { outs: Map<string, Out>; schemaNames: string[] } {
   const outs = new Map<string, Out>([[SCHEMA_MODULE, new Out()]]);
   const outFor = (name: string): Out => {
@@ -64,10 +66,10 @@ function emitSchemaTypes(
     if (def.kind !== Kind.ENUM_TYPE_DEFINITION) continue;
     const c = `Enum$${def.name.value}`;
     const members = (def.values ?? []).map((v) => v.name.value);
-    emitEnum(outFor(c), def.name.value, members, model.enumsWithReader.has(c));
+    emitEnum(outFor(c), def.name.value, members, readers.has(c));
     if ((home.get(c) ?? SCHEMA_MODULE) !== SCHEMA_MODULE) continue;
     schemaNames.push(c);
-    if (model.enumsWithReader.has(c)) schemaNames.push(`fromJson$${c}`);
+    if (readers.has(c)) schemaNames.push(`fromJson$${c}`);
   }
   for (const def of model.sdl.definitions) {
     if (def.kind !== Kind.INPUT_OBJECT_TYPE_DEFINITION) continue;
@@ -78,6 +80,20 @@ function emitSchemaTypes(
     if ((home.get(c) ?? SCHEMA_MODULE) === SCHEMA_MODULE) schemaNames.push(c);
   }
   return { outs, schemaNames };
+}
+
+/** The enums that get a reader: those that a record reads or an input read from JSON holds. */
+function enumReaders(model: Model, choices: ProtocolChoices): Set<string> {
+  const readers = new Set(model.enumsReadByRecords);
+  for (const name of choices.inputFromJson) {
+    const type = model.schema.getType(name);
+    if (!isInputObjectType(type)) continue;
+    for (const { kind } of inputKeys(type)) {
+      const held = kind.t === 'list' ? kind.elem : kind;
+      if (held.t === 'enum') readers.add(held.cls);
+    }
+  }
+  return readers;
 }
 
 /** The enum and input classes, transitively, that an input class reaches through its keys. */
