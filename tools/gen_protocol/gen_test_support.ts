@@ -56,6 +56,16 @@ export function loadGenerated(files: ReadonlyMap<string, string>, entry = 'index
   return load(entry);
 }
 
+/** What `run` throws, or undefined when it returns. */
+export function thrown(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
+
 /** The names a generated module's text declares as exported. */
 export function exportedNames(text: string): string[] {
   return [...text.matchAll(/^export (?:class|function|const) ([\w$]+)/gm)].map((m) => m[1]!);

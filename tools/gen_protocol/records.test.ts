@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GqlReadError, unknownEnumText } from '../../src/gql/gql_runtime/runtime.ts';
-import { exportedNames, generateFrom, loadGenerated } from './gen_test_support.ts';
+import { exportedNames, generateFrom, loadGenerated, thrown } from './gen_test_support.ts';
 
 const SDL = `
   scalar DateTime
@@ -121,12 +121,7 @@ describe('result records', () => {
     ['a date-time that is no date-time', { at: 'yesterday' }, ['jobRead', 'at']],
   ])('fail on %s with the path to it', (_what, change, path) => {
     const gen = loadGenerated(generateFrom(SDL, DOCUMENTS));
-    let error: unknown;
-    try {
-      gen.Query$JobRead.fromJson({ jobRead: { ...FULL.jobRead, ...change } });
-    } catch (e) {
-      error = e;
-    }
+    const error = thrown(() => gen.Query$JobRead.fromJson({ jobRead: { ...FULL.jobRead, ...change } }));
     expect(error).toBeInstanceOf(GqlReadError);
     expect((error as GqlReadError).path).toEqual(path);
   });
