@@ -34,6 +34,11 @@ export type Loaded = Record<string, any>; // eslint-disable-line @typescript-esl
 
 /** Runs the generated modules and returns the exports of `entry` (index.ts unless told). */
 export function loadGenerated(files: ReadonlyMap<string, string>, entry = 'index.ts'): Loaded {
+  return linkGenerated(files)(entry);
+}
+
+/** A loader of the generated modules by file name; modules it loads share their imports, as in the app. */
+export function linkGenerated(files: ReadonlyMap<string, string>): (file: string) => Loaded {
   const loaded = new Map<string, Loaded>();
   const load = (file: string): Loaded => {
     const done = loaded.get(file);
@@ -53,7 +58,7 @@ export function loadGenerated(files: ReadonlyMap<string, string>, entry = 'index
     new Function('exports', 'require', js)(exports, require);
     return exports;
   };
-  return load(entry);
+  return load;
 }
 
 /** What `run` throws, or undefined when it returns. */
