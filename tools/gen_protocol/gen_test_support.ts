@@ -8,7 +8,7 @@ import type { ProtocolChoices } from './choices.ts';
 import { generate } from './generate.ts';
 import { buildModel } from './model.ts';
 
-export const NO_CHOICES: ProtocolChoices = {
+const NO_CHOICES: ProtocolChoices = {
   recordCopyWith: {},
   inputFromJson: new Set(),
   inputCopyWith: {},
@@ -28,8 +28,7 @@ export function generateFrom(
   return generate(model, { ...NO_CHOICES, ...choices });
 }
 
-/** What a generated module exports; tests reach its classes by name. */
-// A loose type on purpose: the classes are made at test time, so no static type names them.
+/** What a generated module exports, by name: loosely typed, as its classes are made at test time. */
 export type Loaded = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** Runs the generated modules and returns the exports of `entry` (index.ts unless told). */
