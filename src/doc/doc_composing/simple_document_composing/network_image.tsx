@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
-import { fetchDocumentBytes, imageBlobUrlOfBytes, sniffRasterImageType } from '../../../platform/doc_fetch';
+import {
+  fetchDocumentImage,
+  imageBlobUrl,
+  imageBlobUrlOfBytes,
+  sniffRasterImageType,
+} from '../../../platform/doc_fetch';
 import { inPlaceBytes, isInPlaceByteList } from './simple_document_composing_data';
 
 /** How a picture fills its box, after the toolkit's names. */
@@ -28,12 +33,12 @@ export function useDocumentImage(url: string | null): DocumentImageState {
     const set = (value: DocumentImageState): void => {
       if (live) setState({ url, value });
     };
-    void fetchDocumentBytes(url, {
+    void fetchDocumentImage(url, {
       signal: abort.signal,
       onProgress: (loaded, total) => set({ kind: 'loading', loaded, total }),
     }).then((r) => {
       if (!live) return;
-      blobUrl = r.ok ? imageBlobUrlOfBytes(r.value) : null;
+      blobUrl = r.ok ? imageBlobUrl(r.value) : null;
       set(blobUrl === null ? { kind: 'failed' } : { kind: 'ready', src: blobUrl });
     });
     return () => {
