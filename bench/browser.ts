@@ -4,9 +4,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.ts';
+import { moduleSideEffects } from '../vite.config.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 412, height: 915 };
@@ -59,6 +65,53 @@ export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
         close: () => new Promise<void>((r) => server.close(() => r())),
       });
     });
+  });
+}
+
+/**
+ * Runs `build` with the build settings that point a bundle at `serviceUrl` and make it send `origin`
+ * as its referrer (loopback http allowed); the environment is put back afterwards.
+ */
+export async function withServiceSettings<T>(
+  serviceUrl: string,
+  origin: string,
+  build: () => Promise<T>,
+): Promise<T> {
+  const settings = {
+    VITE_HTTP_URI: serviceUrl,
+    VITE_REFERER: origin,
+    VITE_ALLOW_LOOPBACK_HTTP: 'true',
+  };
+  const previous = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
+  try {
+    return await build();
+  } finally {
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/**
+ * A release build of the page in `bench/<page>`, with the app's build settings (React's production
+ * build, no debug log) and its tree-shaking rule.
+ */
+export async function buildBenchPage(page: string, outDir: string): Promise<void> {
+  await build({
+    root: path.join(root, 'bench', page),
+    configFile: false,
+    envDir: root,
+    mode: 'release',
+    plugins: [react()],
+    logLevel: 'silent',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects } },
+    },
   });
 }
 
@@ -139,6 +192,11 @@ const PROBES = `
 })();
 `;
 
+/** Puts the probes into every page of the context, before the page's own scripts run. */
+export async function installProbes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(PROBES);
+}
+
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /**
@@ -154,7 +212,7 @@ export async function throttledPage(
   }: { storageState?: StorageState; watch?: Record<string, readonly [string, string?]> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, storageState });
-  await context.addInitScript(PROBES);
+  await installProbes(context);
   const watches = Object.entries(watch)
     .map(
       ([name, [selector, text]]) =>

@@ -1,5 +1,5 @@
 // Pictures for the benchmarks, made here so that every run measures the same bytes.
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 export const MIB = 1024 * 1024;
 
@@ -36,6 +36,26 @@ export function bigPng(n: number): Uint8Array {
   const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr)];
   for (let at = 0; at < data.length; at += 64 * 1024)
     parts.push(chunk('IDAT', data.subarray(at, at + 64 * 1024)));
+  parts.push(chunk('IEND', Buffer.alloc(0)));
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+/**
+ * A PNG that decodes: `width` × `height` pixels of noise, stored without compression (so it is
+ * about 4 × width × height bytes).
+ */
+export function decodablePng(width: number, height: number): Uint8Array {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const row = 1 + 4 * width;
+  // Every row starts with filter 0 ("none").
+  const raw = noise(row * height);
+  for (let y = 0; y < height; y++) raw[y * row] = 0;
+  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr)];
+  parts.push(chunk('IDAT', deflateSync(raw, { level: 0 })));
   parts.push(chunk('IEND', Buffer.alloc(0)));
   return new Uint8Array(Buffer.concat(parts));
 }

@@ -6,12 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServiceForTest } from '../service/testing.ts';
-import { moduleSideEffects } from '../vite.config.ts';
 import {
+  buildBenchPage,
   heapMb,
   launchChromium,
   networkQuiet,
@@ -19,6 +18,7 @@ import {
   serveStatic,
   throttledPage,
   VIEWPORT,
+  withServiceSettings,
   type StaticServer,
   type StorageState,
 } from './browser.ts';
@@ -46,16 +46,9 @@ const WHEEL_STEP = 120;
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-export async function buildApp(outDir: string, serviceUrl: string, origin: string): Promise<void> {
-  const settings = {
-    VITE_HTTP_URI: serviceUrl,
-    VITE_REFERER: origin,
-    VITE_ALLOW_LOOPBACK_HTTP: 'true',
-  };
-  const previous = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, settings);
-  try {
-    // The release build, as `npm start` serves it.
+export function buildApp(outDir: string, serviceUrl: string, origin: string): Promise<void> {
+  // The release build, as `npm start` serves it.
+  return withServiceSettings(serviceUrl, origin, async () => {
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
@@ -63,27 +56,11 @@ export async function buildApp(outDir: string, serviceUrl: string, origin: strin
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true, sourcemap: process.env.BENCH_SOURCEMAP === '1' },
     });
-  } finally {
-    for (const [k, v] of Object.entries(previous)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  });
 }
 
-export async function buildBareApp(outDir: string): Promise<void> {
-  await build({
-    root: path.join(root, 'bench', 'bare_app'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'silent',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects } },
-    },
-  });
+export function buildBareApp(outDir: string): Promise<void> {
+  return buildBenchPage('bare_app', outDir);
 }
 
 // ---------------------------------------------------------------------------------------------

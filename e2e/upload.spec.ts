@@ -32,15 +32,33 @@ test('a picked picture goes up by PUT from the page and its thumbnail and full p
     `${harness.base}/e2e/harness/upload/index.html?token=${encodeURIComponent(token)}&userOid=${encodeURIComponent(userOid)}`,
   );
 
+  // Notes, on the page's clock, when the frame that first shows "上传完成" begins.
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      if (!(document.body.textContent ?? '').includes('上传完成')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => document.body.setAttribute('data-done-frame', String(performance.now())));
+    });
+    seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const picker = page.waitForEvent('filechooser');
   await page.locator('ion-button', { hasText: '上传' }).click();
   const chooser = await picker;
   expect(chooser.isMultiple()).toBe(false);
   await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO });
 
+  await expect(page.getByText('上传完成')).toBeVisible();
   const thumb = page.getByRole('button', { name: '查看大图' }).locator('img');
   await expect(thumb).toBeVisible();
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
+  // The thumbnail is fetched only once "上传完成" has its frame: the picture never holds it back.
+  const order = await page.evaluate(() => ({
+    doneFrame: Number(document.body.getAttribute('data-done-frame')),
+    thumbnailRequest: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/thumbnail'))
+      ?.startTime,
+  }));
+  expect(order.doneFrame).toBeGreaterThan(0);
+  expect(order.thumbnailRequest).toBeGreaterThan(order.doneFrame);
   expect(puts).toHaveLength(1);
   expect(puts[0]!.status).toBe(200);
   expect(puts[0]!.headers['content-type']).toBe('image/png');

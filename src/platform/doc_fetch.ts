@@ -16,6 +16,7 @@ const REFUSED_URL = failure('refused', 'refused URL');
 const TIMED_OUT = failure('timeout', 'timed out');
 const ABORTED = failure('aborted', 'aborted');
 const NOT_UTF8 = failure('bad-data', 'not valid UTF-8');
+const NOT_A_PICTURE = failure('bad-data', 'not a raster picture');
 const tooLarge = (limit: number): Failure => failure('refused', `larger than ${limit} bytes`);
 
 /** The time an answer may take to begin; its bytes then get the time their size allows. */
@@ -64,51 +65,149 @@ function announcedLength(res: Response): number | null {
 
 /** How far beyond the bytes received so far an answer of unknown length is given time. */
 const UNANNOUNCED_ALLOWANCE_BYTES = 256 * 1024;
+/** Received bytes leave JavaScript memory for the Blob in parts of this size. */
+const BLOB_PART_BYTES = 1024 * 1024;
+/** How many first bytes tell a body's format (the longest signature, WebP's, takes 12). */
+const SNIFF_BYTES = 12;
 
+/**
+ * The type of the Blob of a body that begins with `head` (its first `SNIFF_BYTES`, or all of a
+ * shorter body), or why the body is refused; a refusal ends the read there.
+ */
+type BodyCheck = (head: Uint8Array) => Result<string, Failure>;
+
+const ANY_BODY: BodyCheck = () => ok('');
+
+/** `head` followed by as much of `chunk` as the sniffing takes. */
+function extendHead(head: Uint8Array, chunk: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.min(SNIFF_BYTES, head.length + chunk.length));
+  out.set(head);
+  out.set(chunk.subarray(0, out.length - head.length), head.length);
+  return out;
+}
+
+/**
+ * The Blob of a body, filled as the body arrives. A byte stream is read straight into one buffer,
+ * which becomes a part of the Blob each time it is full and is then filled again: however large the
+ * body, JavaScript holds no more of it than that buffer (the Blob's bytes are the browser's), and no
+ * read leaves a chunk behind for the collector.
+ */
+class BlobFiller {
+  private readonly parts: Blob[] = [];
+  private buffer = new ArrayBuffer(BLOB_PART_BYTES);
+  private filled = 0;
+
+  /** Reads the next bytes of a byte stream into the buffer; null at the body's end. */
+  async readFrom(reader: ReadableStreamBYOBReader): Promise<Uint8Array | null> {
+    const { done, value } = await reader.read(new Uint8Array(this.buffer, this.filled));
+    // The read takes the buffer over and hands it back with the bytes.
+    if (value !== undefined) this.buffer = value.buffer;
+    if (done) return null;
+    this.filled += value.byteLength;
+    if (this.filled === this.buffer.byteLength) this.settle();
+    return value;
+  }
+
+  /** A chunk a body that is no byte stream (fetch in some engines) made itself. */
+  add(chunk: Uint8Array<ArrayBuffer>): void {
+    this.settle();
+    this.parts.push(new Blob([chunk]));
+  }
+
+  finish(type: string): Blob {
+    this.settle();
+    return new Blob(this.parts, { type });
+  }
+
+  private settle(): void {
+    if (this.filled === 0) return;
+    this.parts.push(new Blob([new Uint8Array(this.buffer, 0, this.filled)]));
+    this.filled = 0;
+  }
+}
+
+/** A body being read into a `BlobFiller`: `next` gives the bytes that came next (valid until the next call), null at the end. */
+interface BodyReader {
+  next(): Promise<Uint8Array | null>;
+  cancel(): Promise<void>;
+}
+
+function bodyReader(body: ReadableStream<Uint8Array<ArrayBuffer>> | null, filler: BlobFiller): BodyReader {
+  // An answer without a body reads as an empty one.
+  const stream = body ?? new ReadableStream<Uint8Array<ArrayBuffer>>({ start: (c) => c.close() });
+  let byteReader: ReadableStreamBYOBReader;
+  try {
+    byteReader = stream.getReader({ mode: 'byob' });
+  } catch {
+    // No byte stream: its chunks are taken as they come.
+    const chunks = stream.getReader();
+    return {
+      next: async () => {
+        const { done, value } = await chunks.read();
+        if (done) return null;
+        filler.add(value);
+        return value;
+      },
+      cancel: () => chunks.cancel(),
+    };
+  }
+  return { next: () => filler.readFrom(byteReader), cancel: () => byteReader.cancel() };
+}
+
+/** Reads a body into a Blob as it arrives, within the size limit and the time its size allows. */
 async function readBody(
   res: Response,
   maxBytes: number,
+  check: BodyCheck,
   onProgress: DocFetchOptions['onProgress'],
   allowFor: (bytes: number) => void,
-): Promise<Result<Uint8Array, Failure>> {
+): Promise<Result<Blob, Failure>> {
   const total = announcedLength(res);
-  if (total !== null && total > maxBytes) return err(tooLarge(maxBytes));
+  if (total !== null && total > maxBytes) {
+    await res.body?.cancel();
+    return err(tooLarge(maxBytes));
+  }
   allowFor(total ?? UNANNOUNCED_ALLOWANCE_BYTES);
-  if (res.body === null) return ok(new Uint8Array(await res.arrayBuffer()));
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const filler = new BlobFiller();
+  const reader = bodyReader(res.body, filler);
+  let head: Uint8Array = new Uint8Array(0);
+  /** The check's verdict, once the head has come. */
+  let verdict: Result<string, Failure> | null = null;
   let loaded = 0;
   onProgress?.(0, total);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    loaded += value.byteLength;
+  for (let chunk = await reader.next(); chunk !== null; chunk = await reader.next()) {
+    loaded += chunk.byteLength;
     // Without a length the time grows with what arrives: a stalled answer still runs out of it.
     if (total === null) allowFor(loaded + UNANNOUNCED_ALLOWANCE_BYTES);
     if (loaded > maxBytes) {
       await reader.cancel();
       return err(tooLarge(maxBytes));
     }
-    chunks.push(value);
+    if (verdict === null) {
+      head = extendHead(head, chunk);
+      if (head.length === SNIFF_BYTES) verdict = check(head);
+    }
+    if (verdict?.ok === false) {
+      await reader.cancel();
+      return verdict;
+    }
     onProgress?.(loaded, total);
   }
-  const bytes = new Uint8Array(loaded);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
-  }
-  return ok(bytes);
+  // A body shorter than the head is judged whole.
+  verdict ??= check(head);
+  return verdict.ok ? ok(filler.finish(verdict.value)) : verdict;
 }
 
 /**
- * GET of a document's bytes; any status but 200 is a failure ('http-status'), as are a URL it may not
- * fetch or a body over the limit ('refused'), no answer ('network', 'timeout') and a cancel ('aborted').
+ * GET of a document as a Blob of the type `check` gives it. Any status but 200 is a failure
+ * ('http-status'), as are a URL it may not fetch or a body over the limit ('refused'), a body that
+ * `check` refuses, no answer ('network', 'timeout') and a cancel ('aborted').
  */
-export async function fetchDocumentBytes(
+async function fetchDocumentBlob(
   url: string,
-  options: DocFetchOptions = {},
-): Promise<Result<Uint8Array, Failure>> {
+  options: DocFetchOptions,
+  check: BodyCheck,
+): Promise<Result<Blob, Failure>> {
   if (!isAllowedDocumentUrl(url, options.allowLoopbackHttp)) return err(REFUSED_URL);
   const timeout = new AbortController();
   let timedOut = false;
@@ -146,7 +245,7 @@ export async function fetchDocumentBytes(
       await res.body?.cancel();
       return err(httpStatusFailure(res.status));
     }
-    return await readBody(res, options.maxBytes ?? DOC_FETCH_MAX_BYTES, options.onProgress, allowFor);
+    return await readBody(res, options.maxBytes ?? DOC_FETCH_MAX_BYTES, check, options.onProgress, allowFor);
   } catch (e) {
     if (timedOut) return err(TIMED_OUT);
     if (options.signal?.aborted) return err(ABORTED);
@@ -154,6 +253,35 @@ export async function fetchDocumentBytes(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** GET of a document's bytes, for the readers that need them whole (Markdown, PDF); fails as `fetchDocumentBlob`. */
+export async function fetchDocumentBytes(
+  url: string,
+  options: DocFetchOptions = {},
+): Promise<Result<Uint8Array, Failure>> {
+  const blob = await fetchDocumentBlob(url, options, ANY_BODY);
+  if (!blob.ok) return blob;
+  try {
+    return ok(new Uint8Array(await blob.value.arrayBuffer()));
+  } catch (e) {
+    // Only a lack of memory keeps a Blob that was just made from being read.
+    return err(failureOfThrown('failed', e));
+  }
+}
+
+/**
+ * GET of a raster picture, as a Blob of its format, which its first bytes tell; a body that is no
+ * such picture is refused as soon as they have come ('bad-data'). Else fails as `fetchDocumentBlob`.
+ */
+export function fetchDocumentImage(
+  url: string,
+  options: DocFetchOptions = {},
+): Promise<Result<Blob, Failure>> {
+  return fetchDocumentBlob(url, options, (head) => {
+    const type = sniffRasterImageType(head);
+    return type === null ? err(NOT_A_PICTURE) : ok(type);
+  });
 }
 
 /** Strict UTF-8: a byte order mark is dropped, invalid bytes are a failure ('bad-data'). */
@@ -197,12 +325,16 @@ export function sniffRasterImageType(bytes: Uint8Array): string | null {
 }
 
 /**
- * A Blob URL of picture bytes, for an `<img>` only; null when the bytes are no raster picture.
- * The caller revokes it with `URL.revokeObjectURL` when the picture goes away.
+ * A Blob URL of a picture for an `<img>` only; null where the platform makes none. The caller
+ * revokes it with `URL.revokeObjectURL` when the picture goes away.
  */
+export function imageBlobUrl(picture: Blob): string | null {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture) : null;
+}
+
+/** A Blob URL (as `imageBlobUrl`) of picture bytes; null when the bytes are no raster picture. */
 export function imageBlobUrlOfBytes(bytes: Uint8Array | readonly number[]): string | null {
   const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
   const type = sniffRasterImageType(data);
-  if (type === null || typeof URL.createObjectURL !== 'function') return null;
-  return URL.createObjectURL(new Blob([data.slice()], { type }));
+  return type === null ? null : imageBlobUrl(new Blob([data.slice()], { type }));
 }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImage } from './network_image';
 
@@ -28,7 +28,11 @@ describe('NetworkImage', () => {
   it('shows the picture of the latest URL only, from a Blob URL, fetched without credentials', async () => {
     const { answers, calls } = controlledFetch();
     const view = render(<NetworkImage url="https://h.example/a.png" />);
+    // Nothing is fetched before the frame that shows the empty box has been drawn.
+    expect(calls).toHaveLength(0);
+    await waitFor(() => expect(answers.has('https://h.example/a.png')).toBe(true));
     view.rerender(<NetworkImage url="https://h.example/b.png" />);
+    await waitFor(() => expect(answers.has('https://h.example/b.png')).toBe(true));
     await act(async () => answers.get('https://h.example/b.png')!(new Response(PNG)));
     await act(async () => answers.get('https://h.example/a.png')?.(new Response(PNG)));
     const img = view.container.querySelector('img');
@@ -41,12 +45,14 @@ describe('NetworkImage', () => {
   it('leaves the box empty for bytes that are no raster picture, and for a refused URL', async () => {
     const { answers, calls } = controlledFetch();
     const svg = render(<NetworkImage url="https://h.example/x.svg" />);
+    await waitFor(() => expect(answers.has('https://h.example/x.svg')).toBe(true));
     await act(async () => answers.get('https://h.example/x.svg')!(new Response('<svg onload="alert(1)"/>')));
     expect(svg.container.querySelector('img')).toBeNull();
     expect(svg.container.querySelector('[data-image-state="failed"]')).not.toBeNull();
     const refused = render(<NetworkImage url="javascript:alert(1)" />);
-    await act(async () => {});
-    expect(refused.container.querySelector('[data-image-state="failed"]')).not.toBeNull();
+    await waitFor(() =>
+      expect(refused.container.querySelector('[data-image-state="failed"]')).not.toBeNull(),
+    );
     expect(calls).toHaveLength(1);
   });
 });

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
-import { fetchDocumentBytes, imageBlobUrlOfBytes, sniffRasterImageType } from '../../../platform/doc_fetch';
+import {
+  fetchDocumentImage,
+  imageBlobUrl,
+  imageBlobUrlOfBytes,
+  sniffRasterImageType,
+} from '../../../platform/doc_fetch';
+import { useAfterFirstFrame } from '../../../platform/first_frame';
 import { inPlaceBytes, isInPlaceByteList } from './simple_document_composing_data';
 
 /** How a picture fills its box, after the toolkit's names. */
@@ -14,26 +20,31 @@ export type DocumentImageState =
 /**
  * A picture named by a server URL, fetched through the document road and shown from a Blob URL.
  * An answer that arrives after the URL changed or the view went away is dropped.
+ *
+ * The fetch starts once the frame that first shows the picture's box has been drawn: its download
+ * and decoding then never hold back that frame, nor what it shows beside the box (the toast of a
+ * finished upload).
  */
 export function useDocumentImage(url: string | null): DocumentImageState {
   const [state, setState] = useState<{ url: string | null; value: DocumentImageState }>({
     url,
     value: { kind: 'loading', loaded: 0, total: null },
   });
+  const boxDrawn = useAfterFirstFrame();
   useEffect(() => {
-    if (url === null) return;
+    if (url === null || !boxDrawn) return;
     const abort = new AbortController();
     let blobUrl: string | null = null;
     let live = true;
     const set = (value: DocumentImageState): void => {
       if (live) setState({ url, value });
     };
-    void fetchDocumentBytes(url, {
+    void fetchDocumentImage(url, {
       signal: abort.signal,
       onProgress: (loaded, total) => set({ kind: 'loading', loaded, total }),
     }).then((r) => {
       if (!live) return;
-      blobUrl = r.ok ? imageBlobUrlOfBytes(r.value) : null;
+      blobUrl = r.ok ? imageBlobUrl(r.value) : null;
       set(blobUrl === null ? { kind: 'failed' } : { kind: 'ready', src: blobUrl });
     });
     return () => {
@@ -41,7 +52,7 @@ export function useDocumentImage(url: string | null): DocumentImageState {
       abort.abort();
       if (blobUrl !== null) URL.revokeObjectURL(blobUrl);
     };
-  }, [url]);
+  }, [url, boxDrawn]);
   if (url === null) return { kind: 'failed' };
   return state.url === url ? state.value : { kind: 'loading', loaded: 0, total: null };
 }
