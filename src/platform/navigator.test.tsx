@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountScreen } from '../test/screen_test_support';
-import { useNavigator, useOnBack, type Navigator } from './navigator';
+import {
+  definePage,
+  useBackResult,
+  useNavigator,
+  useOnBack,
+  type Navigator,
+  type PageProps,
+} from './navigator';
+import { PageScaffold } from './page_scaffold';
 import { useUiContext, type UiContext } from './ui_context';
 
 let nav: Navigator;
@@ -351,6 +359,38 @@ describe('back handlers', () => {
     });
     expect(hardwareBack()).toEqual([150]);
     expect(log).toEqual(['page r']);
+  });
+});
+
+/** A page whose result on back is its count, as it stands when the page is left. */
+function CountingPage({ nav: own }: PageProps<string>) {
+  const [n, setN] = useState(0);
+  useBackResult(own, () => `count ${n}`);
+  return (
+    <PageScaffold title="counting">
+      <button type="button" onClick={() => setN(n + 1)}>
+        count:{n}
+      </button>
+    </PageScaffold>
+  );
+}
+const countingPage = definePage(CountingPage);
+
+describe('back result', () => {
+  it.each([
+    ['the back arrow', () => act(() => void fireEvent.click(screen.getByTitle('返回')))],
+    ['browser back', browserBack],
+    ['hardware back', hardwareBack],
+  ])('%s pops the page with the result it gives for back, read as it is left', async (_, back) => {
+    const { homeNav } = mount(true);
+    let done: Promise<string | undefined> | undefined;
+    act(() => {
+      done = homeNav.push(countingPage({}));
+    });
+    fireEvent.click(visible('count'));
+    await back();
+    await expect(done).resolves.toBe('count 1');
+    expect(visible('home')).toBeTruthy();
   });
 });
 
