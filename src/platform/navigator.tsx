@@ -2,6 +2,10 @@ import { createContext, isValidElement, useContext, useEffect, useMemo, useRef, 
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../state/change_notifier';
 
+// The app's one stack of pages. A page that pops with a result declares its type R once, in its
+// props (`PageProps<R>`), and `definePage` makes it a page that `push` completes with an R. What the
+// page pops with when left by its back arrow or the system back is given once, by `useBackResult`.
+
 /** A page with its settings. A bare React node is a page with the defaults. */
 export interface PageDescriptor {
   readonly page: ReactNode;
@@ -26,13 +30,13 @@ export interface Navigator {
   /** Shows the page on top; completes with the result it pops with, or undefined. */
   push<R>(page: Page<R>): Promise<R | undefined>;
   /** A page that declared no result: its completion only tells that it closed. */
-  push<R = void>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
+  push(page: ReactNode | PageDescriptor): Promise<void>;
   /**
    * Closes the calling page (the top page when called from outside any page) without a result; a
    * page pops with one through its own `nav` (`PageProps`). The bottom page cannot be popped; false
    * when nothing was popped.
    */
-  pop(result?: unknown): boolean;
+  pop(): boolean;
   /** Closes the calling page as its back arrow does: with its back result (`useBackResult`), or none. */
   back(): boolean;
   /**
@@ -40,7 +44,7 @@ export interface Navigator {
    * without a result; completes with the new page's own result.
    */
   replace<R>(page: Page<R>): Promise<R | undefined>;
-  replace<R = void>(page: ReactNode | PageDescriptor, result?: unknown): Promise<R | undefined>;
+  replace(page: ReactNode | PageDescriptor): Promise<void>;
   /** Removes every page and shows this one as the only (bottom) page. */
   resetTo(page: ReactNode | PageDescriptor): void;
   /**
@@ -64,8 +68,8 @@ export interface Navigator {
 }
 
 /**
- * Runs on the back gesture while its page is on top. True when it handled the gesture (popped its page
- * with a result, closed a dialog); false passes it on to earlier handlers and then to the plain pop.
+ * Runs on the back gesture while its page is on top. True when it handled the gesture (closed a
+ * dialog); false passes it on to earlier handlers and then to the pop with the page's back result.
  */
 export type BackHandler = () => boolean;
 
@@ -240,9 +244,10 @@ export class NavigatorStack extends ChangeNotifier {
     };
   }
 
-  /** Whether the back gesture would reach a registered handler first. */
-  get hasBackHandlers(): boolean {
-    return this._backHandlers.has(null) || (this.depth > 0 && this._backHandlers.has(this.top.id));
+  /** Whether the back gesture would reach a registered handler or the top page's back result. */
+  get asksForBack(): boolean {
+    if (this._backHandlers.has(null)) return true;
+    return this.depth > 0 && (this._backHandlers.has(this.top.id) || this._backResults.has(this.top.id));
   }
 
   maybePop(): boolean {
@@ -338,10 +343,10 @@ export function connectBrowserHistory(stack: NavigatorStack, win: Window): () =>
     }
     sync();
   };
-  // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a page or
-  // dialog that registered a back handler asked for it and comes first.
+  // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a dialog
+  // with a back handler, or a page with a back result, asked for it and comes first.
   const onIonBack = (ev: Event) => {
-    const priority = stack.hasBackHandlers ? 150 : 100;
+    const priority = stack.asksForBack ? 150 : 100;
     (ev as CustomEvent<IonBackButtonDetail>).detail?.register(priority, () => {
       stack.maybePop();
     });
