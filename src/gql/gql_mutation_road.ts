@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { WRONG_CAPTCHA_NUMBERS } from '../error/business_number';
 import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
-import type { PageDescriptor } from '../platform/navigator';
+import type { Page } from '../platform/navigator';
 import type { UiContext } from '../platform/ui_context';
 import { gen_cnonce_id_async } from '../util/cnonce';
 import { Status } from '../util/response_status';
@@ -33,7 +32,7 @@ export interface CaptchaPageArgs {
 }
 
 /** Builds the captcha page that the mutation road pushes (a page that refuses the back gesture). */
-export type CaptchaPageFactory = (args: CaptchaPageArgs) => ReactNode | PageDescriptor;
+export type CaptchaPageFactory = (args: CaptchaPageArgs) => Page<string>;
 
 let registeredCaptchaPage: CaptchaPageFactory | undefined;
 
@@ -95,9 +94,9 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
       Lg.d(`mutation road: showing captcha page ${i + 1}`);
-      let typed: unknown;
+      let typed: string | undefined;
       try {
-        typed = await context.push<unknown>(
+        typed = await context.push(
           page({ title: `请识别 (${i + 1})`, dataInBase64: requestCaptcha.dataInBase64 }),
         );
       } catch (e) {
@@ -105,7 +104,7 @@ export async function gqlMutationPreparingPreRequestIfNeeded<T>(
         Lg.e(`mutation road: the captcha page could not be shown: ${describeFailure(e)}`);
         return err(AppErrorEnum.E_GQL_GOT_INVALID_CAPTCHA.toAppGqlError());
       }
-      const captchaAnswer = typeof typed === 'string' ? typed : null;
+      const captchaAnswer = typed ?? null;
       Lg.d(`mutation road: captcha answer: ${captchaAnswer}`);
       captchaRequired = new CaptchaRequired(requestCaptcha.captchaId, captchaAnswer);
     }

@@ -1,6 +1,6 @@
 // Shared by the service-backed tests of the client, the mutation road and the op calls.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { PageDescriptor } from '../platform/navigator';
+import { definePage, type PageProps } from '../platform/navigator';
 import { memorySecureKeyValueStore } from '../platform/secure_storage';
 import { overrideSessionStorage, globalVarsNotifier } from '../session/current_user_session';
 import type { UiContext } from '../platform/ui_context';
@@ -69,6 +69,9 @@ export function withPrivateService(): () => PrivateService {
   return () => svc!;
 }
 
+/** Stands for the captcha page: the scripted screen answers in its place. */
+const scriptedCaptchaPage = definePage((_: PageProps<string>) => null, { refuseBack: true });
+
 /** A calling screen whose captcha pages answer from a script; it records titles and toasts. */
 export function scriptedScreen(answers: readonly (string | undefined)[], mounted = true) {
   const titles: string[] = [];
@@ -76,14 +79,13 @@ export function scriptedScreen(answers: readonly (string | undefined)[], mounted
   const pictures: string[] = [];
   let next = 0;
   const captchaPage: CaptchaPageFactory = ({ title, dataInBase64 }) => {
+    titles.push(title);
     pictures.push(dataInBase64);
-    return { page: null, name: title, refuseBack: true };
+    return scriptedCaptchaPage({});
   };
   const context: UiContext = {
-    push: <R>(page: unknown) => {
-      titles.push((page as PageDescriptor).name ?? '');
-      return Promise.resolve(answers[next++] as R | undefined);
-    },
+    // Only the captcha page is pushed here; its answer comes from the script.
+    push: (() => Promise.resolve(answers[next++])) as UiContext['push'],
     toast: (message) => void toasts.push(message),
     isMounted: () => mounted,
   };

@@ -2,14 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountScreen } from '../test/screen_test_support';
-import { useNavigator, useOnBack, type Navigator } from './navigator';
+import {
+  definePage,
+  useBackResult,
+  useOnBack,
+  type Navigator,
+  type PageNavigator,
+  type PageProps,
+} from './navigator';
+import { PageScaffold } from './page_scaffold';
 import { useUiContext, type UiContext } from './ui_context';
 
-let nav: Navigator;
+let nav: PageNavigator<string>;
 
-/** A page that exposes its navigator and keeps a counter as local state. */
-function Page({ name }: { name: string }) {
-  const own = useNavigator();
+/** A page that pops with a text; it exposes its navigator and keeps a counter as local state. */
+function TestPage({ name, nav: own }: { name: string } & PageProps<string>) {
   useEffect(() => {
     nav = own;
   }, [own]);
@@ -21,8 +28,11 @@ function Page({ name }: { name: string }) {
   );
 }
 
+const testPage = definePage(TestPage);
+const refusingPage = definePage(TestPage, { refuseBack: true });
+
 function mount(browserHistory = false) {
-  const r = mountScreen(<Page name="home" />, { browserHistory });
+  const r = mountScreen(testPage({ name: 'home' }), { browserHistory });
   const homeNav = nav;
   return { ...r, homeNav };
 }
@@ -49,7 +59,7 @@ describe('navigator', () => {
     const { homeNav } = mount();
     let done: Promise<string | undefined> | undefined;
     act(() => {
-      done = homeNav.push<string>(<Page name="second" />);
+      done = homeNav.push(testPage({ name: 'second' }));
     });
     expect(visible('second')).toBeTruthy();
     act(() => {
@@ -73,7 +83,7 @@ describe('navigator', () => {
     fireEvent.click(visible('home'));
     fireEvent.click(visible('home'));
     act(() => {
-      void homeNav.push(<Page name="upper" />);
+      void homeNav.push(testPage({ name: 'upper' }));
     });
     expect(screen.queryByRole('button', { name: /^home:/ })).toBeNull();
     expect(screen.getByText('home:2')).toBeTruthy();
@@ -87,35 +97,35 @@ describe('navigator', () => {
     const { homeNav } = mount();
     let first: Promise<unknown> | undefined;
     act(() => {
-      first = homeNav.push(<Page name="first" />);
+      first = homeNav.push(testPage({ name: 'first' }));
     });
     const firstNav = nav;
     let second: Promise<unknown> | undefined;
     act(() => {
-      second = firstNav.replace(<Page name="second" />, 'replaced');
+      second = firstNav.replace(testPage({ name: 'second' }), 'replaced');
     });
     await expect(first).resolves.toBe('replaced');
     expect(screen.queryByText(/^first:/)).toBeNull();
     expect(visible('second')).toBeTruthy();
     expect(homeNav.depth).toBe(2);
     act(() => {
-      nav.pop(7);
+      nav.pop('7');
     });
-    await expect(second).resolves.toBe(7);
+    await expect(second).resolves.toBe('7');
   });
 
   it('replaces the bottom page and resets the stack', async () => {
     const { homeNav } = mount();
     act(() => {
-      void homeNav.replace(<Page name="main" />);
+      void homeNav.replace(testPage({ name: 'main' }));
     });
     expect(visible('main')).toBeTruthy();
     let pending: Promise<unknown> | undefined;
     act(() => {
-      pending = nav.push(<Page name="top" />);
+      pending = nav.push(testPage({ name: 'top' }));
     });
     act(() => {
-      nav.resetTo(<Page name="signin" />);
+      nav.resetTo(testPage({ name: 'signin' }));
     });
     await expect(pending).resolves.toBeUndefined();
     expect(visible('signin')).toBeTruthy();
@@ -126,11 +136,11 @@ describe('navigator', () => {
     const { homeNav } = mount();
     let a: Promise<unknown> | undefined;
     act(() => {
-      a = homeNav.push(<Page name="a" />);
+      a = homeNav.push(testPage({ name: 'a' }));
     });
     const aNav = nav;
     act(() => {
-      void aNav.push(<Page name="b" />);
+      void aNav.push(testPage({ name: 'b' }));
     });
     act(() => {
       aNav.pop('from a');
@@ -147,7 +157,7 @@ describe('navigator', () => {
     const { homeNav } = mount(true);
     let captcha: Promise<unknown> | undefined;
     act(() => {
-      captcha = homeNav.push({ page: <Page name="captcha" />, refuseBack: true });
+      captcha = homeNav.push(refusingPage({ name: 'captcha' }));
     });
     expect(window.history.state).toEqual({ varnoliaNavGuard: true });
     await browserBack();
@@ -164,7 +174,7 @@ describe('navigator', () => {
 
     let plain: Promise<unknown> | undefined;
     act(() => {
-      plain = homeNav.push(<Page name="plain" />);
+      plain = homeNav.push(testPage({ name: 'plain' }));
     });
     await browserBack();
     await expect(plain).resolves.toBeUndefined();
@@ -175,13 +185,18 @@ describe('navigator', () => {
   it.each([
     ['its back arrow', 0, (n: Navigator) => n.pop(), null],
     ['its back arrow, after links in its frame', 2, (n: Navigator) => n.pop(), null],
-    ['a sign-out', 2, (n: Navigator) => n.resetTo(<Page name="signed-out" />), null],
+    ['a sign-out', 2, (n: Navigator) => n.resetTo(testPage({ name: 'signed-out' })), null],
     // The replacing page stays above the bottom one: back to the guard.
-    ['a replacement', 2, (n: Navigator) => void n.replace(<Page name="next" />), { varnoliaNavGuard: true }],
+    [
+      'a replacement',
+      2,
+      (n: Navigator) => void n.replace(testPage({ name: 'next' })),
+      { varnoliaNavGuard: true },
+    ],
   ])('a page closed by %s leaves nothing in the history', async (_, frameEntries, close, state) => {
     const { homeNav } = mount(true);
     act(() => {
-      void homeNav.push(<Page name="web" />);
+      void homeNav.push(testPage({ name: 'web' }));
     });
     // What a framed document's navigations add above the guard.
     for (let i = 0; i < frameEntries; i++) window.history.pushState({ frame: i }, '');
@@ -194,16 +209,16 @@ describe('navigator', () => {
   });
 
   it('survives the trial unmount of StrictMode', async () => {
-    mountScreen(<Page name="home" />, { strict: true });
+    mountScreen(testPage({ name: 'home' }), { strict: true });
     await act(() => new Promise((r) => setTimeout(r, 5)));
     let p: Promise<unknown> | undefined;
     act(() => {
-      p = nav.push(<Page name="next" />);
+      p = nav.push(testPage({ name: 'next' }));
     });
     act(() => {
-      nav.pop(1);
+      nav.pop('1');
     });
-    await expect(p).resolves.toBe(1);
+    await expect(p).resolves.toBe('1');
     expect(visible('home')).toBeTruthy();
   });
 
@@ -211,25 +226,24 @@ describe('navigator', () => {
     const { homeNav, unmount } = mount();
     let p: Promise<unknown> | undefined;
     act(() => {
-      p = homeNav.push(<Page name="x" />);
+      p = homeNav.push(testPage({ name: 'x' }));
     });
     unmount();
     await expect(p).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
-    await expect(homeNav.push(<Page name="late" />)).resolves.toBeUndefined();
+    await expect(homeNav.push(testPage({ name: 'late' }))).resolves.toBeUndefined();
   });
 });
 
 /** A page that pops with `result` on back, with a dialog that, while open, closes on back first. */
-function ResultPage({ result, log }: { result: string; log: string[] }) {
-  const own = useNavigator();
+function ResultPage({ result, log, nav: own }: { result: string; log: string[] } & PageProps<string>) {
   useEffect(() => {
     nav = own;
   }, [own]);
   const [open, setOpen] = useState(false);
-  useOnBack(() => {
+  useBackResult(own, () => {
     log.push(`page ${result}`);
-    return own.pop(result);
+    return result;
   });
   return (
     <>
@@ -240,6 +254,8 @@ function ResultPage({ result, log }: { result: string; log: string[] }) {
     </>
   );
 }
+
+const resultPage = definePage(ResultPage);
 
 function Dialog({ log, onClose }: { log: string[]; onClose: () => void }) {
   useOnBack(() => {
@@ -274,7 +290,7 @@ describe('back handlers', () => {
       const { homeNav } = mount(true);
       let done: Promise<unknown> | undefined;
       act(() => {
-        done = homeNav.push(<ResultPage result="changed" log={log} />);
+        done = homeNav.push(resultPage({ result: 'changed', log }));
       });
       fireEvent.click(screen.getByRole('button', { name: 'changed:open' }));
       await back();
@@ -289,16 +305,16 @@ describe('back handlers', () => {
     },
   );
 
-  it('asks only the top page; a page below keeps its handler for when it is on top again', async () => {
+  it('asks only the top page; a page below keeps its back result for when it is on top again', async () => {
     const log: string[] = [];
     const { homeNav } = mount();
     let lower: Promise<unknown> | undefined;
     act(() => {
-      lower = homeNav.push(<ResultPage result="lower" log={log} />);
+      lower = homeNav.push(resultPage({ result: 'lower', log }));
     });
     let upper: Promise<unknown> | undefined;
     act(() => {
-      upper = nav.push(<Page name="upper" />);
+      upper = nav.push(testPage({ name: 'upper' }));
     });
     act(() => {
       expect(nav.maybePop()).toBe(true);
@@ -316,7 +332,7 @@ describe('back handlers', () => {
     const { homeNav } = mount();
     const seen: string[] = [];
     act(() => {
-      void homeNav.push({ page: <Page name="refusing" />, refuseBack: true });
+      void homeNav.push(refusingPage({ name: 'refusing' }));
     });
     const removeFirst = nav.onBack(() => {
       seen.push('first');
@@ -339,18 +355,50 @@ describe('back handlers', () => {
     expect(visible('refusing')).toBeTruthy();
   });
 
-  it('takes the hardware back ahead of Ionic overlays only while a handler is registered', () => {
+  it('takes the hardware back ahead of Ionic overlays only while the top page asks for it', () => {
     const log: string[] = [];
     const { homeNav } = mount(true);
     act(() => {
-      void homeNav.push(<Page name="plain" />);
+      void homeNav.push(testPage({ name: 'plain' }));
     });
     expect(hardwareBack()).toEqual([100]);
     act(() => {
-      void homeNav.push(<ResultPage result="r" log={log} />);
+      void homeNav.push(resultPage({ result: 'r', log }));
     });
     expect(hardwareBack()).toEqual([150]);
     expect(log).toEqual(['page r']);
+  });
+});
+
+/** A page whose result on back is its count, as it stands when the page is left. */
+function CountingPage({ nav: own }: PageProps<string>) {
+  const [n, setN] = useState(0);
+  useBackResult(own, () => `count ${n}`);
+  return (
+    <PageScaffold title="counting">
+      <button type="button" onClick={() => setN(n + 1)}>
+        count:{n}
+      </button>
+    </PageScaffold>
+  );
+}
+const countingPage = definePage(CountingPage);
+
+describe('back result', () => {
+  it.each([
+    ['the back arrow', () => act(() => void fireEvent.click(screen.getByTitle('返回')))],
+    ['browser back', browserBack],
+    ['hardware back', hardwareBack],
+  ])('%s pops the page with the result it gives for back, read as it is left', async (_, back) => {
+    const { homeNav } = mount(true);
+    let done: Promise<string | undefined> | undefined;
+    act(() => {
+      done = homeNav.push(countingPage({}));
+    });
+    fireEvent.click(visible('count'));
+    await back();
+    await expect(done).resolves.toBe('count 1');
+    expect(visible('home')).toBeTruthy();
   });
 });
 
@@ -373,18 +421,18 @@ describe('useUiContext', () => {
     expect(screenUi.isMounted()).toBe(true);
     let pushed: Promise<unknown> | undefined;
     act(() => {
-      pushed = screenUi.push(<Page name="pushed" />);
+      pushed = screenUi.push(testPage({ name: 'pushed' }));
     });
     act(() => {
       nav.pop('r');
     });
     await expect(pushed).resolves.toBe('r');
     act(() => {
-      nav.push(<Page name="filler" />);
+      nav.push(testPage({ name: 'filler' }));
     });
     act(() => {
       // pop the Screen page itself
-      nav.resetTo(<Page name="other" />);
+      nav.resetTo(testPage({ name: 'other' }));
     });
     await expect(shown).resolves.toBeUndefined();
     expect(screenUi.isMounted()).toBe(false);

@@ -1,6 +1,10 @@
 import { createContext, isValidElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../state/change_notifier';
+
+// The app's one stack of pages. A page that pops with a result declares its type R once, in its
+// props (`PageProps<R>`), and `definePage` makes it a page that `push` completes with an R. What the
+// page pops with when left by its back arrow or the system back is given once, by `useBackResult`.
 
 /** A page with its settings. A bare React node is a page with the defaults. */
 export interface PageDescriptor {
@@ -11,19 +15,36 @@ export interface PageDescriptor {
   readonly name?: string;
 }
 
+declare const pageResult: unique symbol;
+
+/**
+ * A page that pops with a result of type R, as `definePage` makes it; `push` of it completes with
+ * an R, or undefined when the page closed without one.
+ */
+export interface Page<R> extends PageDescriptor {
+  /** Never there at run time: it only carries R from `definePage` to `push`. */
+  readonly [pageResult]: R;
+}
+
 export interface Navigator {
-  /** Shows the page on top; completes with the result it is popped with, or undefined. */
-  push<R = unknown>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
+  /** Shows the page on top; completes with the result it pops with, or undefined. */
+  push<R>(page: Page<R>): Promise<R | undefined>;
+  /** A page that declared no result: its completion only tells that it closed. */
+  push(page: ReactNode | PageDescriptor): Promise<void>;
   /**
-   * Closes the calling page (the top page when called from outside any page) and completes its push
-   * with `result`. The bottom page cannot be popped; false when nothing was popped.
+   * Closes the calling page (the top page when called from outside any page) without a result; a
+   * page pops with one through its own `nav` (`PageProps`). The bottom page cannot be popped; false
+   * when nothing was popped.
    */
-  pop(result?: unknown): boolean;
+  pop(): boolean;
+  /** Closes the calling page as its back arrow does: with its back result (`useBackResult`), or none. */
+  back(): boolean;
   /**
    * Puts a page in place of the calling page (the top page from outside any page), which completes
-   * with `result`; completes with the new page's own result.
+   * without a result; completes with the new page's own result.
    */
-  replace<R = unknown>(page: ReactNode | PageDescriptor, result?: unknown): Promise<R | undefined>;
+  replace<R>(page: Page<R>): Promise<R | undefined>;
+  replace(page: ReactNode | PageDescriptor): Promise<void>;
   /** Removes every page and shows this one as the only (bottom) page. */
   resetTo(page: ReactNode | PageDescriptor): void;
   /**
@@ -47,10 +68,30 @@ export interface Navigator {
 }
 
 /**
- * Runs on the back gesture while its page is on top. True when it handled the gesture (popped its page
- * with a result, closed a dialog); false passes it on to earlier handlers and then to the plain pop.
+ * Runs on the back gesture while its page is on top. True when it handled the gesture (closed a
+ * dialog); false passes it on to earlier handlers and then to the pop with the page's back result.
  */
 export type BackHandler = () => boolean;
+
+/** The navigator of a page that pops with R (its `nav`, see `PageProps`): results given here are R's. */
+export interface PageNavigator<R> extends Navigator {
+  pop(result?: R): boolean;
+  /** As `Navigator.replace`; the calling page completes with `result`. */
+  replace<N>(page: Page<N>, result?: R): Promise<N | undefined>;
+  replace(page: ReactNode | PageDescriptor, result?: R): Promise<void>;
+  /**
+   * Sets what the calling page pops with when left by back, read at that moment; returns its removal.
+   * Prefer the hook `useBackResult`.
+   */
+  setBackResult(result: () => R | undefined): () => void;
+}
+
+/** What a page made by `definePage` is given besides its own props: its navigator, typed by its result. */
+export interface PageProps<R> {
+  readonly nav: PageNavigator<R>;
+}
+
+type ResultOf<P> = P extends PageProps<infer R> ? R : never;
 
 export function isPageDescriptor(page: ReactNode | PageDescriptor): page is PageDescriptor {
   return typeof page === 'object' && page !== null && !isValidElement(page) && 'page' in page;
@@ -76,6 +117,8 @@ export class NavigatorStack extends ChangeNotifier {
   private readonly _historyEntries = new Map<number, number>();
   /** Those of pages that have gone, not yet taken back out of the browser's history. */
   private _historyToUnwind = 0;
+  /** What a page pops with when left by back, by page entry id. */
+  private readonly _backResults = new Map<number, () => unknown>();
 
   constructor(home: ReactNode | PageDescriptor) {
     super();
@@ -101,6 +144,7 @@ export class NavigatorStack extends ChangeNotifier {
   /** Ends a page's own bookkeeping: its handlers, and its history entries, which are now to unwind. */
   private _forget(id: number): void {
     this._backHandlers.delete(id);
+    this._backResults.delete(id);
     this._historyToUnwind += this._historyEntries.get(id) ?? 0;
     this._historyEntries.delete(id);
   }
@@ -126,11 +170,11 @@ export class NavigatorStack extends ChangeNotifier {
     return this._entries.findIndex((e) => e.id === id);
   }
 
-  push<R>(page: ReactNode | PageDescriptor): Promise<R | undefined> {
+  push(page: ReactNode | PageDescriptor): Promise<unknown> {
     // A page pushed after the host went away would never be shown, nor popped.
     if (this.isDisposed) return Promise.resolve(undefined);
-    return new Promise<R | undefined>((resolve) => {
-      this._entries = [...this._entries, this._entry(specOf(page), (r) => resolve(r as R | undefined))];
+    return new Promise((resolve) => {
+      this._entries = [...this._entries, this._entry(specOf(page), resolve)];
       this.notifyListeners();
     });
   }
@@ -147,16 +191,28 @@ export class NavigatorStack extends ChangeNotifier {
     return true;
   }
 
-  replaceEntry<R>(
-    id: number | null,
-    page: ReactNode | PageDescriptor,
-    result?: unknown,
-  ): Promise<R | undefined> {
+  /** Pops the entry `id` (the top one when null) with its back result, or none. */
+  popEntryOnBack(id: number | null): boolean {
+    const entry = this._entries[this._indexOf(id)];
+    return entry !== undefined && this.popEntry(entry.id, this._backResults.get(entry.id)?.());
+  }
+
+  /** Sets what the page `id` (the top one when null) pops with when left by back; returns its removal. */
+  setBackResult(id: number | null, result: () => unknown): () => void {
+    const entry = this._entries[this._indexOf(id)];
+    if (entry === undefined) return () => {};
+    this._backResults.set(entry.id, result);
+    return () => {
+      if (this._backResults.get(entry.id) === result) this._backResults.delete(entry.id);
+    };
+  }
+
+  replaceEntry(id: number | null, page: ReactNode | PageDescriptor, result?: unknown): Promise<unknown> {
     const i = this._indexOf(id);
     if (i < 0) return Promise.resolve(undefined);
     const old = this._entries[i]!;
-    const done = new Promise<R | undefined>((resolve) => {
-      const next = this._entry(specOf(page), (r) => resolve(r as R | undefined));
+    const done = new Promise((resolve) => {
+      const next = this._entry(specOf(page), resolve);
       this._entries = this._entries.map((e, j) => (j === i ? next : e));
     });
     this._forget(old.id);
@@ -188,9 +244,10 @@ export class NavigatorStack extends ChangeNotifier {
     };
   }
 
-  /** Whether the back gesture would reach a registered handler first. */
-  get hasBackHandlers(): boolean {
-    return this._backHandlers.has(null) || (this.depth > 0 && this._backHandlers.has(this.top.id));
+  /** Whether the back gesture would reach a registered handler or the top page's back result. */
+  get asksForBack(): boolean {
+    if (this._backHandlers.has(null)) return true;
+    return this.depth > 0 && (this._backHandlers.has(this.top.id) || this._backResults.has(this.top.id));
   }
 
   maybePop(): boolean {
@@ -201,7 +258,7 @@ export class NavigatorStack extends ChangeNotifier {
     ];
     for (const h of handlers.reverse()) if (h()) return true;
     if (this.depth <= 1 || this.top.descriptor.refuseBack) return false;
-    return this.popEntry(null);
+    return this.popEntryOnBack(null);
   }
 
   /** Completes every pending push with undefined (the host is going away). */
@@ -209,17 +266,22 @@ export class NavigatorStack extends ChangeNotifier {
     const old = [...this._entries].reverse();
     this._entries = [];
     this._backHandlers.clear();
+    this._backResults.clear();
     super.dispose();
     for (const e of old) e.complete(undefined);
   }
 }
 
 /** The navigator as seen from one page (`entryId`), or from outside any page (null). */
-export function navigatorFor(stack: NavigatorStack, entryId: number | null): Navigator {
+export function navigatorFor(stack: NavigatorStack, entryId: number | null): PageNavigator<unknown> {
   return {
-    push: (page) => stack.push(page),
+    // The stack keeps results of any type; what a push completes with is typed by its Page<R>.
+    push: ((page: ReactNode | PageDescriptor) => stack.push(page)) as Navigator['push'],
     pop: (result) => stack.popEntry(entryId, result),
-    replace: (page, result) => stack.replaceEntry(entryId, page, result),
+    back: () => stack.popEntryOnBack(entryId),
+    replace: ((page: ReactNode | PageDescriptor, result?: unknown) =>
+      stack.replaceEntry(entryId, page, result)) as PageNavigator<unknown>['replace'],
+    setBackResult: (result) => stack.setBackResult(entryId, result),
     resetTo: (page) => stack.resetTo(page),
     maybePop: () => stack.maybePop(),
     onBack: (handler) => stack.addBackHandler(entryId, handler),
@@ -281,10 +343,10 @@ export function connectBrowserHistory(stack: NavigatorStack, win: Window): () =>
     }
     sync();
   };
-  // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a page or
-  // dialog that registered a back handler asked for it and comes first.
+  // Android's hardware back button under Capacitor. Ionic's own overlays take it at 100; a dialog
+  // with a back handler, or a page with a back result, asked for it and comes first.
   const onIonBack = (ev: Event) => {
-    const priority = stack.hasBackHandlers ? 150 : 100;
+    const priority = stack.asksForBack ? 150 : 100;
     (ev as CustomEvent<IonBackButtonDetail>).detail?.register(priority, () => {
       stack.maybePop();
     });
@@ -300,7 +362,7 @@ export function connectBrowserHistory(stack: NavigatorStack, win: Window): () =>
   };
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<PageNavigator<unknown> | null>(null);
 
 /** The navigator; `pop` and `replace` act on the calling page. */
 export function useNavigator(): Navigator {
@@ -315,8 +377,43 @@ export function useNavigatorIfAny(): Navigator | null {
 }
 
 /**
+ * Declares a page that pops with a result. The page's component declares the result type R once, in
+ * its props (`PageProps<R>`), and is given `nav`, whose `pop` takes an R only; the caller shows it with
+ * `nav.push(page(props))`, which completes with that R, or undefined:
+ *
+ *   export function ProjectCreatePage({ userOid, nav }: { userOid: string } & PageProps<boolean>) {…}
+ *   export const projectCreatePage = definePage(ProjectCreatePage);
+ *   const created = await nav.push(projectCreatePage({ userOid })); // boolean | undefined
+ */
+export function definePage<P extends PageProps<unknown>>(
+  Component: ComponentType<P>,
+  settings: Omit<PageDescriptor, 'page'> = {},
+): (props: Omit<P, 'nav'>) => Page<ResultOf<P>> {
+  function WithNavigator(props: Omit<P, 'nav'>) {
+    const nav = useContext(NavigatorContext);
+    if (!nav) throw new Error('a page outside a NavigatorHost');
+    // P is its own props and `nav`; TypeScript does not follow Omit through the spread.
+    const all = { ...props, nav } as unknown as P;
+    return <Component {...all} />;
+  }
+  return (props) => ({ ...settings, page: <WithNavigator {...props} /> }) as Page<ResultOf<P>>;
+}
+
+/**
+ * What the calling page pops with when it is left by back, by its back arrow (`PageScaffold`'s) and
+ * by the system back alike: `result`, read at that moment. Without it both close it without a result.
+ */
+export function useBackResult<R>(nav: PageNavigator<R>, result: () => R | undefined): void {
+  const latest = useRef(result);
+  useEffect(() => {
+    latest.current = result;
+  });
+  useEffect(() => nav.setBackResult(() => latest.current()), [nav]);
+}
+
+/**
  * Handles the back gesture (browser back, Android's back button) while the calling page is on top, and
- * `enabled`: pop with a result (`() => nav.pop(flag)`), or close a dialog and return true. Later
+ * `enabled`: close a dialog and return true (a page's own result on back is `useBackResult`'s). Later
  * registrations run first, so a dialog opened on a page sees the gesture before the page. Does nothing
  * outside a NavigatorHost.
  */

@@ -19,7 +19,10 @@ export interface PageScaffoldProps {
   titleStyle?: CSSProperties;
   /** Shows the back arrow (default true). */
   back?: boolean;
-  /** What the back arrow does; by default it pops this page without a result. */
+  /**
+   * What the back arrow does; by default it pops this page with its back result (`useBackResult`),
+   * the one the system back gives, or none.
+   */
   onBack?: () => void;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
@@ -65,7 +68,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const nav = useNavigator();
-  const onBackTap = onBack ?? (() => nav.pop());
+  const onBackTap = onBack ?? (() => nav.back());
   return (
     <IonPage>
       {bar === 'row' ? (

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
 import { uiToast } from '../util/toast';
-import { useNavigator, type PageDescriptor } from './navigator';
+import { useNavigator, type Navigator } from './navigator';
 import { useIsMounted } from './screen_requests';
 
 /** What non-UI code (the mutation road, uploads) may do with the screen that started it. */
 export interface UiContext {
-  push<R>(page: ReactNode | PageDescriptor): Promise<R | undefined>;
+  /** The navigator's push: a `Page<R>` completes with an R, or undefined. */
+  push: Navigator['push'];
   /** `uiToast`: a toast with a key takes the place of the earlier one of that key. */
   toast(message: string, seconds?: number, key?: string): void;
   /** Whether the calling screen is still mounted. */
@@ -19,7 +19,7 @@ export function useUiContext(): UiContext {
   const isMounted = useIsMounted();
   return useMemo<UiContext>(
     () => ({
-      push: <R>(page: ReactNode | PageDescriptor) => nav.push<R>(page),
+      push: nav.push,
       toast: (message, seconds, key) => uiToast(message, seconds, key),
       isMounted,
     }),

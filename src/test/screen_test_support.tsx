@@ -6,7 +6,13 @@ import { AppHolders } from '../app';
 import { START_PAGES } from '../widget/index_widget';
 import { StartPagesProvider } from '../widget/start_pages';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
-import { NavigatorHost, useNavigator, type Navigator, type PageDescriptor } from '../platform/navigator';
+import {
+  NavigatorHost,
+  useNavigator,
+  type Navigator,
+  type Page,
+  type PageDescriptor,
+} from '../platform/navigator';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { GqlDateTime } from '../gql/gql_gen';
 import { pendingToasts, subscribeToasts } from '../util/toast';
@@ -25,7 +31,10 @@ export interface MountOptions {
 }
 
 /** Mounts `page` as the first page of a navigator, under the app's holders and start pages, as the root does. */
-export function mountScreen(page: ReactNode, { browserHistory = false, strict = false }: MountOptions = {}) {
+export function mountScreen(
+  page: ReactNode | PageDescriptor,
+  { browserHistory = false, strict = false }: MountOptions = {},
+) {
   const tree = (
     <AppHolders>
       <StartPagesProvider value={START_PAGES}>
@@ -46,19 +55,18 @@ export interface PushedScreen<R> extends RenderResult {
 }
 
 /** Mounts a plain page, then pushes `page` over it, so the screen can be left as a user leaves it. */
-export function pushScreen<R = unknown>(
-  page: ReactNode | PageDescriptor,
-  options?: MountOptions,
-): PushedScreen<R> {
+export function pushScreen<R>(page: Page<R>, options?: MountOptions): PushedScreen<R>;
+export function pushScreen(page: ReactNode | PageDescriptor, options?: MountOptions): PushedScreen<void>;
+export function pushScreen(page: ReactNode | PageDescriptor, options?: MountOptions): PushedScreen<unknown> {
   let nav: Navigator | undefined;
   function Below() {
     nav = useNavigator();
     return <p>{PAGE_BELOW}</p>;
   }
   const view = mountScreen(<Below />, options);
-  let result: Promise<R | undefined> = Promise.resolve(undefined);
+  let result: Promise<unknown> = Promise.resolve(undefined);
   act(() => {
-    result = nav!.push<R>(page);
+    result = nav!.push(page);
   });
   return {
     ...view,

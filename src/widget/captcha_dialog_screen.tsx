@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MemoryImage } from '../doc/doc_composing/simple_document_composing/network_image';
 import { En } from '../platform/english';
 import { sendOnEnter } from '../platform/keys';
-import { useNavigator } from '../platform/navigator';
+import type { PageProps } from '../platform/navigator';
 
 /** The bytes of a Base64 text, or null when it is not Base64. */
 export function bytesFromBase64(text: string): Uint8Array | null {
@@ -19,14 +19,14 @@ export function bytesFromBase64(text: string): Uint8Array | null {
   }
 }
 
-export interface CaptchaDialogScreenProps {
+/** The page pops with the answer exactly as typed. */
+export interface CaptchaDialogScreenProps extends PageProps<string> {
   title: string;
   captchaImageBase64: string;
 }
 
 /** Asks for the text of a captcha picture; pops with the answer exactly as typed. */
-export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialogScreenProps) {
-  const nav = useNavigator();
+export function CaptchaDialogScreen({ title, captchaImageBase64, nav }: CaptchaDialogScreenProps) {
   const [answer, setAnswer] = useState('');
   const image = useMemo(() => bytesFromBase64(captchaImageBase64), [captchaImageBase64]);
   const answerField = useRef<HTMLIonInputElement>(null);
@@ -39,6 +39,7 @@ export function CaptchaDialogScreen({ title, captchaImageBase64 }: CaptchaDialog
   // Popped once: a second Enter or tap finds the page gone and does nothing.
   const submit = () => nav.pop(answer);
   return (
+    // No PageScaffold: a dialog over the dimmed screen, without app bar or back arrow.
     <IonPage>
       <IonContent>
         <div

@@ -83,6 +83,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
   const remaining = wizard.smsSentCodeSecondsRemaining;
   return (
     <div ref={step} className="sign-in-step2" tabIndex={-1} style={{ outline: 'none' }}>
+      {/* No PageScaffold: a step inside the sign-in page, below its app bar; this arrow goes back a step. */}
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="返回" onClick={() => wizard.goToStep1()}>

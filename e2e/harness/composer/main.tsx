@@ -112,7 +112,7 @@ function Home() {
         onSubmit={async (d, composer) => {
           (window.__submitted ??= []).push(summary('submit', d));
           setLast(d.title);
-          composer.pop(true);
+          composer.pop();
         }}
         onPreview={async (d) => {
           (window.__submitted ??= []).push(summary('preview', d));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { pushScreen } from '../../../test/screen_test_support';
-import { KeyValueFormDialog, keptPairs } from './key_value_form_dialog';
+import { keptPairs, keyValueFormDialog } from './key_value_form_dialog';
 import { KvPair } from './simple_document_composing_data';
 
 function open(pairs: KvPair[]) {
-  return pushScreen<KvPair[]>(<KeyValueFormDialog keyValuePairs={pairs} />).result;
+  return pushScreen(keyValueFormDialog({ keyValuePairs: pairs })).result;
 }
 
 const fields = (label: 'Key' | 'Value') =>

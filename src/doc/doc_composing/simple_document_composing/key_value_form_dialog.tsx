@@ -4,7 +4,7 @@ import { Controller, useFieldArray, useForm, type Control } from 'react-hook-for
 import type { CSSProperties } from 'react';
 import addBoxIcon from '@material-design-icons/svg/filled/add_box.svg';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
-import { useNavigator } from '../../../platform/navigator';
+import { definePage, type PageProps } from '../../../platform/navigator';
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { underlinedField } from './composing_styles';
 import { KvPair } from './simple_document_composing_data';
@@ -53,7 +53,8 @@ function PairField({
   );
 }
 
-export interface KeyValueFormDialogProps {
+/** The page pops with the new list of pairs on "Finish". */
+export interface KeyValueFormDialogProps extends PageProps<KvPair[]> {
   keyValuePairs: readonly KvPair[];
 }
 
@@ -61,8 +62,7 @@ export interface KeyValueFormDialogProps {
  * Edits a working copy of an element's pairs. Pops with the new list on "Finish", and with nothing
  * on "Cancel" or back.
  */
-export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
-  const nav = useNavigator();
+export function KeyValueFormDialog({ keyValuePairs, nav }: KeyValueFormDialogProps) {
   const { control, handleSubmit } = useForm<FormValues>({
     defaultValues: { pairs: keyValuePairs.map((p) => ({ k: p.key, v: p.value })) },
   });
@@ -107,3 +107,5 @@ export function KeyValueFormDialog({ keyValuePairs }: KeyValueFormDialogProps) {
     </PageScaffold>
   );
 }
+
+export const keyValueFormDialog = definePage(KeyValueFormDialog);

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { PlainButton } from '../../../platform/plain_button';
 import { GREY } from '../../../theme/colors';
 import { underlinedField } from './composing_styles';
-import { KeyValueFormDialog } from './key_value_form_dialog';
+import { keyValueFormDialog } from './key_value_form_dialog';
 import {
   FileIntrinsic,
   MultiMediaElementMeta,
@@ -229,12 +229,12 @@ export function MediaTile({
   const pairs = element.additionalInfo();
 
   const onEdit = async () => {
-    const rs = await nav.push<KvPair[]>(<KeyValueFormDialog keyValuePairs={[...element.additionalInfo()]} />);
+    const rs = await nav.push(keyValueFormDialog({ keyValuePairs: [...element.additionalInfo()] }));
     Lg.d(
       () =>
         `key-value pairs page closed with: ${rs === undefined ? 'nothing' : `[${rs.map(String).join(', ')}]`}`,
     );
-    if (!Array.isArray(rs)) return;
+    if (rs === undefined) return;
     storePairs(element, rs);
     onPairsChanged();
   };

@@ -48,6 +48,7 @@ export function FullScreenFrame({
 /** A centred full page with a spinner or a message and no app bar (the Markdown viewer's states). */
 export function CentredPage({ children }: { children: ReactNode }) {
   return (
+    // No PageScaffold: these states of the viewer have no app bar to draw.
     <IonPage>
       <IonContent>
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

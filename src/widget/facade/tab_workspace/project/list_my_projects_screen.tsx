@@ -19,7 +19,7 @@ import { greyText } from '../../../../util/quilvane_util/small_layout';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { ProjectCard } from './project_card';
-import { ProjectCreatePage } from './lazy_project_pages';
+import { projectCreatePage } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { ContentVirtualList } from '../../../../platform/content_virtual_list';
@@ -137,7 +137,7 @@ export function ListMyProjectsScreen({
       uiToast(OWNER_UNKNOWN_TOAST);
       return;
     }
-    const created = await nav.push<boolean>(<ProjectCreatePage userOid={owner} />);
+    const created = await nav.push(projectCreatePage({ userOid: owner }));
     if (created === true) await _onRefresh();
   };
 

@@ -11,12 +11,11 @@ import { REFRESHING_TOAST } from './project_logic';
 import { DisplayDatetimeProgressWidget } from './display_datetime_progress_widget';
 import { detailUserOidOf, isContractSigned } from './project_logic';
 import {
-  BizUserProjectWDocReadScreen,
+  bizUserProjectWDocReadScreen,
   FlowListPage,
-  ProjectReadPage,
+  projectReadPage,
   TaskListPage,
 } from './project_card_pages';
-import type { ProjectReadResult } from './project_read_page';
 
 export interface ProjectCardProps {
   project: Fragment$FragmentBizUserProjectInfo;
@@ -34,20 +33,20 @@ export function ProjectCard({ project, userOid, onRefresh }: ProjectCardProps) {
   const owner = detailUserOidOf(userOid, project);
 
   const openDetail = async () => {
-    const rs = await nav.push<ProjectReadResult>(<ProjectReadPage userOid={owner} project={project} />);
+    const rs = await nav.push(projectReadPage({ userOid: owner, project }));
     if (rs !== undefined && rs[0]) {
       uiToast(REFRESHING_TOAST);
       await onRefresh({ showToast: true });
     }
   };
   const openWDoc = async () => {
-    const changed = await nav.push<boolean>(
-      <BizUserProjectWDocReadScreen
-        userOid={owner}
-        projectOid={info.oid}
-        oldUpdatedAt={info.updatedAt}
-        projectName={d.projectName}
-      />,
+    const changed = await nav.push(
+      bizUserProjectWDocReadScreen({
+        userOid: owner,
+        projectOid: info.oid,
+        oldUpdatedAt: info.updatedAt,
+        projectName: d.projectName,
+      }),
     );
     if (changed === true) {
       uiToast(REFRESHING_TOAST);

@@ -1,12 +1,11 @@
 import { opBizUserProjectCreateMyProject } from '../../../../gql/gql_op';
-import { useNavigator } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/navigator';
 import { ProjectFormPage } from './project_form_page';
 import { createInputOf, DEFAULT_REQUIREMENT } from './project_logic';
 import { useProjectForm } from './use_project_form';
 
 /** The customer's new project; closes with true once it was created. */
-export function ProjectCreatePage({ userOid }: { userOid: string }) {
-  const nav = useNavigator();
+export function ProjectCreatePage({ userOid, nav }: { userOid: string } & PageProps<boolean>) {
   const form = useProjectForm(
     userOid,
     (phoneHint) => ({ name: '', telephone: phoneHint ?? '', address: '', requirement: DEFAULT_REQUIREMENT }),

@@ -13,7 +13,7 @@ import { withPrivateService } from '../../../../gql/gql_test_support';
 import { holdAnswers, mountScreen, pushScreen, signInAs } from '../../../../test/screen_test_support';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
 import { ProjectCard } from './project_card';
-import { ProjectReadPage } from './project_read_page';
+import { projectReadPage } from './project_read_page';
 
 const service = withPrivateService();
 
@@ -25,7 +25,7 @@ const data = (f: Partial<ConstructorParameters<typeof Data>[0]> = {}) =>
   new Data({ userOid: 'u', projectName: '项目甲', ...f });
 
 function showDetail(d: Data) {
-  mountScreen(<ProjectReadPage userOid="u" project={project(d)} />);
+  mountScreen(projectReadPage({ userOid: 'u', project: project(d) }));
 }
 
 /** The value cell next to a label. */
@@ -101,7 +101,7 @@ describe('administrator update', () => {
   it('left while UPDATE reloads the project: the editor does not open', async () => {
     await signInAs(service(), DEMO.admin.phone);
     const view = pushScreen(
-      <ProjectReadPage userOid={DEMO.customer.oid} projectOid={DEMO_PROJECTS.unsigned} />,
+      projectReadPage({ userOid: DEMO.customer.oid, projectOid: DEMO_PROJECTS.unsigned }),
     );
     const update = await screen.findByText('UPDATE');
     const net = holdAnswers();

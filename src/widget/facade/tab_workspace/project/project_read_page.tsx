@@ -12,7 +12,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator, useOnBack } from '../../../../platform/navigator';
+import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { greyText } from '../../../../util/quilvane_util/small_layout';
@@ -27,14 +27,14 @@ import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
-import { ProjectUpdatePageByAdmin, ProjectUpdatePageByUser } from './lazy_project_pages';
+import { projectUpdatePageByAdmin, projectUpdatePageByUser } from './lazy_project_pages';
 import { useLatestLoad } from '../../../../platform/screen_requests';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
 export type ProjectReadResult = readonly [boolean, Fragment$FragmentBizUserProjectInfo | undefined];
 
-export interface ProjectReadPageProps {
+export interface ProjectReadPageProps extends PageProps<ProjectReadResult> {
   userOid: string;
   title?: string;
   project?: Fragment$FragmentBizUserProjectInfo;
@@ -73,8 +73,7 @@ function timeOr(t: GqlDateTime | null, absent: string): string {
 
 /** One project's facts ("项目详情"); tells its opener on return whether the project changed. */
 export function ProjectReadPage(props: ProjectReadPageProps) {
-  const { userOid, title = '项目详情', refreshOnReturn = false, closeOpener } = props;
-  const nav = useNavigator();
+  const { userOid, title = '项目详情', refreshOnReturn = false, closeOpener, nav } = props;
   const loads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [project, setProject] = useState(props.project);
@@ -146,19 +145,18 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     latest.current.project,
   ];
 
-  const onBack = () => {
-    if (!refreshOnReturn) {
-      nav.pop(pairOf());
-      return;
-    }
-    nav.pop([true, latest.current.project] satisfies ProjectReadResult);
-    closeOpener?.();
-  };
-
-  // The gesture closes the page once with the pair; an empty page closes without a result.
-  useOnBack(() => (latest.current.project?.recordEmbeddedData == null ? nav.pop() : nav.pop(pairOf())));
+  // The back arrow and the gesture close the page with the pair; an empty page closes without one.
+  useBackResult(nav, () => (latest.current.project?.recordEmbeddedData == null ? undefined : pairOf()));
+  // In the update page's place, the arrow closes the page the update was started from too.
+  const onBack = refreshOnReturn
+    ? () => {
+        nav.pop([true, latest.current.project]);
+        closeOpener?.();
+      }
+    : undefined;
 
   const d = project?.recordEmbeddedData ?? null;
+  // No PageScaffold: an empty page has neither app bar nor content.
   if (project === undefined || d === null) return <IonPage></IonPage>;
   const info = project.recordCommonInfo;
   const signed = isContractSigned(d);
@@ -170,21 +168,20 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
 
   const onEdit = async () => {
     const oid = getProjectOid();
-    const changed = await nav.push<boolean>(
-      <ProjectUpdatePageByUser
-        userOid={userOid}
-        projectOid={oid}
-        project={project}
+    const changed = await nav.push(
+      projectUpdatePageByUser({
+        userOid,
+        projectOid: oid,
+        project,
         // Its back arrow closes this page too.
-        detailPage={() => (
-          <ProjectReadPage
-            userOid={userOid}
-            projectOid={oid}
-            refreshOnReturn
-            closeOpener={() => nav.pop(pairOf())}
-          />
-        )}
-      />,
+        detailPage: () =>
+          projectReadPage({
+            userOid,
+            projectOid: oid,
+            refreshOnReturn: true,
+            closeOpener: () => nav.pop(pairOf()),
+          }),
+      }),
     );
     if (changed === true) {
       uiToast(REFRESHING_TOAST);
@@ -206,14 +203,14 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     if (oid === undefined) return stop('err: 输入有误, projectOid 为空');
     if (p === undefined) return stop('err: 输入有误, projectInfo 为空');
     if (p.recordEmbeddedData === null) return stop('err: 输入有误, projectInfo.recordEmbeddedData 为空');
-    const changed = await nav.push<boolean>(
-      <ProjectUpdatePageByAdmin
-        userOid={userOid}
-        projectOid={oid}
-        recordEmbeddedData={p.recordEmbeddedData}
-        recordCommonInfo={p.recordCommonInfo}
-        previewPage={(preview) => <ProjectReadPage userOid={userOid} {...preview} />}
-      />,
+    const changed = await nav.push(
+      projectUpdatePageByAdmin({
+        userOid,
+        projectOid: oid,
+        recordEmbeddedData: p.recordEmbeddedData,
+        recordCommonInfo: p.recordCommonInfo,
+        previewPage: (preview) => projectReadPage({ userOid, ...preview }),
+      }),
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -340,3 +337,5 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     </PageScaffold>
   );
 }
+
+export const projectReadPage = definePage(ProjectReadPage);

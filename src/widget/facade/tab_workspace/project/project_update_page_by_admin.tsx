@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Fragment$FragmentBizUserProjectInfo,
   Input$BizUserProjectUpdateMyProjectInput2,
@@ -8,7 +8,7 @@ import {
 import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
-import { useNavigator, useOnBack } from '../../../../platform/navigator';
+import { useBackResult, type PageDescriptor, type PageProps } from '../../../../platform/navigator';
 import { En } from '../../../../platform/english';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useUiContext } from '../../../../platform/ui_context';
@@ -17,13 +17,17 @@ import { uiToast } from '../../../../util/toast';
 import { ProjectForm } from './project_form';
 import { embeddedDataToInput } from './project_logic';
 
-export interface ProjectUpdatePageByAdminProps {
+/** The page closes with whether a submission succeeded, by its back arrow and the system back alike. */
+export interface ProjectUpdatePageByAdminProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   recordEmbeddedData: EmbeddedData;
   recordCommonInfo: Fragment$FragmentRecordCommonInfo;
   /** Shows a project read-only under a title; the detail page that opens this one hands it down. */
-  previewPage: (preview: { title: string; project: Fragment$FragmentBizUserProjectInfo }) => ReactNode;
+  previewPage: (preview: {
+    title: string;
+    project: Fragment$FragmentBizUserProjectInfo;
+  }) => ReactNode | PageDescriptor;
 }
 
 /** The administrator's edit of a project's whole data; closes with whether a submission succeeded. */
@@ -33,12 +37,11 @@ export function ProjectUpdatePageByAdmin({
   recordEmbeddedData,
   recordCommonInfo,
   previewPage,
+  nav,
 }: ProjectUpdatePageByAdminProps) {
-  const nav = useNavigator();
   const ui = useUiContext();
-  const [dataChanged, setDataChanged] = useState(false);
   const changed = useRef(false);
-  useOnBack(() => nav.pop(changed.current));
+  useBackResult(nav, () => changed.current);
 
   const onAdminPreview = (data: EmbeddedData) => {
     Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
@@ -74,12 +77,11 @@ export function ProjectUpdatePageByAdmin({
     }
     Lg.d(() => `v: ${prettyJson(rs.value)}`);
     changed.current = true;
-    setDataChanged(true);
     uiToast('更新成功');
   };
 
   return (
-    <PageScaffold title={<En>Project Form</En>} onBack={() => nav.pop(dataChanged)}>
+    <PageScaffold title={<En>Project Form</En>}>
       <ProjectForm initialData={recordEmbeddedData} onPreview={onAdminPreview} onSubmit={onAdminSubmit} />
     </PageScaffold>
   );

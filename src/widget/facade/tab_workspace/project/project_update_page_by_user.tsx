@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import type { Fragment$FragmentBizUserProjectInfo } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject } from '../../../../gql/gql_op';
-import { useNavigator } from '../../../../platform/navigator';
+import type { PageDescriptor, PageProps } from '../../../../platform/navigator';
 import { ProjectFormPage } from './project_form_page';
 import { formFieldsOf, updateInputOf } from './project_logic';
 import { useProjectForm } from './use_project_form';
 
-export interface ProjectUpdatePageByUserProps {
+/** The page closes with true, given to the detail page below, once the update succeeded. */
+export interface ProjectUpdatePageByUserProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   project: Fragment$FragmentBizUserProjectInfo | undefined;
   /** The freshly loading detail page that takes this page's place after a success; given by the opener. */
-  detailPage: () => ReactNode;
+  detailPage: () => ReactNode | PageDescriptor;
 }
 
 /**
@@ -23,8 +24,8 @@ export function ProjectUpdatePageByUser({
   projectOid,
   project,
   detailPage,
+  nav,
 }: ProjectUpdatePageByUserProps) {
-  const nav = useNavigator();
   const form = useProjectForm(
     userOid,
     () => formFieldsOf(project),

@@ -7,38 +7,39 @@ import { SimpleDocumentComposingWidget } from '../../../../doc/doc_composing/sim
 import { Input$BizUserProjectTaskCreateInput } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskCreate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator, type Navigator } from '../../../../platform/navigator';
+import { definePage, useBackResult, type Navigator, type PageProps } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
-import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { TargetOidRows } from './target_oid_rows';
 import { reportTaskChange } from './task_change_report';
-import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { bizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 
 export const PREVIEW_TASK_OID = 'no-task-oid-because-preview-before-created?';
 
-/** The administrator's screen for adding a task to a project from a composed document. */
+/**
+ * The administrator's screen for adding a task to a project from a composed document. It pops with
+ * whether a task was created while it was open.
+ */
 export function BizUserProjectTaskCreateWidget({
   userOid,
   projectOid,
-}: {
-  userOid: string;
-  projectOid: string;
-}) {
-  const nav = useNavigator();
+  nav,
+}: { userOid: string; projectOid: string } & PageProps<boolean>) {
   const ui = useUiContext();
   const _created = useRef(false);
+  useBackResult(nav, () => _created.current);
 
   const onPreview = async (data: SimpleDocumentComposingData, composer: Navigator) => {
     Lg.d('onPreview called');
     const doc = ExtSimpleDocumentComposingData.intoGsEnumDoc(data, userOid);
     await composer.push(
-      <BizUserProjectTaskReadScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        title="预览"
-        task={previewTaskRecord({ userOid, projectOid, taskOid: PREVIEW_TASK_OID, doc, localTimes: true })}
-      />,
+      bizUserProjectTaskReadScreen({
+        userOid,
+        projectOid,
+        title: '预览',
+        task: previewTaskRecord({ userOid, projectOid, taskOid: PREVIEW_TASK_OID, doc, localTimes: true }),
+      }),
     );
   };
 
@@ -60,7 +61,7 @@ export function BizUserProjectTaskCreateWidget({
   };
 
   return (
-    <BackAwarePage title="添加任务结点" result={() => _created.current}>
+    <PageScaffold title="添加任务结点">
       <TargetOidRows
         rows={[
           ['target user oid:', userOid],
@@ -70,6 +71,8 @@ export function BizUserProjectTaskCreateWidget({
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedAdd}>
         <En>add</En>
       </IonButton>
-    </BackAwarePage>
+    </PageScaffold>
   );
 }
+
+export const bizUserProjectTaskCreateWidget = definePage(BizUserProjectTaskCreateWidget);

@@ -34,7 +34,7 @@ import {
 } from '../../../../util/quilvane_util/task_totally_done';
 import { uiToast } from '../../../../util/toast';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
-import { BizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
+import { bizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { TaskCard } from './task_card';
 import { TaskPhaseSelectorWidget } from './task_phase_selector_widget';
 import { GreenProgressBar, TaskPhaseStatTable } from './task_phase_stat_table';
@@ -211,9 +211,7 @@ export function BizUserProjectTaskListWidget({
   };
 
   const _onAdd = async () => {
-    const created = await nav.push<boolean>(
-      <BizUserProjectTaskCreateWidget userOid={userOid} projectOid={projectOid} />,
-    );
+    const created = await nav.push(bizUserProjectTaskCreateWidget({ userOid, projectOid }));
     if (created === true) await _onRefresh();
   };
 

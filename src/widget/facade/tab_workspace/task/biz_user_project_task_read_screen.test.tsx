@@ -7,7 +7,7 @@ import { holdAnswers, pushScreen, signInAs } from '../../../../test/screen_test_
 import { defaultFragment$FragmentTaskPhase } from '../../../../util/util_task_phase';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
 import { DEMO_TASK_OID_PREFIX } from '../../../../../service/store/seed_tasks';
-import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { bizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { previewTaskRecord } from './task_preview_record';
 
 const service = withPrivateService();
@@ -30,12 +30,7 @@ describe('task detail, administrator buttons', () => {
   ])('left while %s reloads the task: the editor does not open', async (button, editorTitle) => {
     await signInAs(service(), DEMO.admin.phone);
     const view = pushScreen(
-      <BizUserProjectTaskReadScreen
-        userOid={ids.userOid}
-        projectOid={ids.projectOid}
-        title="详情"
-        task={task}
-      />,
+      bizUserProjectTaskReadScreen({ userOid: ids.userOid, projectOid: ids.projectOid, title: '详情', task }),
     );
     const net = holdAnswers();
     fireEvent.click(await screen.findByText(button));

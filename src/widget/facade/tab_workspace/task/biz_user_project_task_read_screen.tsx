@@ -14,7 +14,7 @@ import {
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
 import { describeFailure } from '../../../../log/failure';
-import { useNavigator, useOnBack } from '../../../../platform/navigator';
+import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useLatestLoad } from '../../../../platform/screen_requests';
@@ -22,8 +22,8 @@ import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
 import { HistoryTaskPhasesToUser } from './history_task_phases';
-import { BizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
-import { BizUserProjectTaskUpdateStateScreen } from './lazy_task_pages';
+import { bizUserProjectTaskUpdateDocScreen } from './biz_user_project_task_update_doc_screen';
+import { bizUserProjectTaskUpdateStateScreen } from './lazy_task_pages';
 import { docOfTask, hasDoc } from './task_doc';
 import { TaskDocView } from './task_doc_view';
 import { TaskPhaseDetailsWidget } from './task_phase_details_widget';
@@ -34,7 +34,8 @@ import { GREEN, GREY } from '../../../../theme/colors';
 import type { TaskPreviewPage } from './task_preview_record';
 import { Spinner } from '../../../../platform/loading_page';
 
-export interface BizUserProjectTaskReadScreenProps {
+/** The page pops with whether the list below should reload. */
+export interface BizUserProjectTaskReadScreenProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   taskOid?: string;
@@ -122,16 +123,15 @@ export function timeRows(t: Fragment$FragmentBizUserProjectTaskDetail, now: Date
 
 /** A task's detail page; also the preview page of the administrator's task screens. */
 export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreenProps) {
-  const nav = useNavigator();
+  const { nav } = props;
   const [_taskOid] = useState(() => {
     const oid = props.taskOid ?? props.task.taskOid;
     if (oid === '') Lg.e('taskOid is empty, check input!');
     return oid;
   });
   // The editors opened from here preview the task on this screen.
-  const previewPage: TaskPreviewPage = (preview) => (
-    <BizUserProjectTaskReadScreen userOid={props.userOid} projectOid={props.projectOid} {...preview} />
-  );
+  const previewPage: TaskPreviewPage = (preview) =>
+    bizUserProjectTaskReadScreen({ userOid: props.userOid, projectOid: props.projectOid, ...preview });
   const [view, setView] = useState(() => ({
     task: props.task,
     history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
@@ -139,13 +139,9 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   }));
   const loads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
-  // The back gesture closes the page with the same flag as its back arrow (none while loading).
-  useOnBack(() =>
-    nav.pop(
-      docOfTask(view.task) === null
-        ? undefined
-        : shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt),
-    ),
+  // The back arrow and the back gesture close the page with this flag (none while loading).
+  useBackResult(nav, () =>
+    docOfTask(view.task) === null ? undefined : shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt),
   );
 
   const _opBizUserProjectTaskRead = async (
@@ -220,14 +216,14 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.w('task without document');
       return;
     }
-    const changed = await nav.push<boolean>(
-      <BizUserProjectTaskUpdateStateScreen
-        userOid={props.userOid}
-        projectOid={props.projectOid}
-        taskOid={_taskOid}
-        task={task}
-        previewPage={previewPage}
-      />,
+    const changed = await nav.push(
+      bizUserProjectTaskUpdateStateScreen({
+        userOid: props.userOid,
+        projectOid: props.projectOid,
+        taskOid: _taskOid,
+        task,
+        previewPage,
+      }),
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -245,14 +241,14 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
       Lg.w('task without document');
       return;
     }
-    const changed = await nav.push<boolean>(
-      <BizUserProjectTaskUpdateDocScreen
-        userOid={props.userOid}
-        projectOid={props.projectOid}
-        taskOid={_taskOid}
-        stored={doc}
-        previewPage={previewPage}
-      />,
+    const changed = await nav.push(
+      bizUserProjectTaskUpdateDocScreen({
+        userOid: props.userOid,
+        projectOid: props.projectOid,
+        taskOid: _taskOid,
+        stored: doc,
+        previewPage,
+      }),
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -280,12 +276,10 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   }
 
   const task = view.task;
-  const refreshFlag = shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt);
   const now = new Date();
   return (
     <PageScaffold
       title={props.title}
-      onBack={() => nav.pop(refreshFlag)}
       actions={
         <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
           <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
@@ -357,3 +351,5 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     </PageScaffold>
   );
 }
+
+export const bizUserProjectTaskReadScreen = definePage(BizUserProjectTaskReadScreen);

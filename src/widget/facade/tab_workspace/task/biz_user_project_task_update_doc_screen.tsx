@@ -9,15 +9,16 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator, type Navigator } from '../../../../platform/navigator';
+import { definePage, useBackResult, type Navigator, type PageProps } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
-import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from './target_oid_rows';
 import { reportTaskChange } from './task_change_report';
 import { previewTaskRecord, type TaskPreviewPage } from './task_preview_record';
 
-export interface BizUserProjectTaskUpdateDocScreenProps {
+/** The page pops with whether the document was updated while it was open. */
+export interface BizUserProjectTaskUpdateDocScreenProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   taskOid: string;
@@ -34,10 +35,11 @@ export function BizUserProjectTaskUpdateDocScreen({
   taskOid,
   stored,
   previewPage,
+  nav,
 }: BizUserProjectTaskUpdateDocScreenProps) {
-  const nav = useNavigator();
   const ui = useUiContext();
   const _updated = useRef(false);
+  useBackResult(nav, () => _updated.current);
   // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
   const lastSaved = useRef(stored);
 
@@ -75,7 +77,7 @@ export function BizUserProjectTaskUpdateDocScreen({
   };
 
   return (
-    <BackAwarePage title="更新任务结点" result={() => _updated.current}>
+    <PageScaffold title="更新任务结点">
       <TargetOidRows
         rows={[
           ['target user oid:', userOid],
@@ -86,6 +88,8 @@ export function BizUserProjectTaskUpdateDocScreen({
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
         <En>update</En>
       </IonButton>
-    </BackAwarePage>
+    </PageScaffold>
   );
 }
+
+export const bizUserProjectTaskUpdateDocScreen = definePage(BizUserProjectTaskUpdateDocScreen);

@@ -13,7 +13,7 @@ import {
 import { opBizUserProjectTaskUpdate } from '../../../../gql/gql_op';
 import { consoleAlways, Lg } from '../../../../log/app_logger';
 import { En, withEnglishMarked } from '../../../../platform/english';
-import { useNavigator } from '../../../../platform/navigator';
+import type { PageProps } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { useSingleFlight } from '../../../../platform/screen_requests';
 import { uiToast } from '../../../../util/toast';
@@ -63,7 +63,8 @@ function phaseBlock(opening: string, p: Fragment$FragmentTaskPhase): string {
 const WARN_FINISHED =
   "请在任务阶段为: '结束' 且状态为 '已完成' 的时候再设置此字段，通常情况下，此字段不用设置，server will set if stage is '结束' and state is '已完成'，只是在系统出错时人工校正 或 需要停止此项任务时再填写，此时请一定填写阶段（比如停止阶段）的 desc！!!";
 
-export interface BizUserProjectTaskUpdateStateScreenProps {
+/** The page pops with true after a successful submit; back leaves it without a result. */
+export interface BizUserProjectTaskUpdateStateScreenProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   taskOid: string;
@@ -74,7 +75,7 @@ export interface BizUserProjectTaskUpdateStateScreenProps {
 
 /** The administrator's editor of a task's phase and its three dates. */
 export function BizUserProjectTaskUpdateStateScreen(props: BizUserProjectTaskUpdateStateScreenProps) {
-  const nav = useNavigator();
+  const { nav } = props;
   const ui = useUiContext();
   const [original] = useState<{ phase: Fragment$FragmentTaskPhase | null; dates: Dates }>(() => ({
     phase: props.task.taskPhase,

@@ -1,6 +1,9 @@
 import { lazyScreen } from '../../../../platform/lazy_view';
+import { definePage } from '../../../../platform/navigator';
 
 /** The task state editor, loaded when first opened: it brings the date picker and the text fields. */
-export const BizUserProjectTaskUpdateStateScreen = lazyScreen('the task state editor', () =>
-  import('./biz_user_project_task_update_state_screen').then((m) => m.BizUserProjectTaskUpdateStateScreen),
+export const bizUserProjectTaskUpdateStateScreen = definePage(
+  lazyScreen('the task state editor', () =>
+    import('./biz_user_project_task_update_state_screen').then((m) => m.BizUserProjectTaskUpdateStateScreen),
+  ),
 );

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../platform/navigator';
 import { PlainButton } from '../../../../platform/plain_button';
 import { uiToast } from '../../../../util/toast';
 import { toSimpleDateTimeWidget } from '../../../../util/util_date_view';
-import { BizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
+import { bizUserProjectTaskReadScreen } from './biz_user_project_task_read_screen';
 import { REFRESHING_TOAST } from '../project/project_logic';
 import { docOfTask } from './task_doc';
 import { defaultFragment$FragmentTaskPhase, isPhaseTotallyDone } from '../../../../util/util_task_phase';
@@ -32,15 +32,15 @@ export function TaskCard({ userOid, projectOid, task, onRefresh, flowPage }: Tas
   const mediaCount = doc.docPartMedia.mediaList.length;
 
   const _gotoDetail = async () => {
-    const changed = await nav.push<boolean>(
-      <BizUserProjectTaskReadScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        taskOid={task.taskOid}
-        title="详情"
-        task={task}
-        oldUpdatedAt={doc.docCommonIntrinsic.updatedAt}
-      />,
+    const changed = await nav.push(
+      bizUserProjectTaskReadScreen({
+        userOid,
+        projectOid,
+        taskOid: task.taskOid,
+        title: '详情',
+        task,
+        oldUpdatedAt: doc.docCommonIntrinsic.updatedAt,
+      }),
     );
     if (changed === true) {
       uiToast(REFRESHING_TOAST);

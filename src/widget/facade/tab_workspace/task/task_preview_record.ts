@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageDescriptor } from '../../../../platform/navigator';
 import {
   type Fragment$FragmentGsEnumDoc,
   Fragment$FragmentBizUserProjectTaskDetail,
@@ -16,7 +17,7 @@ export type TaskPreviewPage = (preview: {
   readonly title: string;
   readonly task: Fragment$FragmentBizUserProjectTaskDetail;
   readonly taskOid?: string;
-}) => ReactNode;
+}) => ReactNode | PageDescriptor;
 
 /** A task record built on the phone around a composed document, for the detail page as a preview. */
 export function previewTaskRecord(f: {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withPrivateService } from '../../../../gql/gql_test_support';
 import { holdAnswers, pushScreen, signInAs } from '../../../../test/screen_test_support';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
-import { BizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
+import { bizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';
 
 const service = withPrivateService();
 
@@ -12,7 +12,7 @@ describe('project centre', () => {
     await signInAs(service(), DEMO.customer.phone);
     const net = holdAnswers();
     const view = pushScreen(
-      <BizUserProjectWDocReadScreen userOid={DEMO.customer.oid} projectOid={DEMO_PROJECTS.lateSigned} />,
+      bizUserProjectWDocReadScreen({ userOid: DEMO.customer.oid, projectOid: DEMO_PROJECTS.lateSigned }),
     );
     // The work document's answer is held too: the page shows its entries only.
     fireEvent.click(await screen.findByText('任务统计及进度'));

@@ -14,7 +14,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator, useOnBack } from '../../../../platform/navigator';
+import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
@@ -24,13 +24,14 @@ import { taskListPage } from '../task/biz_user_project_task_list_widget';
 import { taskStatOfAllTasksPage } from '../task/task_phase_stat_table';
 import { REFRESHING_TOAST } from '../project/project_logic';
 import { shouldRefreshList } from '../project/project_logic';
-import { ProjectReadPage, type ProjectReadResult } from '../project/project_read_page';
+import { projectReadPage } from '../project/project_read_page';
 import { useLatestLoad } from '../../../../platform/screen_requests';
-import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
+import { bizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../../theme/colors';
 
-export interface BizUserProjectWDocReadScreenProps {
+/** The page pops with the changed flag, by its back arrow and the system back alike. */
+export interface BizUserProjectWDocReadScreenProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   title?: string;
@@ -58,8 +59,7 @@ const entryRow: CSSProperties = { display: 'flex', justifyContent: 'space-around
 
 /** The project centre: entries to the project's pages, and its work document. */
 export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreenProps) {
-  const { userOid, projectOid, title = '项目中心', projectName } = props;
-  const nav = useNavigator();
+  const { userOid, projectOid, title = '项目中心', projectName, nav } = props;
   const loads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
   const [doc, setDoc] = useState(props.doc);
@@ -116,16 +116,14 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   }, []);
 
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
-  useOnBack(() => nav.pop(flag));
+  useBackResult(nav, () => flag);
   Lg.d(
     () =>
       `shouldRefreshList: ${flag}, oldUpdatedAt: ${oldUpdatedAt?.toJson() ?? null}, updatedAt: ${updatedAt?.toJson() ?? null}`,
   );
 
   const _onShowProjectDetail = async () => {
-    const rs = await nav.push<ProjectReadResult>(
-      <ProjectReadPage userOid={userOid} projectOid={projectOid} oldUpdatedAt={projectUpdatedAt} />,
-    );
+    const rs = await nav.push(projectReadPage({ userOid, projectOid, oldUpdatedAt: projectUpdatedAt }));
     if (rs === undefined) return;
     const name = rs[1]?.recordEmbeddedData?.projectName;
     if (name !== undefined) setNameFromDetail(name);
@@ -158,16 +156,14 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
       Lg.w('no work document to edit');
       return;
     }
-    const changed = await nav.push<boolean>(
-      <BizUserProjectWDocUpdateScreen
-        userOid={userOid}
-        projectOid={projectOid}
-        docOid={projectOid}
-        stored={current}
-        previewPage={(preview) => (
-          <BizUserProjectWDocReadScreen userOid={userOid} projectOid={projectOid} {...preview} />
-        )}
-      />,
+    const changed = await nav.push(
+      bizUserProjectWDocUpdateScreen({
+        userOid,
+        projectOid,
+        docOid: projectOid,
+        stored: current,
+        previewPage: (preview) => bizUserProjectWDocReadScreen({ userOid, projectOid, ...preview }),
+      }),
     );
     if (changed === true) {
       Lg.d('UpdatePage saved data, refresh now.');
@@ -179,7 +175,6 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   return (
     <PageScaffold
       title={title}
-      onBack={() => nav.pop(flag)}
       padded={false}
       actions={
         <IonButton aria-label="刷新" onClick={() => void _onRefresh()}>
@@ -239,3 +234,5 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
     </PageScaffold>
   );
 }
+
+export const bizUserProjectWDocReadScreen = definePage(BizUserProjectWDocReadScreen);

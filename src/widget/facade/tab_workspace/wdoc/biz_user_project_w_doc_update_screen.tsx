@@ -9,22 +9,32 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocUpdate } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { useNavigator, type Navigator } from '../../../../platform/navigator';
+import {
+  definePage,
+  useBackResult,
+  type Navigator,
+  type PageDescriptor,
+  type PageProps,
+} from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
 import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
-import { BackAwarePage } from '../../../../platform/back_aware_page';
+import { PageScaffold } from '../../../../platform/page_scaffold';
 import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from '../task/target_oid_rows';
 
-export interface BizUserProjectWDocUpdateScreenProps {
+/** The page pops with whether an update succeeded while it was open. */
+export interface BizUserProjectWDocUpdateScreenProps extends PageProps<boolean> {
   userOid: string;
   projectOid: string;
   docOid: string;
   /** The work document as stored when the page opened. */
   stored: Fragment$FragmentGsEnumDoc$docMediaTextV1;
   /** Shows a document read-only under a title; the read screen that opens this editor hands it down. */
-  previewPage: (preview: { title: string; doc: Fragment$FragmentGsEnumDoc$docMediaTextV1 }) => ReactNode;
+  previewPage: (preview: {
+    title: string;
+    doc: Fragment$FragmentGsEnumDoc$docMediaTextV1;
+  }) => ReactNode | PageDescriptor;
 }
 
 /**
@@ -37,10 +47,11 @@ export function BizUserProjectWDocUpdateScreen({
   docOid,
   stored,
   previewPage,
+  nav,
 }: BizUserProjectWDocUpdateScreenProps) {
-  const nav = useNavigator();
   const ui = useUiContext();
   const updated = useRef(false);
+  useBackResult(nav, () => updated.current);
   // A later "update" starts from what was sent last, so its submit never reverts an earlier one.
   const lastSaved = useRef(stored);
 
@@ -74,7 +85,7 @@ export function BizUserProjectWDocUpdateScreen({
       userOid,
     );
     updated.current = true;
-    composer.pop(true);
+    composer.pop();
   };
 
   const _onPressedUpdate = () => {
@@ -82,7 +93,7 @@ export function BizUserProjectWDocUpdateScreen({
   };
 
   return (
-    <BackAwarePage title="更新 w-doc" result={() => updated.current}>
+    <PageScaffold title="更新 w-doc">
       <TargetOidRows
         rows={[
           ['target user oid:', userOid],
@@ -93,6 +104,8 @@ export function BizUserProjectWDocUpdateScreen({
       <IonButton style={{ marginTop: 16 }} onClick={_onPressedUpdate}>
         <En>update</En>
       </IonButton>
-    </BackAwarePage>
+    </PageScaffold>
   );
 }
+
+export const bizUserProjectWDocUpdateScreen = definePage(BizUserProjectWDocUpdateScreen);
