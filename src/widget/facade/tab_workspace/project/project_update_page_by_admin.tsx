@@ -7,7 +7,6 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { describeFailure } from '../../../../log/failure';
 import { useNavigator, useOnBack } from '../../../../platform/navigator';
 import { En } from '../../../../platform/english';
 import { PageScaffold } from '../../../../platform/page_scaffold';
@@ -16,6 +15,7 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { ProjectForm } from './project_form';
 import { embeddedDataToInput } from './project_logic';
+import { reportFailure } from '../../../../platform/failure_report';
 
 export interface ProjectUpdatePageByAdminProps {
   userOid: string;
@@ -55,8 +55,7 @@ export function ProjectUpdatePageByAdmin({
     Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     const converted = embeddedDataToInput(data);
     if (!converted.ok) {
-      Lg.e(`err: ${describeFailure(converted.error)}`);
-      uiToast('更新失败');
+      reportFailure(converted.error, { toast: '更新失败' });
       return;
     }
     const rs = await opBizUserProjectUpdateMyProject2(
@@ -68,8 +67,7 @@ export function ProjectUpdatePageByAdmin({
       }),
     );
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast('更新失败');
+      reportFailure(rs.error, { toast: '更新失败' });
       return;
     }
     Lg.d(() => `v: ${prettyJson(rs.value)}`);

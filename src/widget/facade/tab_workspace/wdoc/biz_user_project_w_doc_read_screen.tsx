@@ -29,6 +29,7 @@ import { useLatestLoad } from '../../../../platform/screen_requests';
 import { BizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../../theme/colors';
+import { reportFailure } from '../../../../platform/failure_report';
 
 export interface BizUserProjectWDocReadScreenProps {
   userOid: string;
@@ -141,8 +142,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
     // Left while the statistics loaded: nothing opens over the screen now shown.
     if (!loads.isMounted()) return;
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast('无法获取统计数据');
+      reportFailure(rs.error, { toast: '无法获取统计数据' });
       return;
     }
     void nav.push(taskStatOfAllTasksPage(rs.value, userOid, projectOid));

@@ -16,6 +16,7 @@ import { uiToast } from '../../../../util/toast';
 import { BackAwarePage } from '../../../../platform/back_aware_page';
 import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from '../task/target_oid_rows';
+import { errToast, reportFailure } from '../../../../platform/failure_report';
 
 export interface BizUserProjectWDocUpdateScreenProps {
   userOid: string;
@@ -62,8 +63,7 @@ export function BizUserProjectWDocUpdateScreen({
     });
     const rs = await opBizUserProjectWDocUpdate(ui, input);
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast(`err: ${rs.error.toString()}`);
+      reportFailure(rs.error, { toast: errToast });
       return;
     }
     Lg.d(() => prettyJson(rs.value));
