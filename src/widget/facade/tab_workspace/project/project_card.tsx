@@ -21,7 +21,7 @@ import type { ProjectReadResult } from './project_read_page';
 export interface ProjectCardProps {
   project: Fragment$FragmentBizUserProjectInfo;
   userOid: string;
-  onRefresh: (opts: { showToast: boolean }) => Promise<void>;
+  onRefresh: (opts: { showToast: boolean }) => Promise<unknown>;
 }
 
 /** A project on the list: its facts and the four entries to its pages. */
