@@ -50,15 +50,14 @@ export function WidgetRegisterOrLoginBySmsCode() {
   const [isAgreementChecked, setIsAgreementChecked] = useState(false);
   const sending = useSingleFlight();
   const inputRef = useRef<HTMLIonInputElement>(null);
-  const autoFocus = !wizard.hasSwitchedStep;
+  // Decided when the step is first shown: a return from step 2 moves no focus.
+  const [autoFocus] = useState(() => !wizard.hasSwitchedStep);
 
   useEffect(() => {
     if (!autoFocus) return;
     const frame = requestAnimationFrame(() => void inputRef.current?.setFocus());
     return () => cancelAnimationFrame(frame);
-    // Only when the step is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [autoFocus]);
 
   const onPhoneInput = (text: string) => {
     const digits = getPhoneNumberDigits(text);
