@@ -72,7 +72,8 @@ export function useScreenData<T, E, A = never>(options: ScreenDataOptions<T, E, 
   });
   const [shown, setShown] = useState<{ data: T | undefined; last: LastLoad }>(() => {
     const ahead = options.sentAhead;
-    // Taken when the screen's state is made: it serves this first load and no later one.
+    // Taken when the screen's state is made: it serves this first load and no later one (a first
+    // render that React drops unseen leaves the next one to load as usual).
     const answer = ahead === undefined ? undefined : takeAnswerSentAhead(ahead.options);
     return ahead === undefined || answer === undefined
       ? { data: options.initial, last: 'none' }
@@ -82,10 +83,12 @@ export function useScreenData<T, E, A = never>(options: ScreenDataOptions<T, E, 
 
   const refresh = useCallback(
     async ({ showToast = true }: { showToast?: boolean } = {}): Promise<T | undefined> => {
+      // A screen that has closed asks nothing more.
       if (!loads.isMounted()) return undefined;
       const n = loads.begin();
       const rs = await latest.current.load();
       const { failure, onShown } = latest.current;
+      // Only the latest load, on a screen still open, changes what is shown or toasts.
       const current = loads.isCurrent(n);
       if (!rs.ok) {
         reportFailure(rs.error, { ...failure, isShown: () => current });
