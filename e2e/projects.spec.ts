@@ -300,6 +300,25 @@ test('the project centre shows the work document and returns unchanged', async (
   expect(toasts).not.toContain(REFRESHING);
 });
 
+test('the project centre after a failed first load: no document, no message; its refresh brings it', async ({
+  page,
+  request,
+}) => {
+  await signInToProjects(page, request);
+  await request.post(`${SERVICE}/__test/fault`, { data: { op: 'bizUserProjectWDocRead', kind: 'drop' } });
+  const before = toasts.length;
+  await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '项目中心' }).click();
+  const centre = topPage(page);
+  await expect(centre.getByRole('button', { name: '任务列表' })).toBeVisible();
+  await expect.poll(async () => (await requestsOf(request, 'bizUserProjectWDocRead')).length).toBe(1);
+  await expect(centre.getByText('设计图纸：已确认')).toHaveCount(0);
+  await shot(page, 'wdoc-failed');
+  await centre.getByRole('button', { name: '刷新' }).click();
+  await expect(centre.getByText('设计图纸：已确认')).toBeVisible();
+  await toasted('已刷新');
+  expect(toasts.slice(before)).toEqual(['已刷新']);
+});
+
 test('an administrator replaces the work document: the centre and the list reload', async ({
   page,
   request,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
@@ -10,8 +10,7 @@ import {
   gqlQuery,
   overrideGqlClientSettings,
   sendQueryAhead,
-  arrivedAnswer,
-  dropSentAhead,
+  takeAnswerSentAhead,
 } from './gql_client';
 import {
   documentText$Query$CheckClientSoftwareVersion,
@@ -132,12 +131,11 @@ describe('gqlQuery outcomes against the service', () => {
     },
   );
 
-  it('a reply sent ahead is offered once it has come, and stays for the next query until dropped', async () => {
-    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    expect(arrivedAnswer(checkOptions())).toBeUndefined();
-    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
-    expect(arrivedAnswer(checkOptions())?.checkClientSoftwareVersion).toBeDefined();
-    // Not for other variables.
+  it('a reply sent ahead is handed over once it has come, for its variables only, and once', async () => {
+    const arrived = sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    // Not yet come: left for the next query, which waits for it.
+    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
+    await arrived;
     const other = new Options$Query$CheckClientSoftwareVersion({
       variables: new Variables$Query$CheckClientSoftwareVersion({
         clientSoftwareVersionInput: new Input$ClientSoftwareVersionInput({
@@ -147,25 +145,23 @@ describe('gqlQuery outcomes against the service', () => {
         }),
       }),
     });
-    expect(arrivedAnswer(other)).toBeUndefined();
-    // Offering takes nothing: the next query still takes the reply.
+    expect(takeAnswerSentAhead(other)).toBeUndefined();
+    expect(takeAnswerSentAhead(checkOptions())?.checkClientSoftwareVersion).toBeDefined();
+    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
+    // Handed over: the next query asks the service.
     expect((await gqlQuery(checkOptions())).ok).toBe(true);
-    expect(await service().requests()).toHaveLength(1);
+    expect(await service().requests()).toHaveLength(2);
 
-    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
-    dropSentAhead(checkOptions());
-    expect(arrivedAnswer(checkOptions())).toBeUndefined();
+    void sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    // Not handed over: the next query takes the reply instead of asking.
     expect((await gqlQuery(checkOptions())).ok).toBe(true);
     expect(await service().requests()).toHaveLength(3);
   });
 
-  it('a failed reply sent ahead is not offered: the next query takes it and reports the failure', async () => {
+  it('a failed reply sent ahead is not handed over: the next query takes it and reports the failure', async () => {
     await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'graphql-error-no-status' });
-    sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    await vi.waitFor(async () => expect(await service().requests()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(arrivedAnswer(checkOptions())).toBeUndefined();
+    await sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
+    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
     const r = await gqlQuery(checkOptions());
     expect(r.ok).toBe(false);
     expect(await service().requests()).toHaveLength(1);

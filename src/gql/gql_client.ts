@@ -152,35 +152,36 @@ const sentAhead = new Map<string, SentAhead>();
  * Sends a query now, before the code that reads its answer has loaded (at start, while the main
  * page's tabs load): only its document text and variables are needed. The next `gqlQuery` of that
  * document takes the reply when it asks with the same variables, and takes it either way: a reply
- * sent ahead serves one call at most, the first one.
+ * sent ahead serves one call at most, the first one (or a screen, see `takeAnswerSentAhead`).
+ * Completes once the reply has come; the start does not wait for it.
  */
-export function sendQueryAhead(documentText: string, variables: Readonly<Record<string, unknown>>): void {
+export function sendQueryAhead(
+  documentText: string,
+  variables: Readonly<Record<string, unknown>>,
+): Promise<void> {
   const reply = getGqlClient().post(documentText, variables);
   const entry: SentAhead = { variables: JSON.stringify(variables), reply };
-  void reply.then((raw) => (entry.arrived = raw));
   sentAhead.set(documentText, entry);
+  return reply.then((raw) => {
+    entry.arrived = raw;
+  });
 }
 
 /**
- * The answer of a query sent ahead, when its reply has come already and reads as the operation's
- * record: a screen can then draw it in its first frame instead of asking in an effect. Undefined
- * otherwise. It does not take the reply: a render can be dropped and done again, so the screen that
- * shows the answer calls `dropSentAhead` once it is shown, or leaves it for its first `gqlQuery`,
- * which also reports a reply that failed.
+ * The answer of a query sent ahead, handed over once: when its reply has come already, for the same
+ * variables, and reads as the operation's record, a screen draws it in its first frame instead of
+ * asking in an effect, and a later query of that document asks the service again. Undefined
+ * otherwise; the reply then stays for the first `gqlQuery`, which waits for it or reports its failure.
  */
-export function arrivedAnswer<T>(options: GqlOperationOptions<T>): T | undefined {
+export function takeAnswerSentAhead<T>(options: GqlOperationOptions<T>): T | undefined {
   const early = sentAhead.get(options.documentText);
   if (early?.arrived === undefined || early.variables !== JSON.stringify(options.variables ?? {}))
     return undefined;
   const rs = readReply(early.arrived, options.parserFn);
   if (rs.exception !== undefined || rs.parsedData === undefined) return undefined;
-  Lg.d(() => `gqlQuery: the answer of ${rootFieldOf(options.document)} sent ahead has come`);
-  return rs.parsedData;
-}
-
-/** Forgets the query sent ahead for this document: its answer was shown (see `arrivedAnswer`). */
-export function dropSentAhead(options: GqlOperationOptions<unknown>): void {
   sentAhead.delete(options.documentText);
+  Lg.d(() => `gqlQuery: the answer of ${rootFieldOf(options.document)} sent ahead is shown`);
+  return rs.parsedData;
 }
 
 function takeSentAhead(options: GqlOperationOptions<unknown>): Promise<RawReply> | undefined {

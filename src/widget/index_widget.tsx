@@ -4,6 +4,7 @@ import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
 import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
+import { reportFailure } from '../platform/failure_report';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage } from './facade/facade_page';
@@ -41,10 +42,9 @@ export async function check_client_software_version(): Promise<void> {
   }
   if (rs === undefined) return;
   if (!rs.ok) {
-    Lg.e(rs.error.toString());
     const hint = rs.error.status?.edge?.http_code_hint;
+    reportFailure(rs.error, { toast: '无法连接服务器: 请检查网络（客户端版本）' });
     if (hint !== undefined && hint > 399) Lg.e(`http_code_hint: ${hint}`);
-    uiToast('无法连接服务器: 请检查网络（客户端版本）');
     return;
   }
   const check = rs.value.checkClientSoftwareVersion;
@@ -59,8 +59,7 @@ export async function check_client_software_version(): Promise<void> {
 function reloadCurrentUser(): void {
   void opUserGetCurrentUser().then((rs) => {
     if (!rs.ok) {
-      Lg.e(rs.error.toString());
-      uiToast('错误：无法获取用户信息');
+      reportFailure(rs.error, { toast: '错误：无法获取用户信息' });
       return;
     }
     CurrentUserSession.updateCurrentUserInfoExclucdingToken(

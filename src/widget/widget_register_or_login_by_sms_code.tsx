@@ -5,9 +5,9 @@ import { GlobalConfig } from '../config/global_config';
 import { AppErrorEnum, type AppGqlError } from '../error/app_error';
 import { BusinessNumber } from '../error/business_number';
 import { opUserRequestCodeSendingOfSms } from '../gql/gql_op/op_user';
-import { Lg } from '../log/app_logger';
 import { useNavigator } from '../platform/navigator';
 import { useSingleFlight } from '../platform/screen_requests';
+import { reportFailure } from '../platform/failure_report';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
 import { gen_cnonce_id_async } from '../util/cnonce';
 import {
@@ -50,15 +50,14 @@ export function WidgetRegisterOrLoginBySmsCode() {
   const [isAgreementChecked, setIsAgreementChecked] = useState(false);
   const sending = useSingleFlight();
   const inputRef = useRef<HTMLIonInputElement>(null);
-  const autoFocus = !wizard.hasSwitchedStep;
+  // Decided when the step is first shown: a return from step 2 moves no focus.
+  const [autoFocus] = useState(() => !wizard.hasSwitchedStep);
 
   useEffect(() => {
     if (!autoFocus) return;
     const frame = requestAnimationFrame(() => void inputRef.current?.setFocus());
     return () => cancelAnimationFrame(frame);
-    // Only when the step is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [autoFocus]);
 
   const onPhoneInput = (text: string) => {
     const digits = getPhoneNumberDigits(text);
@@ -113,8 +112,7 @@ export function WidgetRegisterOrLoginBySmsCode() {
         wizard.goToStep2();
         return;
       }
-      Lg.e(rs.error.toString());
-      uiToast(codeRequestFailureText(rs.error));
+      reportFailure(rs.error, { toast: codeRequestFailureText });
     });
 
   const countingDown = wizard.isCountingDown;

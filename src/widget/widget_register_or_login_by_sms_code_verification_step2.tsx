@@ -8,6 +8,7 @@ import { Lg } from '../log/app_logger';
 import { sendOnEnter } from '../platform/keys';
 import { useNavigator } from '../platform/navigator';
 import { useSingleFlight } from '../platform/screen_requests';
+import { reportFailure } from '../platform/failure_report';
 import { useUiContext } from '../platform/ui_context';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { RegisterOrLoginBySmsCodeNotifierContext } from '../state/register_or_login_by_sms_code_notifier';
@@ -64,8 +65,7 @@ export function WidgetRegisterOrLoginBySmsCodeVerificationStep2() {
         wizard.cnonce,
       );
       if (!rs.ok) {
-        Lg.e(rs.error.toString());
-        uiToast(signInFailureText(rs.error));
+        reportFailure(rs.error, { toast: signInFailureText });
         wizard.goToStep1();
         return;
       }

@@ -2,7 +2,7 @@ import type { AppGqlError } from '../../error/app_error';
 import type { Result } from '../../error/result';
 import type { UiContext } from '../../platform/ui_context';
 import { gqlMutationPreparingPreRequestIfNeeded, type MutationRoadOptions } from '../gql_mutation_road';
-import { arrivedAnswer, dropSentAhead, gqlQuery } from '../gql_client';
+import { gqlQuery } from '../gql_client';
 import {
   type Input$BizUserProjectListMyProjectsInput,
   Options$Query$BizUserProjectListMyProjects,
@@ -26,7 +26,8 @@ import {
   Variables$Mutation$BizUserProjectUpdateMyProject2,
 } from '../gql_gen';
 
-function listMyProjectsOptions(
+/** The list query's options: the start may send it ahead (see `takeAnswerSentAhead`). */
+export function listMyProjectsOptions(
   input: Input$BizUserProjectListMyProjectsInput,
 ): Options$Query$BizUserProjectListMyProjects {
   return new Options$Query$BizUserProjectListMyProjects({
@@ -38,20 +39,6 @@ export function opBizUserProjectListMyProjects(
   input: Input$BizUserProjectListMyProjectsInput,
 ): Promise<Result<Query$BizUserProjectListMyProjects, AppGqlError>> {
   return gqlQuery(listMyProjectsOptions(input));
-}
-
-/** The answer of this query sent ahead at start, when it has come and reads well; see `arrivedAnswer`. */
-export function arrivedBizUserProjectListMyProjects(
-  input: Input$BizUserProjectListMyProjectsInput,
-): Query$BizUserProjectListMyProjects | undefined {
-  return arrivedAnswer(listMyProjectsOptions(input));
-}
-
-/** The answer of this query sent ahead was shown: a later load asks the service again. */
-export function dropSentAheadBizUserProjectListMyProjects(
-  input: Input$BizUserProjectListMyProjectsInput,
-): void {
-  dropSentAhead(listMyProjectsOptions(input));
 }
 
 export function opBizUserProjectReadMyProject(

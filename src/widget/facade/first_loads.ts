@@ -37,6 +37,6 @@ export function firstLoadVariables(userOid: string) {
 export function sendStartRequestsAhead(userOid: string | undefined): void {
   if (userOid === undefined) return;
   const variables = firstLoadVariables(userOid);
-  sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, variables.projects);
-  sendQueryAhead(documentText$Query$FlowListUserNodes, variables.timeline);
+  void sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, variables.projects);
+  void sendQueryAhead(documentText$Query$FlowListUserNodes, variables.timeline);
 }

@@ -13,6 +13,7 @@ import { getFileName } from '../../util/util_file';
 import { getImageWidthHeightFromFile } from '../../util/util_image_size';
 import { uploadFileByFilePathViaGql } from '../../util/util_upload/util_upload';
 import { PageScaffold } from '../../platform/page_scaffold';
+import { reportFailure } from '../../platform/failure_report';
 
 /** Largest picture the upload view takes: 16 MiB. */
 export const MAX_UPLOAD_PICTURE_BYTES = 16_777_216;
@@ -125,7 +126,7 @@ export function FileUploadWidget() {
         imageHeightIfItIsImage: height,
       },
     );
-    if (!result.ok) uiToast(`上传失败: ${result.error.toString()}`, undefined, toastKey);
+    if (!result.ok) reportFailure(result.error, { toast: (e) => `上传失败: ${e.toString()}`, key: toastKey });
   }, [appendImageWidgets]);
 
   // One upload at a time: the button stays disabled from the tap until the upload has ended.

@@ -39,6 +39,7 @@ import {
   MultiMediaWord,
   type AnyMultiMediaType,
 } from './simple_document_composing_data';
+import { reportFailure } from '../../../platform/failure_report';
 
 // Picking files for a document and uploading them, each becoming one media element as soon as its
 // upload is done. Nothing is kept between selections.
@@ -269,8 +270,11 @@ export async function* handlerOfSelectingMultiMediaDataByUploadingYield(
     )) {
       if (options.signal?.aborted === true) return;
       if (!result.ok) {
-        Lg.e(`上传失败, skipped: ${result.error.toString()}`);
-        ctx.toast('上传失败');
+        reportFailure(result.error, {
+          what: 'an upload of the selection',
+          toast: '上传失败',
+          toastWith: ctx.toast,
+        });
         continue;
       }
       for (const element of ExtUploadToCloudOnDoneOutput.toMultiMediaData(result.value)) {
@@ -293,8 +297,11 @@ export async function handlerOfSelectingMultiMediaDataByUploading(
     if (result.ok) {
       elements.push(...ExtUploadToCloudOnDoneOutput.toMultiMediaData(result.value));
     } else {
-      Lg.e(`上传失败, skipped: ${result.error.toString()}`);
-      ctx.toast('上传失败');
+      reportFailure(result.error, {
+        what: 'an upload of the selection',
+        toast: '上传失败',
+        toastWith: ctx.toast,
+      });
     }
   }
   return elements;

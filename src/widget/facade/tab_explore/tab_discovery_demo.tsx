@@ -19,6 +19,7 @@ import { FileUploadWidget, ThumbnailImageWidget } from '../../upload/file_upload
 import { PageScaffold } from '../../../platform/page_scaffold';
 import { flowListNodesWidgetOfSingleFlow } from '../tab_progressing/flow_list_nodes_widget';
 import { SimpleDocumentComposingWidget } from '../../../doc/doc_composing/simple_document_composing/lazy_document_composer';
+import { reportFailure } from '../../../platform/failure_report';
 
 type UploadedFile = Query$UploadToCloudOnDone$uploadToCloudOnDone$uploadedFilesOutput$files;
 
@@ -133,7 +134,13 @@ export function TabDiscoveryDemo(_props: { title: string }) {
       toastIfShown('上传完成', undefined, toastKey);
     };
     const r = await uploadFileByFilePathViaGql('1', file, onDone);
-    if (!r.ok) toastIfShown(`上传失败: ${r.error.toString()}`, undefined, toastKey);
+    if (!r.ok) {
+      reportFailure(r.error, {
+        toast: (e) => `上传失败: ${e.toString()}`,
+        key: toastKey,
+        isShown: isMounted,
+      });
+    }
   };
 
   const onMultipleUpload = async () => {

@@ -5,7 +5,6 @@ import personIcon from '@material-design-icons/svg/filled/person.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { GlobalConfig } from '../../../config/global_config';
 import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
-import { Lg } from '../../../log/app_logger';
 import { useNavigator } from '../../../platform/navigator';
 import { En } from '../../../platform/english';
 import { PlainButton } from '../../../platform/plain_button';
@@ -15,6 +14,7 @@ import {
   GlobalVarsNotifierContext,
 } from '../../../session/current_user_session';
 import { useLatestLoad } from '../../../platform/screen_requests';
+import { reportFailure } from '../../../platform/failure_report';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { CoveredPhoneNumber } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
@@ -47,8 +47,7 @@ export function TabMine() {
     void opUserGetCurrentUser().then((rs) => {
       if (!reloads.isCurrent(n)) return;
       if (!rs.ok) {
-        Lg.e(rs.error.toString());
-        uiToast('错误：无法获取用户信息');
+        reportFailure(rs.error, { toast: '错误：无法获取用户信息' });
         return;
       }
       const merged = CurrentUserSession.updateCurrentUserInfoExclucdingToken(

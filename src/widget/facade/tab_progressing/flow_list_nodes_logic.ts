@@ -8,6 +8,7 @@ import {
 } from '../../../gql/gql_gen';
 import { Lg } from '../../../log/app_logger';
 import { LatestRequest } from '../../../platform/screen_requests';
+import { reportFailure } from '../../../platform/failure_report';
 import { ChangeNotifier } from '../../../state/change_notifier';
 
 export type FlowNodeDoc = Fragment$FragmentGsEnumDoc$docMediaTextV1;
@@ -169,8 +170,7 @@ export class FlowNodesPaging extends ChangeNotifier {
     this._isLoading = false;
     let outcome: LoadOutcome;
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}; opFlowListNodes failed`);
-      this._toast(LOAD_FAILED_TOAST);
+      reportFailure(rs.error, { what: 'opFlowListNodes', toast: LOAD_FAILED_TOAST, toastWith: this._toast });
       outcome = 'failed';
     } else if (rs.value.length === 0) {
       if (this._page > 1 && this._userAtEnd) this._toast(NO_MORE_DATA_TOAST);

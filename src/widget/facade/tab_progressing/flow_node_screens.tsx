@@ -24,6 +24,7 @@ import { GREY } from '../../../theme/colors';
 import type { ReactNode } from 'react';
 import type { AppGqlError } from '../../../error/app_error';
 import type { Result } from '../../../error/result';
+import { errToast, reportFailure } from '../../../platform/failure_report';
 
 /** An answer record, logged as JSON. */
 interface JsonRecord {
@@ -118,8 +119,7 @@ function FlowNodeEditingScreen({
     Lg.d('onSubmit called');
     const r = await send(data, ui);
     if (!r.ok) {
-      Lg.e(`err: ${r.error.toString()}`);
-      uiToast(`err: ${r.error.toString()}`);
+      reportFailure(r.error, { toast: errToast });
       return;
     }
     Lg.d(() => `${sentLog}${prettyJson(r.value.toJson())}`);

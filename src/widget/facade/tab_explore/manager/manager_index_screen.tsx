@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { GlobalConfig } from '../../../../config/global_config';
 import { Input$ManageQueryUserOidInput } from '../../../../gql/gql_gen';
 import { opManageQueryUserOid } from '../../../../gql/gql_op';
-import { Lg } from '../../../../log/app_logger';
 import { En, withEnglishMarked } from '../../../../platform/english';
 import { useNavigator } from '../../../../platform/navigator';
 import { useUiContext } from '../../../../platform/ui_context';
@@ -12,6 +11,7 @@ import { PlainDialog } from '../../../../util/quilvane_util/task_totally_done';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { FieldMessage } from '../../../../platform/field_message';
 import { ListMyProjectsScreen } from '../../tab_workspace/project/list_my_projects_screen';
+import { errToast, reportFailure } from '../../../../platform/failure_report';
 
 /** The administrator's tools that work on other users' data. */
 export function ManagerIndexScreen() {
@@ -77,8 +77,7 @@ export function QueryUserProjectsScreen({
       // An answer after the screen was left shows nothing over the screen below.
       if (!ui.isMounted()) return;
       if (!r.ok) {
-        Lg.e(`manageQueryUserOid: ${r.error.toString()}`);
-        ui.toast(`err: ${r.error.toString()}`);
+        reportFailure(r.error, { what: 'manageQueryUserOid', toast: errToast, toastWith: ui.toast });
         return;
       }
       setFound(r.value.manageQueryUserOid.userOidList);

@@ -20,7 +20,7 @@ import {
 export interface ProjectCardProps {
   project: Fragment$FragmentBizUserProjectInfo;
   userOid: string;
-  onRefresh: (opts: { showToast: boolean }) => Promise<void>;
+  onRefresh: (opts: { showToast: boolean }) => Promise<unknown>;
 }
 
 /** A project on the list: its facts and the four entries to its pages. */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { En } from '../../../../platform/english';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
@@ -12,6 +12,7 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectReadMyProject } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { failure, type Failure } from '../../../../log/failure';
 import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
@@ -28,7 +29,8 @@ import { LabelRow } from './label_row';
 import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { projectUpdatePageByAdmin, projectUpdatePageByUser } from './lazy_project_pages';
-import { useLatestLoad } from '../../../../platform/screen_requests';
+import { useScreenData } from '../../../../platform/screen_data';
+import { errToast } from '../../../../platform/failure_report';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
@@ -50,22 +52,27 @@ export interface ProjectReadPageProps extends PageProps<ProjectReadResult> {
   closeOpener?: () => void;
 }
 
+/** The page has no oid to read its project by. */
+const NO_PROJECT_OID = failure('refused', '输入有误, projectOid is empty');
+
 async function gql_read_my_project(
   userOid: string,
   projectOid: string,
-): Promise<Result<Fragment$FragmentBizUserProjectInfo, AppGqlError>> {
+): Promise<Result<Fragment$FragmentBizUserProjectInfo, AppGqlError | Failure>> {
+  if (projectOid === '') return err(NO_PROJECT_OID);
+  Lg.d(`userOid: ${userOid}, projectOid: ${projectOid}`);
   const rs = await opBizUserProjectReadMyProject(
     new Input$BizUserProjectReadMyProjectInput({ userOid, projectOid }),
   );
-  if (!rs.ok) {
-    Lg.e(`err: ${rs.error.toString()}`);
-    return rs;
-  }
+  if (!rs.ok) return rs;
   const p = rs.value.bizUserProjectReadMyProject.bizUserProjectInfo;
   if (p === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
   Lg.d(() => prettyJson(rs.value));
   return ok(p);
 }
+
+// No PageScaffold: an empty page has neither app bar nor content.
+const EMPTY_PAGE = <IonPage></IonPage>;
 
 function timeOr(t: GqlDateTime | null, absent: string): string {
   return t === null ? absent : toLocalStandardString(t);
@@ -74,71 +81,48 @@ function timeOr(t: GqlDateTime | null, absent: string): string {
 /** One project's facts ("项目详情"); tells its opener on return whether the project changed. */
 export function ProjectReadPage(props: ProjectReadPageProps) {
   const { userOid, title = '项目详情', refreshOnReturn = false, closeOpener, nav } = props;
-  const loads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
-  const [project, setProject] = useState(props.project);
-  const [projectOid, setProjectOid] = useState(props.project?.recordCommonInfo.oid ?? props.projectOid);
   // What the opener knows; a page opened by oid without a known time takes its first load.
   const [oldUpdatedAt, setOldUpdatedAt] = useState(
     () => props.project?.recordCommonInfo.updatedAt ?? props.oldUpdatedAt ?? null,
   );
-  const [updatedAt, setUpdatedAt] = useState(() => props.project?.recordCommonInfo.updatedAt ?? null);
   // Read by callbacks that outlive a render (the update page's close of this page).
-  const latest = useRef({ project, updatedAt, oldUpdatedAt });
+  const latest = useRef({
+    project: props.project,
+    updatedAt: props.project?.recordCommonInfo.updatedAt ?? null,
+    oldUpdatedAt,
+  });
+  const [noOidAtAll] = useState(() => props.project === undefined && (props.projectOid ?? '') === '');
+  useEffect(() => {
+    if (noOidAtAll) Lg.e('err: 输入有误');
+  }, [noOidAtAll]);
+  const page = useScreenData({
+    initial: props.project,
+    loadsAtStart: props.project === undefined && !noOidAtAll,
+    load: () => gql_read_my_project(userOid, getProjectOid()),
+    // Only the page's own refusal toasts; a failed read is logged only.
+    failure: { toast: (e) => (e === NO_PROJECT_OID ? errToast(e) : undefined) },
+    onShown: (loaded) => {
+      const loadedAt = loaded.recordCommonInfo.updatedAt;
+      const known = latest.current.oldUpdatedAt ?? loadedAt;
+      latest.current = { project: loaded, updatedAt: loadedAt, oldUpdatedAt: known };
+      setOldUpdatedAt(known);
+    },
+    isEmpty: (p) => p.recordEmbeddedData === null,
+    // Loading, failed or without data alike: no app bar, no content.
+    standIns: { loading: EMPTY_PAGE, failed: EMPTY_PAGE, empty: EMPTY_PAGE },
+  });
+  const project = page.data;
+  const projectOid = project?.recordCommonInfo.oid ?? props.projectOid;
+  const updatedAt = project?.recordCommonInfo.updatedAt ?? null;
   useEffect(() => {
     latest.current = { project, updatedAt, oldUpdatedAt };
   });
 
-  const getProjectOid = useCallback(
-    () => projectOid ?? project?.recordCommonInfo.oid ?? '',
-    [projectOid, project],
-  );
-
-  const _apply = useCallback(
-    (n: number, rs: Result<Fragment$FragmentBizUserProjectInfo, AppGqlError>, showToast: boolean) => {
-      if (!rs.ok) {
-        Lg.w(`read failed: ${rs.error.toString()}`);
-        return;
-      }
-      if (!loads.isCurrent(n)) return;
-      const loadedAt = rs.value.recordCommonInfo.updatedAt;
-      const known = latest.current.oldUpdatedAt ?? loadedAt;
-      latest.current = { project: rs.value, updatedAt: loadedAt, oldUpdatedAt: known };
-      setOldUpdatedAt(known);
-      setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
-      setProject(rs.value);
-      setProjectOid(rs.value.recordCommonInfo.oid);
-      if (showToast) uiToast('已刷新');
-    },
-    [loads],
-  );
-
-  const _onRefresh = useCallback(
-    async ({ showToast = true }: { showToast?: boolean } = {}) => {
-      const oid = getProjectOid();
-      if (oid === '') {
-        uiToast('err: 输入有误, projectOid is empty');
-        return;
-      }
-      Lg.d(`userOid: ${userOid}, projectOid: ${oid}`);
-      const n = loads.begin();
-      _apply(n, await gql_read_my_project(userOid, oid), showToast);
-    },
-    [getProjectOid, userOid, loads, _apply],
-  );
-
-  useEffect(() => {
-    if (props.project !== undefined) return;
-    const oid = props.projectOid ?? '';
-    if (oid === '') {
-      Lg.e('err: 输入有误');
-      return;
-    }
-    const n = loads.begin();
-    void gql_read_my_project(userOid, oid).then((rs) => _apply(n, rs, false));
-    // Only when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  function getProjectOid(): string {
+    return projectOid ?? '';
+  }
+  const _onRefresh = page.refresh;
 
   const pairOf = (): ProjectReadResult => [
     shouldRefreshList(latest.current.oldUpdatedAt, latest.current.updatedAt),
@@ -156,8 +140,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     : undefined;
 
   const d = project?.recordEmbeddedData ?? null;
-  // No PageScaffold: an empty page has neither app bar nor content.
-  if (project === undefined || d === null) return <IonPage></IonPage>;
+  if (project === undefined || d === null) return page.standIn;
   const info = project.recordCommonInfo;
   const signed = isContractSigned(d);
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
@@ -193,7 +176,7 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     uiToast('正在刷新 project_info');
     await _onRefresh({ showToast: true });
     // Left while the project reloaded: the editor is not opened over the screen now shown.
-    if (!loads.isMounted()) return;
+    if (!page.isMounted()) return;
     const p = latest.current.project;
     const oid = projectOid ?? p?.recordCommonInfo.oid;
     const stop = (msg: string) => {

@@ -7,7 +7,6 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectUpdateMyProject2 } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { describeFailure } from '../../../../log/failure';
 import { useBackResult, type PageDescriptor, type PageProps } from '../../../../platform/navigator';
 import { En } from '../../../../platform/english';
 import { PageScaffold } from '../../../../platform/page_scaffold';
@@ -16,6 +15,7 @@ import { prettyJson } from '../../../../util/util_text';
 import { uiToast } from '../../../../util/toast';
 import { ProjectForm } from './project_form';
 import { embeddedDataToInput } from './project_logic';
+import { reportFailure } from '../../../../platform/failure_report';
 
 /** The page closes with whether a submission succeeded, by its back arrow and the system back alike. */
 export interface ProjectUpdatePageByAdminProps extends PageProps<boolean> {
@@ -58,8 +58,7 @@ export function ProjectUpdatePageByAdmin({
     Lg.d(() => `fn:onUAdminPreview, Form submitted: ${prettyJson(data)}`);
     const converted = embeddedDataToInput(data);
     if (!converted.ok) {
-      Lg.e(`err: ${describeFailure(converted.error)}`);
-      uiToast('更新失败');
+      reportFailure(converted.error, { toast: '更新失败' });
       return;
     }
     const rs = await opBizUserProjectUpdateMyProject2(
@@ -71,8 +70,7 @@ export function ProjectUpdatePageByAdmin({
       }),
     );
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast('更新失败');
+      reportFailure(rs.error, { toast: '更新失败' });
       return;
     }
     Lg.d(() => `v: ${prettyJson(rs.value)}`);

@@ -10,6 +10,7 @@ import { uiToast } from '../../../../util/toast';
 import { projectFormErrors, type ProjectFormField, type ProjectFormFields } from './project_logic';
 import { useSingleFlight } from '../../../../platform/screen_requests';
 import { useFieldMessageReveal } from '../../../../platform/field_message';
+import { reportFailure } from '../../../../platform/failure_report';
 
 export const FORM_INCOMPLETE_TOAST = '请填写完整信息';
 export const SUBMIT_FAILED_TOAST = '失败, 请检查输入是否有误';
@@ -47,8 +48,7 @@ export function useProjectForm<T>(
       }
       const rs = await send(ui, fields);
       if (!rs.ok) {
-        Lg.e(`err: ${rs.error.toString()}`);
-        uiToast(SUBMIT_FAILED_TOAST);
+        reportFailure(rs.error, { toast: SUBMIT_FAILED_TOAST });
         return;
       }
       Lg.d(() => `v: ${prettyJson(rs.value)}`);

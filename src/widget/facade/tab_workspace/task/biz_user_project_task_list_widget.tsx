@@ -5,7 +5,7 @@ import addIcon from '@material-design-icons/svg/filled/add.svg';
 import barChartIcon from '@material-design-icons/svg/filled/bar_chart.svg';
 import infoIcon from '@material-design-icons/svg/outlined/info.svg';
 import type { AppGqlError } from '../../../../error/app_error';
-import { err, ok, type Result } from '../../../../error/result';
+import { ok, type Result } from '../../../../error/result';
 import {
   bizUserProjectTaskGetStatOfAllTasks,
   TaskPhaseStatInfoBySeq,
@@ -26,13 +26,12 @@ import { useNavigator } from '../../../../platform/navigator';
 import { PlainButton } from '../../../../platform/plain_button';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import { useLatestLoad } from '../../../../platform/screen_requests';
+import { useScreenData } from '../../../../platform/screen_data';
 import {
   PlainDialog,
   TaskTotallyDoneExplanationWidget,
   TaskTotallyDoneTableWidget,
 } from '../../../../util/quilvane_util/task_totally_done';
-import { uiToast } from '../../../../util/toast';
 import { flowListPage } from '../../tab_progressing/flow_list_nodes_widget';
 import { bizUserProjectTaskCreateWidget } from './biz_user_project_task_create_widget';
 import { TaskCard } from './task_card';
@@ -91,6 +90,7 @@ export function queryOfSelection(
 export const LOAD_FAILED_TEXT = '加载数据失败，请检查数据或网络连接';
 export const WELCOME_TEXT =
   '欢迎！暂时还没有相关任务。待确定后，我们会依据您的项目逐步创建，持续保障您的项目质量。';
+const WELCOME_LABEL = '欢迎！暂时还没有任务，待确定后我们会逐一创建。!';
 const emptyTextStyle: CSSProperties = {
   color: GREY[500],
   textAlign: 'center',
@@ -100,6 +100,22 @@ const emptyTextStyle: CSSProperties = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
+
+/** The centred grey text in place of an empty list; its label is its text unless given. */
+function EmptyText({ text, label = text }: { text: string; label?: string }) {
+  return (
+    <div style={emptyTextStyle} aria-label={label}>
+      {text}
+    </div>
+  );
+}
+
+/** The list shown: the service's answer, and whether it was asked with a filter. */
+interface ShownList {
+  readonly answer: Query$BizUserProjectTaskList$bizUserProjectTaskList;
+  readonly filtered: boolean;
+}
+
 const divider: CSSProperties = { border: 0, borderTop: `1px solid ${GREY[300]}`, margin: 0 };
 
 /** The tasks of one project with their overall progress, a filter and the statistics. */
@@ -110,90 +126,68 @@ export function BizUserProjectTaskListWidget({
 }: BizUserProjectTaskListWidgetProps) {
   const nav = useNavigator();
   const query = useRef<Query>({ taskPhases: null, subject: null, state: null });
-  const [view, setView] = useState<{
-    tasks: readonly Fragment$FragmentBizUserProjectTaskDetail[];
-    stat: TaskPhaseStatInfoByKestrinEnum | null;
-    loadedOnce: boolean;
-    filtered: boolean;
-    /** The latest load that completed failed: an empty list shows the failure, not "nothing there". */
-    lastFailed: boolean;
-  }>({ tasks: taskList, stat: null, loadedOnce: false, filtered: false, lastFailed: false });
-  const [statOfAllTasks, setStatOfAllTasks] = useState<TaskPhaseStatInfoByKestrinEnum | null>(null);
+  // The statistics of the tasks that the shown list matches, from the list's answer.
+  const [stat, setStat] = useState<TaskPhaseStatInfoByKestrinEnum | null>(null);
+  // Whether the list shown was loaded with a filter chosen.
+  const [filtered, setFiltered] = useState(false);
   const [isExpanded, setIsExpanded] = useState(true);
   const [infoOpen, setInfoOpen] = useState(false);
   const [infoHidden, setInfoHidden] = useState(false);
-  // The list and the statistics of all tasks load on their own: each keeps its latest answer.
-  const listLoads = useLatestLoad();
-  const statLoads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
+  useEffect(() => Lg.d('project_list; initState'), []);
 
-  const _gql_list = async (): Promise<
-    Result<Query$BizUserProjectTaskList$bizUserProjectTaskList, AppGqlError>
-  > => {
-    const r = await opBizUserProjectTaskList(taskListInput(userOid, projectOid, query.current));
-    if (!r.ok) {
-      Lg.e(`bizUserProjectTaskList: ${r.error.toString()}`);
-      if (listLoads.isMounted()) uiToast(LOAD_FAILED_TEXT);
-      return err(r.error);
-    }
+  // The statistics of all tasks load on their own, after every load of the list.
+  const _getStatOfAllTasks = () => bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
+  const statOfAll = useScreenData({
+    loadsAtStart: false,
+    load: _getStatOfAllTasks,
+    failure: { what: 'stat of all tasks', toast: '无法获取统计数据' },
+  });
+  const statOfAllTasks = statOfAll.data ?? null;
+  const _fetchStatOfAllTasks = () => statOfAll.refresh({ showToast: false });
+
+  const _gql_list = async (): Promise<Result<ShownList, AppGqlError>> => {
+    const q = query.current;
+    const r = await opBizUserProjectTaskList(taskListInput(userOid, projectOid, q));
+    // After every load of the list, a failed one too.
+    void _fetchStatOfAllTasks();
+    if (!r.ok) return r;
     // A count, not the answer or a line per task: a list can hold thousands.
     Lg.d(() => `bizUserProjectTaskList: ${r.value.bizUserProjectTaskList.list.length} tasks`);
-    return ok(r.value.bizUserProjectTaskList);
+    return ok({ answer: r.value.bizUserProjectTaskList, filtered: q.subject !== null || q.state !== null });
   };
 
-  const _getStatOfAllTasks = () => bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
-
-  const _fetchStatOfAllTasks = async () => {
-    const n = statLoads.begin();
-    const r = await _getStatOfAllTasks();
-    if (!statLoads.isCurrent(n)) return;
-    if (!r.ok) {
-      Lg.e(`stat of all tasks: ${r.error.toString()}`);
-      uiToast('无法获取统计数据');
-      return;
-    }
-    setStatOfAllTasks(r.value);
-  };
-
-  const _applyList = (
-    r: Result<Query$BizUserProjectTaskList$bizUserProjectTaskList, AppGqlError>,
-    filtered: boolean,
-    showToast: boolean,
-  ) => {
-    if (!r.ok) {
-      setView((v) => ({ ...v, lastFailed: true }));
-      return;
-    }
-    // The same list object, refilled; no spread, since a list can hold thousands.
-    taskList.splice(0, taskList.length);
-    for (const t of r.value.list) taskList.push(t);
-    const decoded = TaskPhaseStatInfoBySeq.fromJsonString(r.value.taskPhaseStatInfoInJson);
-    if (!decoded.ok) Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
-    setView((v) => ({
-      tasks: [...taskList],
-      stat: decoded.ok ? decoded.value.intoKestrinEnum() : v.stat,
-      loadedOnce: true,
-      filtered,
-      lastFailed: false,
-    }));
-    if (showToast) uiToast('已刷新');
-  };
-
-  const _onRefresh = async ({ showToast = true }: { showToast?: boolean } = {}) => {
-    const n = listLoads.begin();
-    const filtered = query.current.subject !== null || query.current.state !== null;
-    const r = await _gql_list();
-    // Only the latest load is shown: an older answer never overwrites a newer one.
-    if (listLoads.isCurrent(n)) _applyList(r, filtered, showToast);
-    if (listLoads.isMounted()) void _fetchStatOfAllTasks();
-  };
-
-  useEffect(() => {
-    Lg.d('project_list; initState');
-    void _onRefresh({ showToast: false });
-    // Loads once when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const list = useScreenData({
+    loadsAtStart: true,
+    load: _gql_list,
+    failure: { what: 'bizUserProjectTaskList', toast: LOAD_FAILED_TEXT },
+    onShown: ({ answer, filtered }) => {
+      setFiltered(filtered);
+      // The same list object, refilled; no spread, since a list can hold thousands.
+      taskList.splice(0, taskList.length);
+      for (const t of answer.list) taskList.push(t);
+      const decoded = TaskPhaseStatInfoBySeq.fromJsonString(answer.taskPhaseStatInfoInJson);
+      if (decoded.ok) setStat(decoded.value.intoKestrinEnum());
+      else Lg.e(`statistics of the list: ${describeFailure(decoded.error)}`);
+    },
+    isEmpty: ({ answer }) => answer.list.length === 0,
+    standIns: {
+      loading: (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+          <Spinner />
+        </div>
+      ),
+      failed: <EmptyText text={LOAD_FAILED_TEXT} />,
+      // The welcome only for the whole list; a filter that matches nothing finds "no data".
+      empty: filtered ? (
+        <EmptyText text="暂时没有数据。" />
+      ) : (
+        <EmptyText text={WELCOME_TEXT} label={WELCOME_LABEL} />
+      ),
+    },
+  });
+  const tasks: readonly Fragment$FragmentBizUserProjectTaskDetail[] = list.data?.answer.list ?? taskList;
+  const _onRefresh = list.refresh;
 
   const onPhaseSelectionChanged = async (
     subject: Enum$EnumTaskPhaseSubject | undefined,
@@ -204,9 +198,9 @@ export function BizUserProjectTaskListWidget({
   };
 
   const _goToStatScreen = () => {
-    if (view.stat === null) return;
+    if (stat === null) return;
     void nav.push(
-      <TaskPhaseStatTable stat={view.stat} userOid={userOid} projectOid={projectOid} showQueryAllButton />,
+      <TaskPhaseStatTable stat={stat} userOid={userOid} projectOid={projectOid} showQueryAllButton />,
     );
   };
 
@@ -215,25 +209,7 @@ export function BizUserProjectTaskListWidget({
     if (created === true) await _onRefresh();
   };
 
-  const withDoc = useMemo(() => view.tasks.filter((t) => docOfTask(t) !== null), [view.tasks]);
-  const welcome = view.loadedOnce && !view.filtered;
-  // After a failed load the failure stands where the empty text would; the empty text only follows
-  // an answer that was empty.
-  const [emptyText, emptyLabel] = view.lastFailed
-    ? [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT]
-    : welcome
-      ? [WELCOME_TEXT, '欢迎！暂时还没有任务，待确定后我们会逐一创建。!']
-      : ['暂时没有数据。', '暂时没有数据。'];
-  const placeholder =
-    view.tasks.length > 0 ? null : !view.loadedOnce && !view.lastFailed ? (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <Spinner />
-      </div>
-    ) : (
-      <div style={emptyTextStyle} aria-label={emptyLabel}>
-        {emptyText}
-      </div>
-    );
+  const withDoc = useMemo(() => tasks.filter((t) => docOfTask(t) !== null), [tasks]);
   return (
     <PageScaffold
       title={' 任务列表 '}
@@ -294,7 +270,7 @@ export function BizUserProjectTaskListWidget({
           <TaskPhaseSelectorWidget onSelectionChanged={onPhaseSelectionChanged} />
           <hr style={{ ...divider, borderTopColor: GREY[500] }} />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            {view.stat !== null ? (
+            {stat !== null ? (
               // The icon and the word side by side, each a button of its own that opens the statistics.
               <span style={{ display: 'inline-flex', alignItems: 'center' }}>
                 <IonButton fill="clear" size="small" aria-label="统计图" onClick={_goToStatScreen}>
@@ -306,7 +282,7 @@ export function BizUserProjectTaskListWidget({
               <span />
             )}
             <span data-testid="record-count">
-              {view.tasks.length}
+              {tasks.length}
               <span style={{ color: GREY[500] }}> 条记录</span>
             </span>
           </div>
@@ -326,7 +302,7 @@ export function BizUserProjectTaskListWidget({
             flowPage={(taskOid, uOid) => flowListPage(uOid, taskOid, '进展')}
           />
         )}
-        placeholder={placeholder}
+        placeholder={list.standIn}
       />
       {statOfAllTasks !== null && (
         <PlainDialog isOpen={infoOpen && !infoHidden} onClose={() => infoHidden || setInfoOpen(false)}>

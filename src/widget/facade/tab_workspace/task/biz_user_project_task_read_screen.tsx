@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { En } from '../../../../platform/english';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -13,11 +13,12 @@ import {
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectTaskRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
-import { describeFailure } from '../../../../log/failure';
+import { describeFailure, failure, type Failure } from '../../../../log/failure';
 import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
-import { useLatestLoad } from '../../../../platform/screen_requests';
+import { useScreenData } from '../../../../platform/screen_data';
+import { errToast } from '../../../../platform/failure_report';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
@@ -121,6 +122,34 @@ export function timeRows(t: Fragment$FragmentBizUserProjectTaskDetail, now: Date
   ];
 }
 
+/** Shown while the task has no document: before its first reload, and after one that brought none. */
+const LOADING_PAGE = (
+  <PageScaffold title="正在加载..." titleStyle={{ textAlign: 'center', color: GREY[400] }} padded={false}>
+    <div
+      style={{
+        height: '100%',
+        background: GREY[200],
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Spinner />
+    </div>
+  </PageScaffold>
+);
+
+/** The page has no task id to reload its task by. */
+const NO_TASK_OID = failure('refused', '_taskOid is empty');
+/** The task read has no document to show. */
+const NO_DOCUMENT = failure('bad-data', 'the task read has no document');
+
+/** The task shown, with its record's update time as the last reload read it. */
+interface ShownTask {
+  readonly task: Fragment$FragmentBizUserProjectTaskDetail;
+  readonly updatedAt: GqlDateTime | null;
+}
+
 /** A task's detail page; also the preview page of the administrator's task screens. */
 export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreenProps) {
   const { nav } = props;
@@ -132,80 +161,60 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
   // The editors opened from here preview the task on this screen.
   const previewPage: TaskPreviewPage = (preview) =>
     bizUserProjectTaskReadScreen({ userOid: props.userOid, projectOid: props.projectOid, ...preview });
-  const [view, setView] = useState(() => ({
-    task: props.task,
-    history: decodeHistory(props.task.historyTaskPhasesToUserInJson),
-    updatedAt: null as GqlDateTime | null,
-  }));
-  const loads = useLatestLoad();
-  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
-  // The back arrow and the back gesture close the page with this flag (none while loading).
-  useBackResult(nav, () =>
-    docOfTask(view.task) === null ? undefined : shouldRefreshList(props.oldUpdatedAt ?? null, view.updatedAt),
-  );
-
   const _opBizUserProjectTaskRead = async (
     projectOid: string,
     taskOid: string,
-  ): Promise<Result<Fragment$FragmentBizUserProjectTaskDetail, AppGqlError>> => {
+  ): Promise<Result<ShownTask, AppGqlError | Failure>> => {
+    if (taskOid === '') return err(NO_TASK_OID);
     const r = await opBizUserProjectTaskRead(
       new Input$BizUserProjectTaskReadInput({ userOid: props.userOid, projectOid, taskOid }),
     );
-    if (!r.ok) {
-      Lg.e(`bizUserProjectTaskRead: ${r.error.toString()}`);
-      return err(r.error);
-    }
+    if (!r.ok) return r;
     Lg.d(() => `bizUserProjectTaskRead: ${prettyJson(r.value.toJson())}`);
-    return ok(r.value.bizUserProjectTaskRead.detail);
-  };
-
-  const _onRefresh = async ({
-    showToast = true,
-  }: { showToast?: boolean } = {}): Promise<Fragment$FragmentBizUserProjectTaskDetail | null> => {
-    if (_taskOid === '') {
-      uiToast('err: _taskOid is empty');
-      return null;
-    }
-    const n = loads.begin();
-    const r = await _opBizUserProjectTaskRead(props.projectOid, _taskOid);
-    // An answer after the page closed, or older than a later reload's, changes nothing.
-    if (!loads.isCurrent(n) || !r.ok) return null;
-    const task = r.value;
-    if (!hasDoc(task)) {
-      uiToast('无法获取数据');
-      return null;
-    }
-    setView((v) => {
-      let history = v.history;
-      const h = HistoryTaskPhasesToUser.fromJsonString(task.historyTaskPhasesToUserInJson);
-      if (h.ok) history = h.value;
-      else Lg.e(`history of task phases: ${describeFailure(h.error)}`);
-      return {
-        task,
-        history,
-        updatedAt: task.recordInfoContainingGsEnumDoc?.recordCommonInfo.updatedAt ?? null,
-      };
+    const read = r.value.bizUserProjectTaskRead.detail;
+    if (!hasDoc(read)) return err(NO_DOCUMENT);
+    return ok({
+      task: read,
+      updatedAt: read.recordInfoContainingGsEnumDoc?.recordCommonInfo.updatedAt ?? null,
     });
-    if (showToast) uiToast('已刷新');
-    return task;
   };
+  const [history, setHistory] = useState(() => decodeHistory(props.task.historyTaskPhasesToUserInJson));
+  const page = useScreenData({
+    // The record's update time is known only from a reload.
+    initial: { task: props.task, updatedAt: null },
+    loadsAtStart: !hasDoc(props.task),
+    load: () => _opBizUserProjectTaskRead(props.projectOid, _taskOid),
+    // A failed read is logged only.
+    failure: {
+      what: 'bizUserProjectTaskRead',
+      toast: (e) => (e === NO_TASK_OID ? errToast(e) : e === NO_DOCUMENT ? '无法获取数据' : undefined),
+    },
+    onShown: ({ task }) => {
+      const h = HistoryTaskPhasesToUser.fromJsonString(task.historyTaskPhasesToUserInJson);
+      if (h.ok) setHistory(h.value);
+      else Lg.e(`history of task phases: ${describeFailure(h.error)}`);
+    },
+    isEmpty: ({ task }) => !hasDoc(task),
+    standIns: { loading: LOADING_PAGE, failed: LOADING_PAGE, empty: LOADING_PAGE },
+  });
+  const { task: shownTask, updatedAt } = page.data ?? { task: props.task, updatedAt: null };
+  const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
+  // The back arrow and the back gesture close the page with this flag (none while loading).
+  useBackResult(nav, () =>
+    docOfTask(shownTask) === null ? undefined : shouldRefreshList(props.oldUpdatedAt ?? null, updatedAt),
+  );
 
-  useEffect(() => {
-    // Started after the effect, so the first render is never updated from within it.
-    if (!hasDoc(props.task)) void Promise.resolve().then(() => _onRefresh({ showToast: false }));
-    // Loads once when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _onRefresh = async (options?: { showToast?: boolean }) => (await page.refresh(options))?.task ?? null;
 
   const _showHistoryPhases = () => {
-    if (view.history !== null) void nav.push(<TaskPhaseDetailsWidget history={view.history} />);
+    if (history !== null) void nav.push(<TaskPhaseDetailsWidget history={history} />);
   };
 
   const onAdminUpdateTaskState = async () => {
     uiToast('正在刷新 task info');
-    const task = (await _onRefresh()) ?? view.task;
+    const task = (await _onRefresh()) ?? shownTask;
     // Left while the task reloaded: the editor is not opened over the screen now shown.
-    if (!loads.isMounted()) return;
+    if (!page.isMounted()) return;
     if (task.taskPhase === null) {
       uiToast('刷新失败，请重试');
       Lg.w('task without phase: cannot update its state');
@@ -233,8 +242,8 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
 
   const onAdminUpdateTaskDoc = async () => {
     uiToast('正在刷新 task info');
-    const task = (await _onRefresh()) ?? view.task;
-    if (!loads.isMounted()) return;
+    const task = (await _onRefresh()) ?? shownTask;
+    if (!page.isMounted()) return;
     const doc = docOfTask(task);
     if (doc === null) {
       uiToast('无法获取数据，请重试');
@@ -256,26 +265,10 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     }
   };
 
-  const doc = docOfTask(view.task);
-  if (doc === null) {
-    return (
-      <PageScaffold title="正在加载..." titleStyle={{ textAlign: 'center', color: GREY[400] }} padded={false}>
-        <div
-          style={{
-            height: '100%',
-            background: GREY[200],
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Spinner />
-        </div>
-      </PageScaffold>
-    );
-  }
+  const doc = docOfTask(shownTask);
+  if (doc === null) return page.standIn;
 
-  const task = view.task;
+  const task = shownTask;
   const now = new Date();
   return (
     <PageScaffold
@@ -305,7 +298,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
             <IonButton fill="clear" aria-label="全过程">
               <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
                 <span>全过程</span>
-                <span style={{ color: GREY[400] }}>{`(${view.history?.list.length ?? '-'})`}</span>
+                <span style={{ color: GREY[400] }}>{`(${history?.list.length ?? '-'})`}</span>
               </span>
             </IonButton>
           </div>

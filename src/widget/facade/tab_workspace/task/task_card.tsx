@@ -16,7 +16,7 @@ export interface TaskCardProps {
   userOid: string;
   projectOid: string;
   task: Fragment$FragmentBizUserProjectTaskDetail;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   /** The task's progress timeline page. */
   flowPage: (taskOid: string, userOid: string) => ReactNode;
 }

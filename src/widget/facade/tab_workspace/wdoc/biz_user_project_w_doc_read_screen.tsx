@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { En } from '../../../../platform/english';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { AppErrorEnum, AppGqlError } from '../../../../error/app_error';
@@ -9,11 +9,11 @@ import { bizUserProjectTaskGetStatOfAllTasks } from '../../../../gql/gql_biz_com
 import {
   Input$BizUserProjectWDocReadInput,
   type Fragment$FragmentGsEnumDoc$docMediaTextV1,
-  type Fragment$FragmentRecordInfoContainingGsEnumDoc,
   type GqlDateTime,
 } from '../../../../gql/gql_gen';
 import { opBizUserProjectWDocRead } from '../../../../gql/gql_op';
 import { Lg } from '../../../../log/app_logger';
+import { failure, type Failure } from '../../../../log/failure';
 import { definePage, useBackResult, type PageProps } from '../../../../platform/navigator';
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { uiToast } from '../../../../util/toast';
@@ -25,10 +25,11 @@ import { taskStatOfAllTasksPage } from '../task/task_phase_stat_table';
 import { REFRESHING_TOAST } from '../project/project_logic';
 import { shouldRefreshList } from '../project/project_logic';
 import { projectReadPage } from '../project/project_read_page';
-import { useLatestLoad } from '../../../../platform/screen_requests';
+import { useScreenData } from '../../../../platform/screen_data';
 import { bizUserProjectWDocUpdateScreen } from './biz_user_project_w_doc_update_screen';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 import { GREY } from '../../../../theme/colors';
+import { reportFailure } from '../../../../platform/failure_report';
 
 /** The page pops with the changed flag, by its back arrow and the system back alike. */
 export interface BizUserProjectWDocReadScreenProps extends PageProps<boolean> {
@@ -42,17 +43,25 @@ export interface BizUserProjectWDocReadScreenProps extends PageProps<boolean> {
   projectName?: string;
 }
 
+/** The work document shown, with the update time of its record. */
+interface WorkDocument {
+  readonly doc: Fragment$FragmentGsEnumDoc$docMediaTextV1;
+  readonly updatedAt: GqlDateTime | null;
+}
+
+/** The service keeps a record for the project, but no document in it. */
+const NO_DOCUMENT = failure('bad-data', 'work document record without document');
+
 async function _opBizUserProjectWDocRead(
   userOid: string,
   projectOid: string,
-): Promise<Result<Fragment$FragmentRecordInfoContainingGsEnumDoc, AppGqlError>> {
+): Promise<Result<WorkDocument, AppGqlError | Failure>> {
   const rs = await opBizUserProjectWDocRead(new Input$BizUserProjectWDocReadInput({ userOid, projectOid }));
-  if (!rs.ok) {
-    Lg.e(`err: ${rs.error.toString()}`);
-    return rs;
-  }
+  if (!rs.ok) return rs;
   const record = rs.value.bizUserProjectWDocRead.recordInfoContainingGsEnumDoc;
-  return record === null ? err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND)) : ok(record);
+  if (record === null) return err(AppGqlError.fromEnum(AppErrorEnum.E_ERROR_NOT_FOUND));
+  const doc = record.gsEnumDoc?.docMediaTextV1 ?? null;
+  return doc === null ? err(NO_DOCUMENT) : ok({ doc, updatedAt: record.recordCommonInfo.updatedAt });
 }
 
 const entryRow: CSSProperties = { display: 'flex', justifyContent: 'space-around' };
@@ -60,60 +69,22 @@ const entryRow: CSSProperties = { display: 'flex', justifyContent: 'space-around
 /** The project centre: entries to the project's pages, and its work document. */
 export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreenProps) {
   const { userOid, projectOid, title = '项目中心', projectName, nav } = props;
-  const loads = useLatestLoad();
   const isAdmin = GlobalVarsNotifierContext.useWatch().isUserAdmin;
-  const [doc, setDoc] = useState(props.doc);
+  const page = useScreenData({
+    initial: props.doc === undefined ? undefined : { doc: props.doc, updatedAt: null },
+    loadsAtStart: props.doc === undefined,
+    load: () => _opBizUserProjectWDocRead(userOid, projectOid),
+    // A failed read is logged only; while none has loaded, the page shows no document.
+    failure: { toast: (e) => (e === NO_DOCUMENT ? '无法获取数据' : undefined) },
+  });
+  const doc = page.data?.doc;
+  const updatedAt = page.data?.updatedAt ?? null;
   const [nameFromDetail, setNameFromDetail] = useState<string | undefined>(undefined);
-  const [updatedAt, setUpdatedAt] = useState<GqlDateTime | null>(null);
   const [oldUpdatedAt] = useState(props.oldUpdatedAt ?? null);
   // The project's update time as this page last learnt it (from its opener, then from the detail
   // page), so the detail page reports a change only when the project did change.
   const [projectUpdatedAt, setProjectUpdatedAt] = useState(props.oldUpdatedAt ?? null);
-  const latest = useRef<{ doc: typeof doc }>({ doc });
-  useEffect(() => {
-    latest.current = { doc };
-  });
-
-  const _apply = useCallback(
-    (
-      n: number,
-      rs: Result<Fragment$FragmentRecordInfoContainingGsEnumDoc, AppGqlError>,
-      showToast: boolean,
-    ) => {
-      if (!rs.ok) {
-        Lg.w(`work document not loaded: ${rs.error.toString()}`);
-        return;
-      }
-      if (!loads.isCurrent(n)) return;
-      const loaded = rs.value.gsEnumDoc?.docMediaTextV1 ?? null;
-      if (loaded === null) {
-        Lg.w('work document record without document');
-        uiToast('无法获取数据');
-        return;
-      }
-      latest.current = { doc: loaded };
-      setUpdatedAt(rs.value.recordCommonInfo.updatedAt);
-      setDoc(loaded);
-      if (showToast) uiToast('已刷新');
-    },
-    [loads],
-  );
-
-  const _onRefresh = useCallback(
-    async ({ showToast = true }: { showToast?: boolean } = {}) => {
-      const n = loads.begin();
-      _apply(n, await _opBizUserProjectWDocRead(userOid, projectOid), showToast);
-    },
-    [userOid, projectOid, loads, _apply],
-  );
-
-  useEffect(() => {
-    if (props.doc !== undefined) return;
-    const n = loads.begin();
-    void _opBizUserProjectWDocRead(userOid, projectOid).then((rs) => _apply(n, rs, false));
-    // Only when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _onRefresh = page.refresh;
 
   const flag = shouldRefreshList(oldUpdatedAt, updatedAt);
   useBackResult(nav, () => flag);
@@ -137,10 +108,9 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
   const _onShowStatOfAllTasks = async () => {
     const rs = await bizUserProjectTaskGetStatOfAllTasks(projectOid, userOid);
     // Left while the statistics loaded: nothing opens over the screen now shown.
-    if (!loads.isMounted()) return;
+    if (!page.isMounted()) return;
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast('无法获取统计数据');
+      reportFailure(rs.error, { toast: '无法获取统计数据' });
       return;
     }
     void nav.push(taskStatOfAllTasksPage(rs.value, userOid, projectOid));
@@ -148,9 +118,8 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
 
   const onAdminUpdateProject = async () => {
     uiToast('正在刷新 project_info');
-    await _onRefresh();
-    if (!loads.isMounted()) return;
-    const current = latest.current.doc;
+    const current = (await _onRefresh())?.doc ?? doc;
+    if (!page.isMounted()) return;
     if (current === undefined) {
       uiToast('刷新失败，请重试');
       Lg.w('no work document to edit');

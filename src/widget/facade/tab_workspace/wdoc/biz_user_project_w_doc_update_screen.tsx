@@ -22,6 +22,7 @@ import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { composerForUpdate, storedAfterUpdate } from '../editing_document';
 import { TargetOidRows } from '../task/target_oid_rows';
+import { errToast, reportFailure } from '../../../../platform/failure_report';
 
 /** The page pops with whether an update succeeded while it was open. */
 export interface BizUserProjectWDocUpdateScreenProps extends PageProps<boolean> {
@@ -73,8 +74,7 @@ export function BizUserProjectWDocUpdateScreen({
     });
     const rs = await opBizUserProjectWDocUpdate(ui, input);
     if (!rs.ok) {
-      Lg.e(`err: ${rs.error.toString()}`);
-      uiToast(`err: ${rs.error.toString()}`);
+      reportFailure(rs.error, { toast: errToast });
       return;
     }
     Lg.d(() => prettyJson(rs.value));
