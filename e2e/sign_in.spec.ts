@@ -15,6 +15,7 @@ import {
   toast,
   typeCode,
 } from './sign_in_support';
+import { field } from './support/fields';
 
 const confirmButton = (page: Page) => page.locator('ion-button', { hasText: '确认' });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
@@ -291,11 +292,11 @@ test.describe('step 2', () => {
     // The back gesture does not leave the captcha page.
     await page.goBack();
     await expect(page.getByText('请识别 (1)')).toBeVisible();
-    await page.getByLabel('Captcha Answer').fill('wrong');
+    await field(page, 'Captcha Answer').fill('wrong');
     await page.getByText('Submit').click();
     await expect(toast(page, '识别失败')).toBeVisible();
     await expect(page.getByText('请识别 (2)')).toBeVisible();
-    await page.getByLabel('Captcha Answer').fill('k7m2');
+    await field(page, 'Captcha Answer').fill('k7m2');
     await page.getByText('Submit').click();
     await expect(mainTitle(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/main.png' });
