@@ -50,6 +50,21 @@ test('lists my projects, each card with its progress and contract', async ({ pag
   await toasted('已刷新');
 });
 
+test('a list of more than twenty projects scrolls to its last card', async ({ page, request }) => {
+  const made = (await (await request.post(`${SERVICE}/__test/bulk`, { data: { projects: 45 } })).json()) as {
+    phone: string;
+  };
+  await signInThroughUi(page, request, made.phone.slice(3));
+  // Newest first: the oldest project is the last card.
+  const last = await card(page, '批量项目 45/45');
+  await expect(last).toBeInViewport();
+  await expect(last.getByRole('button', { name: '任务列表' })).toBeVisible();
+  await shot(page, 'long-list-end');
+  const shown = await projectsShown(page);
+  expect(shown).toHaveLength(45);
+  expect(new Set(shown).size).toBe(45);
+});
+
 test('a card opens the task list and the progress timeline of its project', async ({ page, request }) => {
   await signInToProjects(page, request);
   await (await card(page, '老宅 二楼 改造')).getByRole('button', { name: '进展' }).click();
