@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
@@ -36,6 +36,29 @@ const checkOptions = (): Options$Query$CheckClientSoftwareVersion =>
   });
 
 const service = withPrivateService();
+
+/** Until the test ends, counts the replies the client has read to their end. */
+function countRepliesRead(): { readonly count: number } {
+  const original = globalThis.fetch;
+  let count = 0;
+  globalThis.fetch = async (input, init) => {
+    const reply = await original(input, init);
+    const text = reply.text.bind(reply);
+    reply.text = () => text().finally(() => void (count += 1));
+    return reply;
+  };
+  onTestFinished(() => {
+    globalThis.fetch = original;
+  });
+  return {
+    get count() {
+      return count;
+    },
+  };
+}
+
+/** Long enough for a loaded machine; `vi.waitFor` waits on its condition, not on a time. */
+const WAIT = { timeout: 10_000 };
 
 function signInLocally(token: string, oid: string): void {
   globalVarsNotifier.setCurrentUserSession(
@@ -135,7 +158,7 @@ describe('gqlQuery outcomes against the service', () => {
   it('a reply sent ahead is offered once it has come, and stays for the next query until dropped', async () => {
     sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
     expect(arrivedAnswer(checkOptions())).toBeUndefined();
-    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
+    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined(), WAIT);
     expect(arrivedAnswer(checkOptions())?.checkClientSoftwareVersion).toBeDefined();
     // Not for other variables.
     const other = new Options$Query$CheckClientSoftwareVersion({
@@ -153,7 +176,7 @@ describe('gqlQuery outcomes against the service', () => {
     expect(await service().requests()).toHaveLength(1);
 
     sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined());
+    await vi.waitFor(() => expect(arrivedAnswer(checkOptions())).toBeDefined(), WAIT);
     dropSentAhead(checkOptions());
     expect(arrivedAnswer(checkOptions())).toBeUndefined();
     expect((await gqlQuery(checkOptions())).ok).toBe(true);
@@ -162,9 +185,10 @@ describe('gqlQuery outcomes against the service', () => {
 
   it('a failed reply sent ahead is not offered: the next query takes it and reports the failure', async () => {
     await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'graphql-error-no-status' });
+    const replies = countRepliesRead();
     sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    await vi.waitFor(async () => expect(await service().requests()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the client has read the reply, it has kept it (in the same turn): then it is not offered.
+    await vi.waitFor(() => expect(replies.count).toBe(1), WAIT);
     expect(arrivedAnswer(checkOptions())).toBeUndefined();
     const r = await gqlQuery(checkOptions());
     expect(r.ok).toBe(false);
