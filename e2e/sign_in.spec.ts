@@ -89,11 +89,14 @@ test.describe('first start', () => {
   test('a version answer after 4 seconds is ignored', async ({ page, request }) => {
     await setVersionFlags(request, { isCurrentVersionMustUpdate: true });
     await setFault(request, { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 4000 });
+    const answer = page.waitForResponse((r) =>
+      /checkClientSoftwareVersion/.test(r.request().postData() ?? ''),
+    );
     await page.goto('/');
     await expect(page.getByText('注册 / 登录')).toBeVisible();
     await expect.poll(async () => (await requestsOf(request, 'checkClientSoftwareVersion')).length).toBe(1);
-    // Past the answer's arrival: still nothing shown.
-    await page.waitForTimeout(4500);
+    // Once the answer has come, past the check's limit: still nothing shown.
+    await (await answer).finished();
     await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
