@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.ts';
-import { e2ePortsFromEnv } from './tools/e2e_ports.ts';
+import { e2eBuildDir, e2ePortsFromEnv } from './tools/e2e_ports.ts';
 
 // The ports `npm run test:e2e` chose for this run (see tools/e2e_ports.ts), handed down by environment.
 const PORTS = e2ePortsFromEnv();
@@ -39,7 +39,7 @@ export default defineConfig({
     },
     {
       // Vite's process lock would refuse to start beside a preview of another port (other worktrees, npm start).
-      command: `npx vite preview --bypass-lock --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --bypass-lock --outDir ${e2eBuildDir(PORTS)} --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

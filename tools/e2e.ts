@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.ts';
-import { chooseE2ePorts, e2ePortsEnv } from './e2e_ports.ts';
+import { chooseE2ePorts, e2eBuildDir, e2ePortsEnv } from './e2e_ports.ts';
 
 // `npm run test:e2e`: the e2e build and the Playwright set, on ports of this run's own (see
 // `chooseE2ePorts`), so that several checkouts can run their sets side by side. The build must name
@@ -34,5 +34,5 @@ function run(cmd: string, args: string[]): void {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', e2eBuildDir(ports), '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -28,6 +28,11 @@ export function e2ePortsFromEnv(env: NodeJS.ProcessEnv = process.env): E2ePorts 
   };
 }
 
+/** The folder of a run's build: its ports are baked in, so runs side by side in one checkout each have one. */
+export function e2eBuildDir(ports: E2ePorts): string {
+  return `dist-e2e/${ports.offset}`;
+}
+
 /** What the processes of a run are told of its ports. */
 export function e2ePortsEnv(ports: E2ePorts): Record<string, string> {
   return {
