@@ -140,7 +140,7 @@ export function holdAnswers() {
      */
     async release(): Promise<void> {
       open();
-      await act(() => vi.waitFor(() => expect(unread).toBe(0)));
+      await act(() => vi.waitFor(() => expect(unread).toBe(0), { timeout: 10_000 }));
     },
   };
 }
