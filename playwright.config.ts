@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.ts';
+import { e2eBuildDir, e2ePortsFromEnv } from './tools/e2e_ports.ts';
 
-// Other worktrees may run their own e2e set beside this one: `E2E_PORT_OFFSET` moves both ports.
-const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
-export const E2E_SERVICE_PORT = 18787 + PORT_OFFSET;
-export const E2E_APP_PORT = 14173 + PORT_OFFSET;
+// The ports `npm run test:e2e` chose for this run (see tools/e2e_ports.ts), handed down by environment.
+const PORTS = e2ePortsFromEnv();
+export const E2E_SERVICE_PORT = PORTS.service;
+export const E2E_APP_PORT = PORTS.app;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +39,7 @@ export default defineConfig({
     },
     {
       // Vite's process lock would refuse to start beside a preview of another port (other worktrees, npm start).
-      command: `npx vite preview --bypass-lock --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --bypass-lock --outDir ${e2eBuildDir(PORTS)} --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

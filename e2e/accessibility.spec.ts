@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from './support/app_test';
 import { codeField, randomTestPhone, requestCode, setCaptcha, smsCodeOf } from './sign_in_support';
 import { BUSY, eachTestOnResetService, shownCard, signInCustomer } from './support/journeys';
 import { topPage } from './support/lists';
+import { field } from './support/fields';
 
 const ALLOWED = new Set(['color-contrast']);
 
@@ -81,7 +82,7 @@ test('sign-in: both steps and the captcha dialog pass the scan; the dialog takes
   await codeField(page).press('Enter');
   await expect(page.getByRole('dialog', { name: '请识别 (1)' })).toBeVisible();
   // The dialog takes the focus, on its answer field, and Enter there answers it.
-  const answer = page.getByLabel('Captcha Answer');
+  const answer = field(page, 'Captcha Answer');
   await expect(answer).toBeFocused();
   await expectAccessible(page, 'captcha');
   await answer.fill('k7m2');

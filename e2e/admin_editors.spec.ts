@@ -13,6 +13,7 @@ import {
   shownCard as card,
   signInCustomer,
 } from './support/journeys';
+import { ION_INPUT, ION_TEXTAREA, field } from './support/fields';
 
 const shot = screenshotsAs('admin');
 const { toasts, toasted } = eachTestOnResetService();
@@ -25,7 +26,7 @@ async function openTask(page: Page, request: APIRequestContext, title: string) {
   await openTaskDetail(page, title);
 }
 
-const titleField = (composer: Locator) => composer.locator('ion-input input').first();
+const titleField = (composer: Locator) => composer.locator(ION_INPUT).first();
 
 test('a failed submit of each task editor toasts the failure and keeps the editor with its input', async ({
   page,
@@ -37,12 +38,12 @@ test('a failed submit of each task editor toasts the failure and keeps the edito
   await detail.getByRole('button', { name: 'UPDATE-TASK-STATE' }).click();
   const stateEditor = topPage(page);
   await expect(stateEditor.locator('ion-title')).toHaveText('更新任务结点的状态');
-  await stateEditor.locator('ion-textarea textarea').fill('待复查');
+  await stateEditor.locator(ION_TEXTAREA).fill('待复查');
   await setFault(request, { op: 'bizUserProjectTaskUpdate', kind: 'graphql-error' });
   await stateEditor.getByRole('button', { name: 'Submit' }).click();
   await toastedFailure();
   await expect(stateEditor.locator('ion-title')).toHaveText('更新任务结点的状态');
-  await expect(stateEditor.locator('ion-textarea textarea')).toHaveValue('待复查');
+  await expect(stateEditor.locator(ION_TEXTAREA)).toHaveValue('待复查');
   await stateEditor.getByRole('button', { name: '返回' }).click();
 
   toasts.length = 0;
@@ -65,7 +66,7 @@ test('a failed submit of each task editor toasts the failure and keeps the edito
   await topPage(page).getByRole('button', { name: 'add', exact: true }).click();
   const createComposer = topPage(page);
   await titleField(createComposer).fill('橱柜安装');
-  await createComposer.locator('ion-textarea textarea').fill('下周三上门安装');
+  await createComposer.locator(ION_TEXTAREA).fill('下周三上门安装');
   await setFault(request, { op: 'bizUserProjectTaskCreate', kind: 'http-500-html' });
   await createComposer.getByRole('button', { name: '提交' }).click();
   await toastedFailure();
@@ -98,12 +99,12 @@ test('the project centre shows the saved work document after the browser back', 
   await expect(screen.getByText('target doc oid:')).toBeVisible();
   await shot(page, 'wdoc-update');
   await screen.getByRole('button', { name: 'update', exact: true }).click();
-  await topPage(page).getByLabel('内容').fill('水电改造已验收。');
+  await field(topPage(page), '内容').fill('水电改造已验收。');
   await topPage(page).getByRole('button', { name: '提交' }).click();
   await toasted('更新成功');
   // The next opening starts from what was saved.
   await screen.getByRole('button', { name: 'update', exact: true }).click();
-  await expect(topPage(page).getByLabel('内容')).toHaveValue('水电改造已验收。');
+  await expect(field(topPage(page), '内容')).toHaveValue('水电改造已验收。');
   await page.goBack();
   toasts.length = 0;
   await page.goBack();
@@ -132,7 +133,7 @@ test('the detail page opened from the project centre reports a change only when 
   // A change made from the detail page is reported.
   await centre.getByRole('button', { name: '项目信息及进度' }).click();
   await topPage(page).getByRole('button', { name: 'UPDATE' }).click();
-  await topPage(page).getByLabel('2. Project Name').fill('阳台 与 露台');
+  await field(topPage(page), '2. Project Name').fill('阳台 与 露台');
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
   await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -158,14 +159,14 @@ test('the administrator form: an unchanged save sends nothing, blank names are r
   await toasted('数据没有更改');
   expect(await requestsOf(request, 'bizUserProjectUpdateMyProject2')).toHaveLength(0);
 
-  await form.getByLabel('2. Project Name').fill('   ');
+  await field(form, '2. Project Name').fill('   ');
   await submit.scrollIntoViewIfNeeded();
   await submit.click();
   const nameMessage = form.getByText('2. Project Name is required');
   await expect(nameMessage).toBeInViewport();
   await shot(page, 'form-name-required');
-  await form.getByLabel('2. Project Name').fill('阳台 改造');
-  await form.getByLabel('3. Started At: 项目开始时间，即启动时间').fill('soon');
+  await field(form, '2. Project Name').fill('阳台 改造');
+  await field(form, '3. Started At: 项目开始时间，即启动时间').fill('soon');
   await submit.scrollIntoViewIfNeeded();
   await submit.click();
   await expect(form.getByText('not an ISO-8601 date or date-time')).toBeInViewport();
@@ -181,10 +182,10 @@ test('a lookup by phone number: every per-project button acts on the owner, a ne
   await page.locator('ion-button', { hasText: '管理面板' }).click();
   await topPage(page).locator('ion-button', { hasText: '查询用户工程列表' }).click();
   const lookup = topPage(page);
-  await lookup.locator('ion-input input').fill('   ');
+  await lookup.locator(ION_INPUT).fill('   ');
   await lookup.getByRole('button', { name: 'Query user projects', exact: true }).click();
   await expect(lookup.getByText('Please enter a valid target user oid')).toBeVisible();
-  await lookup.locator('ion-input input').fill(`+86${CUSTOMER}`);
+  await lookup.locator(ION_INPUT).fill(`+86${CUSTOMER}`);
   await lookup.getByRole('button', { name: 'Query user projects', exact: true }).click();
   const list = await card(page, '老宅 二楼 改造');
   await shot(page, 'lookup-by-phone');
@@ -212,11 +213,11 @@ test('a lookup by phone number: every per-project button acts on the owner, a ne
   await topPage(page).getByRole('button', { name: '创建' }).click();
   const create = topPage(page);
   await expect(create.locator('ion-title', { hasText: '创建' })).toBeVisible();
-  const phone = create.getByLabel('联系电话 (+86 代表中国电话号码)');
+  const phone = field(create, '联系电话 (+86 代表中国电话号码)');
   await expect(phone).toHaveValue('');
   await expect(phone).not.toHaveAttribute('placeholder', /.+/);
-  await create.getByLabel('项目名称').fill('   ');
-  await create.getByLabel('联系地址').fill('北京市 朝阳区');
+  await field(create, '项目名称').fill('   ');
+  await field(create, '联系地址').fill('北京市 朝阳区');
   // Typed in groups, as a number is read out: the blanks do not count against the limit.
   await phone.pressSequentially(`+86 138 0013 8000`);
   await expect(phone).toHaveValue('+86 138 0013 8000');
@@ -224,7 +225,7 @@ test('a lookup by phone number: every per-project button acts on the owner, a ne
   await create.getByRole('button', { name: '提交' }).click();
   await toasted('请填写完整信息');
   await expect(create.getByText('请输入项目名称')).toBeVisible();
-  await create.getByLabel('项目名称').fill('书房 书柜');
+  await field(create, '项目名称').fill('书房 书柜');
   await create.getByRole('button', { name: '提交' }).click();
   await toasted('成功');
   const sent = await lastVariables<{

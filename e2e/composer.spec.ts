@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startHarnessServer, type HarnessServer } from './support/harness_server';
+import { ION_INPUT, ION_TEXTAREA, NATIVE_INPUT } from './support/fields';
 
 // The composer is hosted alone by a harness page (not part of the app bundle), served by a dev
 // server of its own and talking to a service instance of its own, which lets the harness origin in.
@@ -33,9 +34,9 @@ test('a new document: validation, media from the picker, labels, submit', async 
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.locator('.media-tile')).toHaveCount(2);
   await page.locator('ion-input[aria-label="标签 1/2"] input, .media-tile').first().waitFor();
-  await page.locator('.media-tile').nth(0).locator('ion-input input').fill('新合同');
-  await page.locator('ion-input input').first().fill('卫生间');
-  await page.locator('ion-textarea textarea').fill('防水层两遍');
+  await page.locator('.media-tile').nth(0).locator(ION_INPUT).fill('新合同');
+  await page.locator(ION_INPUT).first().fill('卫生间');
+  await page.locator(ION_TEXTAREA).fill('防水层两遍');
   await page.screenshot({ path: '/tmp/composer_shots/composer-new-filled.png', fullPage: true });
   await page.locator('ion-button', { hasText: '提交' }).click();
   await expect(page.locator('#last')).toHaveText('卫生间');
@@ -67,13 +68,13 @@ test('editing a stored document: header, tiles, advanced swap, pairs page, previ
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/composer_shots/composer-advanced.png', fullPage: true });
   await page.locator('[data-operation="swap"] ion-button').click();
-  await expect(page.locator('.media-tile').nth(1).locator('ion-input input')).toHaveValue('标志');
+  await expect(page.locator('.media-tile').nth(1).locator(ION_INPUT)).toHaveValue('标志');
 
   await page.locator('.media-tile').nth(0).locator('ion-button.media-tile-edit').click();
   await expect(page.getByText('Additional Key-Value Pairs')).toBeVisible();
   await page.locator('ion-button.kv-row-add').click();
-  await page.locator('[data-kv-row="2"] ion-input').nth(0).locator('input').fill('颜色');
-  await page.locator('[data-kv-row="2"] ion-input').nth(1).locator('input').fill('白');
+  await page.locator('[data-kv-row="2"] ion-input').nth(0).locator(NATIVE_INPUT).fill('颜色');
+  await page.locator('[data-kv-row="2"] ion-input').nth(1).locator(NATIVE_INPUT).fill('白');
   await page.screenshot({ path: '/tmp/composer_shots/composer-pairs.png' });
   await page.locator('ion-button', { hasText: 'Finish' }).click();
   await expect(page.locator('.media-tile').nth(0)).toContainText(' 3');
@@ -131,8 +132,8 @@ test('files picked on the add tile are uploaded and shown as tiles as each uploa
   await expect(page.locator('.media-tile').nth(0).locator('img')).toBeVisible();
   await expect(page.locator('.media-tile').nth(1)).toContainText('.pdf');
   await page.screenshot({ path: '/tmp/composer_shots/composer-uploaded.png' });
-  await page.locator('ion-input input').first().fill('上传');
-  await page.locator('ion-textarea textarea').fill('两张');
+  await page.locator(ION_INPUT).first().fill('上传');
+  await page.locator(ION_TEXTAREA).fill('两张');
   await page.locator('ion-button', { hasText: '提交' }).click();
   await expect(page.locator('#last')).toHaveText('上传');
   const [sent] = (await submitted(page)) as { media: { kind: string }[] }[];

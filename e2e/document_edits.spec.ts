@@ -210,11 +210,11 @@ test('a script of a page carried in place runs in its frame; one put into the ap
   await shot(page, 'in-place-html');
 
   policyWatch.expectViolation('script-src-elem inline');
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const s = document.createElement('script');
     s.textContent = 'window.__injected = true;';
+    // An inline script that may run runs as it is inserted.
     document.head.appendChild(s);
-    await new Promise((r) => setTimeout(r, 50));
     return (window as unknown as { __injected?: boolean }).__injected === true;
   });
   expect(ran).toBe(false);

@@ -13,11 +13,11 @@ test('a signed-in start shows the main page with the loading view while its tabs
   request,
 }) => {
   await signInThroughUi(page, request, '13800138000');
+  // The tab's code comes once the loading view has been looked at.
   let release = (): void => {};
-  const delayed = new Promise<void>((r) => (release = r));
+  const looked = new Promise<void>((r) => (release = r));
   await page.route('**/assets/tab_workspace-*.js', async (route) => {
-    await new Promise((r) => setTimeout(r, 3000));
-    release();
+    await looked;
     await route.continue();
   });
 
@@ -28,7 +28,7 @@ test('a signed-in start shows the main page with the loading view while its tabs
   await expect(page.getByRole('tab', { name: '项目' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/main-page-loading.png' });
 
-  await delayed;
+  release();
   await expect(projectCard(page)).toBeVisible();
   await expect(loadingIndicator(page)).toHaveCount(0);
 });

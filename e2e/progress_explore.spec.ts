@@ -9,6 +9,7 @@ import {
   screenshotsAs,
   signInCustomer,
 } from './support/journeys';
+import { ION_INPUT, ION_TEXTAREA } from './support/fields';
 
 const shot = screenshotsAs('progress');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -385,8 +386,8 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await expect(topPage(page).getByRole('separator')).toBeVisible();
   await shot(page, 'create-screen');
   await topPage(page).locator('ion-button', { hasText: 'add' }).click();
-  await topPage(page).locator('ion-input input').first().fill('新的进展');
-  await topPage(page).locator('ion-textarea textarea').fill('瓷砖到场');
+  await topPage(page).locator(ION_INPUT).first().fill('新的进展');
+  await topPage(page).locator(ION_TEXTAREA).fill('瓷砖到场');
   await topPage(page).locator('ion-button', { hasText: '预览' }).click();
   await expect(topPage(page).getByText('预览')).toBeVisible();
   await expect(topPage(page).locator('ion-button', { hasText: 'update' })).toHaveCount(0);
@@ -395,7 +396,7 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await setFault(request, { op: 'flowCreateNode', kind: 'graphql-error' });
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await expect.poll(() => toasts.filter((t) => t.startsWith('err: AppGqlError'))).toHaveLength(1);
-  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('新的进展');
+  await expect(topPage(page).locator(ION_INPUT).first()).toHaveValue('新的进展');
   await shot(page, 'create-failed');
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await toasted('创建成功');
@@ -416,12 +417,12 @@ test('an administrator adds a node to a flow and updates it', async ({ page, req
   await expect(topPage(page).getByText('更新事件结点')).toBeVisible();
   await shot(page, 'update-screen');
   await topPage(page).locator('ion-button', { hasText: 'update' }).click();
-  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('新的进展');
-  await topPage(page).locator('ion-input input').first().fill('改过的进展');
+  await expect(topPage(page).locator(ION_INPUT).first()).toHaveValue('新的进展');
+  await topPage(page).locator(ION_INPUT).first().fill('改过的进展');
   await setFault(request, { op: 'flowUpdateNode', kind: 'http-500-html' });
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await expect.poll(() => toasts.filter((t) => t.startsWith('err: AppGqlError'))).toHaveLength(2);
-  await expect(topPage(page).locator('ion-input input').first()).toHaveValue('改过的进展');
+  await expect(topPage(page).locator(ION_INPUT).first()).toHaveValue('改过的进展');
   await topPage(page).locator('ion-button', { hasText: '提交' }).click();
   await toasted('更新成功');
   const updates = await requestsOf(request, 'flowUpdateNode');
@@ -475,25 +476,25 @@ test('the management lookup lists the user oids of a phone number and opens a us
   await expect(topPage(page).getByText('Please enter a valid target user oid')).toBeVisible();
   expect(await requestsOf(request, 'manageQueryUserOid')).toHaveLength(0);
 
-  await topPage(page).locator('ion-input input').fill('+8613800138000');
+  await topPage(page).locator(ION_INPUT).fill('+8613800138000');
   await topPage(page).locator('ion-button', { hasText: 'Query user oid by phone number' }).click();
   await expect(page.getByText('查询结果(selectable)')).toBeVisible();
   await expect(page.getByText(CUSTOMER_OID)).toBeVisible();
   await shot(page, 'lookup-result');
   await closeDialog(page, '查询结果(selectable)');
 
-  await topPage(page).locator('ion-input input').fill('13800138000');
+  await topPage(page).locator(ION_INPUT).fill('13800138000');
   await topPage(page).locator('ion-button', { hasText: 'Query user oid by phone number' }).click();
   await expect(page.getByText('查询结果(selectable)')).toBeVisible();
   await expect(page.getByText('user_oid:')).toHaveCount(0);
   await closeDialog(page, '查询结果(selectable)');
 
-  await topPage(page).locator('ion-input input').fill(CUSTOMER_OID);
+  await topPage(page).locator(ION_INPUT).fill(CUSTOMER_OID);
   await topPage(page).getByRole('button', { name: 'Query user projects', exact: true }).click();
   await expect(topPage(page).locator('ion-card').first()).toBeVisible();
   await shot(page, 'lookup-projects');
   await topPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(topPage(page).locator('ion-input input')).toHaveValue(CUSTOMER_OID);
+  await expect(topPage(page).locator(ION_INPUT)).toHaveValue(CUSTOMER_OID);
 });
 
 const PICTURE = publicPicture('company_qvo_full_logo_centered_vision_512x316.png');

@@ -9,6 +9,7 @@ import {
   shownCard as card,
   signInCustomer,
 } from './support/journeys';
+import { ION_TEXTAREA, field } from './support/fields';
 
 const shot = screenshotsAs('projects');
 const projectsShown = (page: Page) => allItems(topPage(page), 'ion-card', 'data-project-oid');
@@ -30,7 +31,7 @@ async function openAdminForm(page: Page, request: APIRequestContext, project: st
 
 test('lists my projects, each card with its progress and contract', async ({ page, request }) => {
   await signInToProjects(page, request);
-  expect(await projectsShown(page)).toHaveLength(5);
+  await expect.poll(() => projectsShown(page)).toHaveLength(5);
   await shot(page, 'list-top');
   await expect(await card(page, '城南花园 三居室 全屋装修')).toContainText('未开始');
   await expect(await card(page, '滨江公寓 厨卫翻新')).toContainText('未签订');
@@ -47,6 +48,21 @@ test('lists my projects, each card with its progress and contract', async ({ pag
   await shot(page, 'list');
   await page.getByRole('button', { name: '刷新' }).click();
   await toasted('已刷新');
+});
+
+test('a list of more than twenty projects scrolls to its last card', async ({ page, request }) => {
+  const made = (await (await request.post(`${SERVICE}/__test/bulk`, { data: { projects: 45 } })).json()) as {
+    phone: string;
+  };
+  await signInThroughUi(page, request, made.phone.slice(3));
+  // Newest first: the oldest project is the last card.
+  const last = await card(page, '批量项目 45/45');
+  await expect(last).toBeInViewport();
+  await expect(last.getByRole('button', { name: '任务列表' })).toBeVisible();
+  await shot(page, 'long-list-end');
+  const shown = await projectsShown(page);
+  expect(shown).toHaveLength(45);
+  expect(new Set(shown).size).toBe(45);
 });
 
 test('a card opens the task list and the progress timeline of its project', async ({ page, request }) => {
@@ -114,7 +130,7 @@ test('with every request dropped no list claims to be empty; pulling down loads 
   await request.delete(`${SERVICE}/__test/fault`);
   await pullDown(failed);
   await toasted('已刷新');
-  expect(await projectsShown(page)).toHaveLength(5);
+  await expect.poll(() => projectsShown(page)).toHaveLength(5);
 });
 
 test('creates a project: checks first, then sends the trimmed input and reloads the list', async ({
@@ -125,14 +141,14 @@ test('creates a project: checks first, then sends the trimmed input and reloads 
   await page.getByRole('button', { name: '创建' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title', { hasText: '创建' })).toBeVisible();
-  await expect(form.getByLabel('联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86 ${CUSTOMER}`);
+  await expect(field(form, '联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86 ${CUSTOMER}`);
   await shot(page, 'create');
   await form.getByRole('button', { name: '提交' }).click();
   await toasted('请填写完整信息');
   await expect(form.getByText('请输入项目名称')).toBeVisible();
   await expect(form.getByText('请输入联系地址')).toBeVisible();
-  await form.getByLabel('项目名称').fill('  新家 客厅 ');
-  await form.getByLabel('联系地址').fill(' 北京市 朝阳区 ');
+  await field(form, '项目名称').fill('  新家 客厅 ');
+  await field(form, '联系地址').fill(' 北京市 朝阳区 ');
   await form.getByRole('button', { name: '提交' }).click();
   await toasted('成功');
   await toasted('已刷新');
@@ -183,16 +199,16 @@ test('updates an unsigned project: the new detail page, then both close and the 
   await topPage(page).getByRole('button', { name: '编辑' }).click();
   const form = topPage(page);
   await expect(form.locator('ion-title', { hasText: '更新' })).toBeVisible();
-  await expect(form.getByLabel('联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86${CUSTOMER}`);
+  await expect(field(form, '联系电话 (+86 代表中国电话号码)')).toHaveValue(`+86${CUSTOMER}`);
   // The requirement shows five lines, whatever their script.
-  const requirement = form.locator('ion-textarea textarea');
+  const requirement = form.locator(ION_TEXTAREA);
   await requirement.fill(Array.from({ length: 8 }, (_, i) => `第 ${i + 1} 行：厨房 卫生间 翻新`).join('\n'));
   const lines = await requirement.evaluate(
     (el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
   );
   expect(lines).toBeCloseTo(5, 1);
   await shot(page, 'update');
-  await form.getByLabel('项目名称').fill('滨江公寓 厨房');
+  await field(form, '项目名称').fill('滨江公寓 厨房');
   await form.getByRole('button', { name: '提交' }).click();
   await toasted('成功');
   await expect(topPage(page).getByText('滨江公寓 厨房')).toBeVisible();
@@ -200,7 +216,7 @@ test('updates an unsigned project: the new detail page, then both close and the 
   // Once by the old detail page when the update succeeded, once by the list when both closed.
   await expect.poll(() => toasts.filter((t) => t === REFRESHING).length).toBe(2);
   await expect(await card(page, '滨江公寓 厨房')).toBeVisible();
-  expect(await projectsShown(page)).toHaveLength(5);
+  await expect.poll(() => projectsShown(page)).toHaveLength(5);
 });
 
 test('administrator edit: unchanged, then a change sent and the detail page reloads', async ({
@@ -214,11 +230,11 @@ test('administrator edit: unchanged, then a change sent and the detail page relo
   await shot(page, 'admin-contract');
   await form.getByText('15. Payment 1').scrollIntoViewIfNeeded();
   await shot(page, 'admin-payments');
-  await form.getByLabel('2. Project Name').fill('');
+  await field(form, '2. Project Name').fill('');
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(form.getByText('2. Project Name is required')).toBeVisible();
-  await form.getByLabel('2. Project Name').fill('阳台 与 露台');
-  await form.getByLabel('12. Total Public Price In Fen').fill('12x');
+  await field(form, '2. Project Name').fill('阳台 与 露台');
+  await field(form, '12. Total Public Price In Fen').fill('12x');
   await form.getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
   const sent = (await requestsOf(request, 'bizUserProjectUpdateMyProject2'))[0]?.variables as {
@@ -242,7 +258,7 @@ test('administrator edit: Preview shows the edited project on a detail page and 
   request,
 }) => {
   const form = await openAdminForm(page, request, '阳台 改造');
-  await form.getByLabel('2. Project Name').fill('阳台 预览');
+  await field(form, '2. Project Name').fill('阳台 预览');
   await form.getByRole('button', { name: 'Preview' }).click();
   const preview = topPage(page);
   await expect(preview.locator('ion-title')).toHaveText('项目详情预览');
@@ -259,10 +275,10 @@ test('administrator edit of a bare project: default contract and a first payment
 }) => {
   const form = await openAdminForm(page, request, '城南花园 三居室 全屋装修');
   await form.getByRole('button', { name: 'add contract config' }).click();
-  await expect(form.getByLabel('Content')).toHaveValue('initialContract');
+  await expect(field(form, 'Content')).toHaveValue('initialContract');
   await form.getByRole('button', { name: 'Add-user-payment' }).click();
   await expect(form.getByText('15. Payment 1')).toBeVisible();
-  await expect(form.getByLabel('1. 1. Payment Title')).toHaveValue('付款');
+  await expect(field(form, '1. 1. Payment Title')).toHaveValue('付款');
   await form.getByRole('button', { name: 'Submit' }).click();
   await toasted('更新成功');
   const sent = (await requestsOf(request, 'bizUserProjectUpdateMyProject2'))[0]?.variables as {
@@ -329,7 +345,7 @@ test('an administrator replaces the work document: the centre and the list reloa
   await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   const editor = topPage(page);
   await expect(editor.getByText('更新', { exact: true })).toBeVisible();
-  await editor.getByLabel('内容').fill('水电改造已验收。');
+  await field(editor, '内容').fill('水电改造已验收。');
   await shot(page, 'wdoc-editor');
   await editor.getByRole('button', { name: '预览' }).click();
   await expect(topPage(page).getByText('水电改造已验收。')).toBeVisible();

@@ -179,8 +179,9 @@ test('fault delay holds the answer back in the browser, which can give up on it'
   page,
   request,
 }) => {
+  // Held far longer than the page waits, however late its timer fires on a busy machine.
   await request.post(`${SERVICE}/__test/fault`, {
-    data: { op: 'manageQueryUserOid', kind: 'delay', ms: 1500 },
+    data: { op: 'manageQueryUserOid', kind: 'delay', ms: 30_000 },
   });
   const result = await page.evaluate(
     async ({ url, body }) => {

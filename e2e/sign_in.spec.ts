@@ -17,6 +17,7 @@ import {
   typeCode,
 } from './sign_in_support';
 import { CUSTOMER } from './support/journeys';
+import { field } from './support/fields';
 
 const confirmButton = (page: Page) => page.locator('ion-button', { hasText: '确认' });
 const mainTitle = (page: Page) => page.locator('ion-title', { hasText: 'Varnolia' });
@@ -90,11 +91,14 @@ test.describe('first start', () => {
   test('a version answer after 4 seconds is ignored', async ({ page, request }) => {
     await setVersionFlags(request, { isCurrentVersionMustUpdate: true });
     await setFault(request, { op: 'checkClientSoftwareVersion', kind: 'delay', ms: 4000 });
+    const answer = page.waitForResponse((r) =>
+      /checkClientSoftwareVersion/.test(r.request().postData() ?? ''),
+    );
     await page.goto('/');
     await expect(page.getByText('注册 / 登录')).toBeVisible();
     await expect.poll(async () => (await requestsOf(request, 'checkClientSoftwareVersion')).length).toBe(1);
-    // Past the answer's arrival: still nothing shown.
-    await page.waitForTimeout(4500);
+    // Once the answer has come, past the check's limit: still nothing shown.
+    await (await answer).finished();
     await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
@@ -309,11 +313,11 @@ test.describe('step 2', () => {
     // The back gesture does not leave the captcha page.
     await page.goBack();
     await expect(page.getByText('请识别 (1)')).toBeVisible();
-    await page.getByLabel('Captcha Answer').fill('wrong');
+    await field(page, 'Captcha Answer').fill('wrong');
     await page.getByText('Submit').click();
     await expect(toast(page, '识别失败')).toBeVisible();
     await expect(page.getByText('请识别 (2)')).toBeVisible();
-    await page.getByLabel('Captcha Answer').fill('k7m2');
+    await field(page, 'Captcha Answer').fill('k7m2');
     await page.getByText('Submit').click();
     await expect(mainTitle(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/main.png' });

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_SERVICE_PORT } from '../playwright.config';
+import { ION_INPUT, field } from './support/fields';
 
 /** The test instance of the local service and its control API. */
 export const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
@@ -58,7 +59,7 @@ export function randomTestPhone(): string {
 
 /** The native input inside an Ionic input. */
 export function phoneField(page: Page) {
-  return page.locator('ion-input input').first();
+  return page.locator(ION_INPUT).first();
 }
 
 /** The box of a shown toast. */
@@ -97,7 +98,7 @@ export async function signInThroughUi(
 }
 
 export function codeField(page: Page) {
-  return page.getByLabel('请输入 验证码');
+  return field(page, '请输入 验证码');
 }
 
 /**

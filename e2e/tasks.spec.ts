@@ -12,6 +12,7 @@ import {
   shownCard,
   signInCustomer,
 } from './support/journeys';
+import { ION_INPUT, ION_TEXTAREA } from './support/fields';
 
 const shot = screenshotsAs('tasks');
 /** A task's card on the shown list, scrolled to. */
@@ -192,7 +193,7 @@ test('an administrator closes a task and the list paints it totally done', async
   await expect(editor.locator('[data-dropdown="状态"]')).toContainText('已重开');
   await shot(page, 'update-state-reopened');
   await choose(page, '状态', '已关闭');
-  await editor.locator('ion-textarea textarea').fill('验收通过');
+  await editor.locator(ION_TEXTAREA).fill('验收通过');
   await editor.getByRole('button', { name: '应用更改' }).click();
   await expect(editor.getByTestId('applied-desc')).toHaveText('验收通过');
   await editor.getByRole('button', { name: 'Clear Due At' }).click();
@@ -270,13 +271,13 @@ test('an administrator creates a task from a composed document', async ({ page, 
   await shot(page, 'create');
   // Back from the composer closes the composer only.
   await create.getByRole('button', { name: 'add' }).click();
-  await expect(topPage(page).locator('ion-input input').first()).toBeVisible();
+  await expect(topPage(page).locator(ION_INPUT).first()).toBeVisible();
   await page.goBack();
   await expect(topPage(page).locator('ion-title')).toHaveText('添加任务结点');
   await create.getByRole('button', { name: 'add' }).click();
   const composer = topPage(page);
-  await composer.locator('ion-input input').first().fill('橱柜安装');
-  await composer.locator('ion-textarea textarea').fill('下周三上门安装');
+  await composer.locator(ION_INPUT).first().fill('橱柜安装');
+  await composer.locator(ION_TEXTAREA).fill('下周三上门安装');
   await composer.getByRole('button', { name: '预览' }).click();
   const preview = topPage(page);
   await expect(preview.locator('ion-title')).toHaveText('预览');
@@ -366,8 +367,8 @@ test('an administrator replaces a task document; the task keeps its phase', asyn
   await screen.getByRole('button', { name: 'update' }).click();
   const composer = topPage(page);
   await expect(composer.getByText('更新', { exact: true })).toBeVisible();
-  await expect(composer.locator('ion-input input').first()).toHaveValue('平面方案设计');
-  await composer.locator('ion-input input').first().fill('平面方案设计（第二版）');
+  await expect(composer.locator(ION_INPUT).first()).toHaveValue('平面方案设计');
+  await composer.locator(ION_INPUT).first().fill('平面方案设计（第二版）');
   await composer.getByRole('button', { name: '提交' }).click();
   await toasted('更新成功');
   await expect(topPage(page).locator('ion-title')).toHaveText('更新任务结点');

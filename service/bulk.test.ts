@@ -6,6 +6,10 @@ import {
   document$Query$BizUserProjectTaskList,
 } from '../src/gql/gql_gen/gql_op_biz_user_project_task';
 import {
+  _parserFn$Query$BizUserProjectListMyProjects,
+  document$Query$BizUserProjectListMyProjects,
+} from '../src/gql/gql_gen/gql_op_biz_user_project';
+import {
   _parserFn$Query$FlowListUserNodes,
   document$Query$FlowListUserNodes,
 } from '../src/gql/gql_gen/gql_op_flow';
@@ -60,6 +64,29 @@ describe('POST /__test/bulk', () => {
     expect(new Set(nodes).size).toBe(25);
   });
 
+  it('gives the customer the projects asked for, the one with the tasks first, the rest older in turn', async () => {
+    const made = (await (await bulk({ tasks: 2, projects: 25 })).json()) as {
+      phone: string;
+      projectOid: string;
+    };
+    const user = _parserFn$Mutation$UserRegisterOrLoginByVerificationCode(
+      (await signIn(svc.base, await requestCode(svc.base, made.phone))).data,
+    ).userRegisterOrLoginByVerificationCode;
+    const listed = await gql(
+      svc.base,
+      print(document$Query$BizUserProjectListMyProjects()),
+      { bizUserProjectListMyProjectsInput: { userOid: user.oid } },
+      { Authorization: `Bearer ${user.token}` },
+    );
+    const projects = _parserFn$Query$BizUserProjectListMyProjects(listed.data).bizUserProjectListMyProjects
+      .bizUserProjectInfoList;
+    expect(projects.map((p) => p.recordEmbeddedData?.projectName)).toEqual([
+      '批量项目 2 任务 0 进展',
+      ...Array.from({ length: 24 }, (_, i) => `批量项目 ${i + 2}/25`),
+    ]);
+    expect(projects[0]!.recordCommonInfo.oid).toBe(made.projectOid);
+  });
+
   it('gives every call a customer of its own', async () => {
     const a = (await (await bulk({ tasks: 1 })).json()) as { phone: string; projectOid: string };
     const b = (await (await bulk({ nodes: 1 })).json()) as { phone: string; projectOid: string };
@@ -67,10 +94,15 @@ describe('POST /__test/bulk', () => {
     expect(a.projectOid).not.toBe(b.projectOid);
   });
 
-  it.each([{ tasks: -1 }, { tasks: 1.5 }, { nodes: '3' }, { tasks: 20_001 }, { nodes: 50_001 }])(
-    'refuses %j',
-    async (body) => {
-      expect((await bulk(body)).status).toBe(400);
-    },
-  );
+  it.each([
+    { tasks: -1 },
+    { tasks: 1.5 },
+    { nodes: '3' },
+    { tasks: 20_001 },
+    { nodes: 50_001 },
+    { projects: 0 },
+    { projects: 1_001 },
+  ])('refuses %j', async (body) => {
+    expect((await bulk(body)).status).toBe(400);
+  });
 });

@@ -48,11 +48,12 @@ function phoneParam(url: URL, name: string): string {
 }
 
 function parseBulkSize(body: Record<string, unknown>): BulkSize | string {
-  const size = { tasks: 0, nodes: 0 };
-  for (const key of ['tasks', 'nodes'] as const) {
-    const v = body[key] ?? 0;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > BULK_LIMITS[key])
-      return `${key} must be a whole number from 0 to ${BULK_LIMITS[key]}`;
+  const size = { tasks: 0, nodes: 0, projects: 1 };
+  for (const key of ['tasks', 'nodes', 'projects'] as const) {
+    const least = key === 'projects' ? 1 : 0;
+    const v = body[key] ?? size[key];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < least || v > BULK_LIMITS[key])
+      return `${key} must be a whole number from ${least} to ${BULK_LIMITS[key]}`;
     size[key] = v;
   }
   return size;

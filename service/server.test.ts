@@ -129,7 +129,8 @@ describe('faults', () => {
   });
 
   it('delay holds the answer back, then answers normally; "*" matches any op', async () => {
-    await control(svc.base, 'fault', { op: '*', kind: 'delay', ms: 300 });
+    // Long enough that the second request is answered first however busy the machine is.
+    await control(svc.base, 'fault', { op: '*', kind: 'delay', ms: 1500 });
     const order: string[] = [];
     const delayed = gql(svc.base, VERSION_QUERY, VERSION_VARS).then((r) => (order.push('delayed'), r));
     // Sent once the first one has arrived (and taken the fault), this one overtakes it.

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterAll, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { App, AppHolders } from './app';
 import { GqlDateTime } from './gql/gql_gen';
 import {
@@ -11,8 +11,10 @@ import {
 import type { RegisterOrLoginBySmsCodeNotifier } from './state/register_or_login_by_sms_code_notifier';
 import { RegisterOrLoginBySmsCodeNotifierContext } from './state/register_or_login_by_sms_code_notifier';
 
-// ion-app starts its idle work on a 32 ms timer in jsdom; let it run while the window still exists.
-afterAll(() => new Promise((r) => setTimeout(r, 300)));
+// ion-app hands its start-up work (tap, keyboard and focus helpers, loaded on demand) to an idle
+// callback. jsdom has none, and Ionic's 32 ms timer in its place could still be loading them once
+// the test's window is gone. The shell needs none of them here: the idle callback never comes.
+window.requestIdleCallback = () => 0;
 
 it('builds the shell: the page stack inside the app, with one bottom page', () => {
   const { container } = render(<App />);
@@ -43,7 +45,6 @@ it('shows every screen the one session holder and a wizard holder that goes with
   act(() => globalVarsNotifier.setCurrentUserSession(undefined));
 
   unmount();
-  await new Promise((r) => setTimeout(r, 0));
-  expect(wizard!.isDisposed).toBe(true);
+  await waitFor(() => expect(wizard!.isDisposed).toBe(true));
   expect(globalVarsNotifier.isDisposed).toBe(false);
 });

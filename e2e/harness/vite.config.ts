@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { e2eBuildDir, e2ePortsFromEnv } from '../../tools/e2e_ports.ts';
 
-// A test-only page that mounts the document views; built into the e2e output, never into the app.
+// A test-only page that mounts the document views; built into the run's e2e output, never into the app.
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig({
@@ -15,7 +16,7 @@ export default defineConfig({
   logLevel: 'warn',
   build: {
     target: 'es2022',
-    outDir: `${repo}/dist-e2e/__harness`,
+    outDir: `${repo}/${e2eBuildDir(e2ePortsFromEnv())}/__harness`,
     emptyOutDir: true,
   },
 });

@@ -31,7 +31,10 @@ export const test = base.extend<{ policyWatch: PolicyWatch }>({
         if (m.text().startsWith(VIOLATION)) violations.push(m.text().slice(VIOLATION.length));
       });
       await use({ expectViolation: (v) => void expected.push(v) });
-      expect(violations.sort(), 'Content-Security-Policy violations').toEqual(expected.sort());
+      // A violation is reported a task after it happens: one the test provoked last may still come.
+      await expect
+        .poll(() => [...violations].sort(), { message: 'Content-Security-Policy violations' })
+        .toEqual([...expected].sort());
     },
     { auto: true },
   ],

@@ -27,7 +27,17 @@ function freePort(): Promise<number> {
 
 /** A Vite dev server for the test-only pages under e2e/harness/, talking to a service of its own. */
 export async function startHarnessServer(): Promise<HarnessServer> {
-  const port = await freePort();
+  // The port is free when probed, but something else may take it before the server listens on it.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startHarnessServerOn(await freePort());
+    } catch (e) {
+      if (attempt === 3 || !/already in use/.test(String(e))) throw e;
+    }
+  }
+}
+
+async function startHarnessServerOn(port: number): Promise<HarnessServer> {
   const base = `http://127.0.0.1:${port}`;
   const service = await startServiceForTest({ allowedOrigins: [base] });
   // Variables already in the environment win over the .env files. They are put back on close: later
@@ -51,14 +61,16 @@ export async function startHarnessServer(): Promise<HarnessServer> {
     logLevel: 'error',
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
   });
-  await server.listen();
-  return {
-    base,
-    service,
-    close: async () => {
-      restoreEnv();
-      await server.close();
-      await service.close();
-    },
+  const close = async () => {
+    restoreEnv();
+    await server.close();
+    await service.close();
   };
+  try {
+    await server.listen();
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { base, service, close };
 }

@@ -38,19 +38,47 @@ async function scrollList(scope: Locator, to: 'top' | 'further'): Promise<boolea
   return moved;
 }
 
-/** Scrolls the shown list from its top until `item` is drawn, and into view; false when never. */
+/**
+ * Brings the first drawn `item` on screen, unless it is there already, in one evaluation: no handle is
+ * kept that the list could redraw in between. False when none is drawn.
+ */
+function bringOnScreen(item: Locator): Promise<boolean> {
+  return item.evaluateAll((els) => {
+    const el = els[0];
+    if (el === undefined) return false;
+    const r = el.getBoundingClientRect();
+    if (r.top < 0 || r.bottom > window.innerHeight) el.scrollIntoView({ block: 'center' });
+    return true;
+  });
+}
+
+/** Whether a drawn `item`, looked up afresh, is on screen. */
+function isOnScreen(item: Locator): Promise<boolean> {
+  return item.evaluateAll((els) =>
+    els.some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    }),
+  );
+}
+
+/**
+ * Scrolls the shown list until `item` is drawn and on screen; false when the list ended without it
+ * (it may not have grown to its full length yet: callers poll). The list redraws its items as it
+ * scrolls, so the item is found again once the scroll is drawn, never held across it.
+ */
 export async function scrollToItem(scope: Locator, item: Locator): Promise<boolean> {
   if ((await item.count()) === 0) await scrollList(scope, 'top');
-  for (;;) {
-    if ((await item.count()) > 0) {
-      await item.first().scrollIntoViewIfNeeded();
-      return true;
-    }
-    if (await scrollList(scope, 'further')) continue;
-    // At the end, or the list has not grown to its full height yet on a busy machine: a second look.
-    await scope.page().waitForTimeout(200);
-    if ((await item.count()) === 0 && !(await scrollList(scope, 'further'))) return false;
+  // An item that keeps moving (or is drawn without room) is left to the caller's next poll.
+  for (let moves = 0; moves < 3;) {
+    if (await bringOnScreen(item)) {
+      await nextFrames(scope.page());
+      if (await isOnScreen(item)) return true;
+      // Redrawn elsewhere, or not at all any more: look again from here.
+      moves += 1;
+    } else if (!(await scrollList(scope, 'further'))) return false;
   }
+  return false;
 }
 
 /** The values of `attribute` of every item of the shown list, from its top to its end. */

@@ -1,16 +1,18 @@
 import { mediaTextDoc, NO_MEDIA_DATA } from '../doc';
-import { emptyProjectData } from './projects';
+import { emptyProjectData, type ProjectRecord } from './projects';
 import type { Store } from './store';
 import { PHASE_STATES, PHASE_SUBJECTS } from './tasks';
 
 const MINUTE_MS = 60_000;
 
 /** The most a bulk customer may hold, so one call cannot exhaust the service's memory. */
-export const BULK_LIMITS = Object.freeze({ tasks: 20_000, nodes: 50_000 });
+export const BULK_LIMITS = Object.freeze({ tasks: 20_000, nodes: 50_000, projects: 1_000 });
 
 export interface BulkSize {
   readonly tasks: number;
   readonly nodes: number;
+  /** How many projects the customer has, the one with the tasks and events included (at least 1). */
+  readonly projects: number;
 }
 
 export interface BulkCustomer {
@@ -33,8 +35,10 @@ function note(text: string) {
 
 /**
  * A new customer with one project that holds `tasks` tasks (every phase subject and state in turn,
- * one created a minute, newest now) and `nodes` progress events (one every ten minutes up to now).
- * The account signs in by SMS like any other; it is no administrator.
+ * one created a minute, newest now) and `nodes` progress events (one every ten minutes up to now),
+ * and `projects` − 1 older projects without either, named "批量项目 2/N" to "批量项目 N/N" from the
+ * newest on (the list shows the last of them last). The account signs in by SMS like any other; it
+ * is no administrator.
  */
 export function seedBulkCustomer(store: Store, now: number, size: BulkSize, adminOid: string): BulkCustomer {
   const phone = freePhone(store);
@@ -52,17 +56,29 @@ export function seedBulkCustomer(store: Store, now: number, size: BulkSize, admi
     },
     now - (size.tasks + 1) * MINUTE_MS,
   );
-  store.wdocs.put(
-    project.oid,
-    mediaTextDoc({
-      oid: project.oid,
-      authorOid: adminOid,
-      title: project.data.projectName,
-      at: project.createdAt,
-      text: { plain: '批量数据' },
-    }),
-    project.createdAt,
-  );
+  const withWorkDocument = (p: ProjectRecord) =>
+    store.wdocs.put(
+      p.oid,
+      mediaTextDoc({
+        oid: p.oid,
+        authorOid: adminOid,
+        title: p.data.projectName,
+        at: p.createdAt,
+        text: { plain: '批量数据' },
+      }),
+      p.createdAt,
+    );
+  withWorkDocument(project);
+  for (let i = 2; i <= size.projects; i++) {
+    const older = store.projects.create(
+      {
+        ...emptyProjectData(user.oid, `批量项目 ${i}/${size.projects}`),
+        userContactTelephone: phone,
+      },
+      project.createdAt - (i - 1) * MINUTE_MS,
+    );
+    withWorkDocument(older);
+  }
   for (let i = 0; i < size.tasks; i++) {
     const at = now - (size.tasks - i) * MINUTE_MS;
     const title = `任务 ${i + 1}`;

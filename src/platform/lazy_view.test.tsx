@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LAZY_VIEW_FAILED_TEXT, lazyScreen, lazyView, useLoadedView } from './lazy_view';
@@ -30,7 +30,7 @@ describe('lazyView once its module has loaded', () => {
       Promise.resolve({ default: ({ text }: { text: string }) => <span>{text}</span> }),
     );
     View.preload();
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(View.isLoaded()).toBe(true));
     render(
       <Suspense fallback="loading">
         <View text="at once" />

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../test/screen_test_support';
 import {
   definePage,
@@ -37,9 +37,20 @@ function mount(browserHistory = false) {
   return { ...r, homeNav };
 }
 
-// Every test starts on an entry of its own: no guard is current, and traversals of the one before are over.
+// Every test starts on an entry of its own: no guard is current, and traversals of the one before are
+// over. Each traversal (the app's or a test's) ends in a popstate a few tasks later.
+let traversals = 0;
+let popStates = 0;
+window.addEventListener('popstate', () => void (popStates += 1));
+for (const name of ['back', 'go'] as const) {
+  const traverse = window.history[name].bind(window.history);
+  window.history[name] = (delta?: number) => {
+    traversals += 1;
+    traverse(delta);
+  };
+}
 beforeEach(() => window.history.replaceState(null, ''));
-afterEach(() => new Promise((r) => setTimeout(r, 20)));
+afterEach(() => waitFor(() => expect(popStates).toBe(traversals)));
 
 function nextPopState(): Promise<void> {
   return new Promise((r) => window.addEventListener('popstate', () => r(), { once: true }));
@@ -209,8 +220,11 @@ describe('navigator', () => {
   });
 
   it('survives the trial unmount of StrictMode', async () => {
+    // The trial unmount defers the disposal to a timer that the remount clears.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mountScreen(testPage({ name: 'home' }), { strict: true });
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
     let p: Promise<unknown> | undefined;
     act(() => {
       p = nav.push(testPage({ name: 'next' }));
@@ -229,8 +243,8 @@ describe('navigator', () => {
       p = homeNav.push(testPage({ name: 'x' }));
     });
     unmount();
+    // Completed as the stack is disposed, which it is by now.
     await expect(p).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
     await expect(homeNav.push(testPage({ name: 'late' }))).resolves.toBeUndefined();
   });
 });

@@ -180,15 +180,18 @@ describe('restore at start', () => {
 describe('changes', () => {
   it('applies writes and deletes in the order started, however slow each one is', async () => {
     const inner = memorySecureKeyValueStore();
-    let delay = 30;
-    const later = (apply: () => void): Promise<void> =>
-      new Promise((resolve) => setTimeout(() => (apply(), resolve()), (delay -= 10)));
+    // Each operation ends when the test lets it, the newest waiting first: operations that ran side
+    // by side would be applied out of order.
+    const waiting: (() => void)[] = [];
+    const applied: string[] = [];
+    const held = (what: string, apply: () => void): Promise<void> =>
+      new Promise((resolve) => waiting.push(() => (apply(), applied.push(what), resolve())));
     const slow = {
       entries: inner.entries,
       ops: [],
       read: inner.read,
-      write: (k: string, v: string) => later(() => inner.entries.set(k, v)),
-      delete: (k: string) => later(() => inner.entries.delete(k)),
+      write: (k: string, v: string) => held('write', () => inner.entries.set(k, v)),
+      delete: (k: string) => held('delete', () => inner.entries.delete(k)),
     };
     useStore(slow);
     const a = CurrentUserSession.newInstance(user({ nickname: 'first' }));
@@ -197,7 +200,13 @@ describe('changes', () => {
     CurrentUserSession.setCurrentUserSession(undefined);
     CurrentUserSession.setCurrentUserSession(c);
     expect(CurrentUserSession.getCurrentUserSession()).toBe(c);
-    await sessionStorageSettled();
+    let settled = false;
+    void sessionStorageSettled().then(() => (settled = true));
+    while (!settled) {
+      await vi.waitFor(() => expect(settled || waiting.length > 0).toBe(true), { timeout: 10_000 });
+      for (const finish of waiting.splice(0).reverse()) finish();
+    }
+    expect(applied).toEqual(['write', 'delete', 'write']);
     expect(
       (await CurrentUserSession.decode(inner.entries.get(KEY_CURRENT_USER_SESSION)!))!.currentUser.nickname,
     ).toBe('last');

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChangeNotifier, createNotifierContext, useNotifier } from './change_notifier';
 
 class Counter extends ChangeNotifier {
@@ -82,11 +82,14 @@ describe('useNotifier', () => {
     act(() => seen!.inc());
     expect(screen.getAllByText('n=1')).toHaveLength(2);
     unmount();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(seen!.isDisposed).toBe(true);
+    await waitFor(() => expect(seen!.isDisposed).toBe(true));
   });
 
-  it('keeps the lazy holder alive through the trial unmount of StrictMode', async () => {
+  it('keeps the lazy holder alive through the trial unmount of StrictMode', () => {
+    // The trial unmount defers the disposal to a timer that the remount clears: past that timer's
+    // time, the holder is still there.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     const Ctx = createNotifierContext<Counter>('Counter');
     let seen: Counter | undefined;
     function Reader() {
@@ -103,7 +106,7 @@ describe('useNotifier', () => {
         </Ctx.LazyProvider>
       </StrictMode>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    act(() => vi.runOnlyPendingTimers());
     expect(seen!.isDisposed).toBe(false);
     act(() => seen!.inc());
     expect(screen.getByText('n=1')).toBeTruthy();

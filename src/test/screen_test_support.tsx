@@ -1,6 +1,6 @@
 // Test-only: screens mounted as the app shows them, and what a test watches them do.
 import { act, render, screen, type RenderResult } from '@testing-library/react';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { AppHolders } from '../app';
 import { START_PAGES } from '../widget/index_widget';
@@ -100,19 +100,37 @@ export function holdAnswers() {
   const original = globalThis.fetch;
   let open: () => void = () => {};
   const gate = new Promise<void>((r) => (open = r));
-  const answers: Promise<unknown>[] = [];
   let waiting = 0;
+  // Requests whose answer the client has not read to its end yet (or seen fail).
+  let unread = 0;
+  const read = () => void (unread -= 1);
   globalThis.fetch = (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    const answer = original(input, init);
-    if (!url.endsWith('/g/gql')) return answer;
+    if (!url.endsWith('/g/gql')) return original(input, init);
     waiting += 1;
-    const held = answer.finally(async () => {
-      await gate;
-      waiting -= 1;
-    });
-    answers.push(held.catch(() => undefined));
-    return held;
+    unread += 1;
+    return original(input, init)
+      .then(
+        async (res) => {
+          // The whole answer comes before the gate opens: the client then reads it from memory.
+          const body = await res.arrayBuffer();
+          await gate;
+          const held = new Response(body, {
+            status: res.status,
+            statusText: res.statusText,
+            headers: res.headers,
+          });
+          const text = held.text.bind(held);
+          held.text = () => text().finally(read);
+          return held;
+        },
+        async (e: unknown) => {
+          await gate;
+          read();
+          throw e;
+        },
+      )
+      .finally(() => void (waiting -= 1));
   };
   onTestFinished(() => {
     globalThis.fetch = original;
@@ -124,18 +142,13 @@ export function holdAnswers() {
     },
     /**
      * Lets the answers through, from now on without holding, and waits until the screens have acted
-     * on them and on the answers of any request they sent meanwhile.
+     * on them and on the answers of any request they sent meanwhile: the client reads each answer
+     * (counted here), and what follows from it runs before the next turn of the event loop, in which
+     * the count is looked at again.
      */
     async release(): Promise<void> {
       open();
-      await act(async () => {
-        for (let seen = -1; seen !== answers.length;) {
-          seen = answers.length;
-          await Promise.all(answers);
-          // The client reads the body and the screens go on in later turns.
-          for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
-        }
-      });
+      await act(() => vi.waitFor(() => expect(unread).toBe(0), { timeout: 10_000 }));
     },
   };
 }

@@ -159,9 +159,9 @@ describe('FileUploadWidget', () => {
     picked = [pickedFileFromBytes('notes.txt', new TextEncoder().encode('x'), { mimeType: 'text/plain' })];
     const before = (await myRequests('uploadToCloudOnDone')).length;
     await tapUpload();
-    // The done answer is all the view acts on: once it is asked, give the view a moment.
     await waitFor(async () => expect(await myRequests('uploadToCloudOnDone')).toHaveLength(before + 1));
-    await new Promise((r) => setTimeout(r, 100));
+    // The button is given back once the upload has ended, the done answer acted on.
+    await waitFor(() => expect(uploadButton().disabled).toBe(false));
     expect(toasts).toEqual(['上传中']);
     expect(screen.queryAllByLabelText('查看大图')).toHaveLength(0);
   });

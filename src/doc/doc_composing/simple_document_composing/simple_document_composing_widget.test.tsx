@@ -58,6 +58,7 @@ function doc(
 function manualSelection() {
   const queue: (MultiMediaElement | 'end')[] = [];
   let wake: (() => void) | null = null;
+  let waiting = false;
   let stopped = false;
   let selection: MediaSelection = {};
   const stream: StreamSelectMultiMediaData = (_ctx, s) =>
@@ -65,7 +66,9 @@ function manualSelection() {
       selection = s;
       try {
         for (;;) {
+          waiting = true;
           while (queue.length === 0) await new Promise<void>((r) => (wake = r));
+          waiting = false;
           const next = queue.shift()!;
           if (next === 'end') return;
           yield next;
@@ -74,12 +77,11 @@ function manualSelection() {
         stopped = true;
       }
     })();
+  /** Hands the elements over; done once the screen has taken each (it asks for the next) or the selection ended. */
   const give = async (...items: (MultiMediaElement | 'end')[]) => {
-    await act(async () => {
-      queue.push(...items);
-      wake?.();
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    queue.push(...items);
+    wake?.();
+    await waitFor(() => expect(queue.length === 0 && (waiting || stopped)).toBe(true));
   };
   const pending = (...names: string[]) => act(() => selection.onPending?.(names));
   return { stream, give, pending, isStopped: () => stopped, signal: () => selection.signal };
@@ -301,11 +303,14 @@ describe('SimpleDocumentComposingWidget', () => {
     let release: () => void = () => {};
     const onSubmit = vi.fn(() => new Promise<void>((r) => (release = r)));
     mount({ initialData: doc([]), onSubmit });
+    const disabled = () => screen.getByText('提交').closest('ion-button')?.hasAttribute('disabled');
     await tap('提交');
     await tap('提交');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('提交').closest('ion-button')?.hasAttribute('disabled')).toBe(true);
+    // The form checks its fields before it submits, so the button is drawn disabled a moment later.
+    await waitFor(() => expect(disabled()).toBe(true));
     await act(async () => release());
+    await waitFor(() => expect(disabled()).toBe(false));
     await tap('提交');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppErrorEnum, AppGqlError } from '../../../error/app_error';
 import { err, ok, type Result } from '../../../error/result';
 import { GqlDateTime, type Query$FlowListUserNodes } from '../../../gql/gql_gen';
@@ -86,7 +86,9 @@ function scripted() {
   const paging = new FlowNodesPaging(Input$FlowListUserNodesInput_newOfAllFlows('u'), fetch, (m) =>
     toasts.push(m),
   );
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  // Waits until every load started so far has run to its end, with its answer or without (dropped).
+  const loads = vi.spyOn(paging, '_loadDocuments');
+  const settle = () => Promise.all(loads.mock.results.map((r) => r.value as Promise<unknown>));
   return { calls, toasts, paging, settle };
 }
 
@@ -179,8 +181,10 @@ describe('paging', () => {
     paging.start();
     for (const step of steps) {
       if (step === 'refresh') void paging._onRefresh();
-      else calls[calls.length - 1]!.answer(step);
-      await settle();
+      else {
+        calls[calls.length - 1]!.answer(step);
+        await settle();
+      }
     }
     expect(paging.emptyView).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { withPrivateService } from '../../../../gql/gql_test_support';
 import {
   holdAnswers,
@@ -8,13 +8,28 @@ import {
   signInAs,
   toastsRaised,
 } from '../../../../test/screen_test_support';
-import { sendQueryAhead } from '../../../../gql/gql_client';
-import { documentText$Query$BizUserProjectListMyProjects } from '../../../../gql/gql_gen';
+import { sendQueryAhead, takeAnswerSentAhead } from '../../../../gql/gql_client';
+import {
+  documentText$Query$BizUserProjectListMyProjects,
+  Input$BizUserProjectListMyProjectsInput,
+} from '../../../../gql/gql_gen';
+import { listMyProjectsOptions } from '../../../../gql/gql_op';
 import { firstLoadVariables } from '../../first_loads';
 
-/** The project list's first load as the start sends it. */
-const sendListAhead = (userOid: string) =>
+/** The project list's first load as the start sends it; done once its answer has come. */
+const sendListAhead = (userOid: string): Promise<void> =>
   sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, firstLoadVariables(userOid).projects);
+
+/** The GraphQL requests the app sends from now on, counted where they leave it. */
+function countRequests(): { readonly count: number } {
+  const fetch = vi.spyOn(globalThis, 'fetch');
+  onTestFinished(() => fetch.mockRestore());
+  return {
+    get count() {
+      return fetch.mock.calls.filter(([url]) => String(url).endsWith('/g/gql')).length;
+    },
+  };
+}
 import { LOAD_FAILED_TOAST, ListMyProjectsScreen } from './list_my_projects_screen';
 
 const service = withPrivateService();
@@ -43,28 +58,28 @@ describe('project list opened by the user lookup', () => {
 describe("the workspace tab's list at start", () => {
   it('draws the first load sent ahead in its first frame once its answer has come, and asks no more', async () => {
     const user = await signInAs(service(), '+8613800138000');
-    const before = (await service().requests()).length;
-    sendListAhead(user.oid);
-    await waitFor(async () => expect((await service().requests()).length).toBe(before + 1));
-    await new Promise((r) => setTimeout(r, 50));
+    await sendListAhead(user.oid);
+    const requests = countRequests();
 
     mountScreen(<ListMyProjectsScreen userOid={user.oid} />);
     // In the first render, before any effect or answer: no spinner, the cards.
     expect(document.querySelectorAll('ion-card').length).toBeGreaterThan(0);
     expect(document.querySelector('ion-spinner')).toBeNull();
 
-    await new Promise((r) => setTimeout(r, 100));
+    // Its effects have run (in the mount): the answer is taken, and no load went out instead.
+    expect(
+      takeAnswerSentAhead(
+        listMyProjectsOptions(new Input$BizUserProjectListMyProjectsInput({ userOid: user.oid })),
+      ),
+    ).toBeUndefined();
+    expect(requests.count).toBe(0);
     const lists = (await service().requests()).filter((r) => r.op === 'bizUserProjectListMyProjects');
     expect(lists).toHaveLength(1);
   });
 
   it('a refresh after that asks the service again', async () => {
     const user = await signInAs(service(), '+8613800138000');
-    sendListAhead(user.oid);
-    await waitFor(async () =>
-      expect((await service().requests()).some((r) => r.op === 'bizUserProjectListMyProjects')).toBe(true),
-    );
-    await new Promise((r) => setTimeout(r, 50));
+    await sendListAhead(user.oid);
     mountScreen(<ListMyProjectsScreen userOid={user.oid} />);
     expect(document.querySelectorAll('ion-card').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByLabelText('刷新'));

@@ -15,17 +15,24 @@ const t = (iso: string) => GqlDateTime.parse(iso);
 
 describe('chart colours', () => {
   it.each([
+    [0, [128, 0, 0, 0]],
     [1, [128, 0x51, 0x2a, 0x2a]],
     [2, [128, 0x44, 0x54, 0x54]],
     [10, [128, 0xa4, 0xa4, 0xa4]],
+    // The last count whose product with 0x2D51 fits in 32 bits, then counts whose upper bits are
+    // folded into the hash: (v × 0x2D51) mod 2^30 alone would give 0, 0xe0, 0xe0 and 0, 0, 0.
+    [370_223, [128, 0xf1, 0xb6, 0xb6]],
+    [370_224, [128, 0x30, 0xea, 0xea]],
+    [400_000, [128, 0x80, 0x0a, 0x0a]],
+    // A product of more than 64 bits: its high bits are folded in too.
+    [Number.MAX_SAFE_INTEGER, [128, 0xab, 0x52, 0x52]],
   ])('count %i', (v, argb) => {
     const c = colorByValue(v);
     expect([c.a, c.r, c.g, c.b]).toEqual(argb);
   });
 
-  it('gives equal counts equal colours, also past the 30-bit fold', () => {
-    expect(colorByValue(400_000)).toEqual(colorByValue(400_000));
-    expect(colorByValue(0).css).toBe(colorByValue(0).css);
+  it('writes the colour for CSS with its alpha as a fraction', () => {
+    expect(colorByValue(400_000).css).toBe('rgba(128, 10, 10, 0.5019607843137255)');
   });
 });
 
