@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useViewWork } from './view_work';
 
 export interface ContentVirtualListProps<T> {
   readonly items: readonly T[];
@@ -33,18 +34,7 @@ export function ContentVirtualList<T>({
   firstItems = 0,
 }: ContentVirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content');
-    if (content == null) return;
-    let live = true;
-    void content.getScrollElement().then((el) => {
-      if (live) setScroller(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const scroller = useViewWork(() => anchor.current?.closest('ion-content')?.getScrollElement() ?? null, []);
   const rest = useMemo(() => (firstItems > 0 ? items.slice(firstItems) : items), [items, firstItems]);
   return (
     <div ref={anchor}>
@@ -52,9 +42,9 @@ export function ContentVirtualList<T>({
       {items.slice(0, firstItems).map((item, i) => (
         <Item key={itemKey(item)}>{renderItem(item, i)}</Item>
       ))}
-      {rest.length > 0 && scroller !== null && (
+      {rest.length > 0 && scroller.kind === 'done' && (
         <Virtuoso
-          customScrollParent={scroller}
+          customScrollParent={scroller.value}
           data={rest}
           computeItemKey={(_, item) => itemKey(item)}
           increaseViewportBy={DRAWN_BEYOND_SCREEN}

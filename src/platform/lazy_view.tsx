@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { flushSync } from 'react-dom';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import { Lg } from '../log/app_logger';
 import { describeFailure } from '../log/failure';
 import { LoadingPage } from './loading_page';
+import { useViewWork } from './view_work';
 
 export const LAZY_VIEW_FAILED_TEXT = '加载失败';
 
@@ -67,27 +67,13 @@ export function lazyView<T extends ComponentType<any>>(
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useLoadedView(view: LazyView<any>): boolean {
-  const [ready, setReady] = useState(view.isLoaded);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    // Set in the callback of the caller's first frame: a task after it runs once that frame is out.
-    let frameDrawn = false;
-    const frame = requestAnimationFrame(() => (frameDrawn = true));
-    void view.whenLoaded().then(() => {
-      if (!live) return;
-      // Once the first frame is out, the view is drawn in the task that brought its code: left to
-      // React's scheduler, it would wait for a task of its own behind the replies and code arriving
-      // meanwhile. Before that, drawing it at once would hold that frame back.
-      if (frameDrawn) flushSync(() => setReady(true));
-      else setReady(true);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [ready, view]);
-  return ready;
+  const [loadedAtMount] = useState(view.isLoaded);
+  // Urgent: once the first frame is out, the view is drawn in the task that brought its code, not
+  // behind the replies and code arriving meanwhile.
+  const loading = useViewWork(() => (loadedAtMount ? null : view.whenLoaded()), [loadedAtMount, view], {
+    urgent: true,
+  });
+  return loadedAtMount || loading.kind === 'done';
 }
 
 /** A screen loaded on first use; `preload` starts fetching its code before it is shown. */

@@ -16,17 +16,24 @@ function controlledFetch() {
       return new Promise<Response>((resolve) => answers.set(url, resolve));
     }),
   );
-  let n = 0;
+  const created: string[] = [];
+  const revoked: string[] = [];
   vi.stubGlobal(
     'URL',
-    Object.assign(URL, { createObjectURL: () => `blob:test/${++n}`, revokeObjectURL: vi.fn() }),
+    Object.assign(URL, {
+      createObjectURL: () => {
+        created.push(`blob:test/${created.length + 1}`);
+        return created.at(-1);
+      },
+      revokeObjectURL: (u: string) => revoked.push(u),
+    }),
   );
-  return { answers, calls };
+  return { answers, calls, created, revoked };
 }
 
 describe('NetworkImage', () => {
   it('shows the picture of the latest URL only, from a Blob URL, fetched without credentials', async () => {
-    const { answers, calls } = controlledFetch();
+    const { answers, calls, created, revoked } = controlledFetch();
     const view = render(<NetworkImage url="https://h.example/a.png" />);
     // Nothing is fetched before the frame that shows the empty box has been drawn.
     expect(calls).toHaveLength(0);
@@ -40,6 +47,9 @@ describe('NetworkImage', () => {
     expect(calls.every((c) => c.init?.credentials === 'omit' && c.init.referrerPolicy === 'origin')).toBe(
       true,
     );
+    // No Blob URL outlives the view: neither the shown picture's nor a late one's.
+    view.unmount();
+    expect(revoked.toSorted()).toEqual(created.toSorted());
   });
 
   it('leaves the box empty for bytes that are no raster picture, and for a refused URL', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 import {
   fetchDocumentImage,
@@ -7,6 +7,7 @@ import {
   sniffRasterImageType,
 } from '../../../platform/doc_fetch';
 import { useAfterFirstFrame } from '../../../platform/first_frame';
+import { useViewWork } from '../../../platform/view_work';
 import { inPlaceBytes, isInPlaceByteList } from './simple_document_composing_data';
 
 /** How a picture fills its box, after the toolkit's names. */
@@ -26,35 +27,31 @@ export type DocumentImageState =
  * finished upload).
  */
 export function useDocumentImage(url: string | null): DocumentImageState {
-  const [state, setState] = useState<{ url: string | null; value: DocumentImageState }>({
-    url,
-    value: { kind: 'loading', loaded: 0, total: null },
-  });
   const boxDrawn = useAfterFirstFrame();
-  useEffect(() => {
-    if (url === null || !boxDrawn) return;
-    const abort = new AbortController();
-    let blobUrl: string | null = null;
-    let live = true;
-    const set = (value: DocumentImageState): void => {
-      if (live) setState({ url, value });
-    };
-    void fetchDocumentImage(url, {
-      signal: abort.signal,
-      onProgress: (loaded, total) => set({ kind: 'loading', loaded, total }),
-    }).then((r) => {
-      if (!live) return;
-      blobUrl = r.ok ? imageBlobUrl(r.value) : null;
-      set(blobUrl === null ? { kind: 'failed' } : { kind: 'ready', src: blobUrl });
-    });
-    return () => {
-      live = false;
-      abort.abort();
-      if (blobUrl !== null) URL.revokeObjectURL(blobUrl);
-    };
-  }, [url, boxDrawn]);
+  const picture = useViewWork<string | null, { loaded: number; total: number | null }>(
+    (signal, report) => {
+      if (url === null || !boxDrawn) return null;
+      return fetchDocumentImage(url, {
+        signal,
+        onProgress: (loaded, total) => report({ loaded, total }),
+      }).then((r) => (r.ok ? imageBlobUrl(r.value) : null));
+    },
+    [url, boxDrawn],
+    {
+      release: (src) => {
+        if (src !== null) URL.revokeObjectURL(src);
+      },
+    },
+  );
   if (url === null) return { kind: 'failed' };
-  return state.url === url ? state.value : { kind: 'loading', loaded: 0, total: null };
+  switch (picture.kind) {
+    case 'pending':
+      return { kind: 'loading', loaded: 0, total: null, ...picture.progress };
+    case 'done':
+      return picture.value === null ? { kind: 'failed' } : { kind: 'ready', src: picture.value };
+    case 'failed':
+      return { kind: 'failed' };
+  }
 }
 
 /** Picture bytes held in memory: bytes, or a document's list of byte values. */

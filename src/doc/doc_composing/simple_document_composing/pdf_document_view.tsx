@@ -13,6 +13,8 @@ import {
   type PdfPageSize,
 } from '../../../platform/pdf/pdf_client';
 import { Spinner } from '../../../platform/loading_page';
+import { useViewWork } from '../../../platform/view_work';
+import { ok } from '../../../error/result';
 
 /** Where the PDF comes from: a URL on the document road, or bytes carried in the document. */
 export type PdfSource =
@@ -144,43 +146,32 @@ type Opened =
   | { readonly kind: 'open'; readonly doc: PdfDocumentHandle };
 
 function useOpenedPdf(source: PdfSource): Opened {
-  const [state, setState] = useState<{ source: PdfSource; value: Opened } | null>(null);
-  useEffect(() => {
-    let live = true;
-    let docId: number | null = null;
-    const abort = new AbortController();
-    void (async () => {
-      let bytes: Uint8Array;
-      if (source.kind === 'url') {
-        const r = await fetchDocumentBytes(source.url, { signal: abort.signal });
-        if (!r.ok) {
-          if (live) setState({ source, value: { kind: 'failed', message: describeFailure(r.error) } });
-          return;
-        }
-        bytes = r.value;
-      } else {
-        bytes = source.bytes;
-      }
-      if (!live) return;
-      const opened = await pdfOpen(bytes);
-      if (!opened.ok) {
-        if (live) setState({ source, value: { kind: 'failed', message: describeFailure(opened.error) } });
-        return;
-      }
-      if (!live) {
-        pdfClose(opened.value.docId);
-        return;
-      }
-      docId = opened.value.docId;
-      setState({ source, value: { kind: 'open', doc: opened.value } });
-    })();
-    return () => {
-      live = false;
-      abort.abort();
-      if (docId !== null) pdfClose(docId);
-    };
-  }, [source]);
-  return state?.source === source ? state.value : { kind: 'loading' };
+  const opened = useViewWork(
+    async (signal) => {
+      const bytes =
+        source.kind === 'url' ? await fetchDocumentBytes(source.url, { signal }) : ok(source.bytes);
+      if (!bytes.ok) return bytes;
+      // A document opened for a view that went away would only be closed again.
+      signal.throwIfAborted();
+      return pdfOpen(bytes.value);
+    },
+    [source],
+    {
+      release: (r) => {
+        if (r.ok) pdfClose(r.value.docId);
+      },
+    },
+  );
+  switch (opened.kind) {
+    case 'pending':
+      return { kind: 'loading' };
+    case 'failed':
+      return { kind: 'failed', message: describeFailure(opened.error) };
+    case 'done':
+      return opened.value.ok
+        ? { kind: 'open', doc: opened.value.value }
+        : { kind: 'failed', message: describeFailure(opened.value.error) };
+  }
 }
 
 function PdfPage({
@@ -196,7 +187,6 @@ function PdfPage({
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [visible, setVisible] = useState(index === 0);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const el = canvasRef.current;
     if (el === null || visible) return;
@@ -209,25 +199,24 @@ function PdfPage({
     io.observe(el);
     return () => io.disconnect();
   }, [visible]);
-  useEffect(() => {
-    if (!visible || cssWidth <= 0) return;
-    let live = true;
-    const size = renderSizeOfPage(page, cssWidth, window.devicePixelRatio || 1);
-    void pdfRenderPage(docId, index, size.width, size.height).then((r) => {
-      const canvas = canvasRef.current;
-      if (!live || canvas === null) return;
-      if (!r.ok) {
-        setFailed(true);
-        return;
-      }
-      canvas.width = r.value.width;
-      canvas.height = r.value.height;
-      canvas.getContext('2d')?.putImageData(r.value, 0, 0);
-    });
-    return () => {
-      live = false;
-    };
-  }, [visible, docId, index, page, cssWidth]);
+  const rendered = useViewWork(
+    (signal) => {
+      if (!visible || cssWidth <= 0) return null;
+      const size = renderSizeOfPage(page, cssWidth, window.devicePixelRatio || 1);
+      return pdfRenderPage(docId, index, size.width, size.height).then((r) => {
+        // Painted here rather than kept in state, where the page's pixels would take their memory twice.
+        const canvas = canvasRef.current;
+        if (r.ok && canvas !== null && !signal.aborted) {
+          canvas.width = r.value.width;
+          canvas.height = r.value.height;
+          canvas.getContext('2d')?.putImageData(r.value, 0, 0);
+        }
+        return r.ok;
+      });
+    },
+    [visible, docId, index, page, cssWidth],
+  );
+  const failed = rendered.kind === 'done' && !rendered.value;
   return (
     <div style={{ position: 'relative', marginBottom: 8 }}>
       <canvas

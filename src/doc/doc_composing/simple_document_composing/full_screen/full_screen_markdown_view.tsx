@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { fetchDocumentText } from '../../../../platform/doc_fetch';
 import { En } from '../../../../platform/english';
 import { Lg } from '../../../../log/app_logger';
@@ -6,15 +5,17 @@ import { describeFailure } from '../../../../log/failure';
 import { LazyMarkdown } from '../lazy_markdown';
 import { CentredPage, FullScreenFrame } from './full_screen_frame';
 import { Spinner } from '../../../../platform/loading_page';
+import { useViewWork } from '../../../../platform/view_work';
 
 /** The text of a Markdown file by URL; null when blank, not found, unreadable or not UTF-8. */
-export async function fetchMarkdownData(fileUrl: string): Promise<string | null> {
+export async function fetchMarkdownData(fileUrl: string, signal?: AbortSignal): Promise<string | null> {
   Lg.d(`fetchMarkdownData: ${fileUrl}`);
   if (fileUrl.trim() === '') return null;
-  const r = await fetchDocumentText(fileUrl);
+  const r = await fetchDocumentText(fileUrl, { signal });
   if (r.ok) return r.value;
-  // Bytes that are no UTF-8 text are no Markdown: nothing to show, nothing gone wrong.
-  if (r.error.kind === 'bad-data') return null;
+  // Bytes that are no UTF-8 text are no Markdown: nothing to show, nothing gone wrong; nor is a
+  // fetch given up because its viewer went away.
+  if (r.error.kind === 'bad-data' || r.error.kind === 'aborted') return null;
   Lg.e(`Failed to load Markdown data: ${describeFailure(r.error)}`);
   return null;
 }
@@ -25,39 +26,23 @@ export interface FullScreenMarkdownViewProps {
   readonly title?: string;
 }
 
-type Loaded =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'text'; readonly text: string | null }
-  | { readonly kind: 'error'; readonly error: unknown };
-
 /** A Markdown file fetched by URL and rendered. */
 export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdownViewProps) {
-  const [loaded, setLoaded] = useState<{ url: string; value: Loaded } | null>(null);
-  useEffect(() => {
-    let live = true;
-    fetchMarkdownData(fileUrl).then(
-      (text) => live && setLoaded({ url: fileUrl, value: { kind: 'text', text } }),
-      (error: unknown) => live && setLoaded({ url: fileUrl, value: { kind: 'error', error } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [fileUrl]);
-  const state: Loaded = loaded?.url === fileUrl ? loaded.value : { kind: 'loading' };
-  if (state.kind === 'loading')
+  const state = useViewWork((signal) => fetchMarkdownData(fileUrl, signal), [fileUrl]);
+  if (state.kind === 'pending')
     return (
       <CentredPage>
         <Spinner />
       </CentredPage>
     );
   // The failure's own text is the browser's or the fetch's, in English as well.
-  if (state.kind === 'error')
+  if (state.kind === 'failed')
     return (
       <CentredPage>
         <En>{`Error: ${describeFailure(state.error)}`}</En>
       </CentredPage>
     );
-  if (state.text === null)
+  if (state.value === null)
     return (
       <CentredPage>
         <En>No data available</En>
@@ -70,7 +55,7 @@ export function FullScreenMarkdownView({ fileUrl, tip, title }: FullScreenMarkdo
       tipStyle={{ color: 'blue', fontSize: 32 }}
     >
       <div style={{ margin: 16 }}>
-        <LazyMarkdown source={state.text} />
+        <LazyMarkdown source={state.value} />
       </div>
     </FullScreenFrame>
   );
