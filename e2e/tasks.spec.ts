@@ -305,8 +305,8 @@ test('a task title or content of blanks only is refused as an empty one is, and 
   await topPage(page).getByRole('button', { name: '添加任务' }).click();
   await topPage(page).getByRole('button', { name: 'add' }).click();
   const composer = topPage(page);
-  const title = composer.locator('ion-input input').first();
-  const content = composer.locator('ion-textarea textarea');
+  const title = composer.locator(ION_INPUT).first();
+  const content = composer.locator(ION_TEXTAREA);
   await title.fill('   ');
   await content.fill('下周三上门安装');
   await composer.getByRole('button', { name: '提交' }).click();

@@ -3,6 +3,7 @@ import { randomTestPhone, requestsOf, setFault, signInThroughUi, toast } from '.
 import { topPage } from './support/lists';
 import { eachTestOnResetService, openTaskDetail, screenshotsAs, signInCustomer } from './support/journeys';
 import { SHOWN_TOASTS, allReadable, holdTime, toastLooks } from './support/toast_view';
+import { ION_INPUT } from './support/fields';
 
 const shot = screenshotsAs('toasts');
 const { toasts, toasted } = eachTestOnResetService();
@@ -35,7 +36,7 @@ async function openTaskDocComposer(page: Page, request: APIRequestContext) {
   await topPage(page).getByRole('button', { name: 'UPDATE-TASK-DOC' }).click();
   await topPage(page).getByRole('button', { name: 'update', exact: true }).click();
   const composer = topPage(page);
-  await composer.locator('ion-input input').first().fill('墙面乳胶漆（返工）');
+  await composer.locator(ION_INPUT).first().fill('墙面乳胶漆（返工）');
   return composer;
 }
 
