@@ -20,7 +20,7 @@ import {
   Variables$Query$CheckClientSoftwareVersion,
 } from './gql_gen';
 import { opCommonCheckClientSoftwareVersion, opUserGetCurrentUser } from './gql_op';
-import { withPrivateService } from './gql_test_support';
+import { withPrivateService } from '../test/gql_test_support';
 
 const versionInput = (): Input$ClientSoftwareVersionInput =>
   new Input$ClientSoftwareVersionInput({

@@ -7,7 +7,7 @@ import { gen_cnonce_id } from '../util/cnonce';
 import { overrideGqlClientSettings } from './gql_client';
 import { Query$UserRequestCodeSending$userRequestCodeSending } from './gql_gen';
 import { opUserRegisterOrLoginByVerificationCodeOfSms, opUserRequestCodeSendingOfSms } from './gql_op';
-import { scriptedScreen, withPrivateService, type LoggedRequest } from './gql_test_support';
+import { scriptedScreen, withPrivateService, type LoggedRequest } from '../test/gql_test_support';
 
 const service = withPrivateService();
 let phoneSeq = 0;

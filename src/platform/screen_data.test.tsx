@@ -10,7 +10,7 @@ import {
   Variables$Query$CheckClientSoftwareVersion,
 } from '../gql/gql_gen';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op';
-import { withPrivateService } from '../gql/gql_test_support';
+import { withPrivateService } from '../test/gql_test_support';
 import { failure, type Failure } from '../log/failure';
 import { pendingToasts } from '../util/toast';
 import { REFRESHED_TOAST, useScreenData, type ScreenDataOptions } from './screen_data';

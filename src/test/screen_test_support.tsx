@@ -16,7 +16,7 @@ import {
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { GqlDateTime } from '../gql/gql_gen';
 import { pendingToasts, subscribeToasts } from '../util/toast';
-import type { PrivateService } from '../gql/gql_test_support';
+import type { PrivateService } from './gql_test_support';
 import { overrideFilePicker } from '../platform/file_picker';
 import type { PickedFile } from '../platform/picked_file';
 

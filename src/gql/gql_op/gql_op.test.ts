@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrentUser, CurrentUserSession, sessionStorageSettled } from '../../session/current_user_session';
 import { gen_cnonce_id, isWellFormedCNonceV1 } from '../../util/cnonce';
-import { captureConsole, scriptedScreen, withPrivateService } from '../gql_test_support';
+import { captureConsole, scriptedScreen, withPrivateService } from '../../test/gql_test_support';
 import * as ops from './index';
 
 const service = withPrivateService();

@@ -4,14 +4,14 @@ import { makePng } from '../../../service/files/demo_files';
 import { AppErrorEnum } from '../../error/app_error';
 import { err } from '../../error/result';
 import type { Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../gql/gql_gen';
-import { withPrivateService } from '../../gql/gql_test_support';
+import { withPrivateService } from '../../test/gql_test_support';
 import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideGqlClientSettings } from '../../gql/gql_client';
 import { newClientCommonParametersForSubmitting } from '../../gql/gql_op/op_common';
 import { overrideUploadPollSleep, uploadFileByFilePathViaGql, wrapOpRequestOnDone } from './util_upload';
-import { signInAs } from './upload_test_support';
+import { signInAs } from '../../test/upload_test_support';
 import { transferTimeLimitMs } from '../util_transfer_time';
 
 const service = withPrivateService();

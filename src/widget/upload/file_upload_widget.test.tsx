@@ -6,7 +6,7 @@ import { pickedFileFromBytes, type PickedFile } from '../../platform/picked_file
 import { globalVarsNotifier } from '../../session/current_user_session';
 import { holdFilePicker, mountScreen, toastsRaised } from '../../test/screen_test_support';
 import { FileUploadWidget, MAX_UPLOAD_PICTURE_BYTES } from './file_upload_widget';
-import { signInAs } from '../../util/util_upload/upload_test_support';
+import { signInAs } from '../../test/upload_test_support';
 
 // A 1×1 PNG.
 const PNG = Uint8Array.from(

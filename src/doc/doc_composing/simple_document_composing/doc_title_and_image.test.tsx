@@ -10,7 +10,7 @@ import {
   smallestImageUrl,
   smallestImageWidget,
 } from './doc_title_and_image';
-import { storedDoc } from './document_views_test_support';
+import { storedDoc } from '../../../test/document_views_test_support';
 
 describe('canonicalTitle', () => {
   it.each([

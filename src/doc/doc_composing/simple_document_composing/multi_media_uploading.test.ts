@@ -5,7 +5,7 @@ import { makePng } from '../../../../service/files/demo_files';
 import { AppErrorEnum } from '../../../error/app_error';
 import { err } from '../../../error/result';
 import { Query$UploadToCloudOnDone$uploadToCloudOnDone } from '../../../gql/gql_gen';
-import { withPrivateService } from '../../../gql/gql_test_support';
+import { withPrivateService } from '../../../test/gql_test_support';
 import { overrideFilePicker, type PickFilesOptions } from '../../../platform/file_picker';
 import { pickedFileFromBytes, type PickedFile } from '../../../platform/picked_file';
 import type { UiContext } from '../../../platform/ui_context';
@@ -18,7 +18,7 @@ import {
   uploadFilesYield,
 } from './multi_media_uploading';
 import type { MultiMediaElement } from './simple_document_composing_data';
-import { signInAs } from '../../../util/util_upload/upload_test_support';
+import { signInAs } from '../../../test/upload_test_support';
 
 const service = withPrivateService();
 const PNG = new Uint8Array(makePng(2, 2, () => [1, 2, 3]));

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../../../test/screen_test_support';
-import { storedDoc, storedElement, storedImage } from './document_views_test_support';
+import { storedDoc, storedElement, storedImage } from '../../../test/document_views_test_support';
 import { inPlaceShowing } from './full_screen/full_screen_general_file_data_in_place_view';
 import { FullScreenGeneralFileDataInPlaceView } from './full_screen/full_screen_general_file_data_in_place_view';
 import { FullScreenImageViewerByZoomView, galleryPictureOf } from './full_screen_image_viewer_by_zoom_view';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { withPrivateService } from '../../../gql/gql_test_support';
+import { withPrivateService } from '../../../test/gql_test_support';
 import { overrideFilePicker } from '../../../platform/file_picker';
 import { pickedFileFromBytes } from '../../../platform/picked_file';
 import { holdAnswers, holdFilePicker, mountScreen, toastsRaised } from '../../../test/screen_test_support';

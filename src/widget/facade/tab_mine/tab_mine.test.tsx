@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { withPrivateService } from '../../../gql/gql_test_support';
+import { withPrivateService } from '../../../test/gql_test_support';
 import { mountScreen, signInAs, toastsRaised } from '../../../test/screen_test_support';
 import { TabMine } from './tab_mine';
 

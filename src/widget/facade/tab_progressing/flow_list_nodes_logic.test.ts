@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppErrorEnum, AppGqlError } from '../../../error/app_error';
 import { err, ok, type Result } from '../../../error/result';
 import { GqlDateTime, type Query$FlowListUserNodes } from '../../../gql/gql_gen';
-import { answerOf, docOf, nodeDocJson } from './flow_node_fixture';
+import { answerOf, docOf, nodeDocJson } from '../../../test/flow_node_fixture';
 import {
   FlowNodesPaging,
   Input$FlowListUserNodesInput_newOfAllFlows,

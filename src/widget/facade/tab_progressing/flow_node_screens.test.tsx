@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GqlDateTime } from '../../../gql/gql_gen';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../../session/current_user_session';
 import { mountScreen } from '../../../test/screen_test_support';
-import { docOf, nodeDocJson } from './flow_node_fixture';
+import { docOf, nodeDocJson } from '../../../test/flow_node_fixture';
 import { FlowReadNodeWidget } from './flow_node_screens';
 
 beforeEach(() => {

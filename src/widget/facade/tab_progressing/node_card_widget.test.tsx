@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../test/screen_test_support';
-import { docOf, mediaJson, nodeDocJson } from './flow_node_fixture';
+import { docOf, mediaJson, nodeDocJson } from '../../../test/flow_node_fixture';
 import { buildImageWidget, DateWidget, NodeCardWidget } from './node_card_widget';
 
 const URL_A = 'https://example.com/a.png';

@@ -4,7 +4,7 @@ import { ok } from '../../../../error/result';
 import { Input$ManageQueryUserOidInput, Query$ManageQueryUserOid } from '../../../../gql/gql_gen';
 import type * as gqlOp from '../../../../gql/gql_op';
 import { opManageQueryUserOid } from '../../../../gql/gql_op';
-import { withPrivateService } from '../../../../gql/gql_test_support';
+import { withPrivateService } from '../../../../test/gql_test_support';
 import { holdAnswers, mountScreen, signInAs, toastsRaised } from '../../../../test/screen_test_support';
 import { DEMO } from '../../../../../service/store/seed';
 import { QueryUserProjectsScreen, validateTargetUserOid } from './manager_index_screen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { withPrivateService } from '../../../../gql/gql_test_support';
+import { withPrivateService } from '../../../../test/gql_test_support';
 import {
   holdAnswers,
   mountScreen,

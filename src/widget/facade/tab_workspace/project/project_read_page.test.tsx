@@ -9,7 +9,7 @@ import {
   Fragment$FragmentRecordCommonInfo,
   GqlDateTime,
 } from '../../../../gql/gql_gen';
-import { withPrivateService } from '../../../../gql/gql_test_support';
+import { withPrivateService } from '../../../../test/gql_test_support';
 import { holdAnswers, mountScreen, pushScreen, signInAs } from '../../../../test/screen_test_support';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
 import { ProjectCard } from './project_card';

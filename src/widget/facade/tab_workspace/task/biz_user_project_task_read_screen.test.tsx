@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { storedDoc } from '../../../../doc/doc_composing/simple_document_composing/document_views_test_support';
+import { storedDoc } from '../../../../test/document_views_test_support';
 import { Enum$GeEnumDoc, Fragment$FragmentGsEnumDoc } from '../../../../gql/gql_gen';
-import { withPrivateService } from '../../../../gql/gql_test_support';
+import { withPrivateService } from '../../../../test/gql_test_support';
 import { holdAnswers, pushScreen, signInAs } from '../../../../test/screen_test_support';
 import { defaultFragment$FragmentTaskPhase } from '../../../../util/util_task_phase';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';

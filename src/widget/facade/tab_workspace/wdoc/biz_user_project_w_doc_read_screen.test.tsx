@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { withPrivateService } from '../../../../gql/gql_test_support';
+import { withPrivateService } from '../../../../test/gql_test_support';
 import { holdAnswers, pushScreen, signInAs } from '../../../../test/screen_test_support';
 import { DEMO, DEMO_PROJECTS } from '../../../../../service/store/seed';
 import { bizUserProjectWDocReadScreen } from './biz_user_project_w_doc_read_screen';

@@ -5,8 +5,8 @@ import { memorySecureKeyValueStore } from '../platform/secure_storage';
 import { overrideSessionStorage, globalVarsNotifier } from '../session/current_user_session';
 import type { UiContext } from '../platform/ui_context';
 import { startServiceForTest } from '../../service/testing';
-import { overrideGqlClientSettings } from './gql_client';
-import { type CaptchaPageFactory } from './gql_mutation_road';
+import { overrideGqlClientSettings } from '../gql/gql_client';
+import { type CaptchaPageFactory } from '../gql/gql_mutation_road';
 
 export interface LoggedRequest {
   readonly op: string | null;

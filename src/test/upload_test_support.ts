@@ -1,6 +1,6 @@
 // Test-only: sign the app in as the user of a session made by the service's control API.
-import { GqlDateTime } from '../../gql/gql_gen';
-import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../../session/current_user_session';
+import { GqlDateTime } from '../gql/gql_gen';
+import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
 
 export interface TestSession {
   readonly token: string;

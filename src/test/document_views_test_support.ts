@@ -1,7 +1,7 @@
 import {
   Fragment$FragmentGsEnumDoc$docMediaTextV1,
   Fragment$FragmentGsMediaElement,
-} from '../../../gql/gql_gen/index';
+} from '../gql/gql_gen/index';
 
 type Json = Record<string, unknown>;
 

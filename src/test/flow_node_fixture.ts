@@ -1,8 +1,5 @@
-import {
-  Query$FlowListUserNodes,
-  type Fragment$FragmentGsEnumDoc$docMediaTextV1,
-} from '../../../gql/gql_gen';
-import { NO_MEDIA_DATA } from '../../../../service/doc';
+import { Query$FlowListUserNodes, type Fragment$FragmentGsEnumDoc$docMediaTextV1 } from '../gql/gql_gen';
+import { NO_MEDIA_DATA } from '../../service/doc';
 
 /** Test data: a node document in the answer's JSON shape. */
 export function nodeDocJson(
