@@ -30,7 +30,7 @@ import { REFRESHING_TOAST } from './project_logic';
 import { fen2yuanText, isContractSigned, shouldRefreshList } from './project_logic';
 import { projectUpdatePageByAdmin, projectUpdatePageByUser } from './lazy_project_pages';
 import { useScreenData } from '../../../../platform/screen_data';
-import { errToast } from '../../../../platform/failure_report';
+import { errToast, reportFailure } from '../../../../platform/failure_report';
 import { PullToRefresh } from '../../../../util/quilvane_util/pull_to_refresh';
 
 /** What the detail page closes with: whether the opener should reload, and the project as last shown. */
@@ -179,13 +179,11 @@ export function ProjectReadPage(props: ProjectReadPageProps) {
     if (!page.isMounted()) return;
     const p = latest.current.project;
     const oid = projectOid ?? p?.recordCommonInfo.oid;
-    const stop = (msg: string) => {
-      uiToast(msg);
-      Lg.w(msg);
-    };
-    if (oid === undefined) return stop('err: 输入有误, projectOid 为空');
-    if (p === undefined) return stop('err: 输入有误, projectInfo 为空');
-    if (p.recordEmbeddedData === null) return stop('err: 输入有误, projectInfo.recordEmbeddedData 为空');
+    const stop = (what: string) =>
+      reportFailure(failure('refused', `输入有误, ${what}`), { toast: errToast });
+    if (oid === undefined) return stop('projectOid 为空');
+    if (p === undefined) return stop('projectInfo 为空');
+    if (p.recordEmbeddedData === null) return stop('projectInfo.recordEmbeddedData 为空');
     const changed = await nav.push(
       projectUpdatePageByAdmin({
         userOid,

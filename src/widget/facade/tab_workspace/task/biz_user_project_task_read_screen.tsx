@@ -18,7 +18,7 @@ import { definePage, useBackResult, type PageProps } from '../../../../platform/
 import { GlobalVarsNotifierContext } from '../../../../session/current_user_session';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import { useScreenData } from '../../../../platform/screen_data';
-import { errToast } from '../../../../platform/failure_report';
+import { errToast, reportFailure } from '../../../../platform/failure_report';
 import { uiToast } from '../../../../util/toast';
 import { prettyDurationStringPassedSince, toLocalStandardString } from '../../../../util/util_date';
 import { prettyJson } from '../../../../util/util_text';
@@ -143,6 +143,8 @@ const LOADING_PAGE = (
 const NO_TASK_OID = failure('refused', '_taskOid is empty');
 /** The task read has no document to show. */
 const NO_DOCUMENT = failure('bad-data', 'the task read has no document');
+/** The task read has no phase, whose state the administrator would set. */
+const NO_PHASE = failure('bad-data', 'the task read has no phase: its state cannot be set');
 
 /** The task shown, with its record's update time as the last reload read it. */
 interface ShownTask {
@@ -216,13 +218,11 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     // Left while the task reloaded: the editor is not opened over the screen now shown.
     if (!page.isMounted()) return;
     if (task.taskPhase === null) {
-      uiToast('刷新失败，请重试');
-      Lg.w('task without phase: cannot update its state');
+      reportFailure(NO_PHASE, { toast: '刷新失败，请重试' });
       return;
     }
     if (!hasDoc(task)) {
-      uiToast('无法获取数据，请重试');
-      Lg.w('task without document');
+      reportFailure(NO_DOCUMENT, { toast: '无法获取数据，请重试' });
       return;
     }
     const changed = await nav.push(
@@ -246,8 +246,7 @@ export function BizUserProjectTaskReadScreen(props: BizUserProjectTaskReadScreen
     if (!page.isMounted()) return;
     const doc = docOfTask(task);
     if (doc === null) {
-      uiToast('无法获取数据，请重试');
-      Lg.w('task without document');
+      reportFailure(NO_DOCUMENT, { toast: '无法获取数据，请重试' });
       return;
     }
     const changed = await nav.push(

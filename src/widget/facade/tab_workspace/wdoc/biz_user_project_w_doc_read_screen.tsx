@@ -121,8 +121,7 @@ export function BizUserProjectWDocReadScreen(props: BizUserProjectWDocReadScreen
     const current = (await _onRefresh())?.doc ?? doc;
     if (!page.isMounted()) return;
     if (current === undefined) {
-      uiToast('刷新失败，请重试');
-      Lg.w('no work document to edit');
+      reportFailure(NO_DOCUMENT, { toast: '刷新失败，请重试' });
       return;
     }
     const changed = await nav.push(
