@@ -1,13 +1,13 @@
 import { CurrentUserSession, getCurrentUserOid } from '../session/current_user_session';
-import { sendStartRequestsAhead } from './facade/first_loads';
+import { sendFirstLoadsAhead } from '../start/first_loads';
 import { preloadStartModules } from '../platform/start_preload';
 
 // The start's work that needs no screen: it runs from the entry module, before the app's screens
 // (React, Ionic) are evaluated, so that the first loads are on their way while that code starts.
 
-/** Once the session is restored: the start's requests are sent (see `sendStartRequestsAhead`). */
+/** Once the session is restored: the start's requests are sent (see `sendFirstLoadsAhead`). */
 export function afterRestore(): void {
-  sendStartRequestsAhead(CurrentUserSession.isUserLoggedIn() ? (getCurrentUserOid() ?? '') : undefined);
+  sendFirstLoadsAhead(CurrentUserSession.isUserLoggedIn() ? (getCurrentUserOid() ?? '') : undefined);
 }
 
 export interface EarlyRestore {

@@ -8,7 +8,7 @@ import { reportFailure } from '../platform/failure_report';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage } from './facade/facade_page';
-import { clientVersionCheckInput } from './facade/first_loads';
+import { clientVersionCheckInput } from '../start/first_loads';
 import { afterRestore, earlyRestoreDone, takeEarlyRestore } from './early_start';
 import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';

@@ -8,9 +8,8 @@ import {
   signInAs,
   toastsRaised,
 } from '../../../../test/screen_test_support';
-import { sendQueryAhead } from '../../../../gql/gql_client';
 import { documentText$Query$BizUserProjectListMyProjects } from '../../../../gql/gql_gen';
-import { firstLoadVariables } from '../../first_loads';
+import { firstLoadVariables, sendQueryAhead } from '../../../../start/first_loads';
 
 /** The project list's first load as the start sends it. */
 const sendListAhead = (userOid: string) =>

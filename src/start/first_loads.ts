@@ -1,10 +1,11 @@
-import { GlobalConfig } from '../../config/global_config';
-import { sendQueryAhead } from '../../gql/gql_client';
+import { GlobalConfig } from '../config/global_config';
+import { getGqlClient, readAnswer } from '../gql/gql_client';
 import {
   documentText$Query$BizUserProjectListMyProjects,
   documentText$Query$FlowListUserNodes,
   Input$ClientSoftwareVersionInput,
-} from '../../gql/gql_gen';
+} from '../gql/gql_gen';
+import { putReplySentAhead } from './sent_ahead';
 
 /** What the version check at start sends: this build's version, no system named. */
 export function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
@@ -13,6 +14,20 @@ export function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
     clientUserAgent: '',
     currentVersionIdInText: GlobalConfig.VERSION.shortText(),
   });
+}
+
+/**
+ * Sends a query now, before the code that reads its answer has loaded: only its document text and
+ * variables are needed. The next query of that document takes the reply when it asks with the same
+ * variables, and takes it either way: a reply sent ahead serves one query at most, the first one (or
+ * a screen's first frame, see `takeAnswerSentAhead`). Completes once the reply has come; the start
+ * does not wait for it.
+ */
+export function sendQueryAhead(
+  documentText: string,
+  variables: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  return putReplySentAhead(documentText, variables, getGqlClient().post(documentText, variables), readAnswer);
 }
 
 /**
@@ -29,12 +44,11 @@ export function firstLoadVariables(userOid: string) {
 
 /**
  * Sends the first loads of the workspace and progress tabs at once, for a signed-in user, before
- * the screens' code that reads their answers has loaded. Each is taken by the first query of its
- * kind (see `sendQueryAhead`); only the documents and variables are needed here. The version check
- * and the reload of the user's record go out once the next screen is built (index_widget.tsx): no
- * first screen waits for their answers, and every request sent here puts off the first frame.
+ * the screens' code that reads their answers has loaded. The version check and the reload of the
+ * user's record go out once the next screen is built (index_widget.tsx): no first screen waits for
+ * their answers, and every request sent here puts off the first frame.
  */
-export function sendStartRequestsAhead(userOid: string | undefined): void {
+export function sendFirstLoadsAhead(userOid: string | undefined): void {
   if (userOid === undefined) return;
   const variables = firstLoadVariables(userOid);
   void sendQueryAhead(documentText$Query$BizUserProjectListMyProjects, variables.projects);

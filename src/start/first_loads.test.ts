@@ -5,9 +5,9 @@ import {
   Variables$Query$CheckClientSoftwareVersion,
   Variables$Query$BizUserProjectListMyProjects,
   Variables$Query$FlowListUserNodes,
-} from '../../gql/gql_gen';
+} from '../gql/gql_gen';
+import { Input$FlowListUserNodesInput_newOfAllFlows } from '../widget/facade/tab_progressing/flow_list_nodes_logic';
 import { clientVersionCheckInput, firstLoadVariables } from './first_loads';
-import { Input$FlowListUserNodesInput_newOfAllFlows } from './tab_progressing/flow_list_nodes_logic';
 
 describe('first loads', () => {
   it('are sent with the variables the tabs ask with, so the tabs take their answers', () => {
