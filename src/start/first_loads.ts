@@ -1,20 +1,9 @@
-import { GlobalConfig } from '../config/global_config';
 import { getGqlClient, readAnswer } from '../gql/gql_client';
 import {
   documentText$Query$BizUserProjectListMyProjects,
   documentText$Query$FlowListUserNodes,
-  Input$ClientSoftwareVersionInput,
 } from '../gql/gql_gen';
 import { putReplySentAhead } from './sent_ahead';
-
-/** What the version check at start sends: this build's version, no system named. */
-export function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
-  return new Input$ClientSoftwareVersionInput({
-    clientOs: '',
-    clientUserAgent: '',
-    currentVersionIdInText: GlobalConfig.VERSION.shortText(),
-  });
-}
 
 /**
  * Sends a query now, before the code that reads its answer has loaded: only its document text and

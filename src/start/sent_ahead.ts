@@ -1,7 +1,7 @@
 import { Lg } from '../log/app_logger';
 import type { Failure } from '../log/failure';
 
-// The replies of the queries that the start sends ahead of the code that reads them (first_loads.ts).
+// The replies of the queries that the start sends ahead of the code that reads them (see start.ts).
 // The start puts them here; the client's query road takes a reply (`takeReplySentAhead`), the
 // screen-data hook an answer that has come already (`takeAnswerSentAhead`). This store sits below
 // both of them, so it knows neither: the start hands it each reply with the client's way to read it.
