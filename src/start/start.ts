@@ -7,7 +7,7 @@ import { preloadStartModules } from './start_preload';
  * The start, from the page's first byte to the first project card of a signed-in user. Every step
  * is here for the time it saves; the bench's cold start (`npm run bench -- ui`) measures the whole.
  *
- * Made by the build (vite.config.ts, tools/app_shell.ts):
+ * Made by the build (vite.config.ts, tools/app_shell.ts, tools/ionic_split.ts):
  *  1. index.html draws the start page's loading view in its own HTML, so the page shows it before
  *     any script has run.
  *  2. The page names its Content-Security-Policy in an inert meta element (`appShell`): a policy in
@@ -22,8 +22,11 @@ import { preloadStartModules } from './start_preload';
  *     thread when it is first called.
  *  The start's bundle is small because Ionic's packages are shaken of what the app does not use
  *  (`moduleSideEffects`) and the larger Ionic elements come from modules of their own, which land in
- *  the chunks of the screens that use them (src/platform/ionic_split and the build's ionic-split
- *  step, which exports the package's own maker of inline overlays for the modal and the popover).
+ *  the chunks of the screens that use them (src/platform/ionic_split, and the build's `ionicSplit`,
+ *  which exports the package's own maker of inline overlays for the modal and the popover). Both
+ *  copy how the package makes those elements, so the build fails where the package no longer makes
+ *  them so (`ionicSplitDrift`). Without them the start and sign-in screens load about 90 kB (gzip)
+ *  more; without the modal and the popover of their own, about 19 kB more.
  *
  * In the page:
  *  5. The entry (src/main.tsx, with the stylesheet) calls `startFromEntry`. First the page's policy
