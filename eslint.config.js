@@ -9,10 +9,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
  * Layers point down. From the bottom: config, log, error, state, theme, util (but its upload road),
  * platform, session, gql; then util/util_upload, the upload road, which runs upload operations and so
  * sits above gql, platform and session; then start/ (what runs at start, before and around the first
- * screen), but for its store of replies sent ahead, start/sent_ahead.ts, which sits below the
- * platform and the client, which take them; then doc/ (documents and media); then widget/ (the
- * screens). No module imports from a layer above its own, and no import cycle closes, type imports
- * included.
+ * screen), whose store of replies sent ahead, start/sent_ahead.ts, sits below the platform and the
+ * client instead, as they take from it; then doc/ (documents and media); then widget/ (the screens).
+ * No module imports from a layer above its own, and no import cycle closes, type imports included.
  */
 const CORE = ['config', 'log', 'error', 'state', 'theme', 'util', 'platform', 'session', 'gql'].map(
   (d) => `./src/${d}`,

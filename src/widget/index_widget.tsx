@@ -26,7 +26,7 @@ const UPDATE_NOTICES = [
 const TIMED_OUT = Symbol('timed out');
 
 /** What the version check sends: this build's version, no system named. */
-export function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
+function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
   return new Input$ClientSoftwareVersionInput({
     clientOs: '',
     clientUserAgent: '',
