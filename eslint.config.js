@@ -8,7 +8,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 /*
  * Layers point down. From the bottom: config, log, error, state, theme, util (but its upload road),
  * platform, session, gql; then util/util_upload, the upload road, which runs upload operations and so
- * sits above gql, platform and session; then doc/ (documents and media); then widget/ (the screens).
+ * sits above gql, platform and session; then start/ (what runs at start, before and around the first
+ * screen), whose store of replies sent ahead, start/sent_ahead.ts, sits below the platform and the
+ * client instead, as they take from it; then doc/ (documents and media); then widget/ (the screens).
  * No module imports from a layer above its own, and no import cycle closes, type imports included.
  */
 const CORE = ['config', 'log', 'error', 'state', 'theme', 'util', 'platform', 'session', 'gql'].map(
@@ -19,6 +21,9 @@ const BELOW_UPLOAD_ROAD = [
   './src/util/*.{ts,tsx}',
   './src/util/quilvane_util/**',
 ];
+const SENT_AHEAD = './src/start/sent_ahead.ts';
+// The start's own modules; its tests hold its first loads together with the screens that take them.
+const START = './src/start/!(*.test).{ts,tsx}';
 
 export default tseslint.config(
   {
@@ -63,6 +68,27 @@ export default tseslint.config(
               target: CORE,
               from: ['./src/widget', './src/doc'],
               message: 'The core sits below the documents and the screens.',
+            },
+            {
+              target: CORE,
+              from: './src/start',
+              except: ['./sent_ahead.ts'],
+              message: 'The start sits above the core; only its store of replies sent ahead is below.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/session', './src/gql'],
+              message: 'The platform sits below the session and the client.',
+            },
+            {
+              target: SENT_AHEAD,
+              from: [...CORE.filter((d) => d !== './src/log'), './src/start'],
+              message: 'The replies sent ahead sit below the platform and the client, which take them.',
+            },
+            {
+              target: START,
+              from: ['./src/widget', './src/doc'],
+              message: 'The start sits below the documents and the screens.',
             },
             {
               target: BELOW_UPLOAD_ROAD,

@@ -10,10 +10,10 @@ import {
   RegisterOrLoginBySmsCodeNotifier,
   RegisterOrLoginBySmsCodeNotifierContext,
 } from './state/register_or_login_by_sms_code_notifier';
+import { appScreensLoaded } from './start/start';
 import { installTheme } from './theme/theme';
 import { ToastHost } from './util/toast_host';
 import { captchaDialogPage } from './widget/captcha_page';
-import { appScreensLoaded, type EarlyRestore } from './widget/early_start';
 import { FollowSessionElsewhere } from './widget/follow_session_elsewhere';
 import { IndexWidget, preloadAfterRestore, START_PAGES } from './widget/index_widget';
 import { StartPagesProvider } from './widget/start_pages';
@@ -64,38 +64,27 @@ export function Main() {
   return <App />;
 }
 
-/**
- * How long the first render waits for the stored session. The page shows the start page's loading
- * view from its HTML until then, so a quick restore renders its next screen first, without drawing
- * the loading view again.
- */
-const FIRST_RENDER_WAITS_FOR_RESTORE_MS = 100;
-
-/** Draws the app, once the entry has started the restore: runs `Main` as the root view. */
-export function startApp(restore: EarlyRestore): void {
-  setupIonicReact({ mode: 'md' });
-  installTheme();
+/** Draws the app in the page, at once: runs `Main` as the root view. */
+function drawApp(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
-  let rendered = false;
-  const render = () => {
-    if (rendered) return;
-    rendered = true;
-    // The next screen's code, if it has come already, is then drawn in the first frame.
-    if (restore.done) preloadAfterRestore();
-    const root = createRoot(el);
-    // Drawn at once: a render left to React's scheduler waits for a task of its own, which the
-    // start's replies and fetched code arriving meanwhile put off by tens of milliseconds.
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <Main />
-        </StrictMode>,
-      ),
-    );
-  };
-  void restore.promise.then(render, render);
-  setTimeout(render, FIRST_RENDER_WAITS_FOR_RESTORE_MS);
+  const root = createRoot(el);
+  // Not left to React's scheduler, which would wait behind the replies and code arriving meanwhile.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <Main />
+      </StrictMode>,
+    ),
+  );
 }
 
-appScreensLoaded(startApp);
+// The start draws the app once the entry has begun it too (src/start/start.ts).
+appScreensLoaded({
+  setUp: () => {
+    setupIonicReact({ mode: 'md' });
+    installTheme();
+  },
+  preloadNextScreen: preloadAfterRestore,
+  draw: drawApp,
+});

@@ -5,18 +5,16 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import { installContentSecurityPolicies } from './platform/script_nonce';
-import { startAppOnceLoaded, startSessionRestoreEarly } from './widget/early_start';
+import { startFromEntry } from './start/start';
 
 /**
- * The entry point. It holds only what the start needs before any screen: the session is restored
- * and the main page's first loads are sent while the app's screens (React, Ionic and the rest, in
- * a module of their own that the page fetches along with this one) load; then `startApp` draws them.
+ * The entry point. It holds only what the start needs before any screen (src/start/start.ts): the
+ * page's policies, the session's restore and the main page's first loads, while the app's screens
+ * (React, Ionic and the rest, in a module of their own that the page fetches along with this one)
+ * load; then the start draws them.
  */
 export function main(): void {
-  // First of all: what is fetched or framed from here on is governed by the page's policies.
-  installContentSecurityPolicies();
-  startAppOnceLoaded(startSessionRestoreEarly());
+  startFromEntry();
   // The built page runs the screens' module as its next script; this import is the dev server's way
   // to it, and only settles there.
   void import('./app');

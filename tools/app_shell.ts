@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { readBuildSettings, type BuildEnv } from '../src/config/build_settings.ts';
 import { PAGE_POLICY_META_NAME } from '../src/platform/script_nonce.ts';
-import { START_MODULES_ATTRIBUTE } from '../src/platform/start_preload.ts';
+import { START_MODULES_ATTRIBUTE } from '../src/start/start_preload.ts';
 import { THEME_VARIABLES } from '../src/theme/theme_variables.ts';
 
 export const APP_NAME = 'Varnolia';

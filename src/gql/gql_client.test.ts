@@ -4,35 +4,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppErrorEnum } from '../error/app_error';
 import { CurrentUser, CurrentUserSession, globalVarsNotifier } from '../session/current_user_session';
-import {
-  getClientInfo,
-  getGqlClient,
-  gqlQuery,
-  overrideGqlClientSettings,
-  sendQueryAhead,
-  takeAnswerSentAhead,
-} from './gql_client';
-import {
-  documentText$Query$CheckClientSoftwareVersion,
-  GqlDateTime,
-  Input$ClientSoftwareVersionInput,
-  Options$Query$CheckClientSoftwareVersion,
-  Variables$Query$CheckClientSoftwareVersion,
-} from './gql_gen';
+import { getClientInfo, getGqlClient, gqlQuery, overrideGqlClientSettings } from './gql_client';
+import { GqlDateTime } from './gql_gen';
 import { opCommonCheckClientSoftwareVersion, opUserGetCurrentUser } from './gql_op';
 import { withPrivateService } from '../test/gql_test_support';
-
-const versionInput = (): Input$ClientSoftwareVersionInput =>
-  new Input$ClientSoftwareVersionInput({
-    clientOs: '',
-    clientUserAgent: '',
-    currentVersionIdInText: 'v1.5.3',
-  });
-
-const checkOptions = (): Options$Query$CheckClientSoftwareVersion =>
-  new Options$Query$CheckClientSoftwareVersion({
-    variables: new Variables$Query$CheckClientSoftwareVersion({ clientSoftwareVersionInput: versionInput() }),
-  });
+import { checkOptions, versionInput } from '../test/version_check_query';
 
 const service = withPrivateService();
 
@@ -103,68 +79,6 @@ describe('gqlQuery outcomes against the service', () => {
       'checkClientSoftwareVersion',
       'checkClientSoftwareVersion',
     ]);
-  });
-
-  it.each([
-    // sent ahead with, then the calls' versions: requests the service sees, and each answer's version
-    ['v1.5.3', ['v1.5.3', 'v1.5.3'], 2],
-    ['v0', ['v1.5.3', 'v1.5.3'], 3],
-  ])(
-    'a query sent ahead for %s serves the first call only, and only when it asks the same',
-    async (ahead, versions, requests) => {
-      sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, {
-        clientSoftwareVersionInput: { ...versionInput().toJson(), currentVersionIdInText: ahead },
-      });
-      for (const v of versions) {
-        const r = await opCommonCheckClientSoftwareVersion(
-          new Input$ClientSoftwareVersionInput({
-            clientOs: '',
-            clientUserAgent: '',
-            currentVersionIdInText: v,
-          }),
-        );
-        expect(r.ok).toBe(true);
-      }
-      const sent = await service().requests();
-      expect(sent).toHaveLength(requests);
-      expect(sent.every((q) => q.op === 'checkClientSoftwareVersion')).toBe(true);
-    },
-  );
-
-  it('a reply sent ahead is handed over once it has come, for its variables only, and once', async () => {
-    const arrived = sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    // Not yet come: left for the next query, which waits for it.
-    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
-    await arrived;
-    const other = new Options$Query$CheckClientSoftwareVersion({
-      variables: new Variables$Query$CheckClientSoftwareVersion({
-        clientSoftwareVersionInput: new Input$ClientSoftwareVersionInput({
-          clientOs: '',
-          clientUserAgent: '',
-          currentVersionIdInText: 'v0',
-        }),
-      }),
-    });
-    expect(takeAnswerSentAhead(other)).toBeUndefined();
-    expect(takeAnswerSentAhead(checkOptions())?.checkClientSoftwareVersion).toBeDefined();
-    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
-    // Handed over: the next query asks the service.
-    expect((await gqlQuery(checkOptions())).ok).toBe(true);
-    expect(await service().requests()).toHaveLength(2);
-
-    void sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    // Not handed over: the next query takes the reply instead of asking.
-    expect((await gqlQuery(checkOptions())).ok).toBe(true);
-    expect(await service().requests()).toHaveLength(3);
-  });
-
-  it('a failed reply sent ahead is not handed over: the next query takes it and reports the failure', async () => {
-    await service().control('fault', { op: 'checkClientSoftwareVersion', kind: 'graphql-error-no-status' });
-    await sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, checkOptions().variables);
-    expect(takeAnswerSentAhead(checkOptions())).toBeUndefined();
-    const r = await gqlQuery(checkOptions());
-    expect(r.ok).toBe(false);
-    expect(await service().requests()).toHaveLength(1);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { err, ok, type Result } from '../error/result';
 import { Lg } from '../log/app_logger';
 import { describeFailure, failure, failureOfThrown, httpStatusFailure, type Failure } from '../log/failure';
 import { CurrentUserSession } from '../session/current_user_session';
+import { takeReplySentAhead, type AnswerReader, type PostReply } from '../start/sent_ahead';
 import { Status } from '../util/response_status';
 import { decodeGqlJson, isGqlJsonObject } from './gql_gen';
 import type { GqlRawResult } from './gql_ds';
@@ -92,7 +93,7 @@ export class GqlClient {
   }
 
   /** One POST of a document; every failure, the time-out included, comes back as a value, never thrown. */
-  async post(documentText: string, variables: Readonly<Record<string, unknown>>): Promise<RawReply> {
+  async post(documentText: string, variables: Readonly<Record<string, unknown>>): Promise<PostReply> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
     try {
@@ -109,11 +110,9 @@ export class GqlClient {
       return { status: response.status, text: await response.text() };
     } catch (e) {
       return {
-        failure: noAnswer(
-          controller.signal.aborted
-            ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
-            : failureOfThrown('network', e),
-        ),
+        failure: controller.signal.aborted
+          ? failure('timeout', `no answer within ${this._timeoutMs} ms`)
+          : failureOfThrown('network', e),
       };
     } finally {
       clearTimeout(timer);
@@ -121,12 +120,8 @@ export class GqlClient {
   }
 }
 
-/** What came back for one POST, before it is read: the status and text, or a link failure. */
-export type RawReply =
-  { readonly status: number; readonly text: string } | { readonly failure: GqlRawResult<never> };
-
-function readReply<T>(raw: RawReply, parserFn: (data: Record<string, unknown>) => T): GqlRawResult<T> {
-  if ('failure' in raw) return raw.failure;
+function readReply<T>(raw: PostReply, parserFn: AnswerReader<T>): GqlRawResult<T> {
+  if ('failure' in raw) return noAnswer(raw.failure);
   const { status, text } = raw;
   if (status < 200 || status >= 300) return noAnswer(httpStatusFailure(status));
   let body: unknown;
@@ -138,57 +133,10 @@ function readReply<T>(raw: RawReply, parserFn: (data: Record<string, unknown>) =
   return readGraphQLAnswer(body, parserFn);
 }
 
-interface SentAhead {
-  readonly variables: string;
-  readonly reply: Promise<RawReply>;
-  /** The reply, once it has come. */
-  arrived?: RawReply;
-}
-
-// Queries sent ahead of the screen that needs them, by document; see `sendQueryAhead`.
-const sentAhead = new Map<string, SentAhead>();
-
-/**
- * Sends a query now, before the code that reads its answer has loaded (at start, while the main
- * page's tabs load): only its document text and variables are needed. The next `gqlQuery` of that
- * document takes the reply when it asks with the same variables, and takes it either way: a reply
- * sent ahead serves one call at most, the first one (or a screen, see `takeAnswerSentAhead`).
- * Completes once the reply has come; the start does not wait for it.
- */
-export function sendQueryAhead(
-  documentText: string,
-  variables: Readonly<Record<string, unknown>>,
-): Promise<void> {
-  const reply = getGqlClient().post(documentText, variables);
-  const entry: SentAhead = { variables: JSON.stringify(variables), reply };
-  sentAhead.set(documentText, entry);
-  return reply.then((raw) => {
-    entry.arrived = raw;
-  });
-}
-
-/**
- * The answer of a query sent ahead, handed over once: when its reply has come already, for the same
- * variables, and reads as the operation's record, a screen draws it in its first frame instead of
- * asking in an effect, and a later query of that document asks the service again. Undefined
- * otherwise; the reply then stays for the first `gqlQuery`, which waits for it or reports its failure.
- */
-export function takeAnswerSentAhead<T>(options: GqlOperationOptions<T>): T | undefined {
-  const early = sentAhead.get(options.documentText);
-  if (early?.arrived === undefined || early.variables !== JSON.stringify(options.variables ?? {}))
-    return undefined;
-  const rs = readReply(early.arrived, options.parserFn);
-  if (rs.exception !== undefined || rs.parsedData === undefined) return undefined;
-  sentAhead.delete(options.documentText);
-  Lg.d(() => `gqlQuery: the answer of ${rootFieldOf(options.document)} sent ahead is shown`);
-  return rs.parsedData;
-}
-
-function takeSentAhead(options: GqlOperationOptions<unknown>): Promise<RawReply> | undefined {
-  const early = sentAhead.get(options.documentText);
-  if (early === undefined) return undefined;
-  sentAhead.delete(options.documentText);
-  return early.variables === JSON.stringify(options.variables ?? {}) ? early.reply : undefined;
+/** A reply read as the operation's record; undefined when it holds errors or does not read as one. */
+export function readAnswer<T>(raw: PostReply, parserFn: AnswerReader<T>): T | undefined {
+  const rs = readReply(raw, parserFn);
+  return rs.exception === undefined ? rs.parsedData : undefined;
 }
 
 function readGraphQLAnswer<T>(
@@ -249,7 +197,8 @@ function optionsForLog(options: GqlOperationOptions<unknown>): string {
 export async function gqlQuery<T>(options: GqlOperationOptions<T>): Promise<Result<T, AppGqlError>> {
   const client = getGqlClient();
   Lg.d(() => `gqlQuery: sending ${optionsForLog(options)}`);
-  const early = takeSentAhead(options);
+  // A first load that the start sent ahead is answered by its reply.
+  const early = takeReplySentAhead(options);
   const rs = early !== undefined ? readReply(await early, options.parserFn) : await client.query(options);
   if (rs.exception === undefined) {
     if (rs.data === undefined) {

@@ -1,16 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { err, ok, type Result } from '../error/result';
-import { sendQueryAhead } from '../gql/gql_client';
-import {
-  documentText$Query$CheckClientSoftwareVersion,
-  Input$ClientSoftwareVersionInput,
-  Options$Query$CheckClientSoftwareVersion,
-  type Query$CheckClientSoftwareVersion,
-  Variables$Query$CheckClientSoftwareVersion,
-} from '../gql/gql_gen';
-import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op';
-import { withPrivateService } from '../test/gql_test_support';
 import { failure, type Failure } from '../log/failure';
 import { pendingToasts } from '../util/toast';
 import { REFRESHED_TOAST, useScreenData, type ScreenDataOptions } from './screen_data';
@@ -141,54 +131,5 @@ describe('what stands in for the data', () => {
       await net.answer(i, answer);
     }
     expect(result.current.standIn).toBe(standIn);
-  });
-});
-
-describe('the first load sent ahead at start', () => {
-  const service = withPrivateService();
-  // Any query serves; the version check needs nobody signed in.
-  const input = new Input$ClientSoftwareVersionInput({
-    clientOs: '',
-    clientUserAgent: '',
-    currentVersionIdInText: 'v1.5.3',
-  });
-  const variables = new Variables$Query$CheckClientSoftwareVersion({ clientSoftwareVersionInput: input });
-  const read = (a: Query$CheckClientSoftwareVersion) => a.checkClientSoftwareVersion;
-
-  function renderVersionCheck() {
-    let loads = 0;
-    const firstRender: unknown[] = [];
-    const view = renderHook(() => {
-      const shown = useScreenData({
-        load: async () => {
-          loads += 1;
-          const r = await opCommonCheckClientSoftwareVersion(input);
-          return r.ok ? ok(read(r.value)) : r;
-        },
-        loadsAtStart: true,
-        sentAhead: { options: new Options$Query$CheckClientSoftwareVersion({ variables }), read },
-      });
-      if (firstRender.length === 0) firstRender.push(shown.data);
-      return shown;
-    });
-    return { ...view, firstRender, loads: () => loads };
-  }
-
-  it('once come, it is drawn in the first render and serves that load only: a refresh asks', async () => {
-    await sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, variables.toJson());
-    const { result, firstRender, loads } = renderVersionCheck();
-    // The start load, had it been needed, would have begun by now.
-    await act(() => Promise.resolve());
-    expect([firstRender[0] !== undefined, loads()]).toEqual([true, 0]);
-    expect(await act(() => result.current.refresh())).toBeDefined();
-    expect((await service().requests()).length).toBe(2);
-  });
-
-  it('still on its way, the start load takes its reply instead of asking again', async () => {
-    void sendQueryAhead(documentText$Query$CheckClientSoftwareVersion, variables.toJson());
-    const { result, firstRender, loads } = renderVersionCheck();
-    await waitFor(() => expect(result.current.data).toBeDefined());
-    expect([firstRender[0], loads()]).toEqual([undefined, 1]);
-    expect((await service().requests()).length).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Result } from '../error/result';
-import { takeAnswerSentAhead, type GqlOperationOptions } from '../gql/gql_client';
+import { takeAnswerSentAhead, type QuerySentAhead } from '../start/sent_ahead';
 import { uiToast } from '../util/toast';
 import { reportFailure, type FailureReport } from './failure_report';
 import { useLatestLoad } from './screen_requests';
@@ -27,10 +27,11 @@ export interface ScreenDataOptions<T, E, A> {
   /** What is shown before the first answer: what the opener handed over, if anything. */
   readonly initial?: T;
   /**
-   * The first load as the start sent it ahead (see `sendQueryAhead`), and how its answer reads as
-   * the data: an answer that has come already is drawn in the first frame, and nothing is asked.
+   * The first load as the start sent it ahead (its operation's options record), and how its answer
+   * reads as the data: an answer that has come already is drawn in the first frame, and nothing is
+   * asked.
    */
-  readonly sentAhead?: { readonly options: GqlOperationOptions<A>; readonly read: (answer: A) => T };
+  readonly sentAhead?: { readonly options: QuerySentAhead<A>; readonly read: (answer: A) => T };
   /** A failed load is always logged; its toast shows only while the screen shows that load. */
   readonly failure?: Pick<FailureReport<E>, 'toast' | 'what'>;
   /** Told each loaded answer that is shown, for what the screen keeps beside the data. */

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { GlobalConfig } from '../config/global_config';
+import { Input$ClientSoftwareVersionInput } from '../gql/gql_gen';
 import { opCommonCheckClientSoftwareVersion } from '../gql/gql_op/op_common';
 import { opUserGetCurrentUser } from '../gql/gql_op/op_user';
 import { Lg } from '../log/app_logger';
@@ -6,10 +8,9 @@ import { lazyScreen } from '../platform/lazy_view';
 import { LoadingPage } from '../platform/loading_page';
 import { reportFailure } from '../platform/failure_report';
 import { CurrentUser, CurrentUserSession } from '../session/current_user_session';
+import { sessionRestore } from '../start/start';
 import { uiToast } from '../util/toast';
 import { FacadePage, preloadFacadePage } from './facade/facade_page';
-import { clientVersionCheckInput } from './facade/first_loads';
-import { afterRestore, earlyRestoreDone, takeEarlyRestore } from './early_start';
 import { describeFailure } from '../log/failure';
 import type { StartPages } from './start_pages';
 
@@ -23,6 +24,15 @@ const UPDATE_NOTICES = [
 ] as const;
 
 const TIMED_OUT = Symbol('timed out');
+
+/** What the version check sends: this build's version, no system named. */
+function clientVersionCheckInput(): Input$ClientSoftwareVersionInput {
+  return new Input$ClientSoftwareVersionInput({
+    clientOs: '',
+    clientUserAgent: '',
+    currentVersionIdInText: GlobalConfig.VERSION.shortText(),
+  });
+}
 
 /** Checks whether a newer client exists; reports only through toasts, silent after 3 seconds. */
 export async function check_client_software_version(): Promise<void> {
@@ -109,21 +119,20 @@ function nextOfSession(): NextWidget {
  * loading view meanwhile) shows the next screen at once.
  */
 export function IndexWidget() {
-  const [next, setNext] = useState<NextWidget | null>(() => (earlyRestoreDone() ? nextOfSession() : null));
+  const [restore] = useState(sessionRestore);
+  const [next, setNext] = useState<NextWidget | null>(() => (restore.done ? nextOfSession() : null));
   const started = useRef(false);
 
   useEffect(() => {
     // Once per start of the app, also when the effect is run twice in development.
     if (started.current) return;
     started.current = true;
-    const restore =
-      takeEarlyRestore()?.promise ?? CurrentUserSession.loadCurrentUserSession().then(afterRestore);
-    void restore.then(() => {
+    void restore.promise.then(() => {
       preloadAfterRestore();
       startRequests();
       setNext(nextOfSession());
     });
-  }, []);
+  }, [restore]);
 
   if (next === null) return <LoadingPage />;
   return next === 'facade' ? START_PAGES.main() : START_PAGES.signIn();

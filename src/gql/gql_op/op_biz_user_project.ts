@@ -26,7 +26,7 @@ import {
   Variables$Mutation$BizUserProjectUpdateMyProject2,
 } from '../gql_gen';
 
-/** The list query's options: the start may send it ahead (see `takeAnswerSentAhead`). */
+/** The list query's options: the start may send it ahead (see src/start/sent_ahead.ts). */
 export function listMyProjectsOptions(
   input: Input$BizUserProjectListMyProjectsInput,
 ): Options$Query$BizUserProjectListMyProjects {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import { SPLIT_ELEMENT_EVENTS, type SplitElementTag } from './events';
 
 /**
  * A React wrapper of one Ionic element, made the way `@ionic/react` makes its own. `@ionic/react`
@@ -7,16 +8,15 @@ import { createComponent } from '@stencil/react-output-target/runtime';
  * in a module of its own lands in the chunk of the screens that use it.
  */
 export function ionicComponent<T>(
-  tagName: string,
+  tagName: SplitElementTag,
   elementClass: CustomElementConstructor,
   defineCustomElement: () => void,
-  events: Record<string, string>,
 ): T {
   return createComponent({
     tagName,
     elementClass,
     react: React,
-    events,
+    events: SPLIT_ELEMENT_EVENTS[tagName],
     defineCustomElement,
   } as Parameters<typeof createComponent>[0]) as unknown as T;
 }

@@ -1,4 +1,4 @@
-// What the app's own modules get for `@ionic/react` in a production build (see vite.config.ts):
+// What the app's own modules get for `@ionic/react` in a production build (tools/ionic_split.ts):
 // the package itself, with the elements that screens loaded on demand use in modules of their own.
 export * from '@ionic/react';
 export { IonButton } from './ion_button';

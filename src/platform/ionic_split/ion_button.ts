@@ -2,7 +2,4 @@ import type { IonButton as Wrapper } from '@ionic/react';
 import { IonButton as Element, defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { ionicComponent } from './create';
 
-export const IonButton = ionicComponent<typeof Wrapper>('ion-button', Element, defineCustomElement, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+export const IonButton = ionicComponent<typeof Wrapper>('ion-button', Element, defineCustomElement);

@@ -6,5 +6,4 @@ export const IonCardContent = ionicComponent<typeof Wrapper>(
   'ion-card-content',
   Element,
   defineCustomElement,
-  {},
 );

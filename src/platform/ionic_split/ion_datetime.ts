@@ -2,9 +2,4 @@ import type { IonDatetime as Wrapper } from '@ionic/react';
 import { IonDatetime as Element, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { ionicComponent } from './create';
 
-export const IonDatetime = ionicComponent<typeof Wrapper>('ion-datetime', Element, defineCustomElement, {
-  onIonCancel: 'ionCancel',
-  onIonChange: 'ionChange',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+export const IonDatetime = ionicComponent<typeof Wrapper>('ion-datetime', Element, defineCustomElement);

@@ -2,7 +2,4 @@ import type { IonFabButton as Wrapper } from '@ionic/react';
 import { IonFabButton as Element, defineCustomElement } from '@ionic/core/components/ion-fab-button.js';
 import { ionicComponent } from './create';
 
-export const IonFabButton = ionicComponent<typeof Wrapper>('ion-fab-button', Element, defineCustomElement, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+export const IonFabButton = ionicComponent<typeof Wrapper>('ion-fab-button', Element, defineCustomElement);

@@ -2,9 +2,4 @@ import type { IonInput as Wrapper } from '@ionic/react';
 import { IonInput as Element, defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { ionicComponent } from './create';
 
-export const IonInput = ionicComponent<typeof Wrapper>('ion-input', Element, defineCustomElement, {
-  onIonInput: 'ionInput',
-  onIonChange: 'ionChange',
-  onIonBlur: 'ionBlur',
-  onIonFocus: 'ionFocus',
-});
+export const IonInput = ionicComponent<typeof Wrapper>('ion-input', Element, defineCustomElement);

@@ -2,10 +2,4 @@ import type { IonRefresher as Wrapper } from '@ionic/react';
 import { IonRefresher as Element, defineCustomElement } from '@ionic/core/components/ion-refresher.js';
 import { ionicComponent } from './create';
 
-export const IonRefresher = ionicComponent<typeof Wrapper>('ion-refresher', Element, defineCustomElement, {
-  onIonRefresh: 'ionRefresh',
-  onIonPull: 'ionPull',
-  onIonStart: 'ionStart',
-  onIonPullStart: 'ionPullStart',
-  onIonPullEnd: 'ionPullEnd',
-});
+export const IonRefresher = ionicComponent<typeof Wrapper>('ion-refresher', Element, defineCustomElement);

@@ -9,5 +9,4 @@ export const IonRefresherContent = ionicComponent<typeof Wrapper>(
   'ion-refresher-content',
   Element,
   defineCustomElement,
-  {},
 );

@@ -6,5 +6,4 @@ export const IonRippleEffect = ionicComponent<typeof Wrapper>(
   'ion-ripple-effect',
   Element,
   defineCustomElement,
-  {},
 );

@@ -2,10 +2,4 @@ import type { IonSelect as Wrapper } from '@ionic/react';
 import { IonSelect as Element, defineCustomElement } from '@ionic/core/components/ion-select.js';
 import { ionicComponent } from './create';
 
-export const IonSelect = ionicComponent<typeof Wrapper>('ion-select', Element, defineCustomElement, {
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-  onIonDismiss: 'ionDismiss',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+export const IonSelect = ionicComponent<typeof Wrapper>('ion-select', Element, defineCustomElement);

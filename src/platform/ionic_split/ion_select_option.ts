@@ -6,5 +6,4 @@ export const IonSelectOption = ionicComponent<typeof Wrapper>(
   'ion-select-option',
   Element,
   defineCustomElement,
-  {},
 );

@@ -8,7 +8,7 @@ type InlineOverlayMaker = (
 
 /**
  * `@ionic/react`'s own maker of its inline overlays (modal, popover). The package keeps it to
- * itself; the build's ionic-split step exports it (vite.config.ts), so that the overlays made here
+ * itself; the build's ionic-split step exports it (tools/ionic_split.ts), so that the overlays made here
  * behave exactly as the package's own.
  */
 export function ionicInlineOverlay<T>(

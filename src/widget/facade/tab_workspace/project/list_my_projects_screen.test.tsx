@@ -8,13 +8,13 @@ import {
   signInAs,
   toastsRaised,
 } from '../../../../test/screen_test_support';
-import { sendQueryAhead, takeAnswerSentAhead } from '../../../../gql/gql_client';
 import {
   documentText$Query$BizUserProjectListMyProjects,
   Input$BizUserProjectListMyProjectsInput,
 } from '../../../../gql/gql_gen';
 import { listMyProjectsOptions } from '../../../../gql/gql_op';
-import { firstLoadVariables } from '../../first_loads';
+import { firstLoadVariables, sendQueryAhead } from '../../../../start/first_loads';
+import { takeAnswerSentAhead } from '../../../../start/sent_ahead';
 
 /** The project list's first load as the start sends it; done once its answer has come. */
 const sendListAhead = (userOid: string): Promise<void> =>

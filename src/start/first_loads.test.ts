@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   Input$BizUserProjectListMyProjectsInput,
-  Options$Query$UserGetCurrentUser,
-  Variables$Query$CheckClientSoftwareVersion,
   Variables$Query$BizUserProjectListMyProjects,
   Variables$Query$FlowListUserNodes,
-} from '../../gql/gql_gen';
-import { clientVersionCheckInput, firstLoadVariables } from './first_loads';
-import { Input$FlowListUserNodesInput_newOfAllFlows } from './tab_progressing/flow_list_nodes_logic';
+} from '../gql/gql_gen';
+import { Input$FlowListUserNodesInput_newOfAllFlows } from '../widget/facade/tab_progressing/flow_list_nodes_logic';
+import { firstLoadVariables } from './first_loads';
 
 describe('first loads', () => {
   it('are sent with the variables the tabs ask with, so the tabs take their answers', () => {
@@ -22,12 +20,6 @@ describe('first loads', () => {
         flowListUserNodesInput: Input$FlowListUserNodesInput_newOfAllFlows('u1'),
       }).toJson(),
     );
-    expect(new Options$Query$UserGetCurrentUser().variables).toStrictEqual({});
-    expect(
-      new Variables$Query$CheckClientSoftwareVersion({
-        clientSoftwareVersionInput: clientVersionCheckInput(),
-      }).toJson(),
-    ).toStrictEqual({ clientSoftwareVersionInput: clientVersionCheckInput().toJson() });
     // The order of the keys too: the variables are compared as JSON text.
     expect(JSON.stringify(sent.timeline)).toBe(
       JSON.stringify({ flowListUserNodesInput: Input$FlowListUserNodesInput_newOfAllFlows('u1').toJson() }),
