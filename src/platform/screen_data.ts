@@ -34,6 +34,8 @@ export interface ScreenDataOptions<T, E, A> {
   readonly sentAhead?: { readonly options: QuerySentAhead<A>; readonly read: (answer: A) => T };
   /** A failed load is always logged; its toast shows only while the screen shows that load. */
   readonly failure?: Pick<FailureReport<E>, 'toast' | 'what'>;
+  /** The toast after a refresh that succeeded: "已刷新", unless the screen has its own. */
+  readonly refreshedToast?: string;
   /** Told each loaded answer that is shown, for what the screen keeps beside the data. */
   readonly onShown?: (data: T) => void;
   /** Data that holds nothing to draw (an empty list) gets a stand-in too. */
@@ -88,7 +90,7 @@ export function useScreenData<T, E, A = never>(options: ScreenDataOptions<T, E, 
       if (!loads.isMounted()) return undefined;
       const n = loads.begin();
       const rs = await latest.current.load();
-      const { failure, onShown } = latest.current;
+      const { failure, onShown, refreshedToast = REFRESHED_TOAST } = latest.current;
       // Only the latest load, on a screen still open, changes what is shown or toasts.
       const current = loads.isCurrent(n);
       if (!rs.ok) {
@@ -99,7 +101,7 @@ export function useScreenData<T, E, A = never>(options: ScreenDataOptions<T, E, 
       if (!current) return undefined;
       setShown({ data: rs.value, last: 'loaded' });
       onShown?.(rs.value);
-      if (showToast) uiToast(REFRESHED_TOAST);
+      if (showToast) uiToast(refreshedToast);
       return rs.value;
     },
     [loads],

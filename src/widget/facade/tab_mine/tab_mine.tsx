@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -8,17 +7,19 @@ import { opUserGetCurrentUser } from '../../../gql/gql_op/op_user';
 import { useNavigator } from '../../../platform/navigator';
 import { En } from '../../../platform/english';
 import { PlainButton } from '../../../platform/plain_button';
+import type { AppGqlError } from '../../../error/app_error';
+import { err, ok, type Result } from '../../../error/result';
+import { failure, type Failure } from '../../../log/failure';
 import {
   CurrentUser,
   CurrentUserSession,
+  getCurrentUserOid,
   GlobalVarsNotifierContext,
 } from '../../../session/current_user_session';
-import { useLatestLoad } from '../../../platform/screen_requests';
-import { reportFailure } from '../../../platform/failure_report';
+import { useScreenData } from '../../../platform/screen_data';
 import { RowWith2Columns } from '../../../util/quilvane_util/small_layout';
 import { CoveredPhoneNumber } from '../../../util/quilvane_util/simple_string_covering_widget';
 import { SimpleStringTransformDisplayingWidget } from '../../../util/quilvane_util/simple_string_transform_displaying_widget';
-import { uiToast } from '../../../util/toast';
 import { showSignInScreen, useStartPages } from '../../start_pages';
 import { AppAbout } from './app_about';
 import { AppBeiAn } from './app_bei_an';
@@ -27,6 +28,17 @@ import { GREY } from '../../../theme/colors';
 
 const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const linkStyle: CSSProperties = { color: GREY[500] };
+
+/** The service answered with a record of another user than the one signed in here. */
+const ANOTHER_USER = failure('refused', "the server's user is not the one signed in");
+
+async function readSignedInUser(): Promise<Result<CurrentUser, AppGqlError | Failure>> {
+  const rs = await opUserGetCurrentUser();
+  if (!rs.ok) return rs;
+  const user = CurrentUser.fromQuery$UserGetCurrentUser$userGetCurrentUser(rs.value.userGetCurrentUser);
+  // Only a refresh that really reached the signed-in user's record counts as fresh.
+  return user.oid === getCurrentUserOid() ? ok(user) : err(ANOTHER_USER);
+}
 
 function Space({ h }: { h: number }) {
   return <div style={{ height: h }} />;
@@ -38,30 +50,17 @@ export function TabMine() {
   const startPages = useStartPages();
   // Read when the tab builds, without following the session by itself: signing out replaces the page.
   const vars = GlobalVarsNotifierContext.useRead();
-  // A new wrapper at each reload: the session's user is updated in place.
-  const [cached, setCached] = useState(() => ({ user: vars.currentUserSession?.currentUser }));
-  const reloads = useLatestLoad();
-
-  const _refreshCurrentUserInfo = () => {
-    const n = reloads.begin();
-    void opUserGetCurrentUser().then((rs) => {
-      if (!reloads.isCurrent(n)) return;
-      if (!rs.ok) {
-        reportFailure(rs.error, { toast: '错误：无法获取用户信息' });
-        return;
-      }
-      const merged = CurrentUserSession.updateCurrentUserInfoExclucdingToken(
-        CurrentUser.fromQuery$UserGetCurrentUser$userGetCurrentUser(rs.value.userGetCurrentUser),
-      );
-      // Only a refresh that really reached the signed-in user's record counts as fresh.
-      if (!merged) {
-        uiToast('错误：无法获取用户信息');
-        return;
-      }
-      uiToast('已获取最新状态');
-      setCached({ user: vars.currentUserSession?.currentUser });
-    });
-  };
+  const mine = useScreenData({
+    initial: vars.currentUserSession?.currentUser,
+    loadsAtStart: false,
+    load: readSignedInUser,
+    failure: { toast: '错误：无法获取用户信息' },
+    refreshedToast: '已获取最新状态',
+    // The session takes the record, its token kept.
+    onShown: (user) => void CurrentUserSession.updateCurrentUserInfoExclucdingToken(user),
+  });
+  // Returns at once: the pull-down indicator closes while the reload runs.
+  const _refreshCurrentUserInfo = () => void mine.refresh();
 
   const onSignOutOrIn = async () => {
     // Decided at the tap: a session gone meanwhile makes this the sign-in button.
@@ -71,7 +70,7 @@ export function TabMine() {
   };
 
   const loggedIn = vars.currentUserSession !== undefined;
-  const phone = cached.user?.idPhoneNumber;
+  const phone = mine.data?.idPhoneNumber;
   const version = GlobalConfig.VERSION;
   return (
     <IonContent>

@@ -1,14 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { Suspense, useState } from 'react';
+import { Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import {
   bizUserProjectTaskGetStatOfAllTasks,
   type TaskPhaseStatInfoByKestrinEnum,
 } from '../../../../gql/gql_biz_common';
-import { Lg } from '../../../../log/app_logger';
+import type { AppGqlError } from '../../../../error/app_error';
+import { err, ok, type Result } from '../../../../error/result';
+import { failure, type Failure } from '../../../../log/failure';
 import { TaskTotallyDoneTableWidget } from '../../../../util/quilvane_util/task_totally_done';
-import { uiToast } from '../../../../util/toast';
 import { PageScaffold } from '../../../../platform/page_scaffold';
 import type { ChartEntry } from './task_phase_stat_charts';
 import {
@@ -19,7 +20,7 @@ import {
 } from '../../../../util/util_task_phase';
 import { stateSimpleWidget } from '../../../../util/quilvane_util/icon_state_text_widget';
 import { lazyView } from '../../../../platform/lazy_view';
-import { useLatestLoad } from '../../../../platform/screen_requests';
+import { useScreenData } from '../../../../platform/screen_data';
 import { GREEN, GREY } from '../../../../theme/colors';
 import { Sideways } from '../../../../util/quilvane_util/small_layout';
 
@@ -138,6 +139,14 @@ function chartEntriesOf<K extends { name: string }>(
   }));
 }
 
+interface ShownStat {
+  readonly stat: TaskPhaseStatInfoByKestrinEnum;
+  readonly isAllTasks: boolean;
+}
+
+/** The all-tasks fetch needs both oids. */
+const NO_OIDS = failure('refused', '_userOid && _projectOid cannot be null');
+
 export interface TaskPhaseStatTableProps {
   stat: TaskPhaseStatInfoByKestrinEnum;
   userOid?: string;
@@ -149,26 +158,20 @@ export interface TaskPhaseStatTableProps {
 
 /** How a project's tasks spread over phases and states: progress, three tables, pies and bars. */
 export function TaskPhaseStatTable(props: TaskPhaseStatTableProps) {
-  const [state, setState] = useState(() => ({ stat: props.stat, isAllTasks: props.isAllTasks ?? false }));
-  const loads = useLatestLoad();
+  const shown = useScreenData({
+    initial: { stat: props.stat, isAllTasks: props.isAllTasks ?? false },
+    loadsAtStart: false,
+    load: async (): Promise<Result<ShownStat, AppGqlError | Failure>> => {
+      if (props.userOid === undefined || props.projectOid === undefined) return err(NO_OIDS);
+      const r = await bizUserProjectTaskGetStatOfAllTasks(props.projectOid, props.userOid);
+      return r.ok ? ok({ stat: r.value, isAllTasks: true }) : r;
+    },
+    // A failed fetch is logged only: the page stays as it was.
+    refreshedToast: '已刷新，正在显示所有任务的数据',
+  });
+  const _onGetStatOfAllTasks = () => shown.refresh();
 
-  const _onGetStatOfAllTasks = async () => {
-    if (props.userOid === undefined || props.projectOid === undefined) {
-      Lg.e('_userOid && _projectOid cannot be null');
-      return;
-    }
-    const n = loads.begin();
-    const r = await bizUserProjectTaskGetStatOfAllTasks(props.projectOid, props.userOid);
-    if (!loads.isCurrent(n)) return;
-    if (!r.ok) {
-      Lg.d(`err: ${r.error.toString()}`);
-      return;
-    }
-    setState({ stat: r.value, isAllTasks: true });
-    uiToast('已刷新，正在显示所有任务的数据');
-  };
-
-  const { stat, isAllTasks } = state;
+  const { stat, isAllTasks } = shown.data ?? { stat: props.stat, isAllTasks: props.isAllTasks ?? false };
   const title = props.title ?? `统计 (${isAllTasks ? '所有任务' : '正在查询中的任务'})`;
   const subjects = validValuesOfEnum$EnumTaskPhaseSubject();
   const states = validValuesOfEnum$EnumPhaseState();
