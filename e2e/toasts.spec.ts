@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import { randomTestPhone, requestsOf, setFault, signInThroughUi, toast } from './sign_in_support';
 import { topPage } from './support/lists';
 import { eachTestOnResetService, openTaskDetail, screenshotsAs, signInCustomer } from './support/journeys';
-import { SHOWN_TOASTS, allReadable, holdTime, toastLooks } from './support/toast_view';
+import { SHOWN_TOASTS, allReadable, enabledWhileHeld, holdTime, toastLooks } from './support/toast_view';
 import { ION_INPUT } from './support/fields';
 
 const shot = screenshotsAs('toasts');
@@ -51,7 +51,7 @@ test('a tap on 提交 through the toast of a failed submit sends the document', 
   await tapAt(page, at);
   await expect.poll(failed).toBe(1);
   // A tap while the failed request still counts as running would do nothing.
-  await expect(submit).not.toHaveAttribute('disabled');
+  await enabledWhileHeld(page, submit);
   await tapAt(page, at);
   await expect.poll(failed).toBe(2);
   // The second failure's toast lies at the bottom, the first one's above it over both buttons.
@@ -63,7 +63,7 @@ test('a tap on 提交 through the toast of a failed submit sends the document', 
   );
   await shot(page, 'failure-over-submit');
 
-  await expect(submit).not.toHaveAttribute('disabled');
+  await enabledWhileHeld(page, submit);
   await tapAt(page, at);
   await expect.poll(async () => (await requestsOf(request, 'bizUserProjectTaskUpdate')).length).toBe(3);
   await toasted('更新成功');

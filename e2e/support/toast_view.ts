@@ -1,4 +1,4 @@
-import type { Page } from './app_test';
+import { expect, type Locator, type Page } from './app_test';
 
 /** The boxes of the toasts on screen that are not fading out, top first. */
 export const SHOWN_TOASTS = '.app-toast:not(.app-toast-leaving)';
@@ -51,4 +51,21 @@ export async function readable(page: Page, text: string): Promise<string> {
 export async function holdTime(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** One animation frame of the page's clock. */
+const FRAME_MS = 16;
+
+/**
+ * Waits, while the clock is held, until `button` takes taps again. An Ionic element draws a change
+ * of its state in an animation frame, which a held clock gives only when it is moved on: each look
+ * moves it one frame, a few frames in all, far from a toast's time.
+ */
+export async function enabledWhileHeld(page: Page, button: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(FRAME_MS);
+      return button.getAttribute('disabled');
+    })
+    .toBeNull();
 }
